@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Imports point one way: platform <- im_sdk; platform <- corvel <- parlo_kit <- tessaly.
+const layers = {
+  platform: ['im_sdk', 'corvel', 'parlo_kit', 'tessaly', 'adspark_bridge', 'oaid_bridge', 'mock_server'],
+  im_sdk: ['corvel', 'parlo_kit', 'tessaly', 'adspark_bridge', 'oaid_bridge', 'mock_server'],
+  corvel: ['im_sdk', 'parlo_kit', 'tessaly', 'mock_server'],
+  adspark_bridge: ['im_sdk', 'corvel', 'parlo_kit', 'tessaly', 'oaid_bridge', 'mock_server'],
+  oaid_bridge: ['im_sdk', 'corvel', 'parlo_kit', 'tessaly', 'adspark_bridge', 'mock_server'],
+  parlo_kit: ['tessaly', 'mock_server'],
+  tessaly: ['mock_server'],
+};
+
+const layerRules = Object.entries(layers).map(([pkg, forbidden]) => ({
+  files: [`packages/${pkg}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [
+        { group: forbidden.flatMap((f) => [f, `${f}/*`]), message: `${pkg} must not depend on a higher layer.` },
+        { group: ['**/packages/*', '../../*/src/*'], message: 'Import other packages by their package name.' },
+      ],
+    }],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  ...layerRules,
+);

@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { RequestLog } from './request_log';
+
+export interface MockServerOptions {
+  logger?: boolean;
+}
+
+export interface MockServer {
+  app: FastifyInstance;
+  log: RequestLog;
+  /** Back to the seed state. */
+  reset(): void;
+}
+
+/** Builds the local service; `listen` is left to the caller so tests can use a free port. */
+export async function createMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const log = new RequestLog();
+  const resetHooks: Array<() => void> = [];
+
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/__mock/')) return;
+    log.add({
+      at: Date.now(),
+      method: req.method,
+      path: req.url.split('?')[0] ?? req.url,
+      query: (req.query ?? {}) as Record<string, unknown>,
+      headers: req.headers,
+      body: req.body ?? null,
+    });
+  });
+
+  const server: MockServer = {
+    app,
+    log,
+    reset() {
+      log.clear();
+      for (const hook of resetHooks) hook();
+    },
+  };
+
+  app.post('/__mock/reset', async () => {
+    server.reset();
+    return { ok: true };
+  });
+  app.get('/__mock/requests', async (req) => {
+    const q = req.query as { path?: string };
+    return log.list(q.path);
+  });
+  app.get('/__mock/health', async () => ({ ok: true }));
+
+  return server;
+}

@@ -1,0 +1,7 @@
+/** Settings of the local service, from the environment. */
+export const settings = {
+  port: Number(process.env.MOCK_PORT ?? 8787),
+  host: process.env.MOCK_HOST ?? '127.0.0.1',
+  /** The SMS code every phone number accepts. */
+  smsCode: process.env.MOCK_SMS_CODE ?? '123456',
+};

@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { Emitter } from '../emitter';
+
+export type RouteKind = 'page' | 'modal';
+
+export interface RouteOptions {
+  /** Route name, e.g. "appointment". */
+  name?: string;
+  /** 'page' slides in full screen; 'modal' is transparent (the page below stays visible) and slides up. */
+  kind?: RouteKind;
+  /** Asked before a system back pops this route; answer false to refuse. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly element: ReactNode;
+  onWillPop: (() => boolean | Promise<boolean>) | undefined;
+  /** Set while the route is animating out. */
+  leaving: boolean;
+}
+
+interface RouteEntry extends Route {
+  resolve: (result: unknown) => void;
+}
+
+/** Leaving the app is the platform's job; the web build records it instead. */
+export type ExitHandler = () => void;
+
+export class Navigator {
+  private entries: RouteEntry[] = [];
+  private nextId = 1;
+  readonly changes = new Emitter<readonly Route[]>();
+  private exitHandler: ExitHandler = () => {};
+
+  get routes(): readonly Route[] {
+    return this.entries;
+  }
+
+  get top(): Route | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  setExitHandler(handler: ExitHandler): void {
+    this.exitHandler = handler;
+  }
+
+  push<R = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry(element, options, resolve as (r: unknown) => void)];
+      this.notify();
+    });
+  }
+
+  /** Replaces the top route; the replaced route's caller receives no result. */
+  replace<R = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const old = this.entries[this.entries.length - 1];
+      const rest = this.entries.slice(0, -1);
+      this.entries = [...rest, this.makeEntry(element, options, resolve as (r: unknown) => void)];
+      old?.resolve(undefined);
+      this.notify();
+    });
+  }
+
+  /** Makes `element` the only route. */
+  replaceAll<R = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const old = this.entries;
+      this.entries = [this.makeEntry(element, options, resolve as (r: unknown) => void)];
+      for (const e of old) e.resolve(undefined);
+      this.notify();
+    });
+  }
+
+  /** Pops the top route with `result`. The root route is never popped by code. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.entries[this.entries.length - 1]!;
+    this.entries = this.entries.slice(0, -1);
+    top.resolve(result);
+    this.notify();
+    return true;
+  }
+
+  /** Pops a given route wherever it is in the stack (a sheet closing itself after another route was pushed). */
+  remove(routeId: number, result?: unknown): boolean {
+    const index = this.entries.findIndex((e) => e.id === routeId);
+    if (index <= 0 && this.entries.length <= 1) return false;
+    if (index < 0) return false;
+    const entry = this.entries[index]!;
+    this.entries = this.entries.filter((e) => e.id !== routeId);
+    entry.resolve(result);
+    this.notify();
+    return true;
+  }
+
+  /** The system back (browser back, Android back): the top route may refuse; on the root it leaves the app. */
+  async systemBack(): Promise<void> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (top.onWillPop) {
+      const allowed = await top.onWillPop();
+      if (!allowed) return;
+    }
+    if (this.canPop()) this.remove(top.id);
+    else this.exitHandler();
+  }
+
+  /** Test and restart helper: drops every route without results. */
+  reset(): void {
+    const old = this.entries;
+    this.entries = [];
+    for (const e of old) e.resolve(undefined);
+    this.notify();
+  }
+
+  private makeEntry(element: ReactNode, options: RouteOptions, resolve: (r: unknown) => void): RouteEntry {
+    return {
+      id: this.nextId++,
+      name: options.name,
+      kind: options.kind ?? 'page',
+      element,
+      onWillPop: options.onWillPop,
+      leaving: false,
+      resolve,
+    };
+  }
+
+  private notify(): void {
+    this.changes.emit(this.entries);
+  }
+}
+
+export const rootNavigator = new Navigator();

@@ -1,0 +1,10 @@
+declare const __E2E__: boolean;
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_APP_TITLE: string;
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_IM_URL: string;
+  readonly VITE_IM_APP_KEY: string;
+  readonly VITE_ADSPARK_APP_ID: string;
+}

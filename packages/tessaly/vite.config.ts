@@ -1,0 +1,37 @@
+import { defineConfig, type ProxyOptions } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const here = path.dirname(new URL(import.meta.url).pathname);
+const pkg = JSON.parse(readFileSync(path.join(here, 'package.json'), 'utf8')) as { version: string };
+
+export default defineConfig(({ mode }) => {
+  const mockPort = process.env.MOCK_PORT ?? '8787';
+  const target = `http://127.0.0.1:${mockPort}`;
+  const proxy: Record<string, string | ProxyOptions> = {
+    '/dodered-boot': { target, changeOrigin: true },
+    '/stt': { target, changeOrigin: true },
+    '^/im(?:[/?]|$)': { target, changeOrigin: true, ws: true },
+  };
+  const e2e = mode === 'e2e';
+  return {
+    root: here,
+    publicDir: false,
+    plugins: [react()],
+    define: {
+      __E2E__: JSON.stringify(e2e),
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    resolve: { alias: { '@assets': path.join(here, 'assets') } },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+    server: { proxy, host: '127.0.0.1' },
+    preview: { proxy, host: '127.0.0.1' },
+  };
+});

@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['mock_server/src/**/*.test.ts', 'packages/im_sdk/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['packages/**/src/**/*.test.{ts,tsx}'],
+          exclude: ['packages/im_sdk/**', '**/node_modules/**'],
+          setupFiles: ['packages/platform/src/testing/vitest_setup.ts'],
+        },
+      },
+    ],
+  },
+});
