@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { RequestLog } from './request_log';
+import { features } from './routes/index';
 
 export interface MockServerOptions {
   logger?: boolean;
@@ -10,6 +11,8 @@ export interface MockServer {
   log: RequestLog;
   /** Back to the seed state. */
   reset(): void;
+  /** Registers what `reset` must restore; features call it once when they register. */
+  onReset(hook: () => void): void;
 }
 
 /** Builds the local service; `listen` is left to the caller so tests can use a free port. */
@@ -37,6 +40,9 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
       log.clear();
       for (const hook of resetHooks) hook();
     },
+    onReset(hook) {
+      resetHooks.push(hook);
+    },
   };
 
   app.post('/__mock/reset', async () => {
@@ -48,6 +54,8 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
     return log.list(q.path);
   });
   app.get('/__mock/health', async () => ({ ok: true }));
+
+  for (const feature of features) await feature.register(server);
 
   return server;
 }

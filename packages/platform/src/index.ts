@@ -13,3 +13,4 @@ export {
   type HostChannelBackend,
   type MethodHandler,
 } from './channels/host_channels';
+export { KeyboardInset, bindVisualViewportKeyboard, keyboardInset } from './keyboard';

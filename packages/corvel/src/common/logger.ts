@@ -1,0 +1,51 @@
+import { toStringWithAll } from './to_string_with_all';
+
+/** Console sink; release builds print nothing. Tests may replace it to read the lines. */
+export interface LogSink {
+  (level: 'error' | 'warn' | 'info' | 'debug', line: string): void;
+}
+
+const consoleSink: LogSink = (level, line) => {
+  const out = level === 'error' ? console.error : level === 'warn' ? console.warn : console.log;
+  out(line);
+};
+
+const printing = (): boolean => {
+  try {
+    return Boolean(import.meta.env?.DEV) || import.meta.env?.MODE === 'test';
+  } catch {
+    return false;
+  }
+};
+
+let sink: LogSink | null = printing() ? consoleSink : null;
+
+export const Logger = {
+  error(message: unknown, tag = ''): void {
+    write('error', `🔴  log-error  ${tag}`, message);
+  },
+  warn(message: unknown, tag = ''): void {
+    write('warn', `💡  log-warn  ${tag}`, message);
+  },
+  info(message: unknown, options: { label?: string } = {}): void {
+    write('info', `log-info  ${options.label ?? ''}`, message);
+  },
+  debug(message: unknown, options: { label?: string } = {}): void {
+    write('debug', `log-debug  ${options.label ?? ''}`, message);
+  },
+  /** Replaces where lines go (null: nowhere). Answers the previous sink. */
+  setSink(next: LogSink | null): LogSink | null {
+    const previous = sink;
+    sink = next;
+    return previous;
+  },
+};
+
+function write(level: 'error' | 'warn' | 'info' | 'debug', head: string, message: unknown): void {
+  if (!sink) return;
+  try {
+    sink(level, `${head.trimEnd()}  ${toStringWithAll(message)}`);
+  } catch {
+    // Logging never fails its caller.
+  }
+}

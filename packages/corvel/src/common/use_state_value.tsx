@@ -1,0 +1,15 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import type { StateValue } from './state_value';
+
+/** Reads a `StateValue` in a view; the view re-renders on each notification. */
+export function useStateValue<T>(state: StateValue<T>): T {
+  const subscribe = useCallback((cb: () => void) => state.addListener(cb), [state]);
+  const read = useCallback(() => state.value, [state]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The view that rebuilds from one `StateValue`. */
+export function StateWidget<T>({ state, builder }: { state: StateValue<T>; builder: (value: T) => ReactNode }): ReactNode {
+  const value = useStateValue(state);
+  return <>{builder(value)}</>;
+}

@@ -1,0 +1,10 @@
+export { Common, type RootContext, type ScreenSize } from './common/common';
+export { Logger, type LogSink } from './common/logger';
+export { isEmptyOrNull } from './common/is_empty_or_null';
+export { toStringWithAll, typeName } from './common/to_string_with_all';
+export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';
+export { StateValue, stateNotificationQueue, type StateListener } from './common/state_value';
+export { StateWidget, useStateValue } from './common/use_state_value';
+export { defaultApiConfig, makeApiConfig, type ApiConfig } from './model/api_config';
+export { defaultAppConfig, type AppConfig } from './model/app_config';
+export { AnalyticsEvent, AnalyticsEventType, analyticsEventTypeText } from './model/analytics_event';
