@@ -14,3 +14,62 @@ export {
   type MethodHandler,
 } from './channels/host_channels';
 export { KeyboardInset, bindVisualViewportKeyboard, keyboardInset } from './keyboard';
+export {
+  PermissionsDouble,
+  WebPermissions,
+  androidSdkLevel,
+  permissionKinds,
+  permissions,
+  setPermissions,
+  type PermissionKind,
+  type PermissionStatus,
+  type PermissionsBackend,
+} from './permissions';
+export { InstallerDouble, WebInstaller, installRefusedOnWeb, installer, isInstallationPackage, setInstaller, type OpenFileResult, type PackageInstaller } from './installer';
+export { PushSdkDouble, WebPushSdk, pushEventNames, pushSdk, setPushSdk, type PushEvent, type PushEventName, type PushSdk, type PushSetup } from './push';
+export { downloadToFile, openFileSink, type DownloadFailure, type DownloadOptions, type DownloadResult, type DownloadSink } from './download';
+export { bindNativeKeyboard } from './native_keyboard';
+export { isNativePlatform } from './native';
+export { Lifecycle, lifecycle, type LifecycleState } from './lifecycle/lifecycle';
+export { bindNativeLifecycle, bindWebLifecycle } from './lifecycle/lifecycle_bindings';
+export { CapacitorAppExit, RecordingAppExit, appExit, exitApp, setAppExit, type AppExit } from './app/app_exit';
+export { bindAndroidBackButton } from './app/back_button';
+export {
+  corvelEventChannelName,
+  corvelMethodChannelName,
+  initialLinkFromLocation,
+  registerCorvelWebChannels,
+} from './channels/corvel_web_channels';
+export {
+  CapacitorPreferencesStore,
+  MemoryPreferencesStore,
+  preferences,
+  setPreferences,
+  type PreferencesStore,
+} from './preferences/preferences';
+export { FileError, joinPath, normalizePath, parentOf, safeFileName, type FileErrorCode } from './files/file_paths';
+export {
+  BaseAppFiles,
+  type AppDirectories,
+  type AppFiles,
+  type FileEntry,
+  type FileStat,
+} from './files/app_files';
+export { MemoryAppFiles, webDirectories } from './files/memory_files';
+export { OpfsAppFiles } from './files/opfs_files';
+export { CapacitorAppFiles } from './files/capacitor_files';
+export { appDirectories, files, setFiles } from './files/files';
+export {
+  FakeAppInfoSource,
+  PlatformAppInfoSource,
+  buildPackageInfo,
+  deviceInfo,
+  packageInfo,
+  setAppInfoSource,
+  type AppInfoSource,
+  type DeviceInfo,
+  type PackageInfo,
+} from './info/app_info_source';
+export { bindPlatform, type PlatformStartOptions } from './platform_start';
+export { installPlatformDoubles, type PlatformDoubles } from './testing/platform_doubles';
+export { openSocket, setSocketFactory, type PlatformSocket, type RawSocket, type SocketFactory } from './socket/socket';

@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, OverlayHostView, bindBrowserBack, rootNavigator } from 'platform';
+import { NavigatorHost, OverlayHostView, bindPlatform, rootNavigator } from 'platform';
 import { RootPage } from './root_page';
 
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  bindBrowserBack();
+  bindPlatform();
   if (__E2E__) {
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {

@@ -42,4 +42,18 @@ describe('Navigator', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
   });
+
+  it('a back pressed while the top route is still deciding asks it only once', async () => {
+    const nav = new Navigator();
+    void nav.push('root');
+    let answer: (allowed: boolean) => void = () => {};
+    const onWillPop = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    void nav.push('form', { onWillPop });
+    const first = nav.systemBack();
+    const second = nav.systemBack();
+    answer(true);
+    await Promise.all([first, second]);
+    expect(onWillPop).toHaveBeenCalledTimes(1);
+    expect(nav.routes.map((r) => r.element)).toEqual(['root']);
+  });
 });

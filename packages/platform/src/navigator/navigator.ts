@@ -34,6 +34,7 @@ export class Navigator {
   private nextId = 1;
   readonly changes = new Emitter<readonly Route[]>();
   private exitHandler: ExitHandler = () => {};
+  private backInFlight: Promise<void> | undefined;
 
   get routes(): readonly Route[] {
     return this.entries;
@@ -101,8 +102,20 @@ export class Navigator {
     return true;
   }
 
-  /** The system back (browser back, Android back): the top route may refuse; on the root it leaves the app. */
-  async systemBack(): Promise<void> {
+  /**
+   * The system back (browser back, Android back): the top route may refuse; on the root it leaves the app.
+   * A back pressed while the route is still deciding joins that decision, so a confirm is not asked twice.
+   */
+  systemBack(): Promise<void> {
+    if (this.backInFlight) return this.backInFlight;
+    const run = this.runSystemBack().finally(() => {
+      this.backInFlight = undefined;
+    });
+    this.backInFlight = run;
+    return run;
+  }
+
+  private async runSystemBack(): Promise<void> {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
     if (top.onWillPop) {

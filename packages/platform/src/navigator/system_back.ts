@@ -1,18 +1,39 @@
 import { rootNavigator, type Navigator } from './navigator';
 
+interface GuardState {
+  corvelGuard?: boolean;
+  corvelBase?: boolean;
+}
+
+function stateOf(value: unknown): GuardState {
+  return typeof value === 'object' && value !== null ? (value as GuardState) : {};
+}
+
 /**
- * Connects the browser's back to the navigator: one history entry stands for "inside the app"; every
- * browser back is turned into a system back and the entry is put back, so the page address never changes.
+ * Connects the browser's back to the navigator: a "base" history entry with a "guard" entry above it stand for
+ * "inside the app". Arriving on the base is a browser back: it becomes a system back and the guard is put back,
+ * so the page address never changes. Arriving on any other entry (a change of the address's hash) only makes
+ * that entry the new base.
  */
 export function bindBrowserBack(navigator: Navigator = rootNavigator): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
-  const guard = { corvelGuard: true };
-  if (!(window.history.state as { corvelGuard?: boolean } | null)?.corvelGuard) {
-    window.history.pushState(guard, '');
-  }
-  const onPop = () => {
-    window.history.pushState(guard, '');
-    void navigator.systemBack();
+  const history = window.history;
+  const guard = () => history.pushState({ corvelGuard: true } satisfies GuardState, '');
+  const rebase = () => {
+    const { corvelGuard: _guard, ...rest } = stateOf(history.state);
+    history.replaceState({ ...rest, corvelBase: true } satisfies GuardState, '');
+    guard();
+  };
+  // After a reload the guard is already the current entry and the base lies below it.
+  if (!stateOf(history.state).corvelGuard) rebase();
+  const onPop = (event: PopStateEvent) => {
+    const state = stateOf(event.state);
+    if (state.corvelBase) {
+      guard();
+      void navigator.systemBack();
+    } else if (!state.corvelGuard) {
+      rebase();
+    }
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
