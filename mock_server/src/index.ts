@@ -1,2 +1,5 @@
 export { createMockServer, type MockServer } from './server';
 export { ok, fail, type Envelope } from './envelope';
+export { SessionStore } from './sessions';
+export { FaultStore, type FaultKind, type FaultSpec } from './faults';
+export { serviceRoute, userIdOfRequest, type ServiceCall, type ServiceRoute } from './routes/service';

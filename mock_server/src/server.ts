@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { RequestLog } from './request_log';
+import { SessionStore } from './sessions';
 import { features } from './routes/index';
 
 export interface MockServerOptions {
@@ -9,6 +10,8 @@ export interface MockServerOptions {
 export interface MockServer {
   app: FastifyInstance;
   log: RequestLog;
+  /** Tokens issued at sign-in; "dodered-token" is checked against them. */
+  sessions: SessionStore;
   /** Back to the seed state. */
   reset(): void;
   /** Registers what `reset` must restore; features call it once when they register. */
@@ -19,6 +22,7 @@ export interface MockServer {
 export async function createMockServer(options: MockServerOptions = {}): Promise<MockServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const log = new RequestLog();
+  const sessions = new SessionStore();
   const resetHooks: Array<() => void> = [];
 
   app.addHook('preHandler', async (req) => {
@@ -36,8 +40,10 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const server: MockServer = {
     app,
     log,
+    sessions,
     reset() {
       log.clear();
+      sessions.clear();
       for (const hook of resetHooks) hook();
     },
     onReset(hook) {

@@ -1,4 +1,11 @@
 import type { MockServer } from '../server';
+import { faultsFeature } from '../faults';
+import { fileUploadFeature } from './file_upload';
+import { serviceFeature } from './service';
+import { downloadFeature } from './download';
+import { trackFeature } from './track';
+import { userFeature } from './user';
+import { versionFeature } from './version';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -6,4 +13,12 @@ export interface MockFeature {
   register(server: MockServer): void | Promise<void>;
 }
 
-export const features: MockFeature[] = [];
+export const features: MockFeature[] = [
+  serviceFeature,
+  faultsFeature,
+  fileUploadFeature,
+  versionFeature,
+  downloadFeature,
+  trackFeature,
+  userFeature,
+];

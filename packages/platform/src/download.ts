@@ -1,4 +1,5 @@
 import { files } from './files/files';
+import { platformFetch } from './http';
 
 /** Where the bytes of a download go, in order; closed once at the end, or aborted (and removed) on failure. */
 export interface DownloadSink {
@@ -16,7 +17,8 @@ export interface DownloadOptions {
   onProgress?: (received: number, total: number) => void;
   /** Opens the target; by default a file of the platform's files. */
   openSink?: (path: string) => Promise<DownloadSink>;
-  fetchImpl?: typeof fetch;
+  /** By default the platform's HTTP layer (no base URL, headers or cookies of the request service). */
+  fetchImpl?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
 export type DownloadFailure = 'cancelled' | 'http' | 'redirect' | 'network' | 'file';
@@ -65,7 +67,7 @@ export async function openFileSink(path: string): Promise<DownloadSink> {
 /** Streams the body of a URL into a file, reporting progress; never throws. */
 export async function downloadToFile(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   const { signal, onProgress } = options;
-  const fetchImpl = options.fetchImpl ?? globalThis.fetch.bind(globalThis);
+  const fetchImpl = options.fetchImpl ?? platformFetch;
   let response: Response;
   try {
     response = await fetchImpl(url, {

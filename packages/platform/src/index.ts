@@ -73,3 +73,59 @@ export {
 export { bindPlatform, type PlatformStartOptions } from './platform_start';
 export { installPlatformDoubles, type PlatformDoubles } from './testing/platform_doubles';
 export { openSocket, setSocketFactory, type PlatformSocket, type RawSocket, type SocketFactory } from './socket/socket';
+export { RuntimeHttp, platformFetch, platformHttp, setPlatformHttp, type PlatformHttp } from './http';
+export {
+  CanvasImageCodec,
+  ScriptedImageCodec,
+  downscaleFactor,
+  imageCodec,
+  setImageCodec,
+  type ImageCodec,
+  type ImageCodecCall,
+  type JpegOptions,
+} from './image_codec';
+export { openDatabase, setSqliteDriver, useMemorySqlite } from './sqlite/open_database';
+export { MemorySqliteDriver } from './sqlite/memory_sqlite_driver';
+export { WorkerSqliteDriver } from './sqlite/worker_sqlite_driver';
+export type { RunResult, SqliteConnection, SqliteDriver } from './sqlite/sqlite_driver';
+export {
+  DatabaseClosedError,
+  DatabaseLockedError,
+  SqliteError,
+  type Database,
+  type OpenDatabaseOptions,
+  type Row,
+  type SqlExecutor,
+  type SqlParam,
+  type SqlValue,
+} from './sqlite/sqlite_types';
+export {
+  HostKeyStore,
+  MemoryKeyStore,
+  WebCryptoKeyStore,
+  isProtectedText,
+  keyStore,
+  protectedTextPrefix,
+  setKeyStore,
+  type KeyStore,
+} from './key_store/key_store';
+export { ClipboardDouble, HostClipboard, WebClipboard, clipboard, setClipboard, type Clipboard } from './clipboard/clipboard';
+export {
+  CapacitorOrientationLock,
+  OrientationLockDouble,
+  WebOrientationLock,
+  lockPortrait,
+  setOrientationLock,
+  type OrientationLock,
+} from './orientation/orientation';
+export {
+  AnalyticsSdkDouble,
+  HostAnalyticsSdk,
+  WebAnalyticsSdk,
+  analyticsSdk,
+  setAnalyticsSdk,
+  type AnalyticsAttributes,
+  type AnalyticsCall,
+  type AnalyticsSdk,
+  type AnalyticsSetup,
+} from './analytics_sdk/analytics_sdk';

@@ -1,0 +1,289 @@
+import {
+  ImErrorCode,
+  imCloseReplaced,
+  wireBodyTypes,
+  type ImRequests,
+  type WireEvent,
+  type WireGroupEvent,
+  type WireMessage,
+  type WireTextBody,
+} from 'im_sdk/protocol';
+import { ImDevices } from './im_devices';
+import { ImGroups, type ServerGroup } from './im_groups';
+import { conversationKey, ImMessages } from './im_messages';
+import { ImServiceError } from './im_service_error';
+import type { ImUsers } from './im_users';
+
+/** Who acts: a user, on one of their devices, or (scenario controls) on none. */
+export interface ImActor {
+  userId: string;
+  deviceId: string | null;
+}
+
+export interface GroupSpec {
+  groupId?: string;
+  owner: string;
+  members: readonly string[];
+  name: string;
+  description?: string;
+}
+
+/** The IM service's state and rules, apart from the sockets that carry them. */
+export class ImService {
+  readonly devices = new ImDevices();
+  readonly groups = new ImGroups();
+  readonly messages = new ImMessages();
+  /** Who has read each group message that asked for read receipts. */
+  private readonly groupReaders = new Map<string, Set<string>>();
+
+  constructor(readonly users: ImUsers) {}
+
+  reset(): void {
+    this.devices.clear(imCloseReplaced);
+    this.groups.clear();
+    this.messages.clear();
+    this.groupReaders.clear();
+    this.users.reset();
+  }
+
+  isMember(groupId: string, userId: string): boolean {
+    return this.groups.find(groupId)?.members.includes(userId) ?? false;
+  }
+
+  // ---- messages ----
+
+  /** Accepts a send; a repeat of an earlier send (same sender and client id) answers the first copy again. */
+  send(actor: ImActor, message: WireMessage): WireMessage {
+    const m = { ...message, from: actor.userId };
+    const earlier = this.messages.earlierSend(m.from, m.localId);
+    if (earlier) return earlier;
+    this.check(m);
+    const recipients = this.recipientsOf(m);
+    const transient = m.body.type === 'cmd';
+    const accepted = this.messages.accept(m, transient);
+    const onlineOnly = transient && (m.deliverOnlineOnly === true || (m.body.type === 'cmd' && m.body.deliverOnlineOnly === true));
+    for (const userId of recipients) {
+      this.devices.deliver(userId, { type: 'message', message: accepted }, { exceptDevice: userId === m.from ? actor.deviceId : null, onlineOnly });
+    }
+    return accepted;
+  }
+
+  private check(m: WireMessage): void {
+    if (typeof m.localId !== 'string' || m.localId === '') throw ImServiceError.invalid('The message has no client id');
+    if (typeof m.to !== 'string' || m.to === '') throw ImServiceError.invalid('The message has no receiver');
+    if (!m.body || !wireBodyTypes.includes(m.body.type)) throw ImServiceError.invalid('Unknown message kind');
+    if (m.body.type === 'txt' && typeof m.body.content !== 'string') throw ImServiceError.invalid('A text message needs content');
+    if (m.body.type === 'cmd' && typeof m.body.action !== 'string') throw ImServiceError.invalid('A command needs an action');
+    if (m.body.type === 'custom' && typeof m.body.event !== 'string') throw ImServiceError.invalid('A custom message needs an event');
+    if (m.chatType === 1) {
+      const g = this.groups.ofMember(m.to, m.from);
+      if (g.allMuted && g.owner !== m.from && !g.admins.includes(m.from)) {
+        throw new ImServiceError(ImErrorCode.messageMuted, 'The group is muted');
+      }
+    } else if (m.chatType !== 0) {
+      throw ImServiceError.invalid('Chat rooms are not served');
+    }
+  }
+
+  /** The users a message goes to, the sender included (their other devices). */
+  private recipientsOf(m: WireMessage): string[] {
+    if (m.chatType === 0) return m.to === m.from ? [m.from] : [m.to, m.from];
+    const members = this.groups.get(m.to).members;
+    const list = m.receiverList?.length ? members.filter((u) => m.receiverList?.includes(u)) : members;
+    return list.includes(m.from) ? list : [...list, m.from];
+  }
+
+  /** Whether `userId` may see the message. */
+  private canSee(m: WireMessage, userId: string): boolean {
+    if (m.chatType === 0) return m.from === userId || m.to === userId;
+    if (m.receiverList?.length && m.from !== userId && !m.receiverList.includes(userId)) return false;
+    return this.isMember(m.to, userId);
+  }
+
+  private participants(m: WireMessage): string[] {
+    if (m.chatType === 0) return m.to === m.from ? [m.from] : [m.from, m.to];
+    return this.groups.find(m.to)?.members ?? [m.from];
+  }
+
+  /** Tells every participant's devices, but not the acting one. */
+  private tellParticipants(m: WireMessage, actor: ImActor, event: WireEvent): void {
+    for (const userId of this.participants(m)) {
+      this.devices.deliver(userId, event, { exceptDevice: userId === actor.userId ? actor.deviceId : null });
+    }
+  }
+
+  recall(actor: ImActor, msgId: string): void {
+    const m = this.messages.get(msgId);
+    if (m.from !== actor.userId) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Only the sender can recall a message');
+    this.messages.remove(m);
+    this.tellParticipants(m, actor, { type: 'recall', msgId, from: m.from, to: m.to, chatType: m.chatType, operatorId: actor.userId, time: Date.now() });
+  }
+
+  modify(actor: ImActor, msgId: string, body: WireTextBody): WireMessage {
+    const m = this.messages.get(msgId);
+    if (m.from !== actor.userId) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Only the sender can edit a message');
+    if (m.body.type !== 'txt' || typeof body?.content !== 'string') throw new ImServiceError(ImErrorCode.messageInvalid, 'Only text can be edited');
+    const time = Date.now();
+    const edited: WireMessage = {
+      ...m,
+      body: { ...m.body, content: body.content, modifyCount: (m.body.modifyCount ?? 0) + 1, lastModifyOperatorId: actor.userId, lastModifyTime: time },
+    };
+    this.messages.replace(edited);
+    this.tellParticipants(edited, actor, { type: 'modify', message: edited, operatorId: actor.userId, time });
+    return edited;
+  }
+
+  /** A delivery or read receipt of a one-to-one message, from its receiver to its sender. */
+  receipt(actor: ImActor, msgId: string, kind: 'deliverAck' | 'readAck'): void {
+    const m = this.messages.get(msgId);
+    if (m.chatType !== 0 || m.to !== actor.userId) throw new ImServiceError(ImErrorCode.messageInvalid, 'Only the receiver acknowledges a message');
+    this.devices.deliver(m.from, { type: kind, msgId, from: actor.userId, to: m.from });
+  }
+
+  groupReadAck(actor: ImActor, groupId: string, msgId: string, content?: string): void {
+    const m = this.messages.get(msgId);
+    if (m.chatType !== 1 || m.to !== groupId) throw new ImServiceError(ImErrorCode.messageInvalid, 'The message is not in this group');
+    this.groups.ofMember(groupId, actor.userId);
+    if (m.from === actor.userId) return;
+    const readers = this.groupReaders.get(msgId) ?? new Set<string>();
+    if (readers.has(actor.userId)) return;
+    readers.add(actor.userId);
+    this.groupReaders.set(msgId, readers);
+    this.messages.replace({ ...m, groupAckCount: readers.size });
+    const ack = { ackId: `${msgId}:${actor.userId}`, msgId, groupId, from: actor.userId, content, count: readers.size, timestamp: Date.now() };
+    this.devices.deliver(m.from, { type: 'groupReadAck', ack });
+  }
+
+  conversationRead(actor: ImActor, conversationId: string): void {
+    if (this.groups.find(conversationId)) return;
+    if (conversationId === actor.userId) return;
+    this.devices.deliver(conversationId, { type: 'conversationRead', from: actor.userId, to: conversationId });
+  }
+
+  history(actor: ImActor, a: ImRequests['history']['args']): ImRequests['history']['result'] {
+    const key = a.chatType === 1 ? `g:${this.groups.ofMember(a.conversationId, actor.userId).groupId}` : conversationKey({ from: actor.userId, to: a.conversationId, chatType: 0 });
+    return this.messages.page(key, a.cursor ?? '', a.pageSize, a.direction === 'up' ? 'up' : 'down', (m) => this.canSee(m, actor.userId));
+  }
+
+  // ---- groups ----
+
+  /** Makes (or fills) a group in the service itself; every member placed in it gets `autoAcceptInvitation`. */
+  createGroup(spec: GroupSpec): ServerGroup {
+    const groupId = spec.groupId ?? this.groups.newId();
+    const existing = this.groups.find(groupId);
+    if (existing) {
+      this.addMembers(existing, spec.owner, spec.members);
+      return existing;
+    }
+    const members = [spec.owner, ...spec.members.filter((u) => u !== spec.owner)].filter((u, i, all) => all.indexOf(u) === i);
+    const g: ServerGroup = { groupId, name: spec.name, description: spec.description ?? '', owner: spec.owner, admins: [], members, allMuted: false, createTime: Date.now() };
+    this.groups.put(g);
+    for (const userId of members) this.notify(userId, { name: 'autoAcceptInvitation', groupId, inviter: spec.owner, group: ImGroups.toWire(g) });
+    return g;
+  }
+
+  private notify(userId: string, event: WireGroupEvent, exceptDevice: string | null = null): void {
+    this.devices.deliver(userId, { type: 'group', event }, { exceptDevice });
+  }
+
+  private tellMembers(g: ServerGroup, actor: ImActor | null, event: WireGroupEvent, skipUsers: readonly string[] = []): void {
+    for (const userId of g.members) {
+      if (skipUsers.includes(userId)) continue;
+      this.notify(userId, event, actor && userId === actor.userId ? actor.deviceId : null);
+    }
+  }
+
+  private manager(groupId: string, userId: string): ServerGroup {
+    const g = this.groups.ofMember(groupId, userId);
+    if (g.owner !== userId && !g.admins.includes(userId)) throw new ImServiceError(ImErrorCode.groupPermissionDenied, 'Only the owner or an admin may do this');
+    return g;
+  }
+
+  private owned(groupId: string, userId: string): ServerGroup {
+    const g = this.groups.ofMember(groupId, userId);
+    if (g.owner !== userId) throw new ImServiceError(ImErrorCode.groupPermissionDenied, 'Only the owner may do this');
+    return g;
+  }
+
+  private addMembers(g: ServerGroup, inviter: string, users: readonly string[]): void {
+    const added = users.filter((u, i) => u && !g.members.includes(u) && users.indexOf(u) === i);
+    if (added.length === 0) return;
+    const before = [...g.members];
+    g.members.push(...added);
+    for (const userId of added) {
+      this.notify(userId, { name: 'autoAcceptInvitation', groupId: g.groupId, inviter, group: ImGroups.toWire(g) });
+      for (const old of before) this.notify(old, { name: 'memberJoined', groupId: g.groupId, member: userId });
+    }
+  }
+
+  addGroupMembers(actor: ImActor, groupId: string, members: string[]): ServerGroup {
+    const g = this.manager(groupId, actor.userId);
+    this.addMembers(g, actor.userId, Array.isArray(members) ? members.map(String) : []);
+    return g;
+  }
+
+  removeGroupMembers(actor: ImActor, groupId: string, members: string[]): ServerGroup {
+    const g = this.manager(groupId, actor.userId);
+    const removed = (Array.isArray(members) ? members.map(String) : []).filter((u) => g.members.includes(u));
+    if (removed.includes(g.owner)) throw new ImServiceError(ImErrorCode.groupPermissionDenied, 'The owner cannot be removed');
+    g.members = g.members.filter((u) => !removed.includes(u));
+    g.admins = g.admins.filter((u) => !removed.includes(u));
+    for (const userId of removed) {
+      this.notify(userId, { name: 'userRemoved', groupId, groupName: g.name });
+      this.tellMembers(g, actor, { name: 'memberExited', groupId, member: userId });
+    }
+    return g;
+  }
+
+  leaveGroup(actor: ImActor, groupId: string): void {
+    const g = this.groups.ofMember(groupId, actor.userId);
+    if (g.owner === actor.userId) throw new ImServiceError(ImErrorCode.groupPermissionDenied, 'The owner cannot leave; pass the group on or dissolve it');
+    g.members = g.members.filter((u) => u !== actor.userId);
+    g.admins = g.admins.filter((u) => u !== actor.userId);
+    this.tellMembers(g, null, { name: 'memberExited', groupId, member: actor.userId });
+  }
+
+  destroyGroup(actor: ImActor, groupId: string): void {
+    const g = this.owned(groupId, actor.userId);
+    this.groups.remove(groupId);
+    this.tellMembers(g, actor, { name: 'destroyed', groupId, groupName: g.name }, [actor.userId]);
+  }
+
+  changeOwner(actor: ImActor, groupId: string, newOwner: string): ServerGroup {
+    const g = this.owned(groupId, actor.userId);
+    if (!g.members.includes(newOwner)) throw new ImServiceError(ImErrorCode.groupNotJoined, 'The new owner is not a member');
+    const oldOwner = g.owner;
+    g.owner = newOwner;
+    g.admins = g.admins.filter((u) => u !== newOwner);
+    g.members = [newOwner, ...g.members.filter((u) => u !== newOwner)];
+    this.tellMembers(g, actor, { name: 'ownerChanged', groupId, newOwner, oldOwner });
+    return g;
+  }
+
+  changeSpecification(actor: ImActor, groupId: string, change: { name?: string; description?: string }): ServerGroup {
+    const g = this.manager(groupId, actor.userId);
+    if (change.name !== undefined) {
+      if (typeof change.name !== 'string' || change.name.trim() === '') throw ImServiceError.invalid('The group needs a name');
+      g.name = change.name;
+    }
+    if (change.description !== undefined) g.description = String(change.description);
+    this.tellMembers(g, actor, { name: 'specificationDidUpdate', group: ImGroups.toWire(g) });
+    return g;
+  }
+
+  /** All members muted or not; every member hears of it (scenario controls and the AI's thinking state). */
+  muteAll(groupId: string, muted: boolean): ServerGroup {
+    const g = this.groups.get(groupId);
+    g.allMuted = muted;
+    this.tellMembers(g, null, { name: 'allMemberMuteStateChanged', groupId, isMuted: muted });
+    return g;
+  }
+
+  memberPage(actor: ImActor, groupId: string, cursor: string | null, pageSize: number): ImRequests['groupMembers']['result'] {
+    const g = this.groups.ofMember(groupId, actor.userId);
+    const from = cursor ? Math.max(0, Number.parseInt(cursor, 10) || 0) : 0;
+    const size = Math.max(1, Math.min(500, pageSize));
+    const list = g.members.slice(from, from + size);
+    return { cursor: from + size < g.members.length ? String(from + size) : null, list };
+  }
+}

@@ -1,0 +1,164 @@
+import type { FastifyRequest } from 'fastify';
+import { fail, ok } from '../envelope';
+import { settings } from '../settings';
+import { maskedTarget, smsKinds, type SmsKind } from '../users/sms_code_book';
+import { userServicesOf } from '../users/user_registry';
+import type { UserRecord } from '../users/user_store';
+import { profileOf, summaryOf } from '../users/user_views';
+import { applyProfileEdit } from '../users/profile_edit';
+import type { MockFeature } from './index';
+import { loginExpired, serviceRoute, tokenHeader } from './service';
+import { registerGroupMessageSend } from './user_group_message';
+import { registerOpenApp } from './user_open_app';
+
+const mobilePattern = /^\d{11}$/;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const regSourcePattern = /^[A-Za-z0-9_-]{1,32}$/;
+const wrongCode = fail(500, '验证码错误');
+
+function tokenOf(req: FastifyRequest): string | null {
+  const raw = req.headers[tokenHeader];
+  const token = Array.isArray(raw) ? raw[0] : raw;
+  return token || null;
+}
+
+/** Shows the code where a phone would receive it; the number itself stays masked. */
+function announceCode(type: SmsKind, target: string): void {
+  if (process.env.VITEST) return;
+  console.log(`[mock_server] SMS code ${settings.smsCode} for ${maskedTarget(target)} (type ${type})`);
+}
+
+/** Sign-in by SMS code, code requests, profile, user-centre summary, profile edits and closing youth mode. */
+export const userFeature: MockFeature = {
+  name: 'user',
+  register(server) {
+    const { users, codes } = userServicesOf(server);
+    /** The account of a valid session; a session whose account is gone counts as expired. */
+    const accountOf = (userId: number | null): UserRecord | null => (userId === null ? null : users.byId(userId));
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/user/mobileLoginOrRegister',
+      handler: ({ body }) => {
+        const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
+        if (!mobilePattern.test(mobile)) return fail(400, '请输入正确的手机号');
+        if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
+        if (body.code !== settings.smsCode) return wrongCode;
+        let user = users.byMobile(mobile);
+        const isNew = user === null;
+        if (!user) {
+          user = users.create(mobile);
+          if (typeof body.regSource === 'string' && regSourcePattern.test(body.regSource)) user.regSource = body.regSource;
+        }
+        // No message: the sign-in page says "登录成功" itself and the app toasts every successful message.
+        return ok({ id: user.id, token: server.sessions.issue(user.id), isNew: isNew ? 1 : 0, isBindMobile: true }, '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/user/sendMsg',
+      handler: ({ req, body, userId }) => {
+        const type = body.type;
+        if (!smsKinds.includes(type as SmsKind)) return fail(400, '参数错误');
+        const kind = type as SmsKind;
+        const account = accountOf(userId);
+        // Every kind but the sign-in code acts on an account: it needs the session that will use the code.
+        if (kind !== 1 && !account) return loginExpired;
+        let target: string;
+        if (kind === 3) {
+          target = typeof body.email === 'string' ? body.email.trim() : '';
+          if (!emailPattern.test(target)) return fail(400, '请输入正确的邮箱');
+        } else {
+          target = typeof body.mobile === 'string' ? body.mobile.trim() : '';
+          if (!mobilePattern.test(target)) return fail(400, '请输入正确的手机号');
+        }
+        codes.record({ at: Date.now(), type: kind, target, token: account ? tokenOf(req) : null, userId: account?.id ?? null });
+        announceCode(kind, target);
+        return ok(null, '');
+      },
+    });
+
+    /** Answers a view of the signed-in account. */
+    const accountView = (method: 'GET' | 'POST', path: string, view: (u: UserRecord) => Record<string, unknown>) =>
+      serviceRoute(server, {
+        method,
+        path,
+        needLogin: true,
+        handler: ({ userId }) => {
+          const user = accountOf(userId);
+          return user ? ok(view(user), '') : loginExpired;
+        },
+      });
+    accountView('GET', 'app/user/info', profileOf);
+    accountView('POST', 'app/user/pageInfo', summaryOf);
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/user/edit',
+      needLogin: true,
+      handler: ({ userId, body }) => {
+        const user = accountOf(userId);
+        if (!user) return loginExpired;
+        const refusal = applyProfileEdit(user, body);
+        return refusal ? fail(400, refusal) : ok(null, '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/user/checkBabyCode',
+      needLogin: true,
+      handler: ({ req, userId, body }) => {
+        const user = accountOf(userId);
+        const token = tokenOf(req);
+        if (!user || !token) return loginExpired;
+        if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
+        // The code counts only for the session that asked for it, so one signed-in device cannot close another's.
+        if (!codes.has(token, 6)) return fail(500, '请先获取验证码');
+        if (body.code !== settings.smsCode) return wrongCode;
+        codes.take(token, 6);
+        user.youthMode = false;
+        return ok(null, '');
+      },
+    });
+
+    registerGroupMessageSend(server);
+    registerOpenApp(server);
+
+    // ---- scenario controls ----
+
+    server.app.get('/__mock/user/:id', async (req, reply) => {
+      const user = users.byId(Number((req.params as { id: string }).id));
+      if (!user) {
+        reply.code(404);
+        return { ok: false, error: 'no such user' };
+      }
+      return user;
+    });
+
+    server.app.get('/__mock/user/codes', async () => codes.list());
+
+    server.app.post('/__mock/user/youth', async (req, reply) => {
+      const b = (req.body ?? {}) as { userId?: unknown; on?: unknown };
+      const user = typeof b.userId === 'number' ? users.byId(b.userId) : null;
+      if (!user || typeof b.on !== 'boolean') {
+        reply.code(400);
+        return { ok: false, error: 'body must be {userId: known user id, on: boolean}' };
+      }
+      user.youthMode = b.on;
+      return { ok: true, youthMode: user.youthMode };
+    });
+
+    server.app.post('/__mock/user/unread', async (req, reply) => {
+      const b = (req.body ?? {}) as { userId?: unknown; count?: unknown };
+      const user = typeof b.userId === 'number' ? users.byId(b.userId) : null;
+      if (!user || typeof b.count !== 'number' || !Number.isInteger(b.count) || b.count < 0) {
+        reply.code(400);
+        return { ok: false, error: 'body must be {userId: known user id, count: whole number >= 0}' };
+      }
+      user.summary.unreadMessageNum = b.count;
+      return { ok: true, unreadMessageNum: b.count };
+    });
+  },
+};

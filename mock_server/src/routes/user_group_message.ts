@@ -1,0 +1,82 @@
+import { fail, ok } from '../envelope';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { loginExpired, serviceRoute } from './service';
+
+/** The service's copy of one consultation message. */
+export interface MirroredMessage {
+  at: number;
+  groupNo: string;
+  senderId: number;
+  /** Taken from the account, never from the caller's "userType". */
+  senderRole: 'awen' | 'user';
+  /** What the caller claimed, kept only to be looked at. */
+  claimedUserType: unknown;
+  type: unknown;
+  message: Record<string, unknown>;
+}
+
+function parseImMessage(raw: unknown): Record<string, unknown> | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "groupMessage/send": the app's copy of a message it sent in a consultation group. The sender is the token's
+ * user, who must belong to the group and be the message's own sender.
+ */
+export function registerGroupMessageSend(server: MockServer): void {
+  const { users, membership } = userServicesOf(server);
+  let kept: MirroredMessage[] = [];
+  server.onReset(() => {
+    kept = [];
+  });
+
+  serviceRoute(server, {
+    method: 'POST',
+    path: 'app/groupMessage/send',
+    needLogin: true,
+    handler: ({ userId, body }) => {
+      const user = userId === null ? null : users.byId(userId);
+      if (!user) return loginExpired;
+      const groupNo = typeof body.groupNo === 'string' ? body.groupNo.trim() : '';
+      const message = parseImMessage(body.imMessage);
+      if (groupNo === '' || !message) return fail(400, '参数错误');
+      if (!membership.isMember(groupNo, user.id)) return fail(403, '您不在该群组中');
+      if (message.from !== String(user.id)) return fail(403, '消息发送者与当前用户不一致');
+      const to = message.to ?? message.conversationId;
+      if (to !== groupNo) return fail(400, '消息不属于该群组');
+      kept.push({
+        at: Date.now(),
+        groupNo,
+        senderId: user.id,
+        senderRole: user.isAwenDesk ? 'awen' : 'user',
+        claimedUserType: body.userType ?? null,
+        type: body.type ?? null,
+        message,
+      });
+      return ok(null, '');
+    },
+  });
+
+  server.app.get('/__mock/user/groupMessages', async (req) => {
+    const groupNo = (req.query as { groupNo?: string }).groupNo;
+    return groupNo ? kept.filter((m) => m.groupNo === groupNo) : kept;
+  });
+
+  server.app.post('/__mock/user/groupMembers', async (req, reply) => {
+    const b = (req.body ?? {}) as { groupNo?: unknown; userIds?: unknown };
+    const ids = Array.isArray(b.userIds) ? b.userIds : [];
+    if (typeof b.groupNo !== 'string' || b.groupNo === '' || ids.length === 0 || !ids.every((id) => Number.isInteger(id))) {
+      reply.code(400);
+      return { ok: false, error: 'body must be {groupNo: text, userIds: [whole numbers]}' };
+    }
+    membership.add(b.groupNo, ids as number[]);
+    return { ok: true };
+  });
+}

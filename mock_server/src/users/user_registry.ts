@@ -1,0 +1,31 @@
+import type { MockServer } from '../server';
+import { GroupMembership } from './group_membership';
+import { SmsCodeBook } from './sms_code_book';
+import { UserStore } from './user_store';
+
+export interface UserServices {
+  users: UserStore;
+  codes: SmsCodeBook;
+  membership: GroupMembership;
+}
+
+const registry = new WeakMap<MockServer, UserServices>();
+
+/**
+ * The accounts of one running service, shared by every feature that needs them (balances, membership), made on
+ * first use whatever the order in which features register.
+ */
+export function userServicesOf(server: MockServer): UserServices {
+  let services = registry.get(server);
+  if (!services) {
+    const made: UserServices = { users: new UserStore(), codes: new SmsCodeBook(), membership: new GroupMembership() };
+    server.onReset(() => {
+      made.users.reset();
+      made.codes.clear();
+      made.membership.clear();
+    });
+    registry.set(server, made);
+    services = made;
+  }
+  return services;
+}

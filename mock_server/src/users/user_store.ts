@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { generatedAvatar } from './avatar';
+
+export interface UserTown {
+  province: string;
+  city: string;
+  district: string;
+  town: string;
+}
+
+/** What the user centre's summary counts; the service keeps it beside the account. */
+export interface UserSummarySeed {
+  unreadMessageNum: number;
+  isSignIn: boolean;
+  /** Some accounts carry their counters as numeric text, as the live service does. */
+  signDays: number | string;
+  followNum: number;
+  beingFollowedNum: number;
+  goodwillValue: number | string;
+  goodwillLevel: number | string;
+  goodwillTitle: string;
+  goodwillNextThreshold: number | string;
+  goodwillNextTitle: string;
+}
+
+export interface UserRecord {
+  id: number;
+  mobile: string;
+  nickname: string;
+  avatar: string;
+  email: string;
+  sex: number;
+  selfIntroduction: string;
+  eduExperience: string;
+  trainExperience: string;
+  certificationsImage: string;
+  verifiedStatus: number;
+  verifiedStatusDesc: string;
+  guildName: string;
+  town: UserTown | null;
+  /** "澜晶" held. */
+  balance: number;
+  /** The service's copy of the youth-mode switch; closing it needs an SMS code. */
+  youthMode: boolean;
+  isAwenDesk: boolean;
+  /** The "qvchannel:" source an account was registered with. */
+  regSource: string | null;
+  summary: UserSummarySeed;
+}
+
+type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean };
+
+const seedUsers: SeedUser[] = (
+  JSON.parse(readFileSync(new URL('../../seed/users.json', import.meta.url), 'utf8')) as { users: SeedUser[] }
+).users;
+
+function fromSeed({ avatarColor, ...u }: SeedUser): UserRecord {
+  return {
+    ...u,
+    avatar: generatedAvatar(u.nickname, avatarColor),
+    isAwenDesk: u.isAwenDesk ?? false,
+    regSource: null,
+    town: u.town ? { ...u.town } : null,
+    summary: { ...u.summary },
+  };
+}
+
+const newUserSummary: UserSummarySeed = {
+  unreadMessageNum: 0,
+  isSignIn: false,
+  signDays: 0,
+  followNum: 0,
+  beingFollowedNum: 0,
+  goodwillValue: 0,
+  goodwillLevel: 0,
+  goodwillTitle: '新来邻居',
+  goodwillNextThreshold: 100,
+  goodwillNextTitle: '热心街坊',
+};
+
+/** The service's accounts, keyed by id and by mobile number. */
+export class UserStore {
+  private users = new Map<number, UserRecord>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users = new Map(seedUsers.map((u) => [u.id, fromSeed(u)]));
+  }
+
+  byId(id: number): UserRecord | null {
+    return this.users.get(id) ?? null;
+  }
+
+  byMobile(mobile: string): UserRecord | null {
+    for (const u of this.users.values()) if (u.mobile === mobile) return u;
+    return null;
+  }
+
+  /** A new account for a mobile number's first sign-in. */
+  create(mobile: string): UserRecord {
+    const id = Math.max(1000, ...this.users.keys()) + 1;
+    const nickname = `邻居${mobile.slice(-4)}`;
+    const user: UserRecord = {
+      id,
+      mobile,
+      nickname,
+      avatar: generatedAvatar(nickname, '#9E8E7E'),
+      email: '',
+      sex: 0,
+      selfIntroduction: '',
+      eduExperience: '',
+      trainExperience: '',
+      certificationsImage: '',
+      verifiedStatus: 0,
+      verifiedStatusDesc: '未认证',
+      guildName: '',
+      town: null,
+      balance: 0,
+      youthMode: false,
+      isAwenDesk: false,
+      regSource: null,
+      summary: { ...newUserSummary },
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  all(): UserRecord[] {
+    return [...this.users.values()];
+  }
+}
