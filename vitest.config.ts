@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['mock_server/src/**/*.test.ts', 'packages/im_sdk/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['mock_server/src/**/*.test.ts', 'packages/im_sdk/src/**/*.test.ts', 'scripts/**/*.test.ts', 'packages/**/src/**/*.node.test.ts'],
         },
       },
       {
@@ -19,7 +19,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['packages/**/src/**/*.test.{ts,tsx}'],
-          exclude: ['packages/im_sdk/**', '**/node_modules/**'],
+          exclude: ['packages/im_sdk/**', '**/node_modules/**', '**/*.node.test.ts'],
           setupFiles: ['packages/platform/src/testing/vitest_setup.ts'],
         },
       },

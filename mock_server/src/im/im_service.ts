@@ -205,20 +205,21 @@ export class ImService {
     return g;
   }
 
-  private addMembers(g: ServerGroup, inviter: string, users: readonly string[]): void {
+  /** The acting device already has the group's new state from its answer, so it gets no memberJoined. */
+  private addMembers(g: ServerGroup, inviter: string, users: readonly string[], actingDevice: string | null = null): void {
     const added = users.filter((u, i) => u && !g.members.includes(u) && users.indexOf(u) === i);
     if (added.length === 0) return;
     const before = [...g.members];
     g.members.push(...added);
     for (const userId of added) {
       this.notify(userId, { name: 'autoAcceptInvitation', groupId: g.groupId, inviter, group: ImGroups.toWire(g) });
-      for (const old of before) this.notify(old, { name: 'memberJoined', groupId: g.groupId, member: userId });
+      for (const old of before) this.notify(old, { name: 'memberJoined', groupId: g.groupId, member: userId }, old === inviter ? actingDevice : null);
     }
   }
 
   addGroupMembers(actor: ImActor, groupId: string, members: string[]): ServerGroup {
     const g = this.manager(groupId, actor.userId);
-    this.addMembers(g, actor.userId, Array.isArray(members) ? members.map(String) : []);
+    this.addMembers(g, actor.userId, Array.isArray(members) ? members.map(String) : [], actor.deviceId);
     return g;
   }
 

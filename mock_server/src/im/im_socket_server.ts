@@ -81,7 +81,7 @@ export class ImSocketServer {
       if ((req.url ?? '').split('?')[0] !== imSocketPath) return;
       this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
     });
-    server.app.addHook('onClose', async () => {
+    server.app.addHook('preClose', async () => {
       for (const ws of this.wss.clients) ws.terminate();
       this.wss.close();
     });

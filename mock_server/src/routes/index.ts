@@ -1,6 +1,7 @@
 import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
 import { fileUploadFeature } from './file_upload';
+import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
 import { downloadFeature } from './download';
 import { trackFeature } from './track';
@@ -21,4 +22,5 @@ export const features: MockFeature[] = [
   downloadFeature,
   trackFeature,
   userFeature,
+  imFeature,
 ];

@@ -17,7 +17,6 @@ export { KeyboardInset, bindVisualViewportKeyboard, keyboardInset } from './keyb
 export {
   PermissionsDouble,
   WebPermissions,
-  androidSdkLevel,
   permissionKinds,
   permissions,
   setPermissions,

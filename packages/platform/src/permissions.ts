@@ -140,13 +140,3 @@ export const permissions: PermissionsBackend = {
   request: (kind) => slot.get().request(kind),
   openSystemSettings: () => slot.get().openSystemSettings(),
 };
-
-/** The Android SDK level the host reports on the "corvel" channel; none in a browser or when the host cannot tell. */
-export async function androidSdkLevel(): Promise<number | undefined> {
-  try {
-    const value = await new MethodChannel('corvel').invoke<unknown>('getAndroidSDKVersion');
-    return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The database worker: SQLite with the "opfs-sahpool" VFS, which needs no cross-origin isolation but lets
 // only one worker at a time hold its files.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
@@ -6,7 +5,11 @@ import { SqliteHost } from './sqlite_host';
 import type { SqliteFailureKind, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 import { DatabaseLockedError } from './sqlite_types';
 
-declare const self: DedicatedWorkerGlobalScope;
+/** The worker's own scope; the project's type library is the page's, so only what is used here is declared. */
+declare const self: {
+  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteResponse): void;
+};
 
 const lockName = 'tessaly-sqlite-pool';
 /** Long enough for the worker of a page being reloaded to let go of the pool. */

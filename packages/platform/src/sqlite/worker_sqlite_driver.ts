@@ -52,7 +52,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
     worker.onmessage = (event: MessageEvent<SqliteResponse>) => this.answer(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new SqliteError(`本地数据库无法启动: ${event.message}`));
+      this.failAll(new SqliteError(`本地数据库无法启动: ${event.message || '脚本加载失败'}`));
       worker.terminate();
       this.worker = undefined;
     };

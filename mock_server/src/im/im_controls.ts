@@ -1,0 +1,184 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import { wireBodyTypes, type WireBody, type WireChatType, type WireMessage } from 'im_sdk/protocol';
+import type { MockServer } from '../server';
+import type { ImFiles } from './im_files';
+import { ImGroups } from './im_groups';
+import { conversationKey } from './im_messages';
+import type { ImService } from './im_service';
+import { ImServiceError } from './im_service_error';
+import type { ImSocketServer } from './im_socket_server';
+
+type Input = Record<string, unknown>;
+
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+function chatTypeOf(v: unknown): WireChatType {
+  return v === 1 || v === 'group' || v === 'groupChat' ? 1 : 0;
+}
+
+/** A body from a scenario's plain description; an attachment comes as {file: {name, base64}} or a remotePath. */
+function bodyOf(input: Input, files: ImFiles): WireBody {
+  const type = str(input.type) ?? 'txt';
+  if (!wireBodyTypes.includes(type as WireBody['type'])) throw ImServiceError.invalid(`Unknown message kind ${type}`);
+  const file = input.file as { name?: unknown; base64?: unknown } | undefined;
+  const uploaded =
+    file && typeof file.base64 === 'string' ? files.put(str(file.name) ?? 'file', Buffer.from(file.base64, 'base64')) : str(input.remotePath);
+  const fileFields = {
+    displayName: str(input.displayName) ?? str(file?.name),
+    remotePath: uploaded,
+    fileSize: num(input.fileSize) ?? (file && typeof file.base64 === 'string' ? Buffer.from(file.base64, 'base64').length : undefined),
+  };
+  switch (type) {
+    case 'txt':
+      return { type, content: str(input.content) ?? '' };
+    case 'cmd':
+      return { type, action: str(input.action) ?? '', deliverOnlineOnly: input.deliverOnlineOnly === true };
+    case 'custom':
+      return { type, event: str(input.event) ?? '', params: (input.params as Record<string, string> | undefined) ?? {} };
+    case 'loc':
+      return { type, latitude: num(input.latitude) ?? 0, longitude: num(input.longitude) ?? 0, address: str(input.address), buildingName: str(input.buildingName) };
+    case 'img':
+      return { type, ...fileFields, width: num(input.width), height: num(input.height), thumbnailRemotePath: str(input.thumbnailRemotePath) ?? uploaded };
+    case 'video':
+      return { type, ...fileFields, width: num(input.width), height: num(input.height), duration: num(input.duration), thumbnailRemotePath: str(input.thumbnailRemotePath) };
+    case 'voice':
+      return { type, ...fileFields, duration: num(input.duration) };
+    case 'file':
+      return { type, ...fileFields };
+    default:
+      return { type: 'combine', summary: str(input.summary), title: str(input.title), messageIdList: (input.messageIdList as string[] | undefined) ?? [] };
+  }
+}
+
+async function guard(reply: FastifyReply, action: () => unknown): Promise<unknown> {
+  try {
+    return { ok: true, result: action() };
+  } catch (e) {
+    if (!(e instanceof ImServiceError)) throw e;
+    reply.code(400);
+    return { ok: false, error: e.toWire() };
+  }
+}
+
+/** Scenario controls of the IM service under /__mock/im/ (tests and the simulated people use them). */
+export function registerImControls(server: MockServer, im: ImService, sockets: ImSocketServer, files: ImFiles): void {
+  const app = server.app;
+  const body = (req: { body: unknown }): Input => (typeof req.body === 'object' && req.body !== null ? (req.body as Input) : {});
+
+  // A group made by the service with its members; {groupId?, owner, members, name, description?}.
+  app.post('/__mock/im/groups', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const owner = str(b.owner);
+      if (!owner) throw ImServiceError.invalid('owner is required');
+      const members = Array.isArray(b.members) ? b.members.map((m) => String(m)) : [];
+      return ImGroups.toWire(im.createGroup({ groupId: str(b.groupId), owner, members, name: str(b.name) ?? '群聊', description: str(b.description) }));
+    }),
+  );
+
+  app.get('/__mock/im/groups/:groupId', async (req, reply) =>
+    guard(reply, () => {
+      const g = im.groups.get((req.params as { groupId: string }).groupId);
+      return { ...ImGroups.toWire(g), members: [...g.members] };
+    }),
+  );
+
+  // Any kind of message or command as any user: {from, to, chatType: "single" | "group", type, …body fields, ext}.
+  app.post('/__mock/im/messages', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const from = str(b.from);
+      const to = str(b.to);
+      if (!from || !to) throw ImServiceError.invalid('from and to are required');
+      const message: WireMessage = {
+        localId: `mock-${randomBytes(8).toString('hex')}`,
+        localTime: Date.now(),
+        from,
+        to,
+        chatType: chatTypeOf(b.chatType),
+        body: bodyOf(b, files),
+      };
+      if (b.ext && typeof b.ext === 'object') message.ext = JSON.stringify(b.ext);
+      if (b.needGroupAck === true) message.needGroupAck = true;
+      if (b.deliverOnlineOnly === true) message.deliverOnlineOnly = true;
+      return im.send({ userId: from, deviceId: null }, message);
+    }),
+  );
+
+  // Recall or edit as any user (the sender by default): {msgId, operator?} / {msgId, content, operator?}.
+  app.post('/__mock/im/recall', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const msgId = str(b.msgId) ?? '';
+      im.recall({ userId: str(b.operator) ?? im.messages.get(msgId).from, deviceId: null }, msgId);
+      return {};
+    }),
+  );
+
+  app.post('/__mock/im/modify', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const msgId = str(b.msgId) ?? '';
+      return im.modify({ userId: str(b.operator) ?? im.messages.get(msgId).from, deviceId: null }, msgId, { type: 'txt', content: str(b.content) ?? '' });
+    }),
+  );
+
+  // {groupId, muted}
+  app.post('/__mock/im/mute', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      return ImGroups.toWire(im.muteAll(str(b.groupId) ?? '', b.muted !== false));
+    }),
+  );
+
+  // What a user was sent: ?userId=…&type=message|recall|group…
+  app.get('/__mock/im/received', async (req) => {
+    const q = req.query as { userId?: string; type?: string };
+    const events = im.devices.received(q.userId ?? '');
+    return q.type ? events.filter((e) => e.type === q.type) : events;
+  });
+
+  // The service's history of a group (?groupId=) or of two users (?a=&b=).
+  app.get('/__mock/im/history', async (req) => {
+    const q = req.query as { groupId?: string; a?: string; b?: string };
+    const key = q.groupId ? `g:${q.groupId}` : conversationKey({ from: q.a ?? '', to: q.b ?? '', chatType: 0 });
+    return im.messages.all(key);
+  });
+
+  app.get('/__mock/im/online', async (req) => {
+    const userId = (req.query as { userId?: string }).userId ?? '';
+    return { userId, devices: im.devices.onlineDevices(userId) };
+  });
+
+  // Display info of an IM user: {userId, nickname, avatarUrl}.
+  app.post('/__mock/im/users', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const userId = str(b.userId);
+      if (!userId) throw ImServiceError.invalid('userId is required');
+      im.users.set({ userId, nickname: str(b.nickname), avatarUrl: str(b.avatarUrl) });
+      return im.users.get(userId);
+    }),
+  );
+
+  // Network faults: {userId} loses its connection and cannot reconnect until "connect"; the next send of a user
+  // is taken but its answer is lost; the last events are delivered again (same or new sequence numbers).
+  app.post('/__mock/im/disconnect', async (req) => {
+    sockets.block(str(body(req).userId) ?? '');
+    return { ok: true };
+  });
+  app.post('/__mock/im/connect', async (req) => {
+    sockets.unblock(str(body(req).userId) ?? '');
+    return { ok: true };
+  });
+  app.post('/__mock/im/drop-after-send', async (req) => {
+    sockets.dropAfterNextSend(str(body(req).userId) ?? '');
+    return { ok: true };
+  });
+  app.post('/__mock/im/redeliver', async (req) => {
+    const b = body(req);
+    return { ok: true, count: im.devices.redeliver(str(b.userId) ?? '', num(b.count) ?? 1, b.sameSeq === true) };
+  });
+}

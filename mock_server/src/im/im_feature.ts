@@ -1,0 +1,42 @@
+import type { WireGroup } from 'im_sdk/protocol';
+import type { MockFeature } from '../routes/index';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { registerImControls } from './im_controls';
+import { ImFiles } from './im_files';
+import { ImGroups } from './im_groups';
+import { ImService, type GroupSpec } from './im_service';
+import { ImSocketServer } from './im_socket_server';
+import { ImUsers } from './im_users';
+
+const services = new WeakMap<MockServer, ImService>();
+
+/** The IM service of a running local service (other features send, group and mute through it). */
+export function imServiceOf(server: MockServer): ImService {
+  const im = services.get(server);
+  if (!im) throw new Error('The IM feature is not registered');
+  return im;
+}
+
+/** Makes a group with given id and members in process (an invitation, a confirmed booking). */
+export function createGroup(server: MockServer, spec: GroupSpec): WireGroup {
+  return ImGroups.toWire(imServiceOf(server).createGroup(spec));
+}
+
+export const imFeature: MockFeature = {
+  name: 'im',
+  register(server) {
+    const accounts = userServicesOf(server);
+    const im = new ImService(new ImUsers(accounts.users));
+    const files = new ImFiles();
+    const sockets = new ImSocketServer(server, im);
+    services.set(server, im);
+    files.register(server);
+    registerImControls(server, im, sockets, files);
+    server.onReset(() => {
+      im.reset();
+      files.clear();
+      sockets.clearFaults();
+    });
+  },
+};

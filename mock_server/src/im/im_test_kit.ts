@@ -1,0 +1,117 @@
+import type { AddressInfo } from 'node:net';
+import { ImClient, MemoryMessageStore, SqliteMessageStore, platformEnv, type ImError, type ImGroupMessageAck, type ImMessage, type ImOptions } from 'im_sdk';
+import { MemoryPreferencesStore } from 'platform';
+import { installNodeSockets } from 'platform/node_socket';
+import { createMockServer, type MockServer } from '../server';
+
+/** A running local service on a free port. */
+export interface TestService {
+  server: MockServer;
+  base: string;
+  socketUrl: string;
+  close(): Promise<void>;
+  post(path: string, body: unknown): Promise<unknown>;
+  get(path: string): Promise<unknown>;
+}
+
+export async function startService(): Promise<TestService> {
+  installNodeSockets();
+  const server = await createMockServer();
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    server,
+    base,
+    socketUrl: `ws://127.0.0.1:${port}/im`,
+    close: () => server.app.close(),
+    async post(path, body) {
+      const r = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return r.json();
+    },
+    async get(path) {
+      return (await fetch(base + path)).json();
+    },
+  };
+}
+
+/** What one device heard, per callback. */
+export interface Heard {
+  received: ImMessage[];
+  commands: ImMessage[];
+  recalled: ImMessage[];
+  read: ImMessage[];
+  delivered: ImMessage[];
+  groupRead: ImGroupMessageAck[];
+  conversationRead: Array<[string, string]>;
+  contentChanged: Array<[ImMessage, string]>;
+  group: Array<[string, ...unknown[]]>;
+  success: Array<[string, ImMessage]>;
+  errors: Array<[string, ImMessage, ImError]>;
+  progress: Array<[string, number]>;
+}
+
+export interface TestDevice {
+  client: ImClient;
+  heard: Heard;
+  userId: string;
+  token: string;
+  login(): Promise<void>;
+}
+
+let files = 0;
+
+/** A simulated phone of `userId`: its own preferences and store, a real socket, every event recorded. */
+export async function device(
+  service: TestService,
+  userId: string,
+  options: Partial<ImOptions> = {},
+  store: 'memory' | 'sqlite' = 'memory',
+): Promise<TestDevice> {
+  const openStore = store === 'memory' ? async () => new MemoryMessageStore() : (id: string) => SqliteMessageStore.open(`/databases/im_${id}_${++files}.db`);
+  const client = new ImClient({ ...platformEnv(), preferences: new MemoryPreferencesStore(), openStore });
+  await client.init({ appKey: 'test#demo', serverUrl: service.socketUrl, reconnectDelayMs: 20, reconnectMaxDelayMs: 100, ...options });
+  await client.startCallback();
+  const heard: Heard = {
+    received: [],
+    commands: [],
+    recalled: [],
+    read: [],
+    delivered: [],
+    groupRead: [],
+    conversationRead: [],
+    contentChanged: [],
+    group: [],
+    success: [],
+    errors: [],
+    progress: [],
+  };
+  client.addHandler('chat', 'test', {
+    onMessagesReceived: (ms) => heard.received.push(...ms),
+    onCmdMessagesReceived: (ms) => heard.commands.push(...ms),
+    onMessagesRecalled: (ms) => heard.recalled.push(...ms),
+    onMessagesRead: (ms) => heard.read.push(...ms),
+    onMessagesDelivered: (ms) => heard.delivered.push(...ms),
+    onGroupMessageRead: (acks) => heard.groupRead.push(...acks),
+    onConversationRead: (from, to) => heard.conversationRead.push([from, to]),
+    onMessageContentChanged: (m, operator) => heard.contentChanged.push([m, operator]),
+  });
+  const group = (name: string) => (...args: unknown[]) => heard.group.push([name, ...args]);
+  client.addHandler('group', 'test', {
+    onAutoAcceptInvitationFromGroup: group('autoAcceptInvitation'),
+    onMemberJoinedFromGroup: group('memberJoined'),
+    onMemberExitedFromGroup: group('memberExited'),
+    onGroupDestroyed: group('destroyed'),
+    onUserRemovedFromGroup: group('userRemoved'),
+    onOwnerChangedFromGroup: group('ownerChanged'),
+    onAllGroupMemberMuteStateChanged: group('allMemberMuteStateChanged'),
+    onSpecificationDidUpdate: group('specificationDidUpdate'),
+  });
+  client.addHandler('messageStatus', 'test', {
+    onSuccess: (id, m) => heard.success.push([id, m]),
+    onError: (id, m, e) => heard.errors.push([id, m, e]),
+    onProgress: (id, p) => heard.progress.push([id, p]),
+  });
+  const token = service.server.sessions.issue(Number(userId));
+  return { client, heard, userId, token, login: () => client.loginWithPassword(userId, token) };
+}

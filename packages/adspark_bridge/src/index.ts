@@ -1,0 +1,2 @@
+export { AdsparkBridge, adsparkAppIdSetting, adsparkChannelName, defaultAdsparkAppId } from './adspark_bridge';
+export { registerWebAdsparkBridge } from './web_adspark_bridge';

@@ -1,0 +1,86 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useMemorySqlite } from 'platform';
+import { ImMessage } from '../im_message';
+import { MemoryMessageStore } from './memory_message_store';
+import type { ImMessageStore } from './message_store';
+import { SqliteMessageStore } from './sqlite_message_store';
+
+beforeAll(() => {
+  useMemorySqlite();
+});
+
+let file = 0;
+const stores: Array<[string, () => Promise<ImMessageStore>]> = [
+  ['memory', async () => new MemoryMessageStore()],
+  ['SQLite', () => SqliteMessageStore.open(`/databases/im_test_${++file}.db`)],
+];
+
+function message(conversationId: string, content: string, time: number, from = 'peer'): ImMessage {
+  const m = ImMessage.createTextSendMessage({ targetId: conversationId, content });
+  m.conversationId = conversationId;
+  m.from = from;
+  m.direction = from === 'me' ? 'send' : 'rec';
+  m.hasRead = from === 'me';
+  m.serverId = `s${content}`;
+  m.serverTime = time;
+  m.localTime = time;
+  return m;
+}
+
+async function filled(open: () => Promise<ImMessageStore>, count: number): Promise<ImMessageStore> {
+  const store = await open();
+  await store.putConversation({ id: 'c', type: 0, isThread: false, ext: '{}' });
+  // Two messages share each time, so order falls back to insertion.
+  for (let i = 1; i <= count; i++) await store.putMessage(message('c', String(i), Math.ceil(i / 2) * 1000).toStored(true));
+  return store;
+}
+
+const contents = (list: Array<{ body: string }>) => list.map((m) => (JSON.parse(m.body) as { content: string }).content);
+
+describe.each(stores)('%s message store', (_name, open) => {
+  it('pages toward older and newer messages around a start message, oldest first', async () => {
+    const store = await filled(open, 7);
+    expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: null, limit: 3, direction: 'up' }))).toEqual(['5', '6', '7']);
+    expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: 's5', limit: 3, direction: 'up' }))).toEqual(['2', '3', '4']);
+    expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: 's2', limit: 3, direction: 'up' }))).toEqual(['1']);
+    expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: 's3', limit: 2, direction: 'down' }))).toEqual(['4', '5']);
+    expect(await store.loadMessages({ conversationId: 'c', startMsgId: 'missing', limit: 3, direction: 'up' })).toEqual([]);
+    expect(contents(await store.loadMessagesByTime({ conversationId: 'c', startTime: 2000, endTime: 3000, limit: 100 }))).toEqual(['3', '4', '5', '6']);
+    expect((await store.latestMessage('c'))?.msgId).toBe('s7');
+  });
+
+  it('renames a sent message to its server id in place and keeps maps as written', async () => {
+    const store = await filled(open, 2);
+    const pending = message('c', 'x', 500, 'me');
+    pending.serverId = null;
+    pending.attributes = { z: 1, a: { y: [1, { q: true }], b: null }, msgQuote: { msgID: '1', msgType: 'txt' } };
+    await store.putMessage(pending.toStored(true));
+    const sent = ImMessage.fromStored((await store.getMessage(pending.localId)) as never);
+    sent.serverId = 'server-x';
+    await store.putMessage(sent.toStored(true), pending.localId);
+    expect(await store.getMessage(pending.localId)).toBeNull();
+    const back = ImMessage.fromStored((await store.getMessage('server-x')) as never);
+    expect(JSON.stringify(back.attributes)).toBe(JSON.stringify(pending.attributes));
+    expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: null, limit: 10, direction: 'up' }))).toEqual(['x', '1', '2']);
+  });
+
+  it('searches, counts unread, marks read and deletes within the conversation only', async () => {
+    const store = await filled(open, 4);
+    await store.putConversation({ id: 'other', type: 1, isThread: false, ext: '{"mention":"mention"}' });
+    await store.putMessage(message('other', '100%_a', 9000).toStored(true));
+    expect(contents(await store.searchMessages({ conversationId: 'c', keyword: '1', fromTime: -1, limit: 200, direction: 'up' }))).toEqual(['1']);
+    expect(await store.searchMessages({ conversationId: 'c', keyword: '%', fromTime: -1, limit: 200, direction: 'up' })).toEqual([]);
+    expect(contents(await store.searchMessages({ conversationId: 'other', keyword: '%_', fromTime: -1, limit: 200, direction: 'up' }))).toEqual(['100%_a']);
+    expect(await store.unreadCount('c')).toBe(4);
+    await store.markAllRead('c');
+    expect(await store.unreadCount('c')).toBe(0);
+    expect(await store.unreadCount('other')).toBe(1);
+    expect(await store.deleteMessages('c', ['s1', 's100%_a', 'nope'])).toBe(1);
+    expect(await store.getMessage('s100%_a')).not.toBeNull();
+    await store.deleteConversation('c', true);
+    expect(await store.getConversation('c')).toBeNull();
+    expect(await store.getMessage('s2')).toBeNull();
+    expect((await store.getConversation('other'))?.ext).toBe('{"mention":"mention"}');
+    await store.close();
+  });
+});
