@@ -20,14 +20,14 @@ const layerRules = Object.entries(layers).map(([pkg, forbidden]) => ({
     'no-restricted-imports': ['error', {
       patterns: [
         { group: forbidden.flatMap((f) => [f, `${f}/*`]), message: `${pkg} must not depend on a higher layer.` },
-        { group: ['**/packages/*', '../../*/src/*'], message: 'Import other packages by their package name.' },
+        { regex: '^(\\.\\./)+(packages/|mock_server/)?(platform|im_sdk|corvel|parlo_kit|tessaly|adspark_bridge|oaid_bridge|mock_server)/src(/|$)', message: 'Import other packages by their package name.' },
       ],
     }],
   },
 }));
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '.tmp*/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -40,4 +40,16 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // The chat kit's integration tests run against the local IM service.
+  {
+    files: ['packages/parlo_kit/src/**/*.node.test.ts', 'packages/parlo_kit/src/testing/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['tessaly', 'tessaly/*'], message: 'parlo_kit must not depend on a higher layer.' },
+          { regex: '^(\\.\\./)+(packages/|mock_server/)?(platform|im_sdk|corvel|parlo_kit|tessaly|adspark_bridge|oaid_bridge|mock_server)/src(/|$)', message: 'Import other packages by their package name.' },
+        ],
+      }],
+    },
+  },
 );

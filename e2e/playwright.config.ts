@@ -50,7 +50,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --mode e2e --config packages/tessaly/vite.config.ts --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${appPort} --strictPort`,
+      command: `npx vite preview --mode e2e --config packages/tessaly/vite.config.ts --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${appPort} --strictPort --bypass-lock`,
       cwd: '..',
       url: `http://127.0.0.1:${appPort}/`,
       env: { MOCK_PORT: String(mockPort) },

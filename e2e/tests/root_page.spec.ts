@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
+import { control, shot } from '../support/mock_control';
 
-test('the app opens on its Chinese root page', async ({ page }) => {
+test('a first start shows the launch picture, then the sign-in page without the tabs', async ({ page }) => {
+  await control('/__mock/reset', {});
   await page.goto('/');
-  await expect(page.getByText('邻里有事，问阿闻')).toBeVisible();
+  await expect(page.getByRole('img', { name: '邻里问阿闻' }).first()).toBeVisible();
+  await shot(page, 'root-1-launch');
+  const signIn = page.getByRole('region', { name: '登录页' });
+  await expect(signIn).toBeVisible({ timeout: 10_000 });
+  await expect(signIn).toContainText(/\S/);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await shot(page, 'root-2-sign-in');
 });

@@ -36,9 +36,13 @@ describe('one-to-one messages', () => {
       ImMessage.createFileSendMessage({ ...to, filePath: '/documents/a.aac', displayName: '记录.aac', fileSize: 4 }),
       ImMessage.createLocationSendMessage({ ...to, latitude: 30.2, longitude: 120.1, address: '北山街道' }),
       ImMessage.createCustomSendMessage({ ...to, event: 'userCard', params: { uid: '7', nickname: '' } }),
-      ImMessage.createCombineSendMessage({ ...to, msgIdList: ['m1', 'm2'], summary: 'A: 1\nB: 2' }),
+      ImMessage.createCombineSendMessage({ ...to, msgIdList: [], summary: 'A: 1\nB: 2' }),
     ];
-    for (const m of sent) await sendAndWait(a, m);
+    for (const m of sent) {
+      // The combined message forwards the text sent first (the service keeps only messages it knows).
+      if (m.body.type === 'combine') m.body.messageIdList = [sent[0]?.msgId ?? ''];
+      await sendAndWait(a, m);
+    }
     expect(a.heard.errors).toEqual([]);
     expect(sent.every((m) => m.status === ImMessageStatus.Success && m.serverId !== null)).toBe(true);
 

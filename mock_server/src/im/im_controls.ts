@@ -52,6 +52,12 @@ function bodyOf(input: Input, files: ImFiles): WireBody {
   }
 }
 
+function required(v: unknown, name: string): string {
+  const s = str(v);
+  if (!s) throw ImServiceError.invalid(`${name} is required`);
+  return s;
+}
+
 async function guard(reply: FastifyReply, action: () => unknown): Promise<unknown> {
   try {
     return { ok: true, result: action() };
@@ -103,6 +109,7 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
       if (b.ext && typeof b.ext === 'object') message.ext = JSON.stringify(b.ext);
       if (b.needGroupAck === true) message.needGroupAck = true;
       if (b.deliverOnlineOnly === true) message.deliverOnlineOnly = true;
+      if (b.isThread === true) message.isThread = true;
       return im.send({ userId: from, deviceId: null }, message);
     }),
   );
@@ -150,6 +157,70 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
   app.get('/__mock/im/online', async (req) => {
     const userId = (req.query as { userId?: string }).userId ?? '';
     return { userId, devices: im.devices.onlineDevices(userId) };
+  });
+
+  // Pin or unpin as any user: {msgId, operator, unpin?: true}.
+  app.post('/__mock/im/pin', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const actor = { userId: required(b.operator, 'operator'), deviceId: null };
+      const msgId = str(b.msgId) ?? '';
+      if (b.unpin === true) return (im.pins.unpin(actor, msgId), {});
+      return im.pins.pin(actor, msgId);
+    }),
+  );
+
+  // Add or remove a reaction as any user: {msgId, operator, reaction, remove?: true}.
+  app.post('/__mock/im/reactions', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const actor = { userId: required(b.operator, 'operator'), deviceId: null };
+      const msgId = str(b.msgId) ?? '';
+      return b.remove === true ? im.reactions.remove(actor, msgId, str(b.reaction) ?? '') : im.reactions.add(actor, msgId, str(b.reaction) ?? '');
+    }),
+  );
+
+  // A thread on a group message as any member: {messageId, operator, name}. Its messages go through
+  // /__mock/im/messages with {isThread: true, to: threadId, chatType: "group"}.
+  app.post('/__mock/im/threads', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const messageId = str(b.messageId) ?? '';
+      const actor = { userId: required(b.operator, 'operator'), deviceId: null };
+      return im.threads.toWire(im.threads.create(actor, messageId, str(b.groupId) ?? im.messages.get(messageId).to, str(b.name) ?? ''));
+    }),
+  );
+
+  // {threadId, userId}
+  app.post('/__mock/im/threads/join', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      return im.threads.toWire(im.threads.join({ userId: required(b.userId, 'userId'), deviceId: null }, str(b.threadId) ?? ''));
+    }),
+  );
+
+  // A contact request from any user, accepted at once: {userId, contactId, reason?}; {remove: true} deletes it.
+  app.post('/__mock/im/contacts', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const actor = { userId: required(b.userId, 'userId'), deviceId: null };
+      const contactId = required(b.contactId, 'contactId');
+      if (b.remove === true) im.contacts.remove(actor, contactId, false);
+      else im.contacts.request(actor, contactId, str(b.reason));
+      return { userId: actor.userId, contacts: im.contacts.of(actor.userId) };
+    }),
+  );
+
+  app.get('/__mock/im/contacts', async (req) => {
+    const userId = (req.query as { userId?: string }).userId ?? '';
+    return { userId, contacts: im.contacts.of(userId) };
+  });
+
+  // Reported messages: [{msgId, reporter, tag, reason, time}], ?msgId= for one message.
+  app.get('/__mock/im/reports', async (req) => {
+    const msgId = (req.query as { msgId?: string }).msgId;
+    const reports = im.reports.all();
+    return msgId ? reports.filter((r) => r.msgId === msgId) : reports;
   });
 
   // Display info of an IM user: {userId, nickname, avatarUrl}.

@@ -38,6 +38,10 @@ export class ImMessages {
     return m;
   }
 
+  find(msgId: string): WireMessage | null {
+    return this.byId.get(msgId) ?? null;
+  }
+
   get(msgId: string): WireMessage {
     const m = this.byId.get(msgId);
     if (!m) throw new ImServiceError(ImErrorCode.messageNotFound, 'Message not found');
@@ -77,6 +81,12 @@ export class ImMessages {
     const start = Math.max(0, end - size);
     const page = list.slice(start, end);
     return { cursor: start > 0 ? (page[0]?.serverId ?? null) : null, list: page };
+  }
+
+  /** A whole conversation gone (a destroyed thread). */
+  dropConversation(key: string): void {
+    for (const m of this.byConversation.get(key) ?? []) this.byId.delete(m.serverId as string);
+    this.byConversation.delete(key);
   }
 
   all(key: string): WireMessage[] {

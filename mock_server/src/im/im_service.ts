@@ -6,12 +6,21 @@ import {
   type WireEvent,
   type WireGroupEvent,
   type WireMessage,
+  type WireMultiDeviceEvent,
   type WireTextBody,
 } from 'im_sdk/protocol';
+import { ImCombines } from './im_combines';
+import { ImContacts } from './im_contacts';
 import { ImDevices } from './im_devices';
 import { ImGroups, type ServerGroup } from './im_groups';
 import { conversationKey, ImMessages } from './im_messages';
+import { pageOf } from './im_paging';
+import { ImPins } from './im_pins';
+import { ImReactions } from './im_reactions';
+import { ImReports } from './im_reports';
 import { ImServiceError } from './im_service_error';
+import { ImSilentModes } from './im_silent_modes';
+import { ImThreads } from './im_threads';
 import type { ImUsers } from './im_users';
 
 /** Who acts: a user, on one of their devices, or (scenario controls) on none. */
@@ -33,6 +42,13 @@ export class ImService {
   readonly devices = new ImDevices();
   readonly groups = new ImGroups();
   readonly messages = new ImMessages();
+  readonly pins = new ImPins(this);
+  readonly reactions = new ImReactions(this);
+  readonly reports = new ImReports(this);
+  readonly combines = new ImCombines(this);
+  readonly threads = new ImThreads(this);
+  readonly contacts = new ImContacts(this);
+  readonly silentModes = new ImSilentModes();
   /** Who has read each group message that asked for read receipts. */
   private readonly groupReaders = new Map<string, Set<string>>();
 
@@ -44,6 +60,13 @@ export class ImService {
     this.messages.clear();
     this.groupReaders.clear();
     this.users.reset();
+    this.pins.clear();
+    this.reactions.clear();
+    this.reports.clear();
+    this.combines.clear();
+    this.threads.clear();
+    this.contacts.reset();
+    this.silentModes.reset();
   }
 
   isMember(groupId: string, userId: string): boolean {
@@ -60,11 +83,14 @@ export class ImService {
     this.check(m);
     const recipients = this.recipientsOf(m);
     const transient = m.body.type === 'cmd';
+    const combined = m.body.type === 'combine' ? this.combines.collect(m.from, m.body.messageIdList) : null;
     const accepted = this.messages.accept(m, transient);
+    if (combined) this.combines.keep(accepted.serverId as string, combined);
     const onlineOnly = transient && (m.deliverOnlineOnly === true || (m.body.type === 'cmd' && m.body.deliverOnlineOnly === true));
     for (const userId of recipients) {
       this.devices.deliver(userId, { type: 'message', message: accepted }, { exceptDevice: userId === m.from ? actor.deviceId : null, onlineOnly });
     }
+    if (accepted.isThread && !transient) this.threads.accepted(accepted);
     return accepted;
   }
 
@@ -75,8 +101,9 @@ export class ImService {
     if (m.body.type === 'txt' && typeof m.body.content !== 'string') throw ImServiceError.invalid('A text message needs content');
     if (m.body.type === 'cmd' && typeof m.body.action !== 'string') throw ImServiceError.invalid('A command needs an action');
     if (m.body.type === 'custom' && typeof m.body.event !== 'string') throw ImServiceError.invalid('A custom message needs an event');
+    if (m.isThread && m.chatType !== 1) throw ImServiceError.invalid('A thread message is a group message');
     if (m.chatType === 1) {
-      const g = this.groups.ofMember(m.to, m.from);
+      const g = m.isThread ? this.threads.checkSend(m).group : this.groups.ofMember(m.to, m.from);
       if (g.allMuted && g.owner !== m.from && !g.admins.includes(m.from)) {
         throw new ImServiceError(ImErrorCode.messageMuted, 'The group is muted');
       }
@@ -88,25 +115,64 @@ export class ImService {
   /** The users a message goes to, the sender included (their other devices). */
   private recipientsOf(m: WireMessage): string[] {
     if (m.chatType === 0) return m.to === m.from ? [m.from] : [m.to, m.from];
-    const members = this.groups.get(m.to).members;
+    const members = m.isThread ? this.threads.get(m.to).members : this.groups.get(m.to).members;
     const list = m.receiverList?.length ? members.filter((u) => m.receiverList?.includes(u)) : members;
     return list.includes(m.from) ? list : [...list, m.from];
   }
 
-  /** Whether `userId` may see the message. */
-  private canSee(m: WireMessage, userId: string): boolean {
+  /** Whether `userId` may see the message: a thread's messages are open to every member of its group. */
+  canSee(m: WireMessage, userId: string): boolean {
     if (m.chatType === 0) return m.from === userId || m.to === userId;
     if (m.receiverList?.length && m.from !== userId && !m.receiverList.includes(userId)) return false;
+    if (m.isThread) {
+      const t = this.threads.find(m.to);
+      return t !== null && this.isMember(t.parentId, userId);
+    }
     return this.isMember(m.to, userId);
   }
 
-  private participants(m: WireMessage): string[] {
+  /** The message, when `userId` may see it. */
+  visibleMessage(msgId: string, userId: string): WireMessage {
+    const m = this.messages.get(msgId);
+    if (!this.canSee(m, userId)) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Not a member of this conversation');
+    return m;
+  }
+
+  /** Who hears what happens to a message: the two users, the group's members, or the thread's. */
+  participants(m: WireMessage): string[] {
     if (m.chatType === 0) return m.to === m.from ? [m.from] : [m.from, m.to];
-    return this.groups.find(m.to)?.members ?? [m.from];
+    const members = m.isThread ? this.threads.find(m.to)?.members : this.groups.find(m.to)?.members;
+    if (!members) return [m.from];
+    return members.includes(m.from) ? [...members] : [...members, m.from];
+  }
+
+  /** The service's key of a conversation as `userId` names it: a thread, a group (of theirs) or a peer. */
+  conversationKeyFor(userId: string, conversationId: string): string {
+    if (this.threads.find(conversationId)) return `g:${this.threads.visibleTo(conversationId, userId).threadId}`;
+    if (this.groups.find(conversationId)) return `g:${this.groups.ofMember(conversationId, userId).groupId}`;
+    return conversationKey({ from: userId, to: conversationId, chatType: 0 });
+  }
+
+  /** The message with what the service knows of it besides its content: reactions, pin, thread. */
+  decorate(m: WireMessage): WireMessage {
+    const out: WireMessage = { ...m };
+    const id = m.serverId as string;
+    const reactions = this.reactions.of(id);
+    const pin = this.pins.of(id);
+    const thread = this.threads.onMessage(id);
+    if (reactions) out.reactions = reactions;
+    if (pin) out.pin = { ...pin };
+    if (thread) out.thread = this.threads.toWire(thread);
+    return out;
+  }
+
+  /** What the user did, told to the user's other devices. */
+  tellOtherDevices(actor: ImActor, event: WireMultiDeviceEvent): void {
+    this.devices.deliver(actor.userId, { type: 'multiDevice', event }, { exceptDevice: actor.deviceId });
   }
 
   /** Tells every participant's devices, but not the acting one. */
-  private tellParticipants(m: WireMessage, actor: ImActor, event: WireEvent): void {
+  tellParticipants(m: WireMessage, actor: ImActor, event: WireEvent): void {
     for (const userId of this.participants(m)) {
       this.devices.deliver(userId, event, { exceptDevice: userId === actor.userId ? actor.deviceId : null });
     }
@@ -116,6 +182,8 @@ export class ImService {
     const m = this.messages.get(msgId);
     if (m.from !== actor.userId) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Only the sender can recall a message');
     this.messages.remove(m);
+    this.pins.forget(msgId);
+    this.reactions.forget(msgId);
     this.tellParticipants(m, actor, { type: 'recall', msgId, from: m.from, to: m.to, chatType: m.chatType, operatorId: actor.userId, time: Date.now() });
   }
 
@@ -161,8 +229,13 @@ export class ImService {
   }
 
   history(actor: ImActor, a: ImRequests['history']['args']): ImRequests['history']['result'] {
-    const key = a.chatType === 1 ? `g:${this.groups.ofMember(a.conversationId, actor.userId).groupId}` : conversationKey({ from: actor.userId, to: a.conversationId, chatType: 0 });
-    return this.messages.page(key, a.cursor ?? '', a.pageSize, a.direction === 'up' ? 'up' : 'down', (m) => this.canSee(m, actor.userId));
+    const conversationId = String(a.conversationId);
+    const key =
+      a.chatType === 1
+        ? `g:${this.threads.find(conversationId) ? this.threads.visibleTo(conversationId, actor.userId).threadId : this.groups.ofMember(conversationId, actor.userId).groupId}`
+        : conversationKey({ from: actor.userId, to: conversationId, chatType: 0 });
+    const page = this.messages.page(key, a.cursor ?? '', a.pageSize, a.direction === 'up' ? 'up' : 'down', (m) => this.canSee(m, actor.userId));
+    return { cursor: page.cursor, list: page.list.map((m) => this.decorate(m)) };
   }
 
   // ---- groups ----
@@ -230,6 +303,7 @@ export class ImService {
     g.members = g.members.filter((u) => !removed.includes(u));
     g.admins = g.admins.filter((u) => !removed.includes(u));
     for (const userId of removed) {
+      this.threads.forgetMember(groupId, userId, true);
       this.notify(userId, { name: 'userRemoved', groupId, groupName: g.name });
       this.tellMembers(g, actor, { name: 'memberExited', groupId, member: userId });
     }
@@ -241,13 +315,17 @@ export class ImService {
     if (g.owner === actor.userId) throw new ImServiceError(ImErrorCode.groupPermissionDenied, 'The owner cannot leave; pass the group on or dissolve it');
     g.members = g.members.filter((u) => u !== actor.userId);
     g.admins = g.admins.filter((u) => u !== actor.userId);
+    this.threads.forgetMember(groupId, actor.userId, false);
     this.tellMembers(g, null, { name: 'memberExited', groupId, member: actor.userId });
+    this.tellOtherDevices(actor, { kind: 'group', operation: 'groupLeave', target: groupId });
   }
 
   destroyGroup(actor: ImActor, groupId: string): void {
     const g = this.owned(groupId, actor.userId);
     this.groups.remove(groupId);
+    this.threads.dropGroup(groupId);
     this.tellMembers(g, actor, { name: 'destroyed', groupId, groupName: g.name }, [actor.userId]);
+    this.tellOtherDevices(actor, { kind: 'group', operation: 'groupDestroy', target: groupId });
   }
 
   changeOwner(actor: ImActor, groupId: string, newOwner: string): ServerGroup {
@@ -258,6 +336,7 @@ export class ImService {
     g.admins = g.admins.filter((u) => u !== newOwner);
     g.members = [newOwner, ...g.members.filter((u) => u !== newOwner)];
     this.tellMembers(g, actor, { name: 'ownerChanged', groupId, newOwner, oldOwner });
+    this.tellOtherDevices(actor, { kind: 'group', operation: 'groupAssignOwner', target: groupId, users: [newOwner] });
     return g;
   }
 
@@ -281,10 +360,6 @@ export class ImService {
   }
 
   memberPage(actor: ImActor, groupId: string, cursor: string | null, pageSize: number): ImRequests['groupMembers']['result'] {
-    const g = this.groups.ofMember(groupId, actor.userId);
-    const from = cursor ? Math.max(0, Number.parseInt(cursor, 10) || 0) : 0;
-    const size = Math.max(1, Math.min(500, pageSize));
-    const list = g.members.slice(from, from + size);
-    return { cursor: from + size < g.members.length ? String(from + size) : null, list };
+    return pageOf(this.groups.ofMember(groupId, actor.userId).members, cursor, pageSize, 500);
   }
 }

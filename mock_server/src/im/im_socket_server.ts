@@ -14,11 +14,12 @@ import {
 } from 'im_sdk/protocol';
 import type { MockServer } from '../server';
 import type { DeviceLink } from './im_devices';
+import { featureRequestHandlers, type RequestHandler } from './im_feature_requests';
 import { ImGroups } from './im_groups';
 import type { ImActor, ImService } from './im_service';
 import { ImServiceError } from './im_service_error';
 
-type Handler<Op extends ImOp> = (actor: ImActor, args: ImRequests[Op]['args']) => ImRequests[Op]['result'];
+type Handler<Op extends ImOp> = RequestHandler<Op>;
 
 /**
  * The IM socket at "/im" on the service's port: login by access token, requests, pushed events and their
@@ -76,6 +77,7 @@ export class ImSocketServer {
       removeGroupMembers: (actor, a) => ({ group: ImGroups.toWire(im.removeGroupMembers(actor, String(a.groupId), a.members)) }),
       leaveGroup: (actor, a) => (im.leaveGroup(actor, String(a.groupId)), ok),
       destroyGroup: (actor, a) => (im.destroyGroup(actor, String(a.groupId)), ok),
+      ...featureRequestHandlers(im),
     };
     server.app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       if ((req.url ?? '').split('?')[0] !== imSocketPath) return;
@@ -135,8 +137,9 @@ export class ImSocketServer {
         actor = { userId, deviceId };
         link = { send: (items) => write({ kind: 'events', items }), close: (code, reason) => ws.close(code, reason) };
         const groups = this.im.groups.joinedBy(userId).map((g) => ImGroups.toWire(g));
-        write({ kind: 'res', id: frame.id, ok: true, data: { serverTime: Date.now(), groups } });
+        write({ kind: 'res', id: frame.id, ok: true, data: { serverTime: Date.now(), groups, contacts: this.im.contacts.of(userId) } });
         this.im.devices.attach(userId, deviceId, link, imCloseReplaced);
+        this.im.contacts.presenceChanged(userId);
         return;
       }
       if (!actor) return answerError(new ImServiceError(ImErrorCode.userNotLoggedIn, 'User is not logged in'));
@@ -155,7 +158,10 @@ export class ImSocketServer {
       }
     });
     ws.on('close', () => {
-      if (actor?.deviceId && link) this.im.devices.detach(actor.userId, actor.deviceId, link);
+      if (actor?.deviceId && link) {
+        this.im.devices.detach(actor.userId, actor.deviceId, link);
+        this.im.contacts.presenceChanged(actor.userId);
+      }
     });
     ws.on('error', () => undefined);
   }

@@ -1,5 +1,19 @@
 import type { AddressInfo } from 'node:net';
-import { ImClient, MemoryMessageStore, SqliteMessageStore, platformEnv, type ImError, type ImGroupMessageAck, type ImMessage, type ImOptions } from 'im_sdk';
+import {
+  ImClient,
+  MemoryMessageStore,
+  SqliteMessageStore,
+  platformEnv,
+  type ImChatThreadEvent,
+  type ImError,
+  type ImGroupMessageAck,
+  type ImMessage,
+  type ImMessagePinInfo,
+  type ImMessageReactionChange,
+  type ImOptions,
+  type ImPinOperation,
+  type ImPresence,
+} from 'im_sdk';
 import { MemoryPreferencesStore } from 'platform';
 import { installNodeSockets } from 'platform/node_socket';
 import { createMockServer, type MockServer } from '../server';
@@ -35,6 +49,9 @@ export async function startService(): Promise<TestService> {
   };
 }
 
+/** Long enough for an event that was going to come to have come (to check that one did not). */
+export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 150));
+
 /** What one device heard, per callback. */
 export interface Heard {
   received: ImMessage[];
@@ -49,6 +66,12 @@ export interface Heard {
   success: Array<[string, ImMessage]>;
   errors: Array<[string, ImMessage, ImError]>;
   progress: Array<[string, number]>;
+  pinChanged: Array<[string, string, ImPinOperation, ImMessagePinInfo]>;
+  reactionChanged: ImMessageReactionChange[];
+  contact: Array<[string, ...unknown[]]>;
+  multiDevice: Array<[string, ...unknown[]]>;
+  thread: Array<[string, ImChatThreadEvent]>;
+  presence: ImPresence[];
 }
 
 export interface TestDevice {
@@ -85,6 +108,12 @@ export async function device(
     success: [],
     errors: [],
     progress: [],
+    pinChanged: [],
+    reactionChanged: [],
+    contact: [],
+    multiDevice: [],
+    thread: [],
+    presence: [],
   };
   client.addHandler('chat', 'test', {
     onMessagesReceived: (ms) => heard.received.push(...ms),
@@ -95,7 +124,27 @@ export async function device(
     onGroupMessageRead: (acks) => heard.groupRead.push(...acks),
     onConversationRead: (from, to) => heard.conversationRead.push([from, to]),
     onMessageContentChanged: (m, operator) => heard.contentChanged.push([m, operator]),
+    onMessagePinChanged: (...args) => heard.pinChanged.push(args),
+    onMessageReactionDidChange: (changes) => heard.reactionChanged.push(...changes),
   });
+  const record = (list: Array<[string, ...unknown[]]>, name: string) => (...args: unknown[]) => list.push([name, ...args]);
+  client.addHandler('contact', 'test', {
+    onContactAdded: record(heard.contact, 'contactAdded'),
+    onContactDeleted: record(heard.contact, 'contactDeleted'),
+    onContactInvited: record(heard.contact, 'requestReceived'),
+    onFriendRequestAccepted: record(heard.contact, 'requestAccepted'),
+  });
+  client.addHandler('multiDevice', 'test', {
+    onContactEvent: record(heard.multiDevice, 'contact'),
+    onGroupEvent: record(heard.multiDevice, 'group'),
+  });
+  client.addHandler('thread', 'test', {
+    onChatThreadCreate: (e) => heard.thread.push(['created', e]),
+    onChatThreadUpdate: (e) => heard.thread.push(['updated', e]),
+    onChatThreadDestroy: (e) => heard.thread.push(['destroyed', e]),
+    onUserKickOutOfChatThread: (e) => heard.thread.push(['kickedOut', e]),
+  });
+  client.addHandler('presence', 'test', { onPresenceStatusChanged: (list) => heard.presence.push(...list) });
   const group = (name: string) => (...args: unknown[]) => heard.group.push([name, ...args]);
   client.addHandler('group', 'test', {
     onAutoAcceptInvitationFromGroup: group('autoAcceptInvitation'),

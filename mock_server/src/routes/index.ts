@@ -1,5 +1,6 @@
 import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
+import { aboutUsFeature } from './about_us';
 import { fileUploadFeature } from './file_upload';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
@@ -22,5 +23,6 @@ export const features: MockFeature[] = [
   downloadFeature,
   trackFeature,
   userFeature,
+  aboutUsFeature,
   imFeature,
 ];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMockServer, type MockServer } from '../server';
 import { settings } from '../settings';
+import { imServiceOf } from '../im/im_feature';
 import { userServicesOf } from '../users/user_registry';
 
 let server: MockServer;
@@ -225,12 +226,32 @@ describe('groupMessage/send', () => {
     expect(await mirrored()).toEqual([]);
   });
 
-  it('asks the IM service for membership once it installs its lookup', async () => {
-    userServicesOf(server).membership.install((groupNo, userId) => groupNo === 'g-8801' && userId === 1002);
+  it('makes the IM group and follows its membership as it changes there', async () => {
+    const group = (await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json();
+    expect(group).toMatchObject({ ok: true, result: { groupId: 'g-8801', owner: '1001', members: ['1001', '1003'] } });
+    // Posting again adds to the group.
+    await server.app.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload: { groupNo: 'g-8801', userIds: [1004] } });
+    expect((await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json().result.members).toEqual(['1001', '1003', '1004']);
+
+    const im = imServiceOf(server);
+    im.addGroupMembers({ userId: '1001', deviceId: null }, 'g-8801', ['1002']);
+    im.leaveGroup({ userId: '1003', deviceId: null }, 'g-8801');
     const zhou = await signIn('13800001002');
-    const mei = await signIn('13800001001');
+    const xiaofeng = await signIn('13800001003');
     expect((await call('groupMessage/send', { imMessage: imMessage('1002'), groupNo: 'g-8801', type: 3, userType: 1 }, zhou.token)).code).toBe(200);
-    expect((await call('groupMessage/send', { imMessage: imMessage('1001'), groupNo: 'g-8801', type: 3, userType: 1 }, mei.token)).code).toBe(403);
+    expect(await call('groupMessage/send', { imMessage: imMessage('1003'), groupNo: 'g-8801', type: 3, userType: 1 }, xiaofeng.token)).toMatchObject({
+      code: 403,
+      message: '您不在该群组中',
+    });
+  });
+
+  it.each([
+    ['no members', { groupNo: 'g-1', userIds: [] }],
+    ['an id that is no number', { groupNo: 'g-1', userIds: ['1001'] }],
+    ['an owner that is no number', { groupNo: 'g-1', userIds: [1001], owner: 'x' }],
+  ])('the group control refuses %s and makes no group', async (_name, payload) => {
+    expect((await server.app.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload })).statusCode).toBe(400);
+    expect((await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-1' })).json()).toMatchObject({ ok: false });
   });
 });
 

@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope';
+import { createGroup, imServiceOf } from '../im/im_feature';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { loginExpired, serviceRoute } from './service';
@@ -32,6 +33,8 @@ function parseImMessage(raw: unknown): Record<string, unknown> | null {
  */
 export function registerGroupMessageSend(server: MockServer): void {
   const { users, membership } = userServicesOf(server);
+  // Asked at call time: the IM feature registers after this one.
+  membership.install((groupNo, userId) => imServiceOf(server).isMember(groupNo, String(userId)));
   let kept: MirroredMessage[] = [];
   server.onReset(() => {
     kept = [];
@@ -69,14 +72,28 @@ export function registerGroupMessageSend(server: MockServer): void {
     return groupNo ? kept.filter((m) => m.groupNo === groupNo) : kept;
   });
 
+  // Makes the IM group, or adds to it: {groupNo, userIds, owner?, name?}; the owner defaults to the first id.
   server.app.post('/__mock/user/groupMembers', async (req, reply) => {
-    const b = (req.body ?? {}) as { groupNo?: unknown; userIds?: unknown };
+    const b = (req.body ?? {}) as { groupNo?: unknown; userIds?: unknown; owner?: unknown; name?: unknown };
     const ids = Array.isArray(b.userIds) ? b.userIds : [];
-    if (typeof b.groupNo !== 'string' || b.groupNo === '' || ids.length === 0 || !ids.every((id) => Number.isInteger(id))) {
+    const owner = b.owner ?? ids[0];
+    if (
+      typeof b.groupNo !== 'string' ||
+      b.groupNo === '' ||
+      ids.length === 0 ||
+      !ids.every((id) => Number.isInteger(id)) ||
+      !Number.isInteger(owner) ||
+      (b.name !== undefined && typeof b.name !== 'string')
+    ) {
       reply.code(400);
-      return { ok: false, error: 'body must be {groupNo: text, userIds: [whole numbers]}' };
+      return { ok: false, error: 'body must be {groupNo: text, userIds: [whole numbers], owner?: whole number, name?: text}' };
     }
-    membership.add(b.groupNo, ids as number[]);
-    return { ok: true };
+    const group = createGroup(server, {
+      groupId: b.groupNo,
+      owner: String(owner),
+      members: ids.map(String),
+      name: typeof b.name === 'string' ? b.name : `咨询 ${b.groupNo}`,
+    });
+    return { ok: true, group };
   });
 }

@@ -22,7 +22,6 @@ export function userServicesOf(server: MockServer): UserServices {
     server.onReset(() => {
       made.users.reset();
       made.codes.clear();
-      made.membership.clear();
     });
     registry.set(server, made);
     services = made;

@@ -61,7 +61,8 @@ export async function uploadAttachments(ctx: ImContext, body: ImMessageBody, onP
   onProgress(100);
 }
 
-async function downloadPath(ctx: ImContext, message: ImMessage, name: string): Promise<string> {
+/** Where a file of the message lives on the device. */
+export async function downloadPath(ctx: ImContext, message: ImMessage, name: string): Promise<string> {
   const { documents } = await ctx.env.files.directories();
   return `${documents}/im/${safeFileName(ctx.sessionUser())}/${safeFileName(message.msgId)}/${safeFileName(name)}`;
 }

@@ -1,10 +1,11 @@
 import { downloadAttachmentFile, setDownloadState, uploadAttachments, UploadError } from './attachments';
+import { combineMessages } from './combine';
 import { ImConversation } from './im_conversation';
 import type { ImContext } from './im_context';
 import { ImError } from './im_error';
-import { ImMessage } from './im_message';
+import { ImMessage, reactionsFromWire } from './im_message';
 import type { ImTextBody } from './message_body';
-import { ImErrorCode } from './protocol';
+import { conversationIdOf, ImErrorCode, type WireEvent } from './protocol';
 import type { StoreDirection } from './store/message_store';
 import {
   ImChatType,
@@ -12,7 +13,10 @@ import {
   ImDownloadStatus,
   ImMessageDirection,
   ImMessageStatus,
+  ImPinOperation,
   type ImCursorResult,
+  type ImMessagePinInfo,
+  type ImMessageReaction,
 } from './types';
 
 function isTransient(e: ImError): boolean {
@@ -224,19 +228,138 @@ export class ImChatManager {
   }): Promise<ImCursorResult<ImMessage>> {
     const me = this.ctx.sessionUser();
     const page = await this.ctx.connection.request('history', { conversationId, chatType: type, cursor: startMsgId, pageSize, direction });
-    const store = await this.ctx.store();
     const list: ImMessage[] = [];
     for (const wire of page.list) {
       const fetched = ImMessage.fromWire(wire, me);
-      const stored = await store.getMessage(fetched.msgId);
-      if (stored) {
-        list.push(ImMessage.fromStored(stored));
-        continue;
-      }
-      await this.saveMessage(fetched);
-      list.push(fetched);
+      const stored = await this.withServerState(fetched);
+      if (!stored) await this.saveMessage(fetched);
+      list.push(stored ?? fetched);
     }
     return { cursor: page.cursor, list };
+  }
+
+  /**
+   * The stored copy of a message fetched from the service, its reactions, pin and thread brought in line with
+   * the service's; null when the device does not hold it.
+   */
+  private async withServerState(fetched: ImMessage): Promise<ImMessage | null> {
+    const local = await this.loadMessage(fetched.msgId);
+    if (!local) return null;
+    local.reactions = fetched.reactions;
+    local.pin = fetched.pin;
+    local.thread = fetched.thread;
+    await this.updateMessage(local);
+    return local;
+  }
+
+  // ---- pins ----
+
+  /** Pins the message for every member; this device hears no event of it, the others do. */
+  async pinMessage(msgId: string): Promise<ImMessagePinInfo> {
+    const { pin } = await this.ctx.connection.request('pin', { msgId });
+    const info = { pinTime: pin.pinTime, operatorId: pin.operatorId };
+    await this.changeStored(msgId, (m) => (m.pin = info));
+    return info;
+  }
+
+  async unpinMessage(msgId: string): Promise<void> {
+    await this.ctx.connection.request('unpin', { msgId });
+    await this.changeStored(msgId, (m) => (m.pin = null));
+  }
+
+  /** The conversation's pinned messages from the service, latest pin first, each with its pin record. */
+  async fetchPinnedMessages(conversationId: string): Promise<ImMessage[]> {
+    const { messages } = await this.ctx.connection.request('pinnedMessages', { conversationId });
+    const me = this.ctx.sessionUser();
+    const out: ImMessage[] = [];
+    for (const wire of messages) {
+      const fetched = ImMessage.fromWire(wire, me);
+      out.push((await this.withServerState(fetched)) ?? fetched);
+    }
+    return out;
+  }
+
+  // ---- reactions and reports ----
+
+  /**
+   * Adds the user's reaction. The stored message changes when the reaction event arrives, which reaches this
+   * device too (before this call completes), so several devices' changes land in the order the service made them.
+   */
+  async addReaction(msgId: string, reaction: string): Promise<void> {
+    await this.ctx.connection.request('addReaction', { msgId, reaction });
+  }
+
+  async deleteReaction(msgId: string, reaction: string): Promise<void> {
+    await this.ctx.connection.request('removeReaction', { msgId, reaction });
+  }
+
+  /** Who gave a reaction: one record per page whose user list is the page; `cursor` null starts. */
+  async fetchReactionDetail({
+    messageId,
+    reaction,
+    cursor = null,
+    pageSize = 20,
+  }: {
+    messageId: string;
+    reaction: string;
+    cursor?: string | null;
+    pageSize?: number;
+  }): Promise<ImCursorResult<ImMessageReaction>> {
+    const page = await this.ctx.connection.request('reactionDetail', { msgId: messageId, reaction, cursor, pageSize });
+    return { cursor: page.cursor, list: reactionsFromWire(page.list, this.ctx.sessionUser()) };
+  }
+
+  /** Reports a message; `tag` is one of "tag1" … "tag9". */
+  async reportMessage({ messageId, tag, reason }: { messageId: string; tag: string; reason: string }): Promise<void> {
+    await this.ctx.connection.request('report', { msgId: messageId, tag, reason });
+  }
+
+  // ---- combined messages ----
+
+  /** The messages a combined message holds, oldest first as forwarded; kept on the device after the first open. */
+  async fetchCombineMessageDetail(message: ImMessage): Promise<ImMessage[]> {
+    const { messages, savedTo } = await combineMessages(this.ctx, message);
+    if (savedTo && message.body.type === 'combine') {
+      message.body.localPath = savedTo;
+      message.body.downloadStatus = ImDownloadStatus.Success;
+      await this.saveIfStored(message);
+    }
+    return messages;
+  }
+
+  /** Downloads for a message inside a combined message: the device store is left alone. */
+  async downloadMessageAttachmentInCombine(message: ImMessage): Promise<void> {
+    void this.download(message, false, false);
+  }
+
+  async downloadMessageThumbnailInCombine(message: ImMessage): Promise<void> {
+    void this.download(message, true, false);
+  }
+
+  // ---- events ----
+
+  /** A pin or reaction change from the service: the stored message first, then the handlers. */
+  async applyMark(e: Extract<WireEvent, { type: 'pin' | 'reaction' }>): Promise<void> {
+    const me = this.ctx.sessionUser();
+    const conversationId = conversationIdOf(e, me);
+    const h = this.ctx.handlers;
+    if (e.type === 'pin') {
+      const info = { pinTime: e.pinTime, operatorId: e.operatorId };
+      await this.changeStored(e.msgId, (m) => (m.pin = e.operation === 'pin' ? info : null));
+      return h.emit('chat', 'onMessagePinChanged', e.msgId, conversationId, e.operation === 'pin' ? ImPinOperation.Pin : ImPinOperation.Unpin, info);
+    }
+    const reactions = reactionsFromWire(e.reactions, me);
+    // An emptied list stays a list: "none" would leave readers with the reactions they showed before.
+    await this.changeStored(e.msgId, (m) => (m.reactions = reactions));
+    h.emit('chat', 'onMessageReactionDidChange', [{ conversationId, messageId: e.msgId, reactions }]);
+  }
+
+  /** Changes the stored message, when the device holds it. */
+  async changeStored(msgId: string, change: (m: ImMessage) => void): Promise<void> {
+    const m = await this.loadMessage(msgId);
+    if (!m) return;
+    change(m);
+    await this.updateMessage(m);
   }
 
   /** A read receipt for a received one-to-one message; false when the message takes none. */
@@ -263,25 +386,25 @@ export class ImChatManager {
 
   /** Starts the download; progress and the outcome arrive through the message status handlers. */
   async downloadAttachment(message: ImMessage): Promise<void> {
-    void this.download(message, false);
+    void this.download(message, false, true);
   }
 
   async downloadThumbnail(message: ImMessage): Promise<void> {
-    void this.download(message, true);
+    void this.download(message, true, true);
   }
 
-  private async download(m: ImMessage, thumbnail: boolean): Promise<void> {
+  private async download(m: ImMessage, thumbnail: boolean, stored: boolean): Promise<void> {
     const id = m.msgId;
     const status = this.ctx.handlers;
     setDownloadState(m.body, thumbnail, ImDownloadStatus.Downloading);
     try {
       const path = await downloadAttachmentFile(this.ctx, m, thumbnail, (p) => status.emit('messageStatus', 'onProgress', id, p));
       setDownloadState(m.body, thumbnail, ImDownloadStatus.Success, path);
-      await this.saveIfStored(m);
+      if (stored) await this.saveIfStored(m);
       status.emit('messageStatus', 'onSuccess', id, m);
     } catch (e) {
       setDownloadState(m.body, thumbnail, ImDownloadStatus.Failed);
-      await this.saveIfStored(m).catch(() => undefined);
+      if (stored) await this.saveIfStored(m).catch(() => undefined);
       status.emit('messageStatus', 'onError', id, m, asImError(e));
     }
   }

@@ -1,9 +1,11 @@
 import type { ImChatManager } from './chat_manager';
+import type { ImContactManager } from './contact_manager';
 import type { ImGroupManager } from './group_manager';
 import type { ImContext } from './im_context';
 import { ImMessage } from './im_message';
 import { bodyFromWire } from './message_body';
 import { conversationIdOf, type WireChatType, type WireEvent, type WireEventItem, type WireMessage } from './protocol';
+import type { ImThreadManager } from './thread_manager';
 import { ImChatType, ImMessageDirection } from './types';
 
 const seenCommandsKept = 500;
@@ -23,6 +25,8 @@ export class ImEventRouter {
     private readonly ctx: ImContext,
     private readonly chat: ImChatManager,
     private readonly groups: ImGroupManager,
+    private readonly contacts: ImContactManager,
+    private readonly threads: ImThreadManager,
   ) {}
 
   /** Events wait until the app is ready for callbacks. */
@@ -138,6 +142,17 @@ export class ImEventRouter {
         return h.emit('chat', 'onConversationRead', e.from, e.to);
       case 'group':
         return this.groups.apply(e.event);
+      case 'pin':
+      case 'reaction':
+        return this.chat.applyMark(e);
+      case 'contact':
+        return this.contacts.apply(e.event);
+      case 'thread':
+        return this.threads.apply(e.event);
+      case 'multiDevice':
+        return e.event.kind === 'contact' ? this.contacts.applyOtherDevice(e.event) : this.groups.applyOtherDevice(e.event);
+      case 'presence':
+        return h.emit('presence', 'onPresenceStatusChanged', e.presences.map((p) => ({ ...p })));
     }
   }
 

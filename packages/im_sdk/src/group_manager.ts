@@ -1,6 +1,6 @@
 import type { ImContext } from './im_context';
 import { ImGroup } from './im_group';
-import type { WireGroup, WireGroupEvent } from './protocol';
+import type { WireGroup, WireGroupEvent, WireMultiDeviceEvent } from './protocol';
 import { ImGroupPermissionType, type ImCursorResult } from './types';
 
 /** Groups: a local cache of the joined ones, the service's group operations, and group events. */
@@ -122,6 +122,15 @@ export class ImGroupManager {
       case 'specificationDidUpdate':
         return h.emit('group', 'onSpecificationDidUpdate', this.keep(e.group));
     }
+  }
+
+  /** A group change made on another device of this user. */
+  applyOtherDevice(e: Extract<WireMultiDeviceEvent, { kind: 'group' }>): void {
+    if (e.operation === 'groupLeave' || e.operation === 'groupDestroy') {
+      this.groups.delete(e.target);
+      void this.dropMessages(e.target);
+    }
+    this.ctx.handlers.emit('multiDevice', 'onGroupEvent', e.operation, e.target, e.users);
   }
 
   private keep(g: WireGroup): ImGroup {

@@ -1,11 +1,14 @@
 import type { ImError } from './im_error';
 import type { ImMessage } from './im_message';
 import type {
+  ImChatThread,
+  ImChatThreadOperation,
   ImConversationType,
   ImGroupMessageAck,
   ImMessagePinInfo,
   ImMessageReactionChange,
   ImPinOperation,
+  ImPresence,
 } from './types';
 import type { ImGroup } from './im_group';
 
@@ -57,6 +60,7 @@ export interface ImGroupHandler {
 export interface ImContactHandler {
   onContactAdded?(userId: string): void;
   onContactDeleted?(userId: string): void;
+  /** A contact request arrived (the service accepts it at once: `onContactAdded` follows). */
   onContactInvited?(userId: string, reason?: string): void;
   onFriendRequestAccepted?(userId: string): void;
   onFriendRequestDeclined?(userId: string): void;
@@ -98,9 +102,9 @@ export interface ImMessageStatusHandler {
 }
 
 export interface ImChatThreadEvent {
-  operation: string;
+  operation: ImChatThreadOperation;
   operatorId: string;
-  thread: unknown;
+  thread: ImChatThread;
 }
 
 export interface ImThreadHandler {
@@ -111,7 +115,7 @@ export interface ImThreadHandler {
 }
 
 export interface ImPresenceHandler {
-  onPresenceStatusChanged?(list: unknown[]): void;
+  onPresenceStatusChanged?(list: ImPresence[]): void;
 }
 
 export interface ImConnectionHandler {

@@ -1,5 +1,6 @@
 import { ImChatManager } from './chat_manager';
 import { ImConnection } from './connection';
+import { ImContactManager } from './contact_manager';
 import { platformEnv, type ImEnv } from './env';
 import { ImEventRouter } from './event_router';
 import { ImGroupManager } from './group_manager';
@@ -8,7 +9,9 @@ import type { ImContext } from './im_context';
 import { ImError } from './im_error';
 import { setDefaultSender } from './im_message';
 import { ImErrorCode, imSocketPath } from './protocol';
+import { ImPushManager } from './push_manager';
 import type { ImMessageStore } from './store/message_store';
+import { ImThreadManager } from './thread_manager';
 import type { ImOptions } from './types';
 import { ImUserInfoManager } from './user_info_manager';
 
@@ -35,7 +38,7 @@ function newDeviceId(): string {
 
 /**
  * The IM client: one session over one socket, the device store of the current user, and the managers for
- * chat, groups and user info. The app uses `ImClient.instance`; tests make one per simulated device.
+ * chat, groups, contacts, threads, silent mode and user info. The app uses `ImClient.instance`; tests make one per simulated device.
  */
 export class ImClient {
   private static shared: ImClient | null = null;
@@ -43,6 +46,9 @@ export class ImClient {
   readonly chatManager: ImChatManager;
   readonly groupManager: ImGroupManager;
   readonly userInfoManager: ImUserInfoManager;
+  readonly contactManager: ImContactManager;
+  readonly threadManager: ImThreadManager;
+  readonly pushManager: ImPushManager;
 
   private readonly handlers: ImHandlerRegistry;
   private readonly connection: ImConnection;
@@ -77,6 +83,7 @@ export class ImClient {
       onEvents: (items) => void this.router.push(items),
       onOnline: (answer) => {
         this.groupManager.replaceAll(answer.groups);
+        if (answer.contacts) void this.contactManager.replaceAll(answer.contacts).catch((e: unknown) => this.debug('contacts not kept', e));
         this.handlers.emit('connection', 'onConnected');
         void this.chatManager.flush();
       },
@@ -105,7 +112,10 @@ export class ImClient {
     this.chatManager = new ImChatManager(ctx);
     this.groupManager = new ImGroupManager(ctx);
     this.userInfoManager = new ImUserInfoManager(ctx);
-    this.router = new ImEventRouter(ctx, this.chatManager, this.groupManager);
+    this.contactManager = new ImContactManager(ctx);
+    this.threadManager = new ImThreadManager(ctx, this.chatManager);
+    this.pushManager = new ImPushManager(ctx);
+    this.router = new ImEventRouter(ctx, this.chatManager, this.groupManager, this.contactManager, this.threadManager);
   }
 
   /** Takes the settings and restores the last user id (no session: `loginWithPassword` opens it). */

@@ -1,10 +1,11 @@
 import { bodyFromWire, bodyToJson, bodyToWire, searchTextOf, type ImMessageBody } from './message_body';
-import { conversationIdOf, type WireMessage } from './protocol';
+import { conversationIdOf, type WireMessage, type WireReaction, type WireThread } from './protocol';
 import type { StoredMessage } from './store/message_store';
 import {
   ImChatType,
   ImMessageDirection,
   ImMessageStatus,
+  type ImChatThread,
   type ImMessagePinInfo,
   type ImMessageReaction,
 } from './types';
@@ -59,6 +60,8 @@ export class ImMessage {
   receiverList: string[] | null = null;
   reactions: ImMessageReaction[] | null = null;
   pin: ImMessagePinInfo | null = null;
+  /** The thread that hangs from this message. */
+  thread: ImChatThread | null = null;
 
   constructor(public body: ImMessageBody) {}
 
@@ -77,6 +80,10 @@ export class ImMessage {
 
   pinInfo(): ImMessagePinInfo | null {
     return this.pin;
+  }
+
+  chatThread(): ImChatThread | null {
+    return this.thread;
   }
 
   // ---- constructors: sender = the current user, direction send, local time now ----
@@ -244,6 +251,9 @@ export class ImMessage {
     m.deliverOnlineOnly = wire.deliverOnlineOnly ?? false;
     m.isChatThreadMessage = wire.isThread ?? false;
     m.receiverList = wire.receiverList ?? null;
+    m.reactions = wire.reactions ? reactionsFromWire(wire.reactions, self) : null;
+    m.pin = wire.pin ? { pinTime: wire.pin.pinTime, operatorId: wire.pin.operatorId } : null;
+    m.thread = wire.thread ? chatThreadFromWire(wire.thread, self) : null;
     return m;
   }
 
@@ -275,6 +285,7 @@ export class ImMessage {
       receiverList: this.receiverList ? JSON.stringify(this.receiverList) : null,
       reactions: this.reactions ? JSON.stringify(this.reactions) : null,
       pin: this.pin ? JSON.stringify(this.pin) : null,
+      thread: this.thread ? JSON.stringify({ ...this.thread, lastMessage: this.thread.lastMessage?.toStored(sortByServerTime) ?? null }) : null,
     };
   }
 
@@ -302,8 +313,31 @@ export class ImMessage {
     m.receiverList = s.receiverList ? (JSON.parse(s.receiverList) as string[]) : null;
     m.reactions = s.reactions ? (JSON.parse(s.reactions) as ImMessageReaction[]) : null;
     m.pin = s.pin ? (JSON.parse(s.pin) as ImMessagePinInfo) : null;
+    if (s.thread) {
+      const t = JSON.parse(s.thread) as Omit<ImChatThread, 'lastMessage'> & { lastMessage: StoredMessage | null };
+      m.thread = { ...t, lastMessage: t.lastMessage ? ImMessage.fromStored(t.lastMessage) : null };
+    }
     return m;
   }
+}
+
+/** Reactions as one user sees them. */
+export function reactionsFromWire(list: readonly WireReaction[], self: string): ImMessageReaction[] {
+  return list.map((r) => ({ reaction: r.reaction, userList: [...r.userList], count: r.count, isAddedBySelf: r.userList.includes(self) }));
+}
+
+export function chatThreadFromWire(t: WireThread, self: string): ImChatThread {
+  return {
+    threadId: t.threadId,
+    threadName: t.name,
+    owner: t.owner,
+    parentId: t.parentId,
+    messageId: t.messageId,
+    membersCount: t.membersCount,
+    messageCount: t.messageCount,
+    lastMessage: t.lastMessage ? ImMessage.fromWire(t.lastMessage, self) : null,
+    createAt: t.createAt,
+  };
 }
 
 function parseExt(text: string | undefined): Record<string, unknown> {

@@ -2,6 +2,9 @@ export { ImClient } from './im_client';
 export { ImChatManager } from './chat_manager';
 export { ImGroupManager } from './group_manager';
 export { ImUserInfoManager } from './user_info_manager';
+export { ImContactManager } from './contact_manager';
+export { ImThreadManager } from './thread_manager';
+export { ImPushManager } from './push_manager';
 export { ImMessage, newLocalId, setDefaultSender } from './im_message';
 export { ImConversation } from './im_conversation';
 export { ImGroup } from './im_group';
@@ -9,6 +12,7 @@ export { ImError } from './im_error';
 export { ImErrorCode } from './protocol';
 export {
   ImBodyType,
+  ImChatThreadOperation,
   ImChatType,
   ImConversationType,
   ImDownloadStatus,
@@ -16,6 +20,7 @@ export {
   ImMessageDirection,
   ImMessageStatus,
   ImPinOperation,
+  ImPushRemindType,
   type ImChatThread,
   type ImCursorResult,
   type ImGroupMessageAck,
@@ -23,6 +28,9 @@ export {
   type ImMessageReaction,
   type ImMessageReactionChange,
   type ImOptions,
+  type ImPresence,
+  type ImSilentModeParam,
+  type ImSilentModeResult,
   type ImUserInfo,
 } from './types';
 export type {

@@ -35,6 +35,14 @@ export const ImErrorCode = {
   groupNotJoined: 602,
   groupPermissionDenied: 603,
   conversationNotFound: 700,
+  contactAlreadyAdded: 901,
+  contactNotFound: 902,
+  reactionAlreadyAdded: 1101,
+  reactionNotFound: 1102,
+  threadNotFound: 1300,
+  threadAlreadyExists: 1301,
+  threadNotJoined: 1302,
+  threadPermissionDenied: 1303,
 } as const;
 
 export interface WireError {
@@ -153,6 +161,55 @@ export interface WireMessage {
   isThread?: boolean;
   /** Group members who alone get the message; absent = every member. */
   receiverList?: string[];
+  // What the service knows of the message beyond its content; filled in on history, pinned lists and the like.
+  reactions?: WireReaction[];
+  pin?: WirePinInfo;
+  /** The thread that hangs from this message. */
+  thread?: WireThread;
+}
+
+export interface WireReaction {
+  reaction: string;
+  count: number;
+  /** Who gave it, in the order they did. */
+  userList: string[];
+}
+
+export interface WirePinInfo {
+  operatorId: string;
+  pinTime: number;
+}
+
+/** A thread of a group: a sub-conversation hanging from one group message; its id is its conversation id. */
+export interface WireThread {
+  threadId: string;
+  name: string;
+  owner: string;
+  /** The group. */
+  parentId: string;
+  /** The message it hangs from. */
+  messageId: string;
+  membersCount: number;
+  messageCount: number;
+  createAt: number;
+  lastMessage?: WireMessage;
+}
+
+export type WireRemindType = 'all' | 'mentionOnly' | 'none';
+export const wireRemindTypes: readonly WireRemindType[] = ['all', 'mentionOnly', 'none'];
+
+export interface WireSilentMode {
+  conversationId: string;
+  conversationType: WireChatType;
+  remindType: WireRemindType;
+}
+
+export interface WirePresence {
+  publisher: string;
+  online: boolean;
+  /** How many devices are online. */
+  devices: number;
+  lastTime: number;
 }
 
 export interface WireUser {
@@ -193,7 +250,10 @@ export interface WireGroupReadAck {
 
 /** Every request: its arguments and its answer. */
 export interface ImRequests {
-  login: { args: { userId: string; token: string; deviceId: string; protocol: number }; result: { serverTime: number; groups: WireGroup[] } };
+  login: {
+    args: { userId: string; token: string; deviceId: string; protocol: number };
+    result: { serverTime: number; groups: WireGroup[]; contacts?: string[] };
+  };
   logout: { args: Record<string, never>; result: Record<string, never> };
   send: { args: { message: WireMessage }; result: { serverId: string; serverTime: number } };
   recall: { args: { msgId: string }; result: Record<string, never> };
@@ -219,6 +279,39 @@ export interface ImRequests {
   removeGroupMembers: { args: { groupId: string; members: string[] }; result: { group: WireGroup } };
   leaveGroup: { args: { groupId: string }; result: Record<string, never> };
   destroyGroup: { args: { groupId: string }; result: Record<string, never> };
+
+  pin: { args: { msgId: string }; result: { pin: WirePinInfo } };
+  unpin: { args: { msgId: string }; result: Record<string, never> };
+  /** The pinned messages of a conversation (a group, a thread or the peer of a single chat), latest pin first. */
+  pinnedMessages: { args: { conversationId: string }; result: { messages: WireMessage[] } };
+  addReaction: { args: { msgId: string; reaction: string }; result: { reactions: WireReaction[] } };
+  removeReaction: { args: { msgId: string; reaction: string }; result: { reactions: WireReaction[] } };
+  /** Who gave a reaction, a page at a time: one record whose user list is the page. */
+  reactionDetail: { args: { msgId: string; reaction: string; cursor: string | null; pageSize: number }; result: WireCursor<WireReaction> };
+  report: { args: { msgId: string; tag: string; reason: string }; result: Record<string, never> };
+  /** The messages of a combined message, as they were when it was sent. */
+  combineDetail: { args: { msgId: string }; result: { messages: WireMessage[] } };
+
+  createThread: { args: { messageId: string; groupId: string; name: string }; result: { thread: WireThread } };
+  joinThread: { args: { threadId: string }; result: { thread: WireThread } };
+  leaveThread: { args: { threadId: string }; result: Record<string, never> };
+  destroyThread: { args: { threadId: string }; result: Record<string, never> };
+  renameThread: { args: { threadId: string; name: string }; result: { thread: WireThread } };
+  threadInfo: { args: { threadId: string }; result: { thread: WireThread | null } };
+  threadMembers: { args: { threadId: string; cursor: string | null; pageSize: number }; result: WireCursor<string> };
+  /** The threads of a group, newest first. */
+  groupThreads: { args: { groupId: string; cursor: string | null; pageSize: number }; result: WireCursor<WireThread> };
+  threadLatestMessages: { args: { threadIds: string[] }; result: { messages: Record<string, WireMessage> } };
+
+  contacts: { args: Record<string, never>; result: { userIds: string[] } };
+  /** A contact request; the service accepts it for the receiver at once. */
+  addContact: { args: { userId: string; reason?: string }; result: Record<string, never> };
+  deleteContact: { args: { userId: string; keepConversation: boolean }; result: Record<string, never> };
+
+  setSilentMode: { args: { conversationId: string; conversationType: WireChatType; remindType: WireRemindType }; result: { mode: WireSilentMode } };
+  clearSilentMode: { args: { conversationId: string; conversationType: WireChatType }; result: Record<string, never> };
+  /** One result per conversation asked for; "all" where nothing was set. */
+  silentModes: { args: { conversations: Array<{ conversationId: string; conversationType: WireChatType }> }; result: { modes: WireSilentMode[] } };
 }
 
 export type ImOp = keyof ImRequests;
@@ -237,7 +330,44 @@ export type WireGroupEvent =
   | { name: 'allMemberMuteStateChanged'; groupId: string; isMuted: boolean }
   | { name: 'specificationDidUpdate'; group: WireGroup };
 
-/** What the service pushes. New kinds (reactions, pins, threads, contacts, other devices, presence) add members here. */
+export type WireContactEvent =
+  | { name: 'contactAdded'; userId: string }
+  | { name: 'contactDeleted'; userId: string }
+  | { name: 'requestReceived'; userId: string; reason?: string }
+  | { name: 'requestAccepted'; userId: string }
+  | { name: 'requestDeclined'; userId: string };
+
+/** What the same user did on another device. */
+export type WireMultiDeviceEvent =
+  | { kind: 'contact'; operation: 'contactRemove' | 'contactAccept' | 'contactDecline'; target: string; ext?: string; keepConversation?: boolean }
+  | { kind: 'group'; operation: 'groupCreate' | 'groupDestroy' | 'groupLeave' | 'groupAssignOwner'; target: string; users?: string[] };
+
+export const WireThreadOperation = {
+  create: 'create',
+  update: 'update',
+  /** The thread got a message: its count and last message changed. */
+  newMessage: 'newMessage',
+  destroy: 'destroy',
+  kickedOut: 'kickedOut',
+} as const;
+export type WireThreadOperation = (typeof WireThreadOperation)[keyof typeof WireThreadOperation];
+
+export interface WireThreadEvent {
+  name: 'created' | 'updated' | 'destroyed' | 'userKickedOut';
+  operation: WireThreadOperation;
+  operatorId: string;
+  thread: WireThread;
+}
+
+/** Where a message lies: enough for each receiver to name its conversation. */
+interface WireMessagePlace {
+  msgId: string;
+  from: string;
+  to: string;
+  chatType: WireChatType;
+}
+
+/** What the service pushes. */
 export type WireEvent =
   | { type: 'message'; message: WireMessage }
   | { type: 'recall'; msgId: string; from: string; to: string; chatType: WireChatType; operatorId: string; time: number }
@@ -246,7 +376,13 @@ export type WireEvent =
   | { type: 'readAck'; msgId: string; from: string; to: string }
   | { type: 'groupReadAck'; ack: WireGroupReadAck }
   | { type: 'conversationRead'; from: string; to: string }
-  | { type: 'group'; event: WireGroupEvent };
+  | { type: 'group'; event: WireGroupEvent }
+  | ({ type: 'pin'; operation: 'pin' | 'unpin'; operatorId: string; pinTime: number } & WireMessagePlace)
+  | ({ type: 'reaction'; operatorId: string; reactions: WireReaction[] } & WireMessagePlace)
+  | { type: 'contact'; event: WireContactEvent }
+  | { type: 'multiDevice'; event: WireMultiDeviceEvent }
+  | { type: 'thread'; event: WireThreadEvent }
+  | { type: 'presence'; presences: WirePresence[] };
 
 export interface WireEventItem {
   /** Per-user sequence number, acknowledged once handled; 0 for online-only events, which are never replayed. */

@@ -1,4 +1,4 @@
-import type { WireChatType, WireGroupReadAck } from './protocol';
+import { WireThreadOperation, type WireChatType, type WireGroupReadAck, type WireRemindType } from './protocol';
 import type { ImMessage } from './im_message';
 
 export const ImChatType = { Chat: 0, GroupChat: 1, ChatRoom: 2 } as const;
@@ -71,6 +71,39 @@ export interface ImMessagePinInfo {
 
 export const ImPinOperation = { Pin: 0, Unpin: 1 } as const;
 export type ImPinOperation = (typeof ImPinOperation)[keyof typeof ImPinOperation];
+
+/** Which messages of a conversation notify: all, only those that mention the user, none. */
+export const ImPushRemindType = { All: 'all', MentionOnly: 'mentionOnly', None: 'none' } as const;
+export type ImPushRemindType = WireRemindType;
+
+export interface ImSilentModeParam {
+  remindType: ImPushRemindType;
+}
+
+export interface ImSilentModeResult {
+  conversationId: string;
+  conversationType: ImConversationType;
+  remindType: ImPushRemindType;
+}
+
+/** What a thread event says happened. */
+export const ImChatThreadOperation = {
+  Create: WireThreadOperation.create,
+  Update: WireThreadOperation.update,
+  /** The thread got a message: its count and last message changed. */
+  NewMessage: WireThreadOperation.newMessage,
+  Destroy: WireThreadOperation.destroy,
+  KickedOut: WireThreadOperation.kickedOut,
+} as const;
+export type ImChatThreadOperation = WireThreadOperation;
+
+/** A contact came online or went offline. */
+export interface ImPresence {
+  publisher: string;
+  online: boolean;
+  devices: number;
+  lastTime: number;
+}
 
 /** Settings of the client, given to `init`. */
 export interface ImOptions {

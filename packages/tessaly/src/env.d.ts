@@ -7,4 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_URL: string;
   readonly VITE_IM_APP_KEY: string;
   readonly VITE_ADSPARK_APP_ID: string;
+  readonly VITE_ANALYTICS_ANDROID_KEY: string;
+  readonly VITE_ANALYTICS_IOS_KEY: string;
+  readonly VITE_ANALYTICS_CHANNEL: string;
+  readonly VITE_PUSH_APP_KEY: string;
+  readonly VITE_DOWNLOAD_HOSTS: string;
 }

@@ -22,3 +22,17 @@ export const Common: {
   context: null,
   screenSize: { width: 0, height: 0 },
 };
+
+/** Raised by navigation and overlays used before the start-up frame has set the root context. */
+export class RootContextMissingError extends Error {
+  constructor() {
+    super('根页面尚未就绪，无法打开页面或浮层');
+    this.name = 'RootContextMissingError';
+  }
+}
+
+/** The root context in force; throws `RootContextMissingError` before the start-up frame's first build. */
+export function requireRootContext(): RootContext {
+  if (!Common.context) throw new RootContextMissingError();
+  return Common.context;
+}

@@ -10,15 +10,17 @@ const consoleSink: LogSink = (level, line) => {
   out(line);
 };
 
-const printing = (): boolean => {
-  try {
-    return Boolean(import.meta.env?.DEV) || import.meta.env?.MODE === 'test';
-  } catch {
-    return false;
-  }
-};
+export interface BuildMode {
+  DEV?: boolean;
+  MODE?: string;
+}
 
-let sink: LogSink | null = printing() ? consoleSink : null;
+/** Debug builds and the test runner print to the console; a release build gets no sink and prints nothing. */
+export function logSinkFor(mode: BuildMode | undefined): LogSink | null {
+  return mode?.DEV === true || mode?.MODE === 'test' ? consoleSink : null;
+}
+
+let sink: LogSink | null = logSinkFor(import.meta.env);
 
 export const Logger = {
   error(message: unknown, tag = ''): void {

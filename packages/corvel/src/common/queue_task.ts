@@ -44,38 +44,38 @@ export class QueueTask {
 
   add<R>(task: () => Promise<R> | R, { isAddToFirst = false }: { isAddToFirst?: boolean } = {}): Promise<R> {
     this.idleSince = null;
-    const id = QueueTask.generateRandomTaskId();
-    let started = false;
     return new Promise<R>((resolve, reject) => {
+      let started = false;
       let settled = false;
-      const timeout = setTimeout(() => {
-        if (settled || started) {
-          if (!settled) Logger.error('任务执行超时', 'QueueTask');
-          return;
-        }
-        // Not started in time: it never will be, and its caller must not wait for ever.
-        this.cancelTask(id);
-        Logger.error('任务执行超时', 'QueueTask');
+      const settle = (finish: () => void): void => {
         settled = true;
-        reject(new QueueTimeoutError(id));
-      }, this.defaultTaskTimeout * 1000);
+        clearTimeout(timeout);
+        finish();
+      };
       const run = async (): Promise<void> => {
         started = true;
         try {
           const result = await task();
-          settled = true;
-          clearTimeout(timeout);
-          resolve(result);
+          settle(() => resolve(result));
         } catch (e) {
           Logger.error(`任务执行出错: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`, 'QueueTask');
-          settled = true;
-          clearTimeout(timeout);
-          reject(e);
+          settle(() => reject(e));
         }
       };
-      const entry: TaskWithId = { id, run };
+      const entry: TaskWithId = { id: QueueTask.generateRandomTaskId(), run };
       if (isAddToFirst) this.queue.unshift(entry);
       else this.queue.push(entry);
+      // Read by `settle` only once the task runs, which is after this line.
+      const timeout = setTimeout(() => {
+        if (settled) return;
+        Logger.error('任务执行超时', 'QueueTask');
+        // A started task keeps running and still answers its caller; only the log marks the delay.
+        if (started) return;
+        // Not started in time: it never will be, and its caller must not wait for ever.
+        this.cancelTask(entry.id);
+        settled = true;
+        reject(new QueueTimeoutError(entry.id));
+      }, this.defaultTaskTimeout * 1000);
       this.scheduleTaskExecution();
     });
   }

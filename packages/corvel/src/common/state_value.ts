@@ -1,5 +1,6 @@
 import { Logger } from './logger';
 import { QueueTask } from './queue_task';
+import { valuesEqual } from './values_equal';
 
 let sharedQueue: QueueTask | null = null;
 
@@ -15,6 +16,7 @@ export type StateListener<T> = (value: T) => void;
 export class StateValue<T> {
   private current: T;
   private listeners: Array<StateListener<T>> = [];
+  private delivered = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -24,10 +26,15 @@ export class StateValue<T> {
     return this.current;
   }
 
+  /** How many notifications have been delivered; views re-render when it moves (also after `notifyNow` alone). */
+  get notifications(): number {
+    return this.delivered;
+  }
+
   /** Stores a value that differs from the current one (by identity, or `equals` when the value has one). */
   update(newValue: T): void {
     try {
-      if (sameValue(this.current, newValue)) return;
+      if (valuesEqual(this.current, newValue)) return;
       this.current = newValue;
       this.notifyNow();
     } catch (e) {
@@ -56,17 +63,19 @@ export class StateValue<T> {
     const task = async (): Promise<void> => {
       if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
       const value = this.current;
-      for (const listener of [...this.listeners]) listener(value);
+      this.delivered += 1;
+      // One failing listener must not keep the others from hearing of the change.
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(value);
+        } catch (e) {
+          Logger.error(`${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`, 'StateValue notify');
+        }
+      }
     };
-    // A notification the queue dropped (time-out) or a failing listener must not surface as an unhandled rejection.
+    // A notification the queue dropped (time-out) must not surface as an unhandled rejection.
     stateNotificationQueue()
       .add(task)
       .catch((e: unknown) => Logger.error(String(e), 'StateValue notify'));
   }
-}
-
-function sameValue<T>(a: T, b: T): boolean {
-  if (Object.is(a, b)) return true;
-  const eq = (a as { equals?: (other: unknown) => boolean } | null)?.equals;
-  return typeof eq === 'function' ? Boolean(eq.call(a, b)) : false;
 }

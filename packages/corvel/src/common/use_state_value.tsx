@@ -1,11 +1,15 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { StateValue } from './state_value';
 
-/** Reads a `StateValue` in a view; the view re-renders on each notification. */
+/**
+ * Reads a `StateValue` in a view; the view re-renders on each notification. The snapshot is the notification
+ * count, so a `notifyNow` after changing a held list in place re-renders as well.
+ */
 export function useStateValue<T>(state: StateValue<T>): T {
   const subscribe = useCallback((cb: () => void) => state.addListener(cb), [state]);
-  const read = useCallback(() => state.value, [state]);
-  return useSyncExternalStore(subscribe, read, read);
+  const read = useCallback(() => state.notifications, [state]);
+  useSyncExternalStore(subscribe, read, read);
+  return state.value;
 }
 
 /** The view that rebuilds from one `StateValue`. */

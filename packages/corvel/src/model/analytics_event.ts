@@ -15,8 +15,8 @@ export class AnalyticsEvent {
   constructor(
     readonly pageName: string,
     readonly accessTime: Date,
+    readonly pageRoute: string | null,
     readonly eventType: AnalyticsEventType,
-    readonly pageRoute: string | null = null,
     readonly stayDuration = 0,
     readonly userId = '',
     readonly deviceInfo = '',
@@ -27,7 +27,7 @@ export class AnalyticsEvent {
   ) {}
 
   static create(type: AnalyticsEventType, pageName: string): AnalyticsEvent {
-    return new AnalyticsEvent(pageName, new Date(), type);
+    return new AnalyticsEvent(pageName, new Date(), null, type);
   }
 
   toJson(): Record<string, unknown> {

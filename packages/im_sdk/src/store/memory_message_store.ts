@@ -19,6 +19,7 @@ const byOrder = (a: Row, b: Row): number => a.m.sortTime - b.m.sortTime || a.seq
 export class MemoryMessageStore implements ImMessageStore {
   private readonly conversations = new Map<string, StoredConversation>();
   private readonly messages = new Map<string, Row>();
+  private contacts = new Set<string>();
   private seq = 0;
 
   async getConversation(id: string): Promise<StoredConversation | null> {
@@ -108,6 +109,22 @@ export class MemoryMessageStore implements ImMessageStore {
     );
     const picked = q.direction === 'up' ? hits.slice(Math.max(0, hits.length - q.limit)) : hits.slice(0, q.limit);
     return picked.map((r) => ({ ...r.m }));
+  }
+
+  async listContacts(): Promise<string[]> {
+    return [...this.contacts];
+  }
+
+  async replaceContacts(userIds: readonly string[]): Promise<void> {
+    this.contacts = new Set(userIds);
+  }
+
+  async putContact(userId: string): Promise<void> {
+    this.contacts.add(userId);
+  }
+
+  async removeContact(userId: string): Promise<void> {
+    this.contacts.delete(userId);
   }
 
   async close(): Promise<void> {}

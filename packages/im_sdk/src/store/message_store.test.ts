@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useMemorySqlite } from 'platform';
+import { openDatabase, switchToMemorySqlite } from 'platform';
 import { ImMessage } from '../im_message';
 import { MemoryMessageStore } from './memory_message_store';
 import type { ImMessageStore } from './message_store';
 import { SqliteMessageStore } from './sqlite_message_store';
 
 beforeAll(() => {
-  useMemorySqlite();
+  switchToMemorySqlite();
 });
 
 let file = 0;
@@ -81,6 +81,54 @@ describe.each(stores)('%s message store', (_name, open) => {
     expect(await store.getConversation('c')).toBeNull();
     expect(await store.getMessage('s2')).toBeNull();
     expect((await store.getConversation('other'))?.ext).toBe('{"mention":"mention"}');
+    await store.close();
+  });
+
+  it('keeps contacts in the order learnt and the thread hanging from a message', async () => {
+    const store = await filled(open, 1);
+    await store.replaceContacts(['1003', '1004', '1003']);
+    await store.putContact('1002');
+    await store.putContact('1004');
+    await store.removeContact('1003');
+    expect(await store.listContacts()).toEqual(['1004', '1002']);
+
+    const parent = ImMessage.fromStored((await store.getMessage('s1')) as never);
+    const last = message('t1', 'in thread', 3000);
+    parent.thread = { threadId: 't1', threadName: '话题', owner: 'me', parentId: 'g', messageId: 's1', membersCount: 2, messageCount: 1, lastMessage: last, createAt: 2000 };
+    await store.putMessage(parent.toStored(true));
+    const back = ImMessage.fromStored((await store.getMessage('s1')) as never).chatThread();
+    expect(back).toMatchObject({ threadId: 't1', threadName: '话题', messageCount: 1, createAt: 2000 });
+    expect(back?.lastMessage).toBeInstanceOf(ImMessage);
+    expect(back?.lastMessage?.body).toEqual({ type: 'txt', content: 'in thread' });
+  });
+});
+
+describe('SQLite message store upgrade', () => {
+  it('opens a version 1 file and keeps its messages', async () => {
+    const path = `/databases/im_v1_${++file}.db`;
+    const v1 = await openDatabase(path, {
+      version: 1,
+      onCreate: (db) =>
+        db.execute(`
+          CREATE TABLE conversations (id TEXT PRIMARY KEY, type INTEGER NOT NULL, is_thread INTEGER NOT NULL, ext TEXT NOT NULL);
+          CREATE TABLE messages (
+            msg_id TEXT PRIMARY KEY, local_id TEXT NOT NULL, server_id TEXT, conversation_id TEXT NOT NULL,
+            from_id TEXT NOT NULL, to_id TEXT NOT NULL, chat_type INTEGER NOT NULL, direction TEXT NOT NULL, status INTEGER NOT NULL,
+            local_time INTEGER NOT NULL, server_time INTEGER NOT NULL, sort_time INTEGER NOT NULL, seq INTEGER NOT NULL,
+            body TEXT NOT NULL, ext TEXT NOT NULL, search_text TEXT NOT NULL,
+            has_read INTEGER NOT NULL, has_read_ack INTEGER NOT NULL, has_deliver_ack INTEGER NOT NULL, need_group_ack INTEGER NOT NULL,
+            group_ack_count INTEGER NOT NULL, is_thread INTEGER NOT NULL, is_content_replaced INTEGER NOT NULL,
+            deliver_online_only INTEGER NOT NULL, receiver_list TEXT, reactions TEXT, pin TEXT
+          );
+          INSERT INTO messages VALUES ('s1', 'l1', 's1', 'c', 'peer', 'me', 0, 'rec', 2, 1, 1, 1, 1,
+            '{"type":"txt","content":"old"}', '{}', 'old', 0, 0, 0, 0, 0, 0, 0, 0, NULL, NULL, NULL);
+        `),
+    });
+    await v1.close();
+    const store = await SqliteMessageStore.open(path);
+    expect(ImMessage.fromStored((await store.getMessage('s1')) as never).body).toEqual({ type: 'txt', content: 'old' });
+    await store.putContact('1002');
+    expect(await store.listContacts()).toEqual(['1002']);
     await store.close();
   });
 });

@@ -29,6 +29,8 @@ export interface StoredMessage {
   receiverList: string | null;
   reactions: string | null;
   pin: string | null;
+  /** The thread hanging from the message, as JSON text. */
+  thread?: string | null;
 }
 
 export interface StoredConversation {
@@ -92,5 +94,11 @@ export interface ImMessageStore {
   searchMessages(q: MessageSearchQuery): Promise<StoredMessage[]>;
   /** Sent messages of the conversation all read by the peer. */
   markAllReadAcked(conversationId: string): Promise<void>;
+
+  /** The user's contacts as last known. */
+  listContacts(): Promise<string[]>;
+  replaceContacts(userIds: readonly string[]): Promise<void>;
+  putContact(userId: string): Promise<void>;
+  removeContact(userId: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -8,7 +8,15 @@ import type {
   StoredMessage,
 } from './message_store';
 
-const schemaVersion = 1;
+const schemaVersion = 2;
+
+/** Version 2: the thread of a message, and the contacts. */
+async function upgradeTo2(db: SqlExecutor): Promise<void> {
+  await db.execute(`
+    ALTER TABLE messages ADD COLUMN thread TEXT;
+    CREATE TABLE contacts (user_id TEXT PRIMARY KEY, seq INTEGER NOT NULL);
+  `);
+}
 
 async function createSchema(db: SqlExecutor): Promise<void> {
   await db.execute(`
@@ -24,6 +32,7 @@ async function createSchema(db: SqlExecutor): Promise<void> {
     );
     CREATE INDEX messages_by_conversation ON messages (conversation_id, sort_time, seq);
   `);
+  await upgradeTo2(db);
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -59,6 +68,7 @@ function messageOf(r: Row): StoredMessage {
     receiverList: textOrNull(r.receiver_list),
     reactions: textOrNull(r.reactions),
     pin: textOrNull(r.pin),
+    thread: textOrNull(r.thread),
   };
 }
 
@@ -91,6 +101,7 @@ function columnsOf(m: StoredMessage, seq: number): Record<string, SqlParam> {
     receiver_list: m.receiverList,
     reactions: m.reactions,
     pin: m.pin,
+    thread: m.thread ?? null,
   };
 }
 
@@ -108,7 +119,15 @@ export class SqliteMessageStore implements ImMessageStore {
   private constructor(private readonly db: Database) {}
 
   static async open(path: string): Promise<SqliteMessageStore> {
-    return new SqliteMessageStore(await openDatabase(path, { version: schemaVersion, onCreate: createSchema }));
+    return new SqliteMessageStore(
+      await openDatabase(path, {
+        version: schemaVersion,
+        onCreate: createSchema,
+        onUpgrade: async (db, from) => {
+          if (from < 2) await upgradeTo2(db);
+        },
+      }),
+    );
   }
 
   /** The store of one IM user in the app's databases folder. */
@@ -228,6 +247,26 @@ export class SqliteMessageStore implements ImMessageStore {
     const rows = await this.db.query(`SELECT * FROM messages WHERE ${where} ORDER BY sort_time ${order}, seq ${order} LIMIT ?`, [...args, q.limit]);
     const list = rows.map(messageOf);
     return up ? list.reverse() : list;
+  }
+
+  async listContacts(): Promise<string[]> {
+    return (await this.db.query('SELECT user_id FROM contacts ORDER BY seq')).map((r) => text(r.user_id));
+  }
+
+  async replaceContacts(userIds: readonly string[]): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM contacts');
+      let seq = 0;
+      for (const id of new Set(userIds)) await tx.execute('INSERT INTO contacts (user_id, seq) VALUES (?, ?)', [id, ++seq]);
+    });
+  }
+
+  async putContact(userId: string): Promise<void> {
+    await this.db.execute('INSERT OR IGNORE INTO contacts (user_id, seq) VALUES (?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM contacts))', [userId]);
+  }
+
+  async removeContact(userId: string): Promise<void> {
+    await this.db.execute('DELETE FROM contacts WHERE user_id = ?', [userId]);
   }
 
   async close(): Promise<void> {

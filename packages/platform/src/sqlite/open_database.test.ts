@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, useMemorySqlite } from './open_database';
+import { openDatabase, switchToMemorySqlite } from './open_database';
 import { DatabaseClosedError, type OpenDatabaseOptions } from './sqlite_types';
 
 const path = '/databases/test.db';
 
 beforeEach(() => {
-  useMemorySqlite();
+  switchToMemorySqlite();
 });
 
 /** Opens with callbacks that record which ran, and in what order. */

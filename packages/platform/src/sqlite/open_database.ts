@@ -13,7 +13,7 @@ const slot = swappable<SqliteDriver>(() =>
 export const setSqliteDriver = slot.set;
 
 /** Test hook: fresh in-memory files for this process, whatever the environment offers. */
-export function useMemorySqlite(): MemorySqliteDriver {
+export function switchToMemorySqlite(): MemorySqliteDriver {
   const driver = new MemorySqliteDriver();
   slot.set(driver);
   return driver;

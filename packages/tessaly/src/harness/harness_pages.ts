@@ -1,4 +1,17 @@
 import type { ComponentType } from 'react';
+import { RequestHarnessPage } from './request_harness_page';
+import { SqlHarnessPage } from './sql_harness_page';
+import { KitFormsHarnessPage } from './kit_forms_harness_page';
+import { KitBaseHarnessPage } from './kit_base_harness_page';
+import { UpgradeHarnessPage } from './upgrade_harness_page';
+import { SessionHarnessPage } from './session_harness_page';
 
 /** One entry per harness page: name → page. */
-export const harnessPages: Record<string, ComponentType> = {};
+export const harnessPages: Record<string, ComponentType> = {
+  request: RequestHarnessPage,
+  sql: SqlHarnessPage,
+  'kit-forms': KitFormsHarnessPage,
+  'kit-base': KitBaseHarnessPage,
+  upgrade: UpgradeHarnessPage,
+  session: SessionHarnessPage,
+};

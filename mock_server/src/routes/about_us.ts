@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { ok } from '../envelope';
+import type { MockFeature } from './index';
+import { serviceRoute } from './service';
+
+/** The about record: official site, service phone and the two agreement texts as HTML. */
+export interface AboutUsRecord {
+  officialWebsite: string;
+  servicePhone: string;
+  userAgreement: string;
+  privacyAgreement: string;
+}
+
+export const aboutUsSeed: AboutUsRecord = JSON.parse(readFileSync(new URL('../../seed/about_us.json', import.meta.url), 'utf8'));
+
+/** "systemConfiguration/getAboutUs": read before sign-in too, so it needs no login. */
+export const aboutUsFeature: MockFeature = {
+  name: 'about_us',
+  register(server) {
+    let record: AboutUsRecord = { ...aboutUsSeed };
+    server.onReset(() => {
+      record = { ...aboutUsSeed };
+    });
+
+    serviceRoute(server, {
+      method: ['GET', 'POST'],
+      path: 'app/systemConfiguration/getAboutUs',
+      // No message: the app toasts the message of every successful answer, and this read is silent.
+      handler: () => ok({ ...record }, ''),
+    });
+
+    /** Replaces fields of the record until the next reset (for example a hostile agreement text). */
+    server.app.post('/__mock/about_us', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const fields = Object.entries(body).filter(([k, v]) => k in aboutUsSeed && typeof v === 'string');
+      if (fields.length === 0 || fields.length !== Object.keys(body).length) {
+        reply.code(400);
+        return { ok: false, error: `body must map some of ${Object.keys(aboutUsSeed).join(', ')} to texts` };
+      }
+      record = { ...record, ...Object.fromEntries(fields) };
+      return { ok: true };
+    });
+  },
+};

@@ -1,0 +1,101 @@
+import { Common } from '../common/common';
+import { Logger } from '../common/logger';
+import { toStringWithAll } from '../common/to_string_with_all';
+import { tokenHeaderName } from './request_headers';
+
+const masked = '***';
+const secretKeys = new Set(['token', 'code', 'mobile', 'email', 'password']);
+const maxBody = 2000;
+
+/** Keys whose values never reach a log: the five named ones, and any key ending in "token" or "password". */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return secretKeys.has(k) || k.endsWith('token') || k.endsWith('password');
+}
+
+/**
+ * A copy of `value` whose secret entries, at any depth, read "***". `keep` names top-level keys left as they
+ * are (the envelope's own "code" is the service's status, not an SMS code).
+ */
+export function maskSecrets(value: unknown, keep: readonly string[] = []): unknown {
+  return maskAt(value, new Set(keep), 0);
+}
+
+function maskAt(value: unknown, keep: ReadonlySet<string>, depth: number): unknown {
+  if (depth > 20) return value;
+  if (Array.isArray(value)) return value.map((v) => maskAt(v, new Set(), depth + 1));
+  if (value instanceof URLSearchParams) return maskAt(Object.fromEntries(value), keep, depth);
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretKey(k) && !(depth === 0 && keep.has(k)) && v !== null && v !== undefined ? masked : maskAt(v, new Set(), depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+const secretInText = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][-+]?\d+)?)/g;
+const secretInQuery = /([?&]([^=&#]+)=)([^&#]*)/g;
+
+/** A text with secret JSON entries and query parameters masked; used where the text does not decode. */
+export function maskSecretsInText(text: string, keep: readonly string[] = []): string {
+  return text
+    .replace(secretInText, (all: string, head: string, key: string) => (isSecretKey(key) && !keep.includes(key) ? `${head}"${masked}"` : all))
+    .replace(secretInQuery, (all: string, head: string, key: string) => (isSecretKey(decodeURIComponent(key)) ? `${head}${masked}` : all));
+}
+
+export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === tokenHeaderName || k.toLowerCase() === 'cookie' ? masked : v;
+  return out;
+}
+
+/** The answer's text for a log: masked, and cut to its first 2000 characters. */
+export function bodyForLog(body: unknown, text: string): string {
+  const keep = [Common.config.apiConfig.codeKey];
+  const shown = typeof body === 'object' && body !== null ? toStringWithAll(maskSecrets(body, keep)) : maskSecretsInText(text, keep);
+  return shown.length > maxBody ? `${shown.slice(0, maxBody)}...` : shown;
+}
+
+export interface RequestLogEntry {
+  url: string;
+  query?: unknown;
+  data?: unknown;
+  method: string;
+  headers: Readonly<Record<string, string>>;
+  body: unknown;
+  text: string;
+}
+
+function enabled(): boolean {
+  return Common.config.apiConfig.logRequests;
+}
+
+/** The log of an answer of status 200 (debug builds only, as every log line). */
+export function logRequest(entry: RequestLogEntry): void {
+  if (!enabled()) return;
+  let line = `  url:  ${maskSecretsInText(entry.url)}`;
+  if (entry.query !== undefined && entry.query !== null) line += `\n  query:  ${toStringWithAll(maskSecrets(entry.query))}`;
+  if (entry.data !== undefined && entry.data !== null) line += `\n  data:  ${dataForLog(entry.data)}`;
+  line += `\n  method:  ${entry.method}`;
+  line += `\n  headers:  ${toStringWithAll(maskHeaders(entry.headers))}`;
+  line += `\n  response-data:  ${bodyForLog(entry.body, entry.text)}`;
+  Logger.info(line, { label: 'api-request' });
+}
+
+/** The log of an answer of another status. */
+export function logErrorResponse(url: string, status: number, body: unknown, text: string): void {
+  if (!enabled()) return;
+  Logger.error(`Response(status: ${status}, url: ${maskSecretsInText(url)}, data: ${bodyForLog(body, text)})`, 'api-error');
+}
+
+function dataForLog(data: unknown): string {
+  if (typeof data === 'string') return maskSecretsInText(data);
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const names: string[] = [];
+    data.forEach((v, k) => names.push(typeof v === 'string' ? `${k}=${isSecretKey(k) ? masked : v}` : `${k}=<${v.name}>`));
+    return `FormData(${names.join(', ')})`;
+  }
+  return toStringWithAll(maskSecrets(data));
+}

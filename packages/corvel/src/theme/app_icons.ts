@@ -1,0 +1,71 @@
+// One import per glyph: only the glyphs named here reach the bundle. Add a glyph by adding its import and entry.
+import add from '@material-symbols/svg-400/rounded/add.svg?raw';
+import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
+import camera from '@material-symbols/svg-400/rounded/camera.svg?raw';
+import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
+import check from '@material-symbols/svg-400/rounded/check.svg?raw';
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import deleteGlyph from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import downloadDone from '@material-symbols/svg-400/rounded/download_done.svg?raw';
+import error from '@material-symbols/svg-400/rounded/error.svg?raw';
+import radioButtonChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+
+/** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
+export interface Glyph {
+  readonly name: string;
+  readonly svg: string;
+  readonly mirror: boolean;
+}
+
+const glyph = (name: string, svg: string, mirror = false): Glyph => ({ name, svg, mirror });
+
+/** The glyphs the kit and the app draw, by Material Symbol name. */
+export const AppIcons = {
+  add: glyph('add', add),
+  arrow_back_ios_new: glyph('arrow_back_ios_new', arrowBackIosNew, true),
+  camera: glyph('camera', camera),
+  chat: glyph('chat', chat),
+  check: glyph('check', check),
+  chevron_right: glyph('chevron_right', chevronRight, true),
+  close: glyph('close', close),
+  delete: glyph('delete', deleteGlyph),
+  download_done: glyph('download_done', downloadDone),
+  error: glyph('error', error),
+  radio_button_checked: glyph('radio_button_checked', radioButtonChecked),
+  radio_button_unchecked: glyph('radio_button_unchecked', radioButtonUnchecked),
+} as const satisfies Record<string, Glyph>;
+
+export type GlyphName = keyof typeof AppIcons;
+
+/** A glyph, or the name of one in `AppIcons`. */
+export type GlyphRef = Glyph | GlyphName;
+
+export function resolveGlyph(ref: GlyphRef): Glyph {
+  return typeof ref === 'string' ? AppIcons[ref] : ref;
+}
+
+/**
+ * The app's own icon font "iconFont", code point → the Material Symbol drawn for it, chosen by the glyph's role.
+ * 0xE623 (58915) is the publish "+" of the help market and the forum.
+ */
+export const iconFontGlyphs = {
+  /** Back arrow on the dark disc of full-bleed page headers. */
+  59113: AppIcons.arrow_back_ios_new,
+  /** "我要放弃全部资产" of account deletion. */
+  59832: AppIcons.delete,
+  /** Share to a WeChat friend. */
+  59186: AppIcons.chat,
+  /** Share to WeChat Moments. */
+  59027: AppIcons.camera,
+  /** Publish ("添加"). */
+  58915: AppIcons.add,
+} as const satisfies Record<number, Glyph>;
+
+export type IconFontCode = keyof typeof iconFontGlyphs;
+
+/** The glyph of an "iconFont" code point. */
+export function iconFont(code: IconFontCode): Glyph {
+  return iconFontGlyphs[code];
+}

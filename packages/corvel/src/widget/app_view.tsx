@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { keyboardInset, useRoute } from 'platform';
+import { Analytics } from '../common/analytics';
+import { isEmptyOrNull } from '../common/is_empty_or_null';
+import { ColorTheme, colorCss, withOpacity, type Argb } from '../theme/color_theme';
+import { KitAssets } from '../theme/kit_assets';
+import { ButtonBack } from './button_back';
+import { TextView } from './text_view';
+import styles from './app_view.module.css';
+
+/** Where the floating button of a page sits. */
+export type FloatingButtonLocation = 'endFloat' | 'miniEndFloat' | 'centerFloat' | 'startFloat';
+
+export interface AppViewProps {
+  /** Title of the title bar; also the page name for analytics. */
+  title?: string;
+  /** Page name for analytics when there is no title. */
+  pageName?: string;
+  titleSize?: number;
+  /** Shown as the title in place of the title text. */
+  titleView?: ReactNode;
+  /** Run once when the page is created; an empty value shows the empty state. */
+  initData?: () => Promise<unknown>;
+  body?: ReactNode;
+  /** The same as `body`, for pages written with JSX children. */
+  children?: ReactNode;
+  elevation?: number;
+  actions?: ReactNode[];
+  backgroundColor?: Argb;
+  /** Pinned to the bottom edge, under the content. */
+  bottomSheet?: ReactNode;
+  floatingActionButton?: ReactNode;
+  floatingActionButtonLocation?: FloatingButtonLocation;
+}
+
+/** True when the route the view lives on has a route below it. */
+function useCanPop(): boolean {
+  const info = useRoute();
+  const navigator = info?.navigator;
+  const route = info?.route;
+  return useSyncExternalStore(
+    (cb) => navigator?.changes.on(cb) ?? (() => {}),
+    () => (navigator && route ? navigator.routes.indexOf(route) > 0 : false),
+    () => false,
+  );
+}
+
+function useKeyboardInset(): number {
+  return useSyncExternalStore(
+    (cb) => keyboardInset.changes.on(cb),
+    () => keyboardInset.value,
+    () => 0,
+  );
+}
+
+/** The frame of a page: title bar, one-time loader, background and the page-enter and page-leave records. */
+export function AppView({
+  title,
+  pageName,
+  titleSize = 16,
+  titleView,
+  initData,
+  body,
+  children,
+  elevation = 1,
+  actions,
+  backgroundColor = ColorTheme.background,
+  bottomSheet,
+  floatingActionButton,
+  floatingActionButtonLocation = 'endFloat',
+}: AppViewProps): ReactNode {
+  const [name] = useState(() => title ?? pageName);
+  const [loading, setLoading] = useState(initData !== undefined);
+  const [empty, setEmpty] = useState(false);
+  const loaderStarted = useRef(false);
+  const canPop = useCanPop();
+  const keyboard = useKeyboardInset();
+
+  useEffect(() => {
+    if (loaderStarted.current || !initData) return;
+    loaderStarted.current = true;
+    let shown = true;
+    // A loader that fails leaves the loading state up; the system's loaders report failures as values.
+    void initData().then((value) => {
+      if (!shown) return;
+      setEmpty(isEmptyOrNull(value));
+      setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+    // Runs once in the page's life, whatever later parameters say.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (name === undefined) return;
+    Analytics.logPageEnter(name);
+    return () => Analytics.logPageLeave(name);
+  }, [name]);
+
+  const hasTitleBar = title !== undefined || titleView !== undefined;
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <div className={styles.center}>
+        <TextView text="加载数据中..." size={14} />
+      </div>
+    );
+  } else if (empty) {
+    content = (
+      <div className={styles.center}>
+        <img className={styles.emptyPicture} src={KitAssets.url(KitAssets.emptyPicture)} alt="" width={60} />
+        <TextView text="暂无更多数据" size={14} />
+      </div>
+    );
+  } else {
+    content = body ?? children ?? null;
+  }
+
+  return (
+    <div className={styles.page} style={{ background: colorCss(backgroundColor), paddingBottom: keyboard }}>
+      {hasTitleBar && (
+        <header
+          className={styles.titleBar}
+          style={{
+            background: colorCss(ColorTheme.body),
+            boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px ${colorCss(withOpacity(ColorTheme.border, 0.3))}` : 'none',
+          }}
+        >
+          <div className={styles.leading}>{canPop && <ButtonBack color={ColorTheme.text} />}</div>
+          <h1 className={styles.title}>{titleView ?? <TextView text={title ?? ''} size={titleSize} color={ColorTheme.text} />}</h1>
+          <div className={styles.actions}>{actions}</div>
+        </header>
+      )}
+      <main className={styles.content}>{content}</main>
+      {bottomSheet !== undefined && <div className={styles.bottomSheet}>{bottomSheet}</div>}
+      {floatingActionButton !== undefined && <div className={`${styles.fab} ${styles[floatingActionButtonLocation]}`}>{floatingActionButton}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useEffect, type ReactNode } from 'react';
+import { CommonInit, toNav } from 'corvel';
+import { ChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
+import { overlayHost } from 'platform';
+import { AiAnswerToast } from './controller/ai_answer_toast';
+import { buildAppConfig } from './controller/app_config_builder';
+import { UserSession } from './controller/user_session';
+import { Index } from './page/index/index';
+import { LaunchSplashPage } from './page/launch/launch_splash_page';
+
+export const appLocale = 'zh_CN';
+export const startStepLimitSeconds = 30;
+
+const home = <Index />;
+const splash = <LaunchSplashPage />;
+
+/** The restore answers true whatever happened (it logs its own failures), so it never holds the splash. */
+async function startStep(): Promise<boolean> {
+  await UserSession.userInit();
+  return true;
+}
+
+/** The chat kit's Chinese table, read once for every root. */
+let localization: ChatLocal | null = null;
+
+function loadLocalization(): void {
+  if (localization) return;
+  for (const delegate of ChatUIKitLocalizations.localizationsDelegates) {
+    if (delegate.isSupported(appLocale)) localization = delegate.load(appLocale);
+  }
+}
+
+/**
+ * The root of the application: the start-up frame with the app's configuration, restoring the login under the
+ * splash and then showing the shell. `isRoot` is true only for the root `main` shows; roots made later (after a
+ * sign-in or logout) leave the outermost overlay to it.
+ */
+export function App({ isRoot }: { isRoot: boolean }): ReactNode {
+  loadLocalization();
+  useEffect(() => {
+    // The launch root's overlay serves the whole process, also under the roots that replace it.
+    if (isRoot) AiAnswerToast.navigatorKey.current = overlayHost;
+  }, [isRoot]);
+  return <CommonInit home={home} onInit={startStep} initTimeout={startStepLimitSeconds} splash={splash} config={buildAppConfig()} />;
+}
+
+/** Replaces every route by a fresh root: after a sign-in, a logout or an account deletion. */
+export function restartApp(): Promise<unknown> {
+  return toNav(<App isRoot={false} />, { removeAllRoute: true, settings: { name: '/' } });
+}

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inPageChannels, setSqliteDriver } from 'platform';
+import { Sql } from 'corvel';
+import { DataManager } from '../common/data_manager';
+import { activatePath } from '../utils/track_util';
+import { init, prepareLaunch } from './app_launch';
+import { MessageNoticeWatcher } from './message_notice_watcher';
+import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
+
+let t: ShellTestKit;
+let attribution: Array<{ method: string; args: unknown }>;
+let started: boolean;
+
+beforeEach(async () => {
+  t = await setUpShell();
+  attribution = [];
+  started = true;
+  inPageChannels.register('adspark_bridge', (method, args) => {
+    attribution.push({ method, args });
+    return method === 'init' ? started : true;
+  });
+});
+afterEach(async () => {
+  await t.restore();
+});
+
+const eventNames = () => attribution.filter((c) => c.method === 'addEvent').map((c) => (c.args as { eventName: string }).eventName);
+
+describe('consent-gated launch step', () => {
+  it('starts nothing on a device where the privacy notice was never accepted', async () => {
+    await init();
+    expect([attribution, t.service.callsTo(activatePath)]).toEqual([[], []]);
+  });
+
+  it.each([
+    [true, ['active']],
+    [false, []],
+  ])('with consent, an attribution start answering %s sends events %j and the activation report', async (answer, events) => {
+    started = answer;
+    await DataManager.saveKeyValue('isAgreeInitPrivacy', true);
+    await init();
+    expect(attribution[0]?.method).toBe('init');
+    expect(eventNames()).toEqual(events);
+    await expect.poll(() => t.service.callsTo(activatePath).length).toBe(1);
+  });
+});
+
+describe('start-up', () => {
+  it('goes on when the splash, the database and the IM client fail, and starts the watcher', async () => {
+    await Sql.close();
+    setSqliteDriver({ open: () => Promise.reject(new Error('disk full')) });
+    t.kit.failInit = true;
+    await prepareLaunch(() => Promise.reject(new Error('no splash')));
+    const failures = t.logs.filter((l) => l.includes('log-error  main'));
+    expect(failures.map((l) => /main {2}(\w+)/.exec(l)?.[1])).toEqual(['IM', 'init']);
+    expect([t.kit.inits, MessageNoticeWatcher.isStarted]).toEqual([1, true]);
+  });
+});

@@ -1,0 +1,56 @@
+import { Logger } from 'corvel';
+import { lockPortrait } from 'platform';
+import { DataManager } from '../common/data_manager';
+import { AdSpark } from '../utils/ad_spark';
+import { TrackUtil } from '../utils/track_util';
+import { holdAppVersion } from './app_config_builder';
+import { ChatMsgController } from './chat_msg_controller';
+import { MessageNoticeWatcher } from './message_notice_watcher';
+
+export const splashImageLimitMs = 3000;
+
+const logged = (what: string) => (e: unknown) => Logger.error(`${what}: ${String(e)}`, 'main');
+
+/**
+ * The consent-gated step: attribution, its "active" event and the one-time activation report start only once
+ * the privacy notice was accepted on this device. Never fails.
+ */
+export async function init(): Promise<void> {
+  try {
+    if ((await DataManager.getKeyValue('isAgreeInitPrivacy')) !== true) return;
+    const started = await AdSpark.init();
+    if (started === true) void AdSpark.addEvent('active').catch(logged('active'));
+    Logger.info(`AdSpark init: ${String(started)}`);
+    void TrackUtil.reportActivationIfNeeded();
+  } catch (e) {
+    logged('init')(e);
+  }
+}
+
+/** Waits until `preload` settles or the limit passes; its failure is ignored. */
+export async function waitAtMost(preload: () => Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  try {
+    await Promise.race([
+      (async () => preload())().catch(() => undefined),
+      limit,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * What must exist before the first frame, in order. A database or IM client that fails to open is logged and the
+ * app starts anyway: the IM login is tried again at the next sign-in or start.
+ */
+export async function prepareLaunch(preloadSplash: () => Promise<unknown>): Promise<void> {
+  await lockPortrait();
+  await waitAtMost(preloadSplash, splashImageLimitMs);
+  await holdAppVersion().catch(logged('package information'));
+  await DataManager.init().catch(logged('database'));
+  await ChatMsgController.initImService().catch(logged('IM'));
+  await init();
+  MessageNoticeWatcher.start();
+}

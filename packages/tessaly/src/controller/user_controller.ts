@@ -1,0 +1,99 @@
+import { ApiMethod, DateUtil, Logger, StateValue, isJsonMap } from 'corvel';
+import { DataManager } from '../common/data_manager';
+import { toApi } from '../common/to_api';
+import { ModelUserCenterInfo } from '../model/model_user_center_info';
+import { ModelUserProfile } from '../model/model_user_profile';
+import { JpushUtil } from '../utils/jpush_util';
+import { GlobalShare } from './global_share';
+
+export const userInfoPath = '/dodered-boot/app/user/info';
+export const userPageInfoPath = '/dodered-boot/app/user/pageInfo';
+export const userEditPath = '/dodered-boot/app/user/edit';
+export const userCenterInfoKey = 'userCenterInfo';
+
+/** A profile fetched within this many seconds of the last summary fetch is not fetched again. */
+const profileFreshSeconds = 3600;
+const storageLimitMs = 3000;
+
+function within<T>(ms: number, work: Promise<T>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function readModel<M>(what: string, read: () => M): M | null {
+  try {
+    return read();
+  } catch (e) {
+    Logger.error(`${what} 解析失败: ${String(e)}`, 'UserController');
+    return null;
+  }
+}
+
+/** The two process-wide caches of server data about the signed-in user: the profile and the user-centre summary. */
+export class UserController {
+  static readonly userProfile = new StateValue<ModelUserProfile | null>(null);
+  static readonly userCenterInfo = new StateValue<ModelUserCenterInfo | null>(null);
+
+  /** Fetches the profile unless one is held and the summary was fetched within the hour (`nowGet` forces it). */
+  static async getUserProfile({ nowGet = false }: { nowGet?: boolean } = {}): Promise<boolean> {
+    const summaryTime = UserController.userCenterInfo.value?.lastGetTime;
+    const fresh = summaryTime !== undefined && DateUtil.getNowTimestamp() - summaryTime < profileFreshSeconds;
+    if (UserController.userProfile.value && !nowGet && fresh) return true;
+    const result = await toApi(userInfoPath, { method: ApiMethod.get, needLogin: true });
+    if (!result.isSuccessHasData || !isJsonMap(result.data)) return false;
+    const payload = result.data;
+    const profile = readModel('用户资料', () => ModelUserProfile.fromJson(payload));
+    if (!profile) return false;
+    UserController.userProfile.update(profile);
+    GlobalShare.sender = profile.nickname ?? '';
+    if (profile.id !== undefined) new JpushUtil().setJpushAlias(profile.id);
+    UserController.userProfile.notifyLater();
+    return true;
+  }
+
+  /** Fetches the summary; on success it is held with the time of the fetch and stored for offline starts. */
+  static async getUserCenterInfoToApi(): Promise<boolean> {
+    const result = await toApi(userPageInfoPath, { needLogin: true, isShowLoading: false });
+    if (!result.isSuccessHasData || !isJsonMap(result.data)) return false;
+    const payload = result.data;
+    const summary = readModel('用户中心信息', () => ModelUserCenterInfo.fromJson(payload));
+    if (!summary) return false;
+    UserController.userCenterInfo.update(summary);
+    summary.lastGetTime = DateUtil.getNowTimestamp();
+    UserController.userCenterInfo.notifyNow();
+    void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch(() => undefined);
+    return true;
+  }
+
+  /** The summary now held: fetched, kept from before, or (with nothing held) the stored one. */
+  static async getUserCenterInfo(): Promise<ModelUserCenterInfo | null> {
+    const held = UserController.userCenterInfo.value;
+    const fetched = await UserController.getUserCenterInfoToApi();
+    if (!held && !fetched) {
+      const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch(() => null);
+      if (isJsonMap(stored)) {
+        const summary = readModel('已存的用户中心信息', () => ModelUserCenterInfo.fromJson(stored));
+        if (summary) {
+          UserController.userCenterInfo.update(summary);
+          UserController.userCenterInfo.notifyNow();
+        }
+      }
+    }
+    return UserController.userCenterInfo.value;
+  }
+
+  /** Saves profile fields, then refreshes the profile and the summary. */
+  static async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
+    const result = await toApi(userEditPath, { data: fields, needLogin: true });
+    if (result.code !== 0) return false;
+    await UserController.getUserProfile({ nowGet: true });
+    await UserController.getUserCenterInfo();
+    return true;
+  }
+
+  static clearAllData(): void {
+    UserController.userCenterInfo.update(null);
+    UserController.userProfile.update(null);
+  }
+}

@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Sql, ToApi } from 'corvel';
+import { DataManager } from '../common/data_manager';
+import { AppInit } from './app_init';
+import { loginState } from './login_state';
+import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
+import { UserController } from './user_controller';
+import { UserSession, loginPath, sendMsgPath } from './user_session';
+import { ModelUserProfile } from '../model/model_user_profile';
+import { ModelUserCenterInfo } from '../model/model_user_center_info';
+
+let t: ShellTestKit;
+
+beforeEach(async () => {
+  t = await setUpShell();
+});
+afterEach(async () => {
+  await t.restore();
+});
+
+const emptyRecord = {
+  userId: null,
+  username: null,
+  access_token: null,
+  refresh_token: null,
+  expires_in: null,
+  token_type: null,
+  scope: null,
+  jti: null,
+  isNewUser: null,
+  isBindMobile: null,
+};
+
+/** "currentUserInfo" as stored in the shared file, read past the app. */
+async function storedRecord(): Promise<Record<string, unknown> | null> {
+  const db = await Sql.init({ changeData: true, userId: null });
+  const rows = await db.query("SELECT value FROM keydata WHERE name = 'currentUserInfo'");
+  return rows.length ? (JSON.parse(String(rows[0]?.value)) as Record<string, unknown>) : null;
+}
+
+async function store(record: Record<string, unknown>): Promise<void> {
+  await DataManager.saveCurrentUserInfo({ ...emptyRecord, ...record });
+}
+
+function signInAnswer(result: unknown): void {
+  t.service.on(loginPath, { code: 0, message: '', result });
+}
+
+describe('restore at start-up', () => {
+  it('restores a stored login: the user, the token header, the set-up and the user’s own file', async () => {
+    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    expect(await UserSession.userInit()).toBe(true);
+    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([42, 'tok-42', true]);
+    expect(DataManager.openUserId).toBe('42');
+    expect(t.kit.logins).toEqual([['42', 'tok-42']]);
+    expect(t.analytics.calls.map((c) => c.method)).toEqual(['signIn', 'init']);
+  });
+
+  it.each([
+    ['no stored record', null],
+    ['no token', { userId: 42 }],
+    ['user id 0', { userId: 0, access_token: 'ks1:x' }],
+    ['a user id given as text', { userId: '42', access_token: 'tok' }],
+  ])('signs nobody in with %s, and still answers true', async (_name, record) => {
+    if (record) await store(record);
+    expect(await UserSession.userInit()).toBe(true);
+    expect([UserSession.userToken, ToApi.hasToken, DataManager.openUserId]).toEqual([undefined, false, null]);
+    expect(t.kit.logins).toEqual([]);
+  });
+
+  it('logs a record of the wrong shape under "userInit" without its values', async () => {
+    await store({ userId: '42', access_token: 'secret-token' });
+    await UserSession.userInit();
+    const lines = t.logs.filter((l) => l.includes('userInit'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('secret-token');
+  });
+
+  it('reads a token stored in clear text once, then stores it protected', async () => {
+    await store({ userId: 42, access_token: 'clear-token' });
+    await UserSession.userInit();
+    expect(UserSession.userToken).toBe('clear-token');
+    const stored = await storedRecord();
+    expect(stored?.access_token).toMatch(/^ks1:/);
+    expect(await t.keys.decrypt(String(stored?.access_token))).toBe('clear-token');
+  });
+
+  it('treats a token the key store can no longer open as no login', async () => {
+    await store({ userId: 42, access_token: 'ks1:lost-key' });
+    await UserSession.userInit();
+    expect(UserSession.userToken).toBeUndefined();
+  });
+});
+
+describe('sign-in', () => {
+  it('sends mobile, code, the device fields and then the clipboard source, in this order', async () => {
+    t.doubles.appInfo.device = { ...t.doubles.appInfo.device, model: 'Pixel 7', osVersion: '14' };
+    t.clipboard.text = 'qvchannel: abc_12  ';
+    signInAnswer({ id: 7, token: 'tok-7', isNew: 0, isBindMobile: true });
+    await UserSession.userLogin('123456', '13800001001');
+    const [call] = t.service.callsTo(loginPath);
+    expect(call?.method).toBe('POST');
+    expect(Object.entries(call?.body as object)).toEqual([
+      ['mobile', '13800001001'],
+      ['code', '123456'],
+      ['deviceModel', 'Pixel 7'],
+      ['osVersion', 'android_14'],
+      ['regSource', 'abc_12'],
+    ]);
+  });
+
+  it('leaves regSource out when the clipboard holds no source', async () => {
+    t.clipboard.readFails = true;
+    signInAnswer({ id: 7, token: 'tok-7' });
+    await UserSession.userLogin('123456', '13800001001');
+    expect(Object.keys(t.service.callsTo(loginPath)[0]?.body as object)).not.toContain('regSource');
+  });
+
+  it('builds and stores the login state from the answer, the token protected', async () => {
+    signInAnswer({ id: 7, token: 'tok-7', isNew: 1, isBindMobile: true });
+    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+    expect(loginState.value.toMap()).toEqual({
+      ...emptyRecord,
+      userId: 7,
+      username: '13800001001',
+      access_token: 'tok-7',
+      isNewUser: true,
+      isBindMobile: true,
+    });
+    const stored = await storedRecord();
+    expect(Object.keys(stored ?? {})).toEqual(Object.keys(emptyRecord));
+    expect(stored?.access_token).toMatch(/^ks1:/);
+    expect(JSON.stringify(stored)).not.toContain('tok-7');
+    expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, '7']);
+  });
+
+  it.each([
+    ['a refusal', { code: 500, message: '验证码错误' }],
+    ['code 0 without a token', { code: 0, result: { id: 7 } }],
+    ['code 0 without an id', { code: 0, result: { token: 'tok' } }],
+    ['code 0 without a payload', { code: 0 }],
+  ])('answers false to %s and leaves the login state untouched', async (_name, answer) => {
+    t.service.on(loginPath, answer);
+    const before = loginState.value;
+    expect(await UserSession.userLogin('123456', '13800001001')).toBe(false);
+    expect([loginState.value, ToApi.hasToken, await storedRecord()]).toEqual([before, false, null]);
+    expect(t.kit.logins).toEqual([]);
+  });
+
+  it('logs in to the IM service with the access token as password, once for the sign-in and the restart after it', async () => {
+    signInAnswer({ id: 7, token: 'tok-7' });
+    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.userInit();
+    expect(t.kit.logins).toEqual([['7', 'tok-7']]);
+    expect(t.analytics.calls.filter((c) => c.method === 'signIn')).toEqual([{ method: 'signIn', profileId: '13800001001' }]);
+  });
+
+  it('starts a new session after a logout', async () => {
+    signInAnswer({ id: 7, token: 'tok-7' });
+    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.unLogin();
+    signInAnswer({ id: 7, token: 'tok-8' });
+    await UserSession.userLogin('123456', '13800001001');
+    expect(t.kit.logins).toEqual([
+      ['7', 'tok-7'],
+      ['7', 'tok-8'],
+    ]);
+  });
+
+  it('runs the version check once, 10 s after a sign-in and the restart that follows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      signInAnswer({ id: 7, token: 'tok-7' });
+      const signIn = UserSession.userLogin('123456', '13800001001');
+      await vi.advanceTimersByTimeAsync(500);
+      await signIn;
+      await UserSession.userInit();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.service.callsTo('/dodered-boot/app/version/get')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps a failing IM login from the rest of the set-up, and tries it again at the next start', async () => {
+    t.kit.failLogin = true;
+    signInAnswer({ id: 7, token: 'tok-7' });
+    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+    await vi.waitFor(() => expect(t.logs.some((l) => l.includes('☞IM服务异常'))).toBe(true));
+    t.kit.failLogin = false;
+    AppInit.reset();
+    await UserSession.userInit();
+    expect(t.kit.logins).toHaveLength(2);
+  });
+});
+
+describe('logout', () => {
+  it('clears the header, the state, both caches and the stored record, and logs out of IM and analytics', async () => {
+    signInAnswer({ id: 7, token: 'tok-7' });
+    await UserSession.userLogin('123456', '13800001001');
+    const held = loginState.value;
+    UserController.userProfile.update(new ModelUserProfile({ id: 7 }));
+    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: 7 }));
+    expect(await UserSession.unLogin()).toBe(true);
+    expect(held.access_token).toBeUndefined();
+    expect([UserSession.userToken, ToApi.hasToken, UserController.userProfile.value, UserController.userCenterInfo.value]).toEqual([
+      undefined,
+      false,
+      null,
+      null,
+    ]);
+    expect(await storedRecord()).toEqual(emptyRecord);
+    expect(DataManager.openUserId).toBeNull();
+    expect(t.kit.logouts).toBe(1);
+    expect(t.analytics.calls.at(-1)).toEqual({ method: 'signOut' });
+  });
+});
+
+describe('code requests', () => {
+  it.each([
+    [{ email: 'a@b.cn', type: 3 }, { email: 'a@b.cn', type: 3 }],
+    [{ phone: '13800001001', type: 6 }, { mobile: '13800001001', type: 6 }],
+    [{ phone: '13800001001' }, { mobile: '13800001001', type: 1 }],
+  ])('getPhoneCode(%j) sends %j', async (args, body) => {
+    expect(await UserSession.getPhoneCode(args)).toBe(true);
+    expect(t.service.callsTo(sendMsgPath)[0]?.body).toEqual(body);
+  });
+
+  it('answers false to a refusal', async () => {
+    t.service.on(sendMsgPath, { code: 400, message: '请输入正确的手机号' });
+    expect(await UserSession.getPhoneCode({ phone: '1' })).toBe(false);
+  });
+});

@@ -1,0 +1,153 @@
+import { Logger, ToApi, isEmptyOrNull, isJsonMap, type ResultData } from 'corvel';
+import { analyticsSdk } from 'platform';
+import { DataManager } from '../common/data_manager';
+import { toApi } from '../common/to_api';
+import { ModelUserSession } from '../model/model_user_session';
+import { AdSpark } from '../utils/ad_spark';
+import { AppInit } from './app_init';
+import { ChatMsgController } from './chat_msg_controller';
+import { DeviceInfo } from './device_info';
+import { loginState } from './login_state';
+import { readRegSourceFromClipboard } from './reg_source';
+import { SessionStore } from './session_store';
+import { UserController } from './user_controller';
+
+export const loginPath = '/dodered-boot/app/user/mobileLoginOrRegister';
+export const sendMsgPath = '/dodered-boot/app/user/sendMsg';
+export const checkBabyCodePath = '/dodered-boot/app/user/checkBabyCode';
+
+const quiet = (call: Promise<unknown>) => void call.catch(() => undefined);
+
+function attributionEvents(success: boolean): void {
+  quiet(AdSpark.loginEvent(success));
+  quiet(AdSpark.registerEvent(success));
+  quiet(AdSpark.addEvent('active_register', { is_success: success }));
+}
+
+interface LoginAnswer {
+  id: number;
+  token: string;
+  isNew: unknown;
+  isBindMobile: unknown;
+}
+
+/** The sign-in answer, or null when it lacks a user id or a token: such an answer signs nobody in. */
+function loginAnswerOf(data: unknown): LoginAnswer | null {
+  if (!isJsonMap(data)) return null;
+  const { id, token } = data;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return null;
+  if (typeof token !== 'string' || token === '') return null;
+  return { id, token, isNew: data.isNew, isBindMobile: data.isBindMobile };
+}
+
+/** Stores the held state; the user's own file is open again afterwards while a token is held. */
+async function save(): Promise<void> {
+  const record = loginState.value;
+  await SessionStore.write(record);
+  if (record.access_token && record.userId !== undefined) await DataManager.init({ userId: String(record.userId), mastInit: true });
+}
+
+/** Who is signed in: restore at start-up, sign-in by SMS code, logout, and the code requests. */
+export class UserSession {
+  /** The login state; readers test `access_token` to know whether a user is signed in. */
+  static readonly user = loginState;
+
+  /** The same value as `user`. */
+  static get session() {
+    return loginState;
+  }
+
+  static get userId(): number | undefined {
+    return loginState.value.userId;
+  }
+
+  static get userName(): string | undefined {
+    return loginState.value.username;
+  }
+
+  static get userToken(): string | undefined {
+    return loginState.value.access_token;
+  }
+
+  /** The start-up step: restores a stored login. Always answers true; failures are logged under "userInit". */
+  static async userInit(): Promise<true> {
+    try {
+      const stored = await SessionStore.read();
+      if (!stored) return true;
+      const { record } = stored;
+      if (stored.tokenInClear) await SessionStore.write(record);
+      if (isEmptyOrNull(record.userId) || isEmptyOrNull(record.access_token)) return true;
+      loginState.update(record);
+      ToApi.setAuthHeader(record.access_token ?? '');
+      await AppInit.init();
+      await DataManager.init({ userId: String(record.userId), mastInit: true });
+    } catch (e) {
+      Logger.error(String(e), 'userInit');
+    }
+    return true;
+  }
+
+  /** Signs in by mobile number and SMS code; false leaves the login state as it was. */
+  static async userLogin(code: string, mobile: string): Promise<boolean> {
+    const deviceFields = await DeviceInfo.getLoginDeviceFields();
+    const regSource = await readRegSourceFromClipboard();
+    const body: Record<string, unknown> = { mobile, code, ...deviceFields };
+    if (regSource !== null) body.regSource = regSource;
+    const result = await toApi(loginPath, { data: body });
+    const answer = result.code === 0 ? loginAnswerOf(result.data) : null;
+    if (!answer) {
+      if (result.code === 0) Logger.warn('登录应答缺少用户或令牌', 'userLogin');
+      attributionEvents(false);
+      return false;
+    }
+    loginState.update(
+      new ModelUserSession({
+        userId: answer.id,
+        username: mobile,
+        access_token: answer.token,
+        isNewUser: answer.isNew === 1,
+        isBindMobile: typeof answer.isBindMobile === 'boolean' ? answer.isBindMobile : undefined,
+      }),
+    );
+    ToApi.setAuthHeader(answer.token);
+    attributionEvents(true);
+    await save();
+    await AppInit.init();
+    loginState.notifyLater();
+    void UserController.getUserProfile({ nowGet: true });
+    return true;
+  }
+
+  /** Logs out here, from the IM service and from analytics, and stores the empty state. */
+  static async unLogin(): Promise<true> {
+    ToApi.clearAuthHeader();
+    // Whoever still holds the old record must see it without a token.
+    delete loginState.value.access_token;
+    loginState.update(new ModelUserSession());
+    UserController.clearAllData();
+    AppInit.reset();
+    quiet(ChatMsgController.logout());
+    quiet(analyticsSdk.signOut());
+    try {
+      await save();
+    } catch (e) {
+      Logger.error(`退出登录保存失败: ${String(e)}`, 'unLogin');
+    }
+    loginState.notifyLater();
+    return true;
+  }
+
+  /** Asks the server to send a code: type 1 sign-in, 2 phone binding, 3 e-mail change (to `email`), 6 youth mode. */
+  static async getPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<boolean> {
+    const data = type === 3 ? { email, type: 3 } : { mobile: phone, type };
+    return (await toApi(sendMsgPath, { data })).code === 0;
+  }
+
+  /**
+   * Checks the code that switches youth mode off; code 0 means it may be switched off. The whole result is
+   * answered so that the page can show the service's reason for a refusal.
+   */
+  static closeYouthMode(code: string): Promise<ResultData> {
+    return toApi(checkBabyCodePath, { data: { code } });
+  }
+}

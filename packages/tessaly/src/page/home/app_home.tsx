@@ -1,0 +1,43 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ButtonView, useStateValue } from 'corvel';
+import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
+import { toApi } from '../../common/to_api';
+import { ChatMsgController } from '../../controller/chat_msg_controller';
+import { UserController } from '../../controller/user_controller';
+import { PlaceholderPage } from '../common/placeholder_page';
+import styles from './app_home.module.css';
+
+export const openAppPath = '/dodered-boot/app/burypoint/openApp';
+
+/** The entries of the home tab that lead to the other tabs. */
+const shortcuts: ReadonlyArray<{ title: string; index: number }> = [
+  { title: '问阿闻', index: 1 },
+  { title: '邻里互助', index: 2 },
+  { title: '街坊动态', index: 3 },
+];
+
+/** The home tab. Each time it is shown it makes sure of the IM login and refreshes the user's data. */
+export function AppHome(): ReactNode {
+  const started = useRef(false);
+  const profile = useStateValue(UserController.userProfile);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ChatMsgController.login();
+    void UserController.getUserProfile({ nowGet: true });
+    void UserController.getUserCenterInfo();
+    void toApi(openAppPath);
+  }, []);
+
+  const name = profile?.nickname;
+  return (
+    <PlaceholderPage title="首页" note={name ? `${name}，欢迎回到邻里` : '邻里有事，问阿闻'}>
+      <nav className={styles.shortcuts} aria-label="常用入口">
+        {shortcuts.map((s) => (
+          <ButtonView key={s.index} text={s.title} onPressed={() => EventBus.instance.fire(new TabbarChangeEvent(s.index))} />
+        ))}
+      </nav>
+    </PlaceholderPage>
+  );
+}

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorHost, lifecycle } from 'platform';
+import { ToApi } from 'corvel';
+import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
+import { loginState } from '../../controller/login_state';
+import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { toApi } from '../../common/to_api';
+import { ModelUserSession } from '../../model/model_user_session';
+import { PostDetailsView } from '../forum/post_details_view';
+import { openAppPath } from '../home/app_home';
+import { Index } from './index';
+
+let t: ShellTestKit;
+
+beforeEach(async () => {
+  t = await setUpShell();
+  loginState.update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
+  ToApi.setAuthHeader('tok');
+  t.navigator.replaceAll(<Index />, { name: '/' });
+});
+afterEach(async () => {
+  cleanup();
+  await t.restore();
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const heading = (name: string) => screen.findByRole('heading', { name });
+
+describe('five-tab shell', () => {
+  it('starts at 首页 and switches by tap, building the new tab afresh', async () => {
+    render(<NavigatorHost navigator={t.navigator} />);
+    await heading('首页');
+    expect(screen.getAllByRole('tab').map((e) => e.textContent)).toEqual(['首页', '阿闻', '互助', '邻里', '我的']);
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(tab('邻里'));
+    await heading('邻里');
+    expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
+    expect(tab('邻里').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('switches on a TabbarChangeEvent, disposing the page that showed', async () => {
+    render(<NavigatorHost navigator={t.navigator} />);
+    fireEvent.click(tab('我的'));
+    await heading('我的');
+    act(() => EventBus.instance.fire(new TabbarChangeEvent(2)));
+    await heading('互助');
+    expect(screen.queryByRole('heading', { name: '我的' })).toBeNull();
+    expect(tab('互助').getAttribute('aria-selected')).toBe('true');
+    act(() => EventBus.instance.fire(new TabbarChangeEvent(9)));
+    expect(tab('互助').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('reports each return to the foreground once', async () => {
+    render(<NavigatorHost navigator={t.navigator} />);
+    await heading('首页');
+    await waitFor(() => expect(t.service.callsTo(openAppPath)).toHaveLength(1));
+    lifecycle.moveTo('paused');
+    lifecycle.moveTo('resumed');
+    await waitFor(() => expect(t.service.callsTo(openAppPath)).toHaveLength(2));
+    expect(t.service.callsTo(openAppPath)[1]?.body).toBeUndefined();
+  });
+
+  it('shows the sign-in page under open pages when a request answers that the login expired', async () => {
+    render(<NavigatorHost navigator={t.navigator} />);
+    fireEvent.click(tab('邻里'));
+    void t.navigator.push(<PostDetailsView id={5} />);
+    await heading('帖子详情');
+    t.service.on('/dodered-boot/app/forum/list', { code: 510, message: '登录已过期' });
+    expect((await toApi('/dodered-boot/app/forum/list', { needLogin: true })).code).toBe(-601);
+    // The shell lies covered under the post page, which stays until it is closed.
+    await screen.findByRole('region', { name: '登录页', hidden: true }, { timeout: 3000 });
+    expect([t.navigator.routes.length, ToApi.hasToken, loginState.value.access_token]).toEqual([2, false, undefined]);
+    await waitFor(() => expect(t.overlay.layers).toHaveLength(1));
+    act(() => void t.navigator.pop());
+    await screen.findByRole('region', { name: '登录页' });
+  });
+});

@@ -1,0 +1,190 @@
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppView, Logger, ResultData, isEmptyOrNull, showAlert, showBottomLayer } from 'corvel';
+import { exitApp, keyboardInset, useRoute } from 'platform';
+import { restartApp } from '../../app';
+import { DataManager } from '../../common/data_manager';
+import { toApi } from '../../common/to_api';
+import { agreementTicked } from '../../controller/agreement';
+import { init } from '../../controller/app_launch';
+import { UserSession } from '../../controller/user_session';
+import { LoginFormView } from './login_form_view';
+import { useSloganTypewriter } from './login_slogan';
+import { useSmsCodeSender } from './login_sms_code';
+import { PrivacyAsync } from './privacy_async';
+import { PrivacyNotice } from './privacy_notice';
+
+export const aboutUsPath = '/dodered-boot/app/systemConfiguration/getAboutUs';
+const openAppPath = '/dodered-boot/app/burypoint/openApp';
+const privacyKey = 'isAgreeInitPrivacy';
+const pageColor = 0xfff5e6c8;
+/** The agreement request has never answered. */
+const notLoaded = -10;
+
+/** True when the route the page lives on has a route below it (it was pushed, not shown by the shell). */
+function useCanPop(): boolean {
+  const info = useRoute();
+  return useSyncExternalStore(
+    (cb) => info?.navigator.changes.on(cb) ?? (() => {}),
+    () => (info ? info.navigator.routes.indexOf(info.route) > 0 : false),
+  );
+}
+
+function useKeyboardUp(): boolean {
+  return useSyncExternalStore(
+    (cb) => keyboardInset.changes.on(cb),
+    () => keyboardInset.value > 0,
+  );
+}
+
+/** Eases the scroll view to its end. */
+function scrollToEnd(view: HTMLElement, ms = 250): void {
+  const from = view.scrollTop;
+  const started = performance.now();
+  const step = (now: number) => {
+    const to = view.scrollHeight - view.clientHeight;
+    const t = Math.min(1, (now - started) / ms);
+    view.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Accepting the first-run notice: stored, then attribution and the activation report start as at launch. */
+async function acceptPrivacy(): Promise<void> {
+  await DataManager.saveKeyValue(privacyKey, true);
+  await init();
+}
+
+/** The sign-in page, with the first-run privacy notice in front of it until that is accepted once. */
+export function LoginPage(): ReactNode {
+  const [privacyAccepted, setPrivacyAccepted] = useState<boolean | undefined>(undefined);
+  const [agreementViewed, setAgreementViewed] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const agreementData = useRef(new ResultData<unknown>(notLoaded, ''));
+  const phone = useRef('');
+  const code = useRef('');
+  const mounted = useRef(true);
+  const started = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const keyboardShown = useRef(false);
+  const canPop = useCanPop();
+  const keyboardUp = useKeyboardUp();
+  const { state: slogan, skip } = useSloganTypewriter();
+  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: 1 }));
+
+  const getData = async () => {
+    if (agreementData.current.code === notLoaded) {
+      let value: unknown = null;
+      try {
+        value = await DataManager.getKeyValue(privacyKey);
+      } catch (e) {
+        Logger.error(`读取隐私同意状态失败: ${String(e)}`, 'LoginPage');
+      }
+      if (mounted.current) setPrivacyAccepted(value === true);
+    }
+    if (agreementData.current.code !== 0) agreementData.current = await toApi(aboutUsPath);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getData();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once in the page's life.
+  }, []);
+
+  // The keyboard has just come up: keep the focused field and the sign-in button in view.
+  useEffect(() => {
+    const cameUp = keyboardUp && !keyboardShown.current;
+    keyboardShown.current = keyboardUp;
+    if (!cameUp) return;
+    const toEnd = () => {
+      const view = scrollRef.current;
+      if (!mounted.current || !view) return;
+      if (view.scrollHeight - view.clientHeight - view.scrollTop >= 2) scrollToEnd(view);
+    };
+    requestAnimationFrame(toEnd);
+    // Not cancelled: it finds the page gone and does nothing.
+    setTimeout(toEnd, 400);
+  }, [keyboardUp]);
+
+  const showPrivacyAgreement = async (isPrivacy: boolean) => {
+    if (agreementData.current.code !== 0) await getData();
+    if (agreementData.current.code !== 0) {
+      showAlert('加载失败');
+      return;
+    }
+    if (privacyAccepted === true && mounted.current) setAgreementViewed(true);
+    const html = agreementData.current.getStringField(isPrivacy ? 'privacyAgreement' : 'userAgreement');
+    await showBottomLayer(<PrivacyAsync html={html} />, isPrivacy ? '隐私政策' : '用户协议');
+    if (mounted.current) rebuild();
+  };
+
+  const setTick = (value: boolean) => {
+    agreementTicked.value = value;
+    rebuild();
+  };
+
+  const signIn = async () => {
+    if (!agreementTicked.value) {
+      showAlert('请先阅读并同意用户协议和隐私政策');
+      if (!agreementViewed) await showPrivacyAgreement(true);
+      return;
+    }
+    if (isEmptyOrNull(phone.current)) {
+      showAlert('请输入手机号');
+      return;
+    }
+    if (code.current === '') {
+      showAlert('请输入验证码');
+      return;
+    }
+    if (!(await UserSession.userLogin(code.current, phone.current))) {
+      showAlert('登录失败');
+      return;
+    }
+    showAlert('登录成功');
+    void toApi(openAppPath);
+    // A fresh root: start-up runs again on the stored login and the shell shows the tabs.
+    void restartApp();
+  };
+
+  const accept = async () => {
+    await acceptPrivacy();
+    if (mounted.current) setPrivacyAccepted(true);
+  };
+
+  let body: ReactNode = null;
+  if (privacyAccepted === false) {
+    body = <PrivacyNotice onOpenAgreement={(p) => void showPrivacyAgreement(p)} onAccept={accept} onExit={exitApp} />;
+  } else if (privacyAccepted === true) {
+    body = (
+      <LoginFormView
+        scrollRef={scrollRef}
+        slogan={slogan}
+        onTouch={skip}
+        keyboardUp={keyboardUp}
+        canPop={canPop}
+        countdown={countdown}
+        ticked={agreementTicked.value}
+        agreementViewed={agreementViewed}
+        onPhoneChanged={(text) => {
+          phone.current = text;
+        }}
+        onCodeChanged={(text) => {
+          code.current = text;
+        }}
+        onSendCode={() => void sendCode(phone.current)}
+        onSignIn={signIn}
+        onTick={setTick}
+        onOpenAgreement={(p) => void showPrivacyAgreement(p)}
+        onGiveUp={exitApp}
+      />
+    );
+  }
+  return <AppView backgroundColor={pageColor} body={body} />;
+}

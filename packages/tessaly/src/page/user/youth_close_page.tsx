@@ -1,0 +1,60 @@
+import { useRef, type ReactNode } from 'react';
+import { AppView, ButtonView, CardView, ColorTheme, Insets, TextView, back, isEmptyOrNull, showAlert } from 'corvel';
+import { UserSession } from '../../controller/user_session';
+import { YouthCheckUtil } from '../../utils/youth_check_util';
+import { LoginCodeFields } from './login_code_fields';
+import { useSmsCodeSender } from './login_sms_code';
+import styles from './youth_close_page.module.css';
+
+/** Code kind of "user/sendMsg" for closing youth mode. */
+const youthCodeType = 6;
+
+/** Turns youth mode off with an SMS code the service accepts; pops with true once it is off. */
+export function YouthClosePage(): ReactNode {
+  const phone = useRef('');
+  const code = useRef('');
+  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: youthCodeType }));
+
+  const close = async () => {
+    if (isEmptyOrNull(phone.current)) {
+      showAlert('请输入手机号');
+      return;
+    }
+    if (code.current === '') {
+      showAlert('请输入验证码');
+      return;
+    }
+    const result = await UserSession.closeYouthMode(code.current);
+    if (result.code !== 0) {
+      // The service's reason (for example a wrong code), so a refusal is never silent.
+      showAlert(result.message.trim() === '' ? '操作失败，请重试' : result.message);
+      return;
+    }
+    showAlert('关闭成功');
+    await YouthCheckUtil.setYoungStatus(false);
+    back({ result: true });
+  };
+
+  return (
+    // A title view instead of a title: the bar without a page record for analytics.
+    <AppView titleView={<TextView text="关闭青少年模式" size={16} color={ColorTheme.text} />}>
+      <div className={styles.body}>
+        <CardView borderRadius={20} padding={Insets.all(15)} margin={{}} shadow={false}>
+          <LoginCodeFields
+            onPhoneChanged={(text) => {
+              phone.current = text;
+            }}
+            onCodeChanged={(text) => {
+              code.current = text;
+            }}
+            countdown={countdown}
+            onSendCode={() => void sendCode(phone.current)}
+          />
+          <div className={styles.button}>
+            <ButtonView text="关闭青少年模式" height={40} fontSize={16} radius={50} shadow onPressed={close} />
+          </div>
+        </CardView>
+      </div>
+    </AppView>
+  );
+}
