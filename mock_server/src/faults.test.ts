@@ -1,14 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from './index';
+import { startService, type MockServer } from './index';
 
 let server: MockServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await createMockServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  ({ server, base } = await startService());
 });
 afterAll(() => server.app.close());
 beforeEach(() => server.reset());

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/route_test_server';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await createMockServer();
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(() => server.reset());
+const mock = routeTestServer();
 
-const read = async () => (await server.app.inject({ method: 'POST', url: '/dodered-boot/app/systemConfiguration/getAboutUs' })).json();
+const read = async () => (await mock.inject({ method: 'POST', url: '/dodered-boot/app/systemConfiguration/getAboutUs' })).json();
 
 describe('systemConfiguration/getAboutUs', () => {
   it('answers both agreement texts as HTML without a login and without a message to toast', async () => {
@@ -22,12 +15,12 @@ describe('systemConfiguration/getAboutUs', () => {
   });
 
   it('serves a replaced text until the next reset, and refuses fields it does not have', async () => {
-    const set = (payload: unknown) => server.app.inject({ method: 'POST', url: '/__mock/about_us', payload: payload as object });
+    const set = (payload: unknown) => mock.inject({ method: 'POST', url: '/__mock/about_us', payload: payload as object });
     expect((await set({ privacyAgreement: '<p>新</p>' })).statusCode).toBe(200);
     expect((await read()).result.privacyAgreement).toBe('<p>新</p>');
     expect((await set({ privacyAgreement: '<p>x</p>', other: 'y' })).statusCode).toBe(400);
     expect((await set({ userAgreement: 1 })).statusCode).toBe(400);
-    server.reset();
+    mock.server.reset();
     expect((await read()).result.privacyAgreement).toContain('隐私政策');
   });
 });

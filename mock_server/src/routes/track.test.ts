@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/route_test_server';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await createMockServer();
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(() => server.reset());
+const mock = routeTestServer();
 
-const activate = (payload: unknown) => server.app.inject({ method: 'POST', url: '/dodered-boot/dodered/track/activate', payload: payload as object });
+const activate = (payload: unknown) => mock.inject({ method: 'POST', url: '/dodered-boot/dodered/track/activate', payload: payload as object });
 
 describe('activation report', () => {
   it('accepts a report with code 0 and keeps it for tests', async () => {
     const res = await activate({ os: 'android', device_ver: 'Android 14;Google Pixel 7' });
     expect(res.json()).toMatchObject({ code: 0 });
     await activate({ os: 'android', oaid: 'abc-123', device_ver: 'Android 13;Xiaomi 13' });
-    const list = (await server.app.inject({ method: 'GET', url: '/__mock/track/activations' })).json();
+    const list = (await mock.inject({ method: 'GET', url: '/__mock/track/activations' })).json();
     expect(list).toHaveLength(2);
     expect(list[0].oaid).toBeUndefined();
     expect(list[1].oaid).toBe('abc-123');
@@ -33,9 +26,9 @@ describe('activation report', () => {
   });
 
   it('answers a scripted refusal until reset', async () => {
-    await server.app.inject({ method: 'POST', url: '/__mock/track', payload: { refuseWith: 500 } });
+    await mock.inject({ method: 'POST', url: '/__mock/track', payload: { refuseWith: 500 } });
     expect((await activate({ os: 'android', device_ver: 'x' })).json()).toMatchObject({ code: 500 });
-    server.reset();
+    mock.server.reset();
     expect((await activate({ os: 'android', device_ver: 'x' })).json()).toMatchObject({ code: 0 });
   });
 });

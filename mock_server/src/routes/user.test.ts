@@ -1,36 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { routeTestServer } from '../testing/route_test_server';
 import { settings } from '../settings';
 import { imServiceOf } from '../im/im_feature';
 import { userServicesOf } from '../users/user_registry';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await createMockServer();
-});
-afterAll(async () => {
-  await server.app.close();
-});
-beforeEach(() => server.reset());
-
-type Json = Record<string, unknown>;
-
-async function call(path: string, body?: Json, token?: string, method: 'GET' | 'POST' = 'POST'): Promise<{ code: number; message: string; result: Json | null }> {
-  const res = await server.app.inject({
-    method,
-    url: `/dodered-boot/app/${path}`,
-    headers: token ? { 'dodered-token': token } : {},
-    ...(body ? { payload: body } : {}),
-  });
-  expect(res.statusCode).toBe(200);
-  return res.json();
-}
-
-async function signIn(mobile: string, extra: Json = {}): Promise<{ id: number; token: string; isNew: number }> {
-  const answer = await call('user/mobileLoginOrRegister', { mobile, code: settings.smsCode, ...extra });
-  expect(answer.code).toBe(200);
-  return answer.result as { id: number; token: string; isNew: number };
-}
+const mock = routeTestServer();
+const { call, signIn } = mock;
 
 describe('sign-in by SMS code', () => {
   it('signs a seeded mobile in with a session the service accepts', async () => {
@@ -38,7 +13,7 @@ describe('sign-in by SMS code', () => {
     expect(answer).toMatchObject({ code: 200, message: '', result: { id: 1001, isNew: 0, isBindMobile: true } });
     const token = (answer.result as { token: string }).token;
     expect(token).toMatch(/^[0-9a-f]{48}$/);
-    expect(server.sessions.userIdOf(token)).toBe(1001);
+    expect(mock.server.sessions.userIdOf(token)).toBe(1001);
     const profile = await call('user/info', undefined, token, 'GET');
     expect(profile.result).toMatchObject({ id: 1001, nickname: '青石巷的阿梅', mobile: '13800001001', documentFront: null });
   });
@@ -49,10 +24,10 @@ describe('sign-in by SMS code', () => {
     const again = await signIn('13912345678', { regSource: 'other' });
     expect(again).toMatchObject({ id: 1005, isNew: 0 });
     expect(again.token).not.toBe(first.token);
-    const user = userServicesOf(server).users.byId(1005)!;
+    const user = userServicesOf(mock.server).users.byId(1005)!;
     expect(user).toMatchObject({ nickname: '邻居5678', regSource: 'abc_1-2', balance: 0, youthMode: false });
     expect((await signIn('13700000000', { regSource: 'has space' })).id).toBe(1006);
-    expect(userServicesOf(server).users.byId(1006)!.regSource).toBeNull();
+    expect(userServicesOf(mock.server).users.byId(1006)!.regSource).toBeNull();
   });
 
   it.each([
@@ -64,7 +39,7 @@ describe('sign-in by SMS code', () => {
     [{ code: settings.smsCode }, 400, '请输入正确的手机号'],
   ])('refuses %j', async (body, code, message) => {
     expect(await call('user/mobileLoginOrRegister', body)).toEqual({ code, message, result: null });
-    expect(userServicesOf(server).users.all()).toHaveLength(4);
+    expect(userServicesOf(mock.server).users.all()).toHaveLength(4);
   });
 });
 
@@ -76,7 +51,7 @@ describe('login needed', () => {
     ['user/checkBabyCode', 'POST'],
     ['groupMessage/send', 'POST'],
   ] as const)('%s answers 510 without a token, with an unknown one and for a vanished account', async (path, method) => {
-    const ghost = server.sessions.issue(9999);
+    const ghost = mock.server.sessions.issue(9999);
     for (const token of [undefined, 'deadbeef', ghost]) {
       const answer = await call(path, method === 'POST' ? { code: '1' } : undefined, token, method);
       expect(answer.code).toBe(510);
@@ -102,7 +77,7 @@ describe('sendMsg', () => {
     ]) {
       expect(await call('user/sendMsg', body, token)).toEqual({ code: 200, message: '', result: null });
     }
-    const codes = userServicesOf(server).codes.list();
+    const codes = userServicesOf(mock.server).codes.list();
     expect(codes.map((c) => [c.type, c.target, c.userId, c.token === token])).toEqual([
       [1, '13800001002', 1002, true],
       [2, '13611112222', 1002, true],
@@ -144,7 +119,7 @@ describe('user centre data', () => {
       goodwillNextThreshold: 100,
       goodwillNextTitle: '热心街坊',
     });
-    await server.app.inject({ method: 'POST', url: '/__mock/user/unread', payload: { userId: 1002, count: 3 } });
+    await mock.inject({ method: 'POST', url: '/__mock/user/unread', payload: { userId: 1002, count: 3 } });
     expect((await call('user/pageInfo', undefined, token)).result).toMatchObject({ unreadMessageNum: 3 });
   });
 
@@ -169,9 +144,9 @@ describe('user centre data', () => {
 
 describe('checkBabyCode', () => {
   async function youthOn(userId: number): Promise<void> {
-    await server.app.inject({ method: 'POST', url: '/__mock/user/youth', payload: { userId, on: true } });
+    await mock.inject({ method: 'POST', url: '/__mock/user/youth', payload: { userId, on: true } });
   }
-  const youth = (userId: number) => userServicesOf(server).users.byId(userId)!.youthMode;
+  const youth = (userId: number) => userServicesOf(mock.server).users.byId(userId)!.youthMode;
 
   it('accepts the code only from the session that asked for it, once', async () => {
     await youthOn(1001);
@@ -201,10 +176,10 @@ describe('checkBabyCode', () => {
 
 describe('groupMessage/send', () => {
   const imMessage = (from: string, to = 'g-8801') => JSON.stringify({ from, to, chatType: 1, msgId: 'm1', body: { type: 'txt', content: '你好' } });
-  const mirrored = async () => (await server.app.inject({ method: 'GET', url: '/__mock/user/groupMessages?groupNo=g-8801' })).json();
+  const mirrored = async () => (await mock.inject({ method: 'GET', url: '/__mock/user/groupMessages?groupNo=g-8801' })).json();
 
   beforeEach(async () => {
-    await server.app.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload: { groupNo: 'g-8801', userIds: [1001, 1003] } });
+    await mock.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload: { groupNo: 'g-8801', userIds: [1001, 1003] } });
   });
 
   it('keeps a member’s own message with the sender taken from the token, not from "userType"', async () => {
@@ -227,13 +202,13 @@ describe('groupMessage/send', () => {
   });
 
   it('makes the IM group and follows its membership as it changes there', async () => {
-    const group = (await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json();
+    const group = (await mock.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json();
     expect(group).toMatchObject({ ok: true, result: { groupId: 'g-8801', owner: '1001', members: ['1001', '1003'] } });
     // Posting again adds to the group.
-    await server.app.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload: { groupNo: 'g-8801', userIds: [1004] } });
-    expect((await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json().result.members).toEqual(['1001', '1003', '1004']);
+    await mock.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload: { groupNo: 'g-8801', userIds: [1004] } });
+    expect((await mock.inject({ method: 'GET', url: '/__mock/im/groups/g-8801' })).json().result.members).toEqual(['1001', '1003', '1004']);
 
-    const im = imServiceOf(server);
+    const im = imServiceOf(mock.server);
     im.addGroupMembers({ userId: '1001', deviceId: null }, 'g-8801', ['1002']);
     im.leaveGroup({ userId: '1003', deviceId: null }, 'g-8801');
     const zhou = await signIn('13800001002');
@@ -250,8 +225,8 @@ describe('groupMessage/send', () => {
     ['an id that is no number', { groupNo: 'g-1', userIds: ['1001'] }],
     ['an owner that is no number', { groupNo: 'g-1', userIds: [1001], owner: 'x' }],
   ])('the group control refuses %s and makes no group', async (_name, payload) => {
-    expect((await server.app.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload })).statusCode).toBe(400);
-    expect((await server.app.inject({ method: 'GET', url: '/__mock/im/groups/g-1' })).json()).toMatchObject({ ok: false });
+    expect((await mock.inject({ method: 'POST', url: '/__mock/user/groupMembers', payload })).statusCode).toBe(400);
+    expect((await mock.inject({ method: 'GET', url: '/__mock/im/groups/g-1' })).json()).toMatchObject({ ok: false });
   });
 });
 
@@ -260,7 +235,7 @@ describe('burypoint/openApp', () => {
     const { token } = await signIn('13800001003');
     expect(await call('burypoint/openApp')).toEqual({ code: 200, message: '', result: null });
     await call('burypoint/openApp', undefined, token);
-    const openings = (await server.app.inject({ method: 'GET', url: '/__mock/user/openings' })).json();
+    const openings = (await mock.inject({ method: 'GET', url: '/__mock/user/openings' })).json();
     expect(openings.map((o: { userId: number | null }) => o.userId)).toEqual([null, 1003]);
   });
 });

@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueueTask, QueueTimeoutError } from './queue_task';
-import { captureLogs, type LogCapture } from './testing/log_capture';
+import { logsPerTest } from './testing/log_capture';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 describe('QueueTask', () => {
-  let logs: LogCapture;
+  const logs = logsPerTest();
   let queue: QueueTask;
   let t0: number;
   beforeEach(() => {
     vi.useFakeTimers();
     t0 = Date.now();
-    logs = captureLogs();
   });
   afterEach(() => {
     queue?.dispose();
-    logs.restore();
     vi.useRealTimers();
   });
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Common } from '../common/common';
 import { isInt, isList, isString } from '../common/json_values';
-import { captureLogs, type LogCapture } from '../common/testing/log_capture';
+import { logsPerTest } from '../common/testing/log_capture';
 import { defaultAppConfig } from '../model/app_config';
 import { makeApiConfig } from '../model/api_config';
 import { ModelParser } from './model_parser';
@@ -9,12 +9,8 @@ import { ModelParser } from './model_parser';
 const readA = (json: Record<string, unknown>): { a: unknown } => ({ a: json.a });
 
 describe('ModelParser', () => {
-  let logs: LogCapture;
-  beforeEach(() => {
-    logs = captureLogs();
-  });
+  const logs = logsPerTest();
   afterEach(() => {
-    logs.restore();
     Common.config = defaultAppConfig;
   });
 

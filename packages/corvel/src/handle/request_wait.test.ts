@@ -1,21 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, OverlayHost } from 'platform';
 import { Common } from '../common/common';
-import { captureLogs, type LogCapture } from '../common/testing/log_capture';
+import { logsPerTest } from '../common/testing/log_capture';
 import { RequestFailure } from './request_failure';
 import { awaitTimeShowLoading, awaitWhileSuccess } from './request_wait';
 
 let overlay: OverlayHost;
-let logs: LogCapture;
+const logs = logsPerTest();
 
 beforeEach(() => {
   vi.useFakeTimers();
   overlay = new OverlayHost();
   Common.context = { navigator: new Navigator(), overlay };
-  logs = captureLogs();
 });
 afterEach(() => {
-  logs.restore();
   vi.useRealTimers();
   Common.context = null;
 });

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Common } from '../common/common';
-import { captureLogs, type LogCapture } from '../common/testing/log_capture';
+import { logsPerTest } from '../common/testing/log_capture';
 import { makeApiConfig } from '../model/api_config';
 import { defaultAppConfig } from '../model/app_config';
 import { ResultCode } from './result_code';
 import { ResultData } from './result_data';
 
-let logs: LogCapture;
-beforeEach(() => {
-  logs = captureLogs();
-});
+const logs = logsPerTest();
 afterEach(() => {
-  logs.restore();
   Common.config = defaultAppConfig;
 });
 

@@ -3,7 +3,7 @@ import { installPlatformDoubles, setPlatformHttp, RuntimeHttp, type PlatformDoub
 // eslint-disable-next-line no-restricted-imports -- the tests talk to the local service over real HTTP
 import { createMockServer, serviceRoute, type MockServer } from 'mock_server';
 import { Common } from '../common/common';
-import { captureLogs, type LogCapture } from '../common/testing/log_capture';
+import { logsPerTest } from '../common/testing/log_capture';
 import { makeApiConfig } from '../model/api_config';
 import { RequestHeaders } from './request_headers';
 import { ApiMethod } from './request_method';
@@ -15,7 +15,7 @@ vi.mock('../widget/show_alert', () => ({ showAlert: (text: string) => void toast
 let server: MockServer;
 let base: string;
 let doubles: PlatformDoubles;
-let logs: LogCapture;
+const logs = logsPerTest();
 let envelopeBody: unknown = null;
 const onLoginExpired = vi.fn<() => void>();
 
@@ -41,7 +41,6 @@ beforeEach(() => {
   toasts.length = 0;
   onLoginExpired.mockReset();
   doubles = installPlatformDoubles();
-  logs = captureLogs();
   Common.config = {
     apiConfig: makeApiConfig({
       baseUrl: base,
@@ -54,7 +53,6 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
-  logs.restore();
   doubles.restore();
   setPlatformHttp(new RuntimeHttp());
 });

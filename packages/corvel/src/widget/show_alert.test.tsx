@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyboardInset, type OverlayHost } from 'platform';
+import { afterEach, describe, expect, it } from 'vitest';
+import { keyboardInset } from 'platform';
 import { Common } from '../common/common';
 import { showAlert, toastPlacement, toastWidth } from './show_alert';
-import { mountOverlay } from './testing/overlay_fixture';
+import { overlayPerTest } from './testing/overlay_fixture';
 
 describe('toast width and placement', () => {
   it.each([
@@ -29,21 +29,10 @@ describe('toast width and placement', () => {
 });
 
 describe('showAlert', () => {
-  let overlay: OverlayHost;
-  let close: () => void;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    ({ overlay, close } = mountOverlay());
-  });
-
-  afterEach(() => {
-    close();
-    keyboardInset.set(0);
-    vi.useRealTimers();
-  });
-
-  const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  // Registered first so that it runs after the overlay has closed.
+  afterEach(() => keyboardInset.set(0));
+  const mounted = overlayPerTest();
+  const { at } = mounted;
 
   it('shows for one second', () => {
     act(() => showAlert('已复制'));
@@ -66,7 +55,7 @@ describe('showAlert', () => {
     expect(screen.getByRole('alert').textContent).toBe('第三条');
     at(200); // 1.4 s: the second call's timer
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(overlay.layers).toHaveLength(0);
+    expect(mounted.overlay.layers).toHaveLength(0);
   });
 
   it('a tap anywhere on the screen closes it', () => {

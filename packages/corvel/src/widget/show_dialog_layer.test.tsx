@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OverlayHost } from 'platform';
-import { mountOverlay } from './testing/overlay_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { overlayPerTest } from './testing/overlay_fixture';
 import { LayerController } from './layer_controller';
 import { showDialogLayer } from './show_dialog_layer';
 
-let overlay: OverlayHost;
-let close: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ overlay, close } = mountOverlay());
-});
-
-afterEach(() => {
-  close();
-  vi.useRealTimers();
-});
+const mounted = overlayPerTest();
+const { at } = mounted;
 
 const open = (options: Parameters<typeof showDialogLayer>[0]) => act(() => void showDialogLayer(options));
-const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const press = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 const dialogs = () => screen.queryAllByRole('dialog');
 
@@ -52,9 +40,9 @@ describe('showDialogLayer', () => {
 
   it('cancel calls back while the dialog still shows; confirm after it is gone', () => {
     const seen: number[] = [];
-    open({ content: 'A', onCancelCallBack: () => seen.push(overlay.layers.length) });
+    open({ content: 'A', onCancelCallBack: () => seen.push(mounted.overlay.layers.length) });
     press('取消');
-    open({ content: 'B', onOkCallBack: () => seen.push(overlay.layers.length) });
+    open({ content: 'B', onOkCallBack: () => seen.push(mounted.overlay.layers.length) });
     press('确定');
     expect(seen).toEqual([1, 0]);
     expect(dialogs()).toHaveLength(0);
@@ -135,7 +123,7 @@ describe('one-only dialogs', () => {
   });
 
   it('without an overlay to show on, leaves the flag clear', () => {
-    overlay.insert = () => {
+    mounted.overlay.insert = () => {
       throw new Error('no overlay');
     };
     open({ title: '第一', isOnlyOneShow: true });

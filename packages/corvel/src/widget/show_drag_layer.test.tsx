@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OverlayHost } from 'platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShowDragLayer, dropPlace } from './show_drag_layer';
-import { mountOverlay } from './testing/overlay_fixture';
+import { overlayPerTest } from './testing/overlay_fixture';
 
 describe('dropPlace', () => {
   const screenSize = { width: 400, height: 800 };
@@ -19,18 +18,12 @@ describe('dropPlace', () => {
 });
 
 describe('ShowDragLayer', () => {
-  let overlay: OverlayHost;
-  let close: () => void;
-
-  beforeEach(() => {
-    ({ overlay, close } = mountOverlay());
-  });
-
+  // Registered first so that it runs after the overlay has closed.
   afterEach(() => {
-    close();
     ShowDragLayer.top = null;
     ShowDragLayer.borderRadius = 5;
   });
+  const mounted = overlayPerTest({ timers: 'real' });
 
   const bubble = () => document.querySelector<HTMLElement>('[data-drag-layer]')!;
 
@@ -40,7 +33,7 @@ describe('ShowDragLayer', () => {
     ShowDragLayer.top = 120;
     act(() => ShowDragLayer.show(<p>进度</p>));
     expect(bubble().style.top).toBe('120px');
-    expect(overlay.layers).toHaveLength(1);
+    expect(mounted.overlay.layers).toHaveLength(1);
   });
 
   it('a drag ends in a new layer at the snapped drop point, and `top` is left alone', () => {
@@ -53,7 +46,7 @@ describe('ShowDragLayer', () => {
     act(() => void fireEvent.pointerUp(el, { pointerId: 1, clientX: 300, clientY: 40 }));
     expect([bubble().style.right, bubble().style.top]).toEqual(['10px', '70px']);
     expect(ShowDragLayer.top).toBeNull();
-    expect(overlay.layers).toHaveLength(1);
+    expect(mounted.overlay.layers).toHaveLength(1);
   });
 
   it('a press without movement stays a tap on the content', () => {
@@ -71,6 +64,6 @@ describe('ShowDragLayer', () => {
     act(() => ShowDragLayer.set(25));
     expect(bubble().style.borderRadius).toBe('25px');
     act(() => ShowDragLayer.remove());
-    expect(overlay.layers).toHaveLength(0);
+    expect(mounted.overlay.layers).toHaveLength(0);
   });
 });

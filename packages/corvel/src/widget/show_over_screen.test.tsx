@@ -1,23 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OverlayHost } from 'platform';
-import { mountOverlay } from './testing/overlay_fixture';
+import { describe, expect, it } from 'vitest';
+import { overlayPerTest } from './testing/overlay_fixture';
 import { ShowOverScreen, showLoadingOverScreen } from './show_over_screen';
 
-let overlay: OverlayHost;
-let close: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ overlay, close } = mountOverlay());
-});
-
-afterEach(() => {
-  close();
-  vi.useRealTimers();
-});
-
-const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const mounted = overlayPerTest();
+const { at } = mounted;
 
 describe('ShowOverScreen', () => {
   it('closes by itself after autoCloseTime seconds', () => {
@@ -34,12 +21,12 @@ describe('ShowOverScreen', () => {
     at(5000);
     expect(screen.queryByText('第一')).not.toBeNull();
     expect(screen.queryByText('第二')).toBeNull();
-    expect(overlay.layers).toHaveLength(1);
+    expect(mounted.overlay.layers).toHaveLength(1);
   });
 
   it('remove empties the slot even when the removal fails', () => {
     act(() => ShowOverScreen.show(<p>加载</p>));
-    overlay.remove = () => {
+    mounted.overlay.remove = () => {
       throw new Error('gone');
     };
     expect(() => ShowOverScreen.remove()).not.toThrow();

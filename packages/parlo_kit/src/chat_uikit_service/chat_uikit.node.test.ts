@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Logger } from 'corvel';
 import { ImChatType, ImError, ImErrorCode, ImMessage, ImMessageStatus } from 'im_sdk';
 import { ChatUIKitProfile } from '../provider/chat_uikit_profile';
 import { ChatUIKitAlertEvent, ChatUIKitAlertParam } from './chat_uikit_alert_keys';
-import { callsOf, kitDevice, recorder, sdkNotices, sent, startKitService, type Heard, type KitDevice, type KitTestService } from '../testing/kit_test_service';
+import { callsOf, kitDevice, recorder, sdkNotices, sent, kitServicePerTest, type Heard, type KitDevice } from '../testing/kit_test_service';
 
-let service: KitTestService;
-
-beforeEach(async () => {
-  service = await startKitService();
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = kitServicePerTest();
 
 describe('session', () => {
   it('logs in with the access token, keeps the user id as the kit user, and logs out', async () => {

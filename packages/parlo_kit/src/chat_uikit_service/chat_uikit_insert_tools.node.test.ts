@@ -2,19 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImGroup, ImGroupPermissionType, ImMessage, ImMessageDirection, ImMessageStatus, type ImChatThread, type ImChatThreadEvent } from 'im_sdk';
 import { ChatUIKitTools } from '../tools/chat_uikit_tools';
-import { callsOf, kitDevice, recorder, startKitService, type Heard, type KitDevice, type KitTestService } from '../testing/kit_test_service';
+import { callsOf, kitDevice, recorder, kitServicePerTest, type Heard, type KitDevice } from '../testing/kit_test_service';
 import type { ChatUIKit } from './chat_uikit';
 import { ChatUIKitAlertEvent as E, ChatUIKitAlertParam as P } from './chat_uikit_alert_keys';
 
 const now = 1_760_000_000_000;
 const created = 1_750_000_000_000;
 
-let service: KitTestService;
+const service = kitServicePerTest();
 let me: KitDevice;
 let log: Heard[];
 
 beforeEach(async () => {
-  service = await startKitService();
   me = await kitDevice(service, '1001');
   await me.login();
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -22,9 +21,8 @@ beforeEach(async () => {
   log = [];
   me.kit.addObserver(recorder('o', log, { ops: ['onMessagesReceived', 'onConversationsUpdate'] }));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await service.close();
 });
 
 const thread: ImChatThread = {

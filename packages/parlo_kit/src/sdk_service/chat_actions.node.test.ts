@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImDownloadStatus, ImErrorCode, ImMessage, ImPinOperation, type ImImageBody, type ImMessageReactionChange } from 'im_sdk';
 import { files } from 'platform';
 import {
@@ -10,13 +10,12 @@ import {
   sdkNotices,
   sent,
   settle,
-  startKitService,
+  kitServicePerTest,
   type Heard,
   type KitDevice,
-  type KitTestService,
 } from '../testing/kit_test_service';
 
-let service: KitTestService;
+const service = kitServicePerTest();
 let a: KitDevice;
 let b: KitDevice;
 let aLog: Heard[];
@@ -26,7 +25,6 @@ let notice: ImMessage;
 const chatOps = ['onMessagePinChanged', 'onMessageReactionDidChange', 'onMessagesReceived', 'onSuccess'];
 
 beforeEach(async () => {
-  service = await startKitService();
   a = await kitDevice(service, '1001');
   b = await kitDevice(service, '1002');
   await Promise.all([a.login(), b.login()]);
@@ -37,9 +35,6 @@ beforeEach(async () => {
   b.kit.addObserver(recorder('b', bLog, { ops: chatOps }));
   notice = await sent(a, ImMessage.createTextSendMessage({ targetId: 'order-7', content: '周六上午到店', chatType: ImChatType.GroupChat }));
   await vi.waitFor(() => expect(callsOf(bLog, 'onMessagesReceived')).toHaveLength(1));
-});
-afterEach(async () => {
-  await service.close();
 });
 
 describe('pins', () => {

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImMessage } from 'im_sdk';
-import { guarded, kitDevice, recorder, sdkNotices, sent, startKitService, type Heard, type KitTestService } from '../testing/kit_test_service';
+import { guarded, kitDevice, recorder, sdkNotices, sent, kitServicePerTest, type Heard } from '../testing/kit_test_service';
 
-let service: KitTestService;
-
-beforeEach(async () => {
-  service = await startKitService();
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = kitServicePerTest();
 
 // 'onContactInvited' is the IM client's name; the kit's observers hear 'onContactRequestReceived'.
 const contactOps = ['onContactAdded', 'onContactDeleted', 'onContactRequestReceived', 'onContactInvited', 'onFriendRequestAccepted', 'onContactEvent'];

@@ -1,16 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImConversationType, ImErrorCode, ImPushRemindType, type ImPushRemindType as RemindType } from 'im_sdk';
-import { guarded, kitDevice, sdkNotices, startKitService, type KitTestService } from '../testing/kit_test_service';
+import { guarded, kitDevice, sdkNotices, kitServicePerTest } from '../testing/kit_test_service';
 
-let service: KitTestService;
-
-beforeEach(async () => {
-  service = await startKitService();
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = kitServicePerTest();
 
 describe('silent mode', () => {
   it('sets, reads back and clears each conversation\'s mode through the guard, for this user only', async () => {

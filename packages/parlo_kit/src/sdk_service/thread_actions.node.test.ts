@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImChatThreadOperation, ImChatType, ImErrorCode, ImMessage, type ImChatThread, type ImChatThreadEvent } from 'im_sdk';
 import {
   callsOf,
@@ -9,20 +9,12 @@ import {
   sdkNotices,
   sent,
   settle,
-  startKitService,
+  kitServicePerTest,
   type Heard,
   type KitDevice,
-  type KitTestService,
 } from '../testing/kit_test_service';
 
-let service: KitTestService;
-
-beforeEach(async () => {
-  service = await startKitService();
-});
-afterEach(async () => {
-  await service.close();
-});
+const service = kitServicePerTest();
 
 const threadOps = ['onChatThreadCreate', 'onChatThreadUpdate', 'onChatThreadDestroy', 'onUserKickOutOfChatThread'];
 

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { ImClient, MemoryMessageStore, platformEnv, type ImError, type ImMessage } from 'im_sdk';
 import { startService, type TestService } from 'mock_server';
 import { MemoryPreferencesStore } from 'platform';
@@ -17,6 +18,37 @@ export interface KitTestService extends TestService {
 export async function startKitService(): Promise<KitTestService> {
   const service = await startService();
   return { ...service, tokenOf: (userId) => service.server.sessions.issue(Number(userId)) };
+}
+
+/** A fresh service around each test of the enclosing block; the handle speaks to the current test's one. */
+export function kitServicePerTest(): KitTestService {
+  let current: KitTestService | undefined;
+  beforeEach(async () => {
+    current = await startKitService();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const now = (): KitTestService => {
+    if (!current) throw new Error('The service runs only while a test does');
+    return current;
+  };
+  return {
+    get server() {
+      return now().server;
+    },
+    get base() {
+      return now().base;
+    },
+    get socketUrl() {
+      return now().socketUrl;
+    },
+    close: () => now().close(),
+    post: (path, body) => now().post(path, body),
+    get: (path) => now().get(path),
+    tokenOf: (userId) => now().tokenOf(userId),
+  };
 }
 
 /** One simulated phone: its own preferences, IM client, device store and kit. */

@@ -93,7 +93,9 @@ export function LoginFormView(props: LoginFormViewProps): ReactNode {
                   <span className={styles.giveUp}>
                     <ButtonView text="放弃使用" plain height={40} fontSize={16} onPressed={props.onGiveUp} />
                   </span>
-                  <ButtonView text="同意并继续" height={40} fontSize={16} margin={Insets.symmetric({ horizontal: 10 })} onPressed={() => props.onTick(true)} />
+                  <span className={styles.agreeContinue}>
+                    <ButtonView text="同意并继续" height={40} fontSize={16} margin={Insets.symmetric({ horizontal: 10 })} onPressed={() => props.onTick(true)} />
+                  </span>
                 </div>
               )}
             </CardView>
