@@ -1,5 +1,5 @@
-import { Logger } from 'corvel';
-import { lockPortrait } from 'platform';
+import { Logger, showDialogLayer } from 'corvel';
+import { DatabaseLockedError, lockPortrait } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
@@ -49,7 +49,11 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>): Prom
   await lockPortrait();
   await waitAtMost(preloadSplash, splashImageLimitMs);
   await holdAppVersion().catch(logged('package information'));
-  await DataManager.init().catch(logged('database'));
+  await DataManager.init().catch((e: unknown) => {
+    logged('database')(e);
+    // Another window holds the local database: say so, and store nothing here rather than touch its files.
+    if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
+  });
   await ChatMsgController.initImService().catch(logged('IM'));
   await init();
   MessageNoticeWatcher.start();
