@@ -43,16 +43,18 @@ test('a new user accepts the notice, signs in with an SMS code, lands on 首页 
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-  await expect(page.getByRole('tab')).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
-  const [login] = await receivedRequests('/app/user/mobileLoginOrRegister');
-  expect(login?.body).toMatchObject({ mobile: newMobile, code: smsCode });
-  await shotTo(page, info.outputPath('home.png'));
-
+  // At once: once the tabs show, the login is stored.
   await page.reload();
+
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(page.getByRole('tab')).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
+  await expect(page.getByText(/欢迎回到邻里/)).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('温馨提示')).toHaveCount(0);
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
-  expect(await receivedRequests('/app/user/mobileLoginOrRegister')).toHaveLength(1);
+  await shotTo(page, info.outputPath('home.png'));
+  const logins = await receivedRequests('/app/user/mobileLoginOrRegister');
+  expect(logins).toHaveLength(1);
+  expect(logins[0]?.body).toMatchObject({ mobile: newMobile, code: smsCode });
 });
 
 test('a wrong code shows "登录失败" and keeps both inputs', async ({ page }) => {

@@ -134,6 +134,32 @@ describe('sign-in', () => {
     expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, '7']);
   });
 
+  it('shows the user as signed in only once the login is stored and the user’s own file is open', async () => {
+    // Whatever sees the token first (the shell's tabs) may be followed by a reload at once.
+    signInAnswer({ id: 7, token: 'tok-7' });
+    let stored = false;
+    const saveRecord = DataManager.saveCurrentUserInfo;
+    const publish = loginState.update.bind(loginState);
+    const seen: Array<[boolean, string | null]> = [];
+    const spies = [
+      vi.spyOn(DataManager, 'saveCurrentUserInfo').mockImplementation(async (map) => {
+        const done = await saveRecord(map);
+        stored = true;
+        return done;
+      }),
+      vi.spyOn(loginState, 'update').mockImplementation((value) => {
+        if (value.access_token) seen.push([stored, DataManager.openUserId]);
+        publish(value);
+      }),
+    ];
+    try {
+      expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(seen).toEqual([[true, '7']]);
+  });
+
   it.each([
     ['a refusal', { code: 500, message: '验证码错误' }],
     ['code 0 without a token', { code: 0, result: { id: 7 } }],

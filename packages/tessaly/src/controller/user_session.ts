@@ -40,9 +40,8 @@ function loginAnswerOf(data: unknown): LoginAnswer | null {
   return { id, token, isNew: data.isNew, isBindMobile: data.isBindMobile };
 }
 
-/** Stores the held state; the user's own file is open again afterwards while a token is held. */
-async function save(): Promise<void> {
-  const record = loginState.value;
+/** Stores `record` (by default the held state); the user's own file is open again afterwards while it holds a token. */
+async function save(record: ModelUserSession = loginState.value): Promise<void> {
   await SessionStore.write(record);
   if (record.access_token && record.userId !== undefined) await DataManager.init({ userId: String(record.userId), mastInit: true });
 }
@@ -100,18 +99,22 @@ export class UserSession {
       attributionEvents(false);
       return false;
     }
-    loginState.update(
-      new ModelUserSession({
-        userId: answer.id,
-        username: mobile,
-        access_token: answer.token,
-        isNewUser: answer.isNew === 1,
-        isBindMobile: typeof answer.isBindMobile === 'boolean' ? answer.isBindMobile : undefined,
-      }),
-    );
+    const record = new ModelUserSession({
+      userId: answer.id,
+      username: mobile,
+      access_token: answer.token,
+      isNewUser: answer.isNew === 1,
+      isBindMobile: typeof answer.isBindMobile === 'boolean' ? answer.isBindMobile : undefined,
+    });
     ToApi.setAuthHeader(answer.token);
     attributionEvents(true);
-    await save();
+    // The shell shows the tabs as soon as the state holds a token: a reload before the record is stored would
+    // sign the user out again, and the tabs' own writes would land in the shared file.
+    try {
+      await save(record);
+    } finally {
+      loginState.update(record);
+    }
     await AppInit.init();
     loginState.notifyLater();
     void UserController.getUserProfile({ nowGet: true });
