@@ -17,6 +17,15 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles when the transaction is on disk, so a key handed out survives a reload that follows at once. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = (event) => reject((event.target as IDBRequest | null)?.error ?? tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
 export class IndexedDbKeyHolder implements CryptoKeyHolder {
   private db: Promise<IDBDatabase> | undefined;
 
@@ -30,7 +39,9 @@ export class IndexedDbKeyHolder implements CryptoKeyHolder {
     const db = await this.open();
     try {
       // add() refuses an existing entry, so two tabs starting at once never overwrite each other's key.
-      await request(db.transaction(storeName, 'readwrite').objectStore(storeName).add(key, keyName));
+      const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+      tx.objectStore(storeName).add(key, keyName);
+      await committed(tx);
       return key;
     } catch (e) {
       if ((e as { name?: string }).name !== 'ConstraintError') throw e;
