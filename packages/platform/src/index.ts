@@ -14,6 +14,7 @@ export {
   type MethodHandler,
 } from './channels/host_channels';
 export { KeyboardInset, bindVisualViewportKeyboard, keyboardInset } from './keyboard';
+export { useKeyboardInset } from './use_keyboard_inset';
 export {
   PermissionsDouble,
   WebPermissions,

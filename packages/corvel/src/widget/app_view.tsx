@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { keyboardInset, useRoute } from 'platform';
+import { useKeyboardInset, useRoute } from 'platform';
 import { Analytics } from '../common/analytics';
 import { isEmptyOrNull } from '../common/is_empty_or_null';
 import { ColorTheme, colorCss, withOpacity, type Argb } from '../theme/color_theme';
@@ -42,14 +42,6 @@ function useCanPop(): boolean {
     (cb) => navigator?.changes.on(cb) ?? (() => {}),
     () => (navigator && route ? navigator.routes.indexOf(route) > 0 : false),
     () => false,
-  );
-}
-
-function useKeyboardInset(): number {
-  return useSyncExternalStore(
-    (cb) => keyboardInset.changes.on(cb),
-    () => keyboardInset.value,
-    () => 0,
   );
 }
 

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import { keyboardInset, useRoute } from 'platform';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useKeyboardInset, useRoute } from 'platform';
 import { requireRootContext, type RootContext } from '../common/common';
 import { ColorTheme, colorCss, withOpacity } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
@@ -60,14 +60,6 @@ interface Drag {
   lastT: number;
   velocity: number;
   active: boolean;
-}
-
-function useKeyboardInset(): number {
-  return useSyncExternalStore(
-    (cb) => keyboardInset.changes.on(cb),
-    () => keyboardInset.value,
-    () => 0,
-  );
 }
 
 function BottomSheetView(props: {

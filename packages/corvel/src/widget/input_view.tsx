@@ -15,7 +15,7 @@ import { showAlert } from './show_alert';
 import { InputAllowType, inputPatternsOf } from './input_allow_type';
 import { applyInputEdit, overLimitToast } from './input_edit_rules';
 import { InputLabelType } from './input_label_type';
-import type { CornerRadius } from './card_view';
+import { radiusCss, type CornerRadius } from '../theme/corner_radius';
 import type { InputInsertTarget, InputViewController } from './input_view_controller';
 import styles from './input_view.module.css';
 
@@ -234,7 +234,7 @@ export function InputView(props: InputViewProps): ReactNode {
           style={{
             background: colorCss(backgroundColor),
             border: showBorder ? `0.2px solid ${colorCss(borderColor)}` : undefined,
-            borderRadius: cornerRadius(borderRadius),
+            borderRadius: radiusCss(borderRadius),
             alignItems: multiLine ? 'flex-start' : 'center',
           }}
         >
@@ -284,7 +284,3 @@ export function InputView(props: InputViewProps): ReactNode {
   );
 }
 
-function cornerRadius(r: number | CornerRadius): string {
-  if (typeof r === 'number') return `${r}px`;
-  return `${r.topLeft ?? 0}px ${r.topRight ?? 0}px ${r.bottomRight ?? 0}px ${r.bottomLeft ?? 0}px`;
-}

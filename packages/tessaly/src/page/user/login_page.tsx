@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppView, Logger, ResultData, isEmptyOrNull, showAlert, showBottomLayer } from 'corvel';
-import { exitApp, keyboardInset, useRoute } from 'platform';
+import { exitApp, useKeyboardInset, useRoute } from 'platform';
 import { restartApp } from '../../app';
 import { DataManager } from '../../common/data_manager';
 import { toApi } from '../../common/to_api';
@@ -30,10 +30,7 @@ function useCanPop(): boolean {
 }
 
 function useKeyboardUp(): boolean {
-  return useSyncExternalStore(
-    (cb) => keyboardInset.changes.on(cb),
-    () => keyboardInset.value > 0,
-  );
+  return useKeyboardInset() > 0;
 }
 
 /** Eases the scroll view to its end. */
