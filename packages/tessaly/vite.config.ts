@@ -23,7 +23,6 @@ export default defineConfig(({ mode }) => {
       __E2E__: JSON.stringify(e2e),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    resolve: { alias: { '@assets': path.join(here, 'assets') } },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
     build: {

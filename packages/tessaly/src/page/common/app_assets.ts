@@ -1,7 +1,5 @@
-import { KitAssets } from 'corvel';
-
-// The app's own pictures in sub-folders of assets/; the kit's resolver serves assets/images/*.
-const urls = import.meta.glob<string>(['../../../assets/icons/*.png', '../../../assets/images/splash/*.png'], {
+// Every packaged picture by its path ("assets/icons/aduo_avatar.png"); the bundler gives each its URL.
+const urls = import.meta.glob<string>('../../../assets/**/*.{png,jpg,svg,gif,webp}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -9,7 +7,7 @@ const urls = import.meta.glob<string>(['../../../assets/icons/*.png', '../../../
 
 const byPath = new Map(Object.entries(urls).map(([file, url]) => [file.replace(/^(\.\.\/)+/, ''), url]));
 
-/** The URL of an asset path such as "assets/icons/aduo_avatar.png". */
+/** The URL of an asset path; a path that is not packaged is used as it stands. */
 export function appAssetUrl(path: string): string {
-  return byPath.get(path) ?? KitAssets.url(path);
+  return byPath.get(path) ?? path;
 }
