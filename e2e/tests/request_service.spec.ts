@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { control, mockUrl as mock, shot } from '../support/mock_control';
 
-const mock = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:4311';
-const shots = process.env.E2E_SHOTS_DIR;
 const echo = '/dodered-boot/__echo';
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${mock}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok, `${path} answered ${res.status}`).toBe(true);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto('/#/__harness/request');

@@ -1,16 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { ApiMethod, CommonInit, ResultCode, makeApiConfig, type AppConfig } from 'corvel';
+import { ApiMethod, CommonInit, ResultCode } from 'corvel';
 import { compositeToOpaquePng } from '../common/share_thumb';
 import { toApi } from '../common/to_api';
-
-const config: AppConfig = {
-  apiConfig: makeApiConfig({
-    timeout: 20000,
-    dataKey: 'result',
-    loginExpiredCode: 510,
-    headers: { 'dodered-channel': 2, 'dodered-sourceType': 1, 'dodered-version': __APP_VERSION__ },
-  }),
-};
+import { harnessAppConfig } from './harness_config';
 
 /** A 2×2 PNG that is fully transparent but for its top-right pixel. */
 async function transparentPng(): Promise<Uint8Array> {
@@ -65,5 +57,5 @@ function Splash(): ReactNode {
 /** The start-up frame around a page that sends one request, as the app's root does. */
 export function RequestHarnessPage(): ReactNode {
   const [onInit] = useState(() => () => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 800)));
-  return <CommonInit home={<RequestHome />} splash={<Splash />} onInit={onInit} initTimeout={30} config={config} />;
+  return <CommonInit home={<RequestHome />} splash={<Splash />} onInit={onInit} initTimeout={30} config={harnessAppConfig} />;
 }
