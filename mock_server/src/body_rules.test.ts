@@ -1,3 +1,4 @@
+import { imFilesPath } from 'im_sdk/protocol';
 import { describe, expect, it } from 'vitest';
 import { loggedBodyBytes } from './request_log';
 import { uploadPath } from './routes/file_upload';
@@ -30,7 +31,9 @@ describe('body limits', () => {
     const form = multipart('a.jpg', Buffer.alloc(1024 * 1024, 1));
     const answer = await mock.inject({ method: 'POST', url: uploadPath, ...form });
     expect(answer.json()).toMatchObject({ code: 510 });
-    expect(mock.server.log.list(uploadPath)).toEqual([]);
+    const attachment = await mock.inject({ method: 'POST', url: imFilesPath, payload: Buffer.alloc(1024 * 1024, 1), headers: { 'content-type': 'application/octet-stream' } });
+    expect(attachment.statusCode).toBe(401);
+    expect([mock.server.log.list(uploadPath), mock.server.log.list(imFilesPath)]).toEqual([[], []]);
   });
 
   it.each([

@@ -29,6 +29,8 @@ describe('scenario controls refuse bad input with 400 and keep their state', () 
     ['/__mock/faults', { path: '/x', kind: 'status', status: 1000 }],
     ['/__mock/faults', { path: '/x', kind: 'status', times: 0 }],
     ['/__mock/faults', { path: '/x', kind: 'status', persistent: 'yes' }],
+    ['/__mock/im/disconnect', {}],
+    ['/__mock/im/redeliver', { userId: '1001', count: -3 }],
   ])('%s %j', async (url, payload) => {
     expect((await control(url, payload)).statusCode).toBe(400);
     const pkg = await mock.inject({ method: 'GET', url: packageUrl });
