@@ -37,7 +37,7 @@ describe('body limits', () => {
   });
 
   it.each([
-    ['a plain route', '/dodered-boot/app/user/info', 415],
+    ['a plain route', '/dodered-boot/app/user/pageInfo', 415],
     ['the upload route', uploadPath, 400],
   ])('refuses multipart without a boundary on %s', async (_name, url, status) => {
     const { token } = await mock.signIn('13800001001');
