@@ -1,9 +1,11 @@
 import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
+import { burypointFeature } from './burypoint_save';
 import { fileUploadFeature } from './file_upload';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
+import { shareAssetsFeature } from './share_assets';
 import { downloadFeature } from './download';
 import { trackFeature } from './track';
 import { userFeature } from './user';
@@ -24,5 +26,7 @@ export const features: MockFeature[] = [
   trackFeature,
   userFeature,
   aboutUsFeature,
+  burypointFeature,
+  shareAssetsFeature,
   imFeature,
 ];

@@ -70,6 +70,31 @@ export {
   type DeviceInfo,
   type PackageInfo,
 } from './info/app_info_source';
+export {
+  registerShareWebChannels,
+  shareLockChannelName,
+  shareTargetChannelName,
+  shareTargetMethods,
+  webShareTargetAnswer,
+} from './channels/share_web_channels';
+export {
+  WeChatSdkDouble,
+  WebWeChatSdk,
+  readWeChatResponse,
+  setWeChatSdk,
+  wechatSdk,
+  type WeChatPayRequest,
+  type WeChatRegistration,
+  type WeChatResponse,
+  type WeChatResponseKind,
+  type WeChatScene,
+  type WeChatSdk,
+  type WeChatWebPageShare,
+} from './wechat/wechat_sdk';
+export { AlipaySdkDouble, WebAlipaySdk, alipaySdk, setAlipaySdk, type AlipayPayRequest, type AlipaySdk } from './alipay/alipay_sdk';
+export { SoftKeyboardDouble, WebSoftKeyboard, hideSoftKeyboard, setSoftKeyboard, type SoftKeyboard } from './soft_keyboard';
+export { ScriptedCalls, type ReceivedHostCall } from './testing/scripted_calls';
+export { ChannelDouble } from './testing/channel_double';
 export { bindPlatform, type PlatformStartOptions } from './platform_start';
 export { installPlatformDoubles, type PlatformDoubles } from './testing/platform_doubles';
 export { openSocket, setSocketFactory, type PlatformSocket, type RawSocket, type SocketFactory } from './socket/socket';
