@@ -11,6 +11,18 @@ export interface StoredSession {
 /** Fields of the record that are stored only in protected form: the access token and the phone number. */
 const secretFields = ['access_token', 'username'] as const;
 
+// Protecting takes a while: without an order a logout's write could land before an earlier write of the login.
+let writes: Promise<unknown> = Promise.resolve();
+
+async function writeNow(record: ModelUserSession): Promise<void> {
+  const map = record.toMap();
+  for (const field of secretFields) {
+    const text = record[field];
+    if (text) map[field] = await keyStore.encrypt(text);
+  }
+  await DataManager.saveCurrentUserInfo(map);
+}
+
 /**
  * "currentUserInfo" in the shared file, with its secrets in protected form. A secret that cannot be opened (the
  * key store lost its key) reads as absent: without a token the user signs in again, a missing phone number is
@@ -32,14 +44,11 @@ export const SessionStore = {
     return { record, inClear };
   },
 
-  /** Stores the record; a secret the key store cannot protect is not stored at all. */
-  async write(record: ModelUserSession): Promise<void> {
-    const map = record.toMap();
-    for (const field of secretFields) {
-      const text = record[field];
-      if (text) map[field] = await keyStore.encrypt(text);
-    }
-    await DataManager.saveCurrentUserInfo(map);
+  /** Stores the record; a secret the key store cannot protect is not stored at all. Writes land in call order. */
+  write(record: ModelUserSession): Promise<void> {
+    const done = writes.then(() => writeNow(record));
+    writes = done.catch(() => undefined);
+    return done;
   },
 
   /**

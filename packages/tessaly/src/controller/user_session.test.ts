@@ -16,6 +16,7 @@ beforeEach(async () => {
   t = await setUpShell();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await t.restore();
 });
 
@@ -131,9 +132,29 @@ describe('restore at start-up', () => {
     expect(UserSession.userToken).toBe('tok-42');
     await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
     await saves.mock.results[0]?.value;
-    saves.mockRestore();
     expect(UserSession.userName).toBe('13800001001');
     expect(await t.keys.decrypt(String((await storedRecord())?.username))).toBe('13800001001');
+  });
+
+  it('lets a logout during that write-back have the last word in the stored record', async () => {
+    t.service.on(userInfoPath, { code: 0, result: { id: 42, mobile: phone } });
+    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const encrypt = t.keys.encrypt.bind(t.keys);
+    vi.spyOn(t.keys, 'encrypt').mockImplementation(async (text) => {
+      await held;
+      return encrypt(text);
+    });
+    const saves = vi.spyOn(DataManager, 'saveCurrentUserInfo');
+    await UserSession.userInit();
+    await vi.waitFor(() => expect(UserSession.userName).toBe(phone));
+    const logout = UserSession.unLogin();
+    release();
+    await logout;
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
+    await Promise.all(saves.mock.results.map((r) => r.value));
+    expect(await storedRecord()).toEqual(emptyRecord);
   });
 
   it('leaves the phone number unset when the service does not tell it', async () => {
