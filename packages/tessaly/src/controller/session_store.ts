@@ -1,3 +1,4 @@
+import { Logger } from 'corvel';
 import { isProtectedText, keyStore } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { ModelUserSession } from '../model/model_user_session';
@@ -53,10 +54,15 @@ export const SessionStore = {
 
   /**
    * Writes back a record that was read with a secret in clear. The older app's earlier writes of the record (each
-   * sign-in and logout) left clear copies in the file's free space; compacting the file removes them.
+   * sign-in and logout) left clear copies in the file's free space; compacting the file removes them. A failed
+   * compaction is logged and does not stop the restore: the record itself is protected by then.
    */
   async protect(record: ModelUserSession): Promise<void> {
     await SessionStore.write(record);
-    await DataManager.compactSharedFile();
+    try {
+      await DataManager.compactSharedFile();
+    } catch (e) {
+      Logger.warn(`数据库整理失败: ${String(e)}`, 'SessionStore');
+    }
   },
 };
