@@ -81,3 +81,8 @@ export { AppUpgrade, upgradePackageName } from './common/upgrade_check';
 export { DatePicker, showDatePicker } from './widget/date_picker';
 export { DownloadTaskProgress, ProgressBackPainter, showDownloadTaskProgress, type DownloadTaskProgressProps } from './widget/download_task_progress';
 export { DownloadProgressController, type FloatingLayerPort } from './widget/download_progress_controller';
+export { FileType } from './model/file_type';
+export { FileSource } from './model/file_source';
+export { FileData, type FileDataFields } from './model/file_data';
+export { FilePicker, type ImagePickOptions } from './handle/file_picker';
+export { ImageCompress } from './handle/image_compress';
