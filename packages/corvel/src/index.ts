@@ -86,3 +86,8 @@ export { FileSource } from './model/file_source';
 export { FileData, type FileDataFields } from './model/file_data';
 export { FilePicker, type ImagePickOptions } from './handle/file_picker';
 export { ImageCompress } from './handle/image_compress';
+export { LoadDataView, type LoadDataViewProps } from './widget/load_data_view';
+export { LoadDataController, LoadDataItemController } from './widget/load_data_controller';
+export { LoadDataList, loadMoreDistance, retryCodes, type PageFailure, type PageLoader } from './widget/load_data_list';
+export { ListViewAdaptHeight, columnsOf, type ListViewAdaptHeightProps } from './widget/list_view_adapt_height';
+export { edgeStateOf, useEdgeDrag, type EdgeDragHandlers, type EdgeDragMove, type EdgeState } from './widget/edge_drag';

@@ -91,11 +91,11 @@ function contextOf(canvas: AnyCanvas): AnyContext {
   return ctx;
 }
 
-/** Decodes with the EXIF orientation applied, hands the bitmap to `use` and releases it. */
-async function withBitmap<T>(bytes: Uint8Array, use: (bitmap: ImageBitmap) => Promise<T>): Promise<T> {
+/** Decodes with the EXIF orientation applied, hands the bitmap to `draw` and releases it. */
+async function withBitmap<T>(bytes: Uint8Array, draw: (bitmap: ImageBitmap) => Promise<T>): Promise<T> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
   try {
-    return await use(bitmap);
+    return await draw(bitmap);
   } finally {
     bitmap.close();
   }
