@@ -91,3 +91,13 @@ export { LoadDataController, LoadDataItemController } from './widget/load_data_c
 export { LoadDataList, loadMoreDistance, retryCodes, type PageFailure, type PageLoader } from './widget/load_data_list';
 export { ListViewAdaptHeight, columnsOf, type ListViewAdaptHeightProps } from './widget/list_view_adapt_height';
 export { edgeStateOf, useEdgeDrag, type EdgeDragHandlers, type EdgeDragMove, type EdgeState } from './widget/edge_drag';
+export { PullRefreshArea, footerHeight, headerArmDistance, type PullRefreshAreaProps } from './widget/pull_refresh_area';
+export {
+  PullRefreshController,
+  PullRefreshDefaults,
+  finishedShowMs,
+  type IndicatorOutcome,
+  type IndicatorState,
+  type IndicatorTexts,
+  type PullRefreshTexts,
+} from './widget/pull_refresh_controller';
