@@ -2,6 +2,8 @@ import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
 import { fileUploadFeature } from './file_upload';
+import { harnessRowsFeature } from './harness_rows';
+import { seedPicturesFeature } from './seed_pictures';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
 import { downloadFeature } from './download';
@@ -19,6 +21,8 @@ export const features: MockFeature[] = [
   serviceFeature,
   faultsFeature,
   fileUploadFeature,
+  seedPicturesFeature,
+  harnessRowsFeature,
   versionFeature,
   downloadFeature,
   trackFeature,
