@@ -5,6 +5,10 @@ import { KitFormsHarnessPage } from './kit_forms_harness_page';
 import { KitBaseHarnessPage } from './kit_base_harness_page';
 import { UpgradeHarnessPage } from './upgrade_harness_page';
 import { SessionHarnessPage } from './session_harness_page';
+import { PagedListHarnessPage } from './paged_list_harness_page';
+import { RefreshListHarnessPage } from './refresh_list_harness_page';
+import { ImagesHarnessPage } from './images_harness_page';
+import { FilePickHarnessPage } from './file_pick_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -14,4 +18,8 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-base': KitBaseHarnessPage,
   upgrade: UpgradeHarnessPage,
   session: SessionHarnessPage,
+  'paged-list': PagedListHarnessPage,
+  'refresh-list': RefreshListHarnessPage,
+  images: ImagesHarnessPage,
+  'file-pick': FilePickHarnessPage,
 };
