@@ -70,7 +70,9 @@ test.describe('LoadDataView over the service rows', () => {
     await expect(page.getByText('网络错误')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('第 1 条', { exact: true })).toBeAttached();
     const retry = page.getByRole('button', { name: '重新加载' });
-    await expect(retry).toBeVisible();
+    await scrollToEnd(page, 'load-data-view');
+    await expect(retry).toBeInViewport();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeHidden();
     await shot(page, 'paged-list-3-failed-page');
     expect(await (await fetch(`${mockUrl}/__mock/faults`, { method: 'DELETE' })).json()).toEqual({ ok: true });
     await retry.click();
@@ -159,4 +161,21 @@ test('picking two files through the file chooser shows their records', async ({ 
   await expect(second.getByLabel('path')).toHaveText(/^\/tmp\/cache\/compressed_\d+(_\d+)?\.jpg$/);
   expect(await first.getByLabel('path').textContent()).not.toBe(await second.getByLabel('path').textContent());
   await shot(page, 'file-pick-records');
+});
+
+test('picked originals are copied into the temporary directory under safe names', async ({ page }) => {
+  await open(page, 'file-pick', '选择图片');
+  const png = Buffer.from(await (await fetch(`${mockUrl}/dodered-boot/app/file/view/seed/leaf.png`)).arrayBuffer());
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '选择原图' }).click();
+  await (await chooser).setFiles([
+    { name: '../叶子 1.png', mimeType: 'image/png', buffer: png },
+    { name: '..', mimeType: 'image/png', buffer: png },
+    { name: 'third.png', mimeType: 'image/png', buffer: png },
+  ]);
+  // The browser cannot cap the choice: the first two are kept.
+  await expect(page.getByLabel('选择结果')).toHaveText('共 2 张');
+  await expect(page.getByLabel('图片 1').getByLabel('path')).toHaveText('/tmp/picked/叶子_1.png');
+  await expect(page.getByLabel('图片 2').getByLabel('path')).toHaveText(/^\/tmp\/picked\/image(_\d+)?$/);
+  await expect(page.getByLabel('图片 1').getByLabel('bytes')).toHaveText(String(png.length));
 });

@@ -5,11 +5,12 @@ import styles from './file_pick_harness_page.module.css';
 
 function FilePick(): ReactNode {
   const [records, setRecords] = useState<FileData[] | null>(null);
-  const pick = async () => setRecords(await FilePicker.image(2));
+  const pick = async (isCompress: boolean) => setRecords(await FilePicker.image(2, { isCompress }));
   return (
     <main className={styles.page}>
       <h1 className={styles.title}>选择图片</h1>
-      <ButtonView text="从相册选择" width={160} height={40} onPressed={() => pick()} />
+      <ButtonView text="从相册选择" width={160} height={40} onPressed={() => pick(true)} />
+      <ButtonView text="选择原图" width={160} height={40} plain onPressed={() => pick(false)} />
       {records !== null && <p aria-label="选择结果">{`共 ${records.length} 张`}</p>}
       <ol className={styles.records}>
         {(records ?? []).map((r, i) => (
