@@ -3,6 +3,8 @@ import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
 import { burypointFeature } from './burypoint_save';
 import { fileUploadFeature } from './file_upload';
+import { harnessRowsFeature } from './harness_rows';
+import { seedPicturesFeature } from './seed_pictures';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
 import { shareAssetsFeature } from './share_assets';
@@ -21,6 +23,8 @@ export const features: MockFeature[] = [
   serviceFeature,
   faultsFeature,
   fileUploadFeature,
+  seedPicturesFeature,
+  harnessRowsFeature,
   versionFeature,
   downloadFeature,
   trackFeature,

@@ -102,11 +102,16 @@ export { RuntimeHttp, platformFetch, platformHttp, setPlatformHttp, type Platfor
 export {
   CanvasImageCodec,
   ScriptedImageCodec,
+  coverSquare,
   downscaleFactor,
+  fitFactor,
+  thumbnailSide,
   imageCodec,
   setImageCodec,
   type ImageCodec,
+  type FitJpegOptions,
   type ImageCodecCall,
+  type ImageSize,
   type JpegOptions,
 } from './image_codec';
 export { openDatabase, setSqliteDriver, switchToMemorySqlite } from './sqlite/open_database';
@@ -154,3 +159,17 @@ export {
   type AnalyticsSdk,
   type AnalyticsSetup,
 } from './analytics_sdk/analytics_sdk';
+export {
+  AlbumPickerDouble,
+  CapacitorAlbumPicker,
+  WebAlbumPicker,
+  albumPicker,
+  copyIntoFolder,
+  pickImages,
+  pickedFolder,
+  setAlbumPicker,
+  type AlbumAsset,
+  type AlbumPicker,
+  type ScriptedAsset,
+  type ScriptedPick,
+} from './album/album_picker';

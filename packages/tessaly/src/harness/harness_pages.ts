@@ -6,6 +6,10 @@ import { KitBaseHarnessPage } from './kit_base_harness_page';
 import { UpgradeHarnessPage } from './upgrade_harness_page';
 import { SessionHarnessPage } from './session_harness_page';
 import { ShareHarnessPage } from './share_harness_page';
+import { PagedListHarnessPage } from './paged_list_harness_page';
+import { RefreshListHarnessPage } from './refresh_list_harness_page';
+import { ImagesHarnessPage } from './images_harness_page';
+import { FilePickHarnessPage } from './file_pick_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -16,4 +20,8 @@ export const harnessPages: Record<string, ComponentType> = {
   upgrade: UpgradeHarnessPage,
   session: SessionHarnessPage,
   share: ShareHarnessPage,
+  'paged-list': PagedListHarnessPage,
+  'refresh-list': RefreshListHarnessPage,
+  images: ImagesHarnessPage,
+  'file-pick': FilePickHarnessPage,
 };
