@@ -11,3 +11,11 @@ test('a first start shows the launch picture, then the sign-in page without the 
   await expect(shell.tabBar).toHaveCount(0);
   await shot(page, 'root-2-sign-in');
 });
+
+test('the page names its own icon, and the icon is served', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toMatch(/\.svg$/);
+  const icon = await page.request.get(href as string);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+});
