@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { untilStill } from './page_still';
+import { stillShot } from './page_still';
 
 export const mockUrl = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:4311';
 const shots = process.env.E2E_SHOTS_DIR;
@@ -33,6 +33,5 @@ export async function issueSession(userId: number): Promise<string> {
 /** A screenshot to look at, when E2E_SHOTS_DIR names a folder; taken once the page has stopped moving. */
 export async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
-  await untilStill(page);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await stillShot(page, `${shots}/${name}.png`);
 }

@@ -37,3 +37,9 @@ export async function untilStill(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** A screenshot of the page once it has stopped moving. */
+export async function stillShot(page: Page, path: string): Promise<void> {
+  await untilStill(page);
+  await page.screenshot({ path });
+}

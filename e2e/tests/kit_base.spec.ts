@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { untilStill } from '../support/page_still';
+import { stillShot } from '../support/page_still';
 
 const open = async (page: Page) => {
   await page.goto('/#/__harness/kit-base');
@@ -93,8 +93,7 @@ test('a pushed page has a back button, its loader, and the empty state', async (
 
   await page.getByRole('button', { name: '打开子页面' }).click();
   await expect(page.getByText('内容已经加载完成，可以返回上一页。')).toBeVisible();
-  await untilStill(page);
-  await page.screenshot({ path: info.outputPath('loaded_page.png') });
+  await stillShot(page, info.outputPath('loaded_page.png'));
 });
 
 test('the floating bubble is dragged and snaps to the nearer side', async ({ page }, info) => {

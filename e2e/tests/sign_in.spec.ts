@@ -1,26 +1,20 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { untilStill } from '../support/page_still';
+import { stillShot } from '../support/page_still';
 import { control, receivedRequests } from '../support/mock_control';
 
 const newMobile = '13912345678';
 const smsCode = '123456';
 
-const shotTo = async (page: Page, path: string) => {
-  await untilStill(page);
-  await page.screenshot({ path });
-};
-
 test('a new user accepts the notice, signs in with an SMS code, lands on 首页 and stays signed in', async ({ page, signInPage, shell }, info) => {
   await signInPage.firstStart();
   await expect(page.getByText(/欢迎使用“.*”，在使用本App过程中/)).toBeVisible();
   await expect(signInPage.phone).toHaveCount(0);
-  await shotTo(page, info.outputPath('notice.png'));
+  await stillShot(page, info.outputPath('notice.png'));
 
   await signInPage.acceptNotice();
   const phone = signInPage.phone;
   await expect(page.getByRole('heading', { name: '你走过的街镇都记得你的善意' })).toHaveText('你走过的街镇\n都记得你的善意');
-  await shotTo(page, info.outputPath('sign_in.png'));
+  await stillShot(page, info.outputPath('sign_in.png'));
 
   await phone.pressSequentially('139 1234 5678');
   await expect(phone).toHaveValue(newMobile);
@@ -41,7 +35,7 @@ test('a new user accepts the notice, signs in with an SMS code, lands on 首页 
   await expect(page.getByText(/欢迎回到邻里/)).toBeVisible({ timeout: 10_000 });
   await expect(signInPage.notice).toHaveCount(0);
   await expect(signInPage.phone).toHaveCount(0);
-  await shotTo(page, info.outputPath('home.png'));
+  await stillShot(page, info.outputPath('home.png'));
   const logins = await receivedRequests('/app/user/mobileLoginOrRegister');
   expect(logins).toHaveLength(1);
   expect(logins[0]?.body).toMatchObject({ mobile: newMobile, code: smsCode });
@@ -62,11 +56,11 @@ test('without the tick, "登录" opens the privacy policy, then asks to agree or
   await expect(page.getByText('请先阅读并同意用户协议和隐私政策')).toBeVisible();
   const sheet = page.getByRole('dialog', { name: '隐私政策' });
   await expect(sheet.getByRole('heading', { name: '邻里问阿闻隐私政策' })).toBeVisible();
-  await shotTo(page, info.outputPath('privacy_sheet.png'));
+  await stillShot(page, info.outputPath('privacy_sheet.png'));
   await sheet.getByRole('button', { name: '关闭', exact: true }).last().click();
   await expect(sheet).toHaveCount(0);
   await expect(signInPage.login).toHaveAttribute('aria-disabled', 'true');
-  await shotTo(page, info.outputPath('ask_to_agree.png'));
+  await stillShot(page, info.outputPath('ask_to_agree.png'));
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(signInPage.agree).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: '放弃使用' })).toHaveCount(0);
