@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
 
 const rowsPath = '/dodered-boot/__harness/rows';
@@ -40,10 +41,6 @@ async function passDropsThrough(page: Page): Promise<void> {
     return route.fulfill({ response });
   });
 }
-
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
 
 test.describe('LoadDataView over the service rows', () => {
   test('loads page 2 and 3 on scrolling and ends with the end-of-list text', async ({ page }) => {
@@ -124,7 +121,6 @@ test('pictures, avatars and the image viewer', async ({ page }) => {
   const dots = page.getByRole('tab');
   await expect(dots).toHaveCount(3);
   await expect(dots.first()).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(300);
   await shot(page, 'images-2-viewer');
 
   await viewer.dblclick({ position: { x: 195, y: 300 } });

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, receivedRequests, shot } from '../support/mock_control';
-
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { untilStill } from '../support/page_still';
+import { receivedRequests, shot } from '../support/mock_control';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '分享到' });
 const target = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
@@ -16,7 +14,7 @@ async function openSheet(page: Page, script?: () => void): Promise<void> {
   await expect(sheet(page)).toBeVisible();
   await expect(target(page, '更多')).toBeVisible();
   // The sheet's rise.
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 test('the share sheet greys 小红书 on a phone without it, and a tap only toasts', async ({ page }) => {
@@ -71,7 +69,6 @@ test('a camera check not yet granted explains first, and "取消" answers false 
   const dialog = page.getByRole('alertdialog', { name: '相机权限请求' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('为了方便您随时拍摄并上传用户头像、咨询相关图片以及资质证书照片，我们的应用需要访问您的相机权限，以便提升您的使用体验。');
-  await page.waitForTimeout(300);
   await shot(page, 'share-2-permission');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page.getByLabel('权限结果')).toHaveText('相机权限：false');

@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control } from '../support/mock_control';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 const mobile = '13987654321';
 const smsCode = '123456';
-
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
 
 /** The whole first-run road through the UI: the notice, the SMS code, the tick, "登录"; answers the token. */
 async function signInFirstTime(page: Page): Promise<string> {
@@ -98,11 +94,25 @@ test('after the first sign-in the browser keeps neither the token nor the phone 
   page.on('console', (message) => consoleLines.push(message.text()));
 
   const token = await signInFirstTime(page);
-  // Let the post-login writes (the user's own file, the chat store, the summary) land.
-  await page.waitForTimeout(1500);
-  // A same-origin page without the app: the database worker is gone and lets go of the pool's files.
-  await page.goto('/stored-secrets-probe.txt');
-  const dump = await dumpStorage(page);
+  // The user's summary is the last of the post-login writes and the one most likely to carry personal data: read
+  // the storage once it has landed. The probe is a same-origin page without the app, so the database worker is gone
+  // and lets go of the pool's files; a visit too early goes back to the app, whose start-up writes it again.
+  let dump: StorageDump = { localStorage: [], indexedDb: [], files: [] };
+  await expect
+    .poll(
+      async () => {
+        await page.goto('/stored-secrets-probe.txt');
+        dump = await dumpStorage(page);
+        const landed = dump.files.some((f) => f.text.includes('userCenterInfo'));
+        if (!landed) {
+          await page.goto('/');
+          await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+        }
+        return landed;
+      },
+      { message: 'the user summary was stored', timeout: 20_000 },
+    )
+    .toBe(true);
 
   // The probe found what the app stores, so an empty dump cannot pass.
   const paths = dump.files.map((f) => f.path);
