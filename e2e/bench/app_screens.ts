@@ -1,7 +1,8 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { captureScreen, captureShellState, type ShellStates } from './twin_pages';
 
-export const signInTarget = '都记得你的善意';
+// The form's send button: the slogan above it types itself in over seconds, as the sign-in page specifies.
+export const signInTarget = '获取验证码';
 export const shellTarget = '欢迎回到邻里';
 const mobile = '13800001001';
 const smsCode = '123456';

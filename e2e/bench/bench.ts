@@ -6,7 +6,7 @@ import { buildApp, root, type ChunkModules } from './bench_build';
 import { cpuSlowdown, launchBrowser, phoneContext } from './bench_phone';
 import { BenchServers, benchPorts } from './bench_servers';
 import { budgetLine, kb, median, ms, pairLine, type Pairs } from './bench_stats';
-import { before, loadedBytes } from './bytes_report';
+import { loadedBy, loadedBytes } from './bytes_report';
 import { runKvWrites } from './kv_case';
 import { runShell, runSignIn, type ScreenRun } from './screen_case';
 import { TwinServer } from './twin_server';
@@ -36,22 +36,24 @@ function reportScreen(figures: ScreenFigures, origin: string, distDir: string, m
   const idle = median(figures.app.map((r) => r.start.store.idleMs));
   const first = figures.app[0]!.start.resources;
   const bytes = loadedBytes(first, origin, distDir, modules);
-  const beforeSplash = loadedBytes(before(first, 'launch_a'), origin, distDir, modules);
+  const firstRun = figures.app[0]!.start;
+  const beforeSplash = loadedBytes(loadedBy(first, firstRun.fcp), origin, distDir, modules);
   const lines = [
     `${figures.name}`,
     `  ${pairLine('time to the target text', text)}`,
     `  ${pairLine('largest contentful paint', lcp)}`,
     `  store calls before it: ${requests} worker requests (${opens} file openings); store idle between them ${ms(idle)} (queue-tick waits)`,
-    `  loaded before it (gzip): JS ${kb(bytes.js)}, CSS ${kb(bytes.css)}`,
+    `  loaded before it (gzip): JS ${kb(bytes.js)} in the page + ${kb(bytes.workerJs)} in the database worker, CSS ${kb(bytes.css)}`,
     ...bytes.lines,
-    `  loaded before the launch picture is requested (gzip): JS ${kb(beforeSplash.js)}, CSS ${kb(beforeSplash.css)}`,
+    `  loaded by the first paint, the launch picture at ${ms(firstRun.fcp ?? Number.NaN)} (gzip): JS ${kb(beforeSplash.js)} in the page, CSS ${kb(beforeSplash.css)}`,
+    ...beforeSplash.lines,
   ];
   for (const step of Object.keys(figures.app[0]!.interactions)) {
     lines.push(`  ${pairLine(`interaction: ${step}`, pairsOf(figures, (r) => r.interactions[step] ?? Number.NaN))}`);
   }
   const allowed = 1.3 * median(text.twin) + idle;
   lines.push(budgetLine('first screen within 1.3× twin + pacing', median(text.app) <= allowed, `${ms(median(text.app))} vs ${ms(allowed)}`));
-  lines.push(budgetLine('compressed JS before the screen ≤ 150 KB', bytes.js <= jsBudgetBytes, kb(bytes.js)));
+  lines.push(budgetLine('compressed JS before the screen ≤ 150 KB (page and worker)', bytes.js + bytes.workerJs <= jsBudgetBytes, kb(bytes.js + bytes.workerJs)));
   for (const [step, value] of Object.entries(figures.app[0]!.interactions)) {
     const worst = Math.max(...figures.app.map((r) => r.interactions[step] ?? value));
     lines.push(budgetLine(`${step} under ${interactionBudgetMs} ms`, worst < interactionBudgetMs, `worst ${ms(worst)}`));

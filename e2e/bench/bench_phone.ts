@@ -38,9 +38,12 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 /** What the probe recorded on a page. */
 export interface ProbeResult {
   seenAt: number;
+  /** First contentful paint: the launch picture, the app's first screen. */
+  fcp: number | null;
   lcp: number | null;
   store: { requests: number; opens: number; idleMs: number; firstAt: number | null };
-  resources: string[];
+  /** Scripts, styles and pictures requested before the target showed, in request order. */
+  resources: Array<{ url: string; end: number }>;
 }
 
 /** A fresh page, CPU slowed and the HTTP cache off, watching for `target` from its first script on. */
@@ -64,8 +67,9 @@ export async function awaitTarget(page: Page): Promise<ProbeResult> {
     const p = window.__benchProbe;
     const resources = performance.getEntriesByType('resource')
       .filter((e) => e.startTime <= p.seenAt)
-      .map((e) => e.name);
-    return { seenAt: p.seenAt, lcp: p.lcp, store: p.store, resources };
+      .map((e) => ({ url: e.name, end: e.responseEnd }));
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { seenAt: p.seenAt, fcp: fcp ? fcp.startTime : null, lcp: p.lcp, store: p.store, resources };
   })()`)) as ProbeResult;
 }
 

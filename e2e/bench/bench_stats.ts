@@ -4,8 +4,9 @@ export interface Pairs {
   twin: number[];
 }
 
+/** The median of the figures that exist (a paint the browser did not report is left out). */
 export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -13,7 +14,7 @@ export function median(values: readonly number[]): number {
 
 /** Median of the per-pair ratios, with their lowest and highest. */
 export function ratioOf(pairs: Pairs): { median: number; low: number; high: number } {
-  const ratios = pairs.app.map((a, i) => a / Math.max(pairs.twin[i] ?? Number.NaN, 0.001));
+  const ratios = pairs.app.map((a, i) => a / Math.max(pairs.twin[i] ?? Number.NaN, 0.001)).filter(Number.isFinite);
   return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
 }
 

@@ -6,7 +6,7 @@
     seenAt: null,
     lcp: null,
     events: [],
-    store: { requests: 0, opens: 0, idleMs: 0, firstAt: null },
+    store: { requests: 0, opens: 0, idleMs: 0, firstAt: null, log: [] },
   };
   window.__benchProbe = probe;
 
@@ -48,6 +48,7 @@
         if (idleSince !== null) probe.store.idleMs += now - idleSince;
         idleSince = null;
         outstanding.add(message.id);
+        probe.store.log.push(`${Math.round(now)} ${message.op} ${message.sql ? `${message.sql.slice(0, 40)} ${JSON.stringify(message.params || []).slice(0, 40)}` : message.path || ''}`);
       }
       return post(message, transfer);
     };

@@ -55,13 +55,17 @@ async function openFile(userId: string | null): Promise<void> {
   state.openedOnce = true;
 }
 
+/** The login record: each of its reads and writes reopens the shared file, as the login state expects. */
+const loginRecordKey = 'currentUserInfo';
+
 /**
  * Runs `op` on the shared file. The user's file is opened again afterwards while a token is held; after a
- * logout (no token) the shared file stays open.
+ * logout (no token) the shared file stays open. The other device keys only need the shared file open, so
+ * while it already is they cost no reopening.
  */
-async function onSharedFile<T>(op: () => Promise<T>): Promise<T> {
+async function onSharedFile<T>(key: string, op: () => Promise<T>): Promise<T> {
   const back = state.open;
-  await openFile(null);
+  if (key === loginRecordKey || back !== null || !state.openedOnce) await openFile(null);
   try {
     return await op();
   } finally {
@@ -104,21 +108,21 @@ export const DataManager = {
 
   /** The decoded value, or null when nothing (or an empty value) is stored. Text that is not JSON fails. */
   getKeyValue<T = unknown>(key: string): Promise<T | null> {
-    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(() => readValue(key)) : readValue(key))) as Promise<T | null>;
+    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(key, () => readValue(key)) : readValue(key))) as Promise<T | null>;
   },
 
   /** Stores the JSON text of `value`; a list must hold records with `toMap`. */
   saveKeyValue(key: string, value: unknown): Promise<true> {
-    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(() => writeValue(key, value)) : writeValue(key, value)));
+    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(key, () => writeValue(key, value)) : writeValue(key, value)));
   },
 
   async getCurrentUserInfo(): Promise<Record<string, unknown> | null> {
-    const value = await DataManager.getKeyValue('currentUserInfo');
+    const value = await DataManager.getKeyValue(loginRecordKey);
     return isMap(value) ? value : null;
   },
 
   saveCurrentUserInfo(map: Record<string, unknown>): Promise<true> {
-    return DataManager.saveKeyValue('currentUserInfo', map);
+    return DataManager.saveKeyValue(loginRecordKey, map);
   },
 
   /** The table statements of schema version 2. */
