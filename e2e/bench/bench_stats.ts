@@ -18,12 +18,13 @@ export function ratioOf(pairs: Pairs): { median: number; low: number; high: numb
   return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
 }
 
-const ms = (v: number) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(v < 10 ? 1 : 0)} ms` : 'not reported');
 
 /** "name: app 812 ms, twin 402 ms, ratio 2.02× (1.9–2.3)". */
 export function pairLine(name: string, pairs: Pairs, unit: (v: number) => string = ms): string {
   const r = ratioOf(pairs);
-  return `${name}: app ${unit(median(pairs.app))}, twin ${unit(median(pairs.twin))}, ratio ${r.median.toFixed(2)}× (spread ${r.low.toFixed(2)}–${r.high.toFixed(2)})`;
+  const ratio = Number.isFinite(r.median) ? `${r.median.toFixed(2)}× (spread ${r.low.toFixed(2)}–${r.high.toFixed(2)})` : 'not measured';
+  return `${name}: app ${unit(median(pairs.app))}, twin ${unit(median(pairs.twin))}, ratio ${ratio}`;
 }
 
 export function budgetLine(what: string, met: boolean, detail: string): string {

@@ -40,7 +40,7 @@
     if (!options || options.name !== 'sqlite') return worker;
     const post = worker.postMessage.bind(worker);
     worker.postMessage = (message, transfer) => {
-      if (counting() && message && typeof message.id === 'number') {
+      if (counting() && message && typeof message.id === 'number' && message.op !== 'start') {
         const now = performance.now();
         probe.store.requests += 1;
         if (message.op === 'open') probe.store.opens += 1;
@@ -54,6 +54,7 @@
     };
     worker.addEventListener('message', (event) => {
       if (!event.data || !outstanding.delete(event.data.id)) return;
+      if (counting()) probe.store.log.push(`${Math.round(performance.now())} answer`);
       if (outstanding.size === 0) idleSince = performance.now();
     });
     return worker;

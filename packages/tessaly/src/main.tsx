@@ -37,9 +37,11 @@ async function main(): Promise<void> {
   // The launch picture stands while start-up prepares, as the phone's launch screen does.
   rootNavigator.replaceAll(<LaunchSplashPage />, { name: '/' });
   render(container, (pages) => <AppFrame>{pages}</AppFrame>);
-  // Only the launch picture is in the first chunk; the app itself loads while it shows.
+  // The picture's download starts now, beside the app's own code, which loads while the picture shows.
+  const splashLoaded = preloadSplash();
+  splashLoaded.catch(() => undefined);
   const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets]);
-  await prepareLaunch(preloadSplash);
+  await prepareLaunch(() => splashLoaded);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }
 
