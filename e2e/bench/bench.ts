@@ -53,7 +53,8 @@ function reportScreen(figures: ScreenFigures, origin: string, distDir: string, m
   }
   const allowed = 1.3 * median(text.twin) + idle;
   lines.push(budgetLine('first screen within 1.3× twin + pacing', median(text.app) <= allowed, `${ms(median(text.app))} vs ${ms(allowed)}`));
-  lines.push(budgetLine('compressed JS before the screen ≤ 150 KB (page and worker)', bytes.js + bytes.workerJs <= jsBudgetBytes, kb(bytes.js + bytes.workerJs)));
+  lines.push(budgetLine('compressed JS before the screen ≤ 150 KB, the page\'s', bytes.js <= jsBudgetBytes, kb(bytes.js)));
+  lines.push(budgetLine('… and with the database worker\'s', bytes.js + bytes.workerJs <= jsBudgetBytes, kb(bytes.js + bytes.workerJs)));
   for (const [step, value] of Object.entries(figures.app[0]!.interactions)) {
     const worst = Math.max(...figures.app.map((r) => r.interactions[step] ?? value));
     lines.push(budgetLine(`${step} under ${interactionBudgetMs} ms`, worst < interactionBudgetMs, `worst ${ms(worst)}`));
