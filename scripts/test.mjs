@@ -1,4 +1,5 @@
-// The one test command: install, type check, lint, unit tests, release and e2e builds, browser tests.
+// The one test command: install, type check, lint, unit tests, release and e2e builds, browser tests, and one
+// quick run of the benchmark.
 // Ends with "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -95,6 +96,12 @@ if (browserReady && run('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--
   const pwJson = path.join(reports, 'playwright.json');
   run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (!countPlaywright(pwJson)) failed += 1;
+}
+
+// One quick pair of the benchmark, only to keep it working: its figures are printed, never judged here.
+if (browserReady) {
+  if (run('benchmark (quick)', bin('tsx'), ['e2e/bench/bench.ts', '--quick'])) passed += 1;
+  else failed += 1;
 }
 
 for (const label of stepFailures) {

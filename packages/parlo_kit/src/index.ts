@@ -20,3 +20,4 @@ export { ChatUIKitProfile, ChatUIKitProfileType, type ChatUIKitProfileFields } f
 export { ChatUIKitProvider, type ChatUIKitProviderObserver } from './provider/chat_uikit_provider';
 export { ChatUIKitTools } from './tools/chat_uikit_tools';
 export { ChatLocal, ChatUIKitLocalizations, type ChatUIKitLocalizationsDelegate } from './universal/chat_uikit_localizations';
+export { loadChatUIKitLocalizations } from './universal/load_chat_uikit_localizations';

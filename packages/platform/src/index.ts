@@ -114,7 +114,7 @@ export {
   type ImageSize,
   type JpegOptions,
 } from './image_codec';
-export { openDatabase, setSqliteDriver, switchToMemorySqlite } from './sqlite/open_database';
+export { openDatabase, setSqliteDriver, startSqlite, switchToMemorySqlite } from './sqlite/open_database';
 export { MemorySqliteDriver } from './sqlite/memory_sqlite_driver';
 export { WorkerSqliteDriver } from './sqlite/worker_sqlite_driver';
 export type { RunResult, SqliteConnection, SqliteDriver } from './sqlite/sqlite_driver';

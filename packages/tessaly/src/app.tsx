@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { CommonInit, toNav } from 'corvel';
-import { ChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
+import { CommonInit, Logger, toNav } from 'corvel';
+import { loadChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
 import { overlayHost } from 'platform';
 import { AiAnswerToast } from './controller/ai_answer_toast';
 import { buildAppConfig } from './controller/app_config_builder';
@@ -20,14 +20,18 @@ async function startStep(): Promise<boolean> {
   return true;
 }
 
-/** The chat kit's Chinese table, read once for every root. */
-let localization: ChatLocal | null = null;
+/** The chat kit's Chinese table, read once for every root; the tables load beside the first screen, not before it. */
+let localization: Promise<ChatLocal | null> | null = null;
 
 function loadLocalization(): void {
-  if (localization) return;
-  for (const delegate of ChatUIKitLocalizations.localizationsDelegates) {
-    if (delegate.isSupported(appLocale)) localization = delegate.load(appLocale);
-  }
+  localization ??= loadChatUIKitLocalizations().then((localizations) => {
+    let found: ChatLocal | null = null;
+    for (const delegate of localizations.localizationsDelegates) {
+      if (delegate.isSupported(appLocale)) found = delegate.load(appLocale);
+    }
+    return found;
+  });
+  localization.catch((e: unknown) => Logger.error(`chat kit texts: ${String(e)}`, 'App'));
 }
 
 /**

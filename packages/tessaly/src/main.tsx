@@ -1,11 +1,9 @@
+import './early_database_start';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator } from 'platform';
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
-import { App } from './app';
-import { registerKitAssets } from './common/kit_asset_resolver';
-import { prepareLaunch } from './controller/app_launch';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
@@ -26,9 +24,11 @@ async function main(): Promise<void> {
     registerWebAdsparkBridge();
     registerWebOaidBridge();
   }
-  registerKitAssets();
+  // The support kit's views are not on the launch picture: they, and their pictures' lookup, load after it.
+  const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
+    await kitAssets;
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);
@@ -38,7 +38,11 @@ async function main(): Promise<void> {
   // The launch picture stands while start-up prepares, as the phone's launch screen does.
   rootNavigator.replaceAll(<LaunchSplashPage />, { name: '/' });
   render(container, (pages) => <AppFrame>{pages}</AppFrame>);
-  await prepareLaunch(preloadSplash);
+  // The picture's download starts now, beside the app's own code, which loads while the picture shows.
+  const splashLoaded = preloadSplash();
+  splashLoaded.catch(() => undefined);
+  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets]);
+  await prepareLaunch(() => splashLoaded);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }
 

@@ -19,6 +19,14 @@ export function switchToMemorySqlite(): MemorySqliteDriver {
   return driver;
 }
 
+/**
+ * Starts the page's database engine at once, ahead of the first `openDatabase`: called at the very start of
+ * the app so the worker and its wasm load while the rest of the app is still loading.
+ */
+export function startSqlite(): void {
+  slot.get().start?.();
+}
+
 const maxVersion = 2 ** 31 - 1;
 
 async function userVersion(db: Database): Promise<number> {

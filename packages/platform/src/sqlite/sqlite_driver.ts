@@ -16,4 +16,6 @@ export interface SqliteConnection {
 /** Where database files live: OPFS through a worker in the browser, memory under Node. */
 export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
+  /** Gets the engine ready ahead of the first opening; a failure is left for that opening to meet. */
+  start?(): void;
 }

@@ -2,6 +2,7 @@ import type { SqlValue } from './sqlite_types';
 
 /** Page → database worker. */
 export type SqliteRequest =
+  | { id: number; op: 'start' }
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'run'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number };

@@ -96,6 +96,8 @@ function ready(): Promise<SqliteHost> {
 async function handle(request: SqliteRequest): Promise<unknown> {
   const sqlite = await ready();
   switch (request.op) {
+    case 'start':
+      return null;
     case 'open':
       return sqlite.open(request.path);
     case 'run':

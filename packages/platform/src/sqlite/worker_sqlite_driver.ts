@@ -21,6 +21,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
     );
   }
 
+  /** Starts the worker, its wasm download and its file pool now, so the first opening finds them ready. */
+  start(): void {
+    this.call({ op: 'start' }).catch(() => undefined);
+  }
+
   async open(path: string): Promise<SqliteConnection> {
     const handle = (await this.call({ op: 'open', path })) as number;
     let open = true;

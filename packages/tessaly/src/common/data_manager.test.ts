@@ -127,6 +127,18 @@ describe('which file a key lands in', () => {
     expect(await storedIn('42', 'userCenterInfo')).toBe('{"points":1}');
   });
 
+  it('reopens the shared file for the login record, but not for a device key while the shared file is open', async () => {
+    const reopenings = vi.spyOn(Sql, 'init');
+    const switches = () => reopenings.mock.calls.filter(([options]) => options?.changeData === true).length;
+    await DataManager.getKeyValue('isAgreeInitPrivacy');
+    await DataManager.saveKeyValue('track_activated_v1', true);
+    expect(switches()).toBe(0);
+    await DataManager.getCurrentUserInfo();
+    expect(switches()).toBe(1);
+    expect(await storedIn(null, 'track_activated_v1')).toBe('true');
+    reopenings.mockRestore();
+  });
+
   it('stays on the shared file after the logout record is written', async () => {
     ToApi.setAuthHeader('t');
     await DataManager.init({ userId: '42', mastInit: true });

@@ -57,15 +57,19 @@ async function openFile(userId: string | null): Promise<Database> {
   return db;
 }
 
+/** The login record: each of its reads and writes reopens the shared file, as the login state expects. */
+const loginRecordKey = 'currentUserInfo';
+
 /**
  * Runs `op` on the shared file. The user's file is opened again afterwards while a token is held; after a
- * logout (no token) the shared file stays open.
+ * logout (no token) the shared file stays open. The other device keys only need the shared file open, so
+ * while it already is they cost no reopening.
  */
-async function onSharedFile<T>(op: (db: Database) => Promise<T>): Promise<T> {
+async function onSharedFile<T>(key: string, op: (reopened: Database | null) => Promise<T>): Promise<T> {
   const back = state.open;
-  const db = await openFile(null);
+  const reopened = key === loginRecordKey || back !== null || !state.openedOnce ? await openFile(null) : null;
   try {
-    return await op(db);
+    return await op(reopened);
   } finally {
     if (back !== null && ToApi.hasToken) await openFile(back);
   }
@@ -106,26 +110,27 @@ export const DataManager = {
 
   /** The decoded value, or null when nothing (or an empty value) is stored. Text that is not JSON fails. */
   getKeyValue<T = unknown>(key: string): Promise<T | null> {
-    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(() => readValue(key)) : readValue(key))) as Promise<T | null>;
+    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(key, () => readValue(key)) : readValue(key))) as Promise<T | null>;
   },
 
   /** Stores the JSON text of `value`; a list must hold records with `toMap`. */
   saveKeyValue(key: string, value: unknown): Promise<true> {
-    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(() => writeValue(key, value)) : writeValue(key, value)));
+    return inTurn(() => (sharedFileKeys.has(key) ? onSharedFile(key, () => writeValue(key, value)) : writeValue(key, value)));
   },
 
   async getCurrentUserInfo(): Promise<Record<string, unknown> | null> {
-    const value = await DataManager.getKeyValue('currentUserInfo');
+    const value = await DataManager.getKeyValue(loginRecordKey);
     return isMap(value) ? value : null;
   },
 
   saveCurrentUserInfo(map: Record<string, unknown>): Promise<true> {
-    return DataManager.saveKeyValue('currentUserInfo', map);
+    return DataManager.saveKeyValue(loginRecordKey, map);
   },
 
   /** Rewrites the shared file without free space, so nothing of a replaced value is left in it. */
   compactSharedFile(): Promise<void> {
-    return inTurn(() => onSharedFile((db) => db.execute('VACUUM')));
+    // Reopened like the login record, so the handle is always the shared file's own.
+    return inTurn(() => onSharedFile(loginRecordKey, async (db) => void (await db?.execute('VACUUM'))));
   },
 
   /** The table statements of schema version 2. */

@@ -52,7 +52,9 @@ describe('start-up', () => {
     t.kit.failInit = true;
     await prepareLaunch(() => Promise.reject(new Error('no splash')));
     const failures = t.logs.filter((l) => l.includes('log-error  main'));
-    expect(failures.map((l) => /main {2}(\w+)/.exec(l)?.[1])).toEqual(['IM', 'init']);
+    expect(failures.map((l) => /main {2}(\w+)/.exec(l)?.[1])).toEqual(['IM']);
+    // The consent read meets the open shared file's failure, which the store logs and reads as no consent.
+    expect(t.logs.filter((l) => l.includes('log-error  Sql-query'))).toHaveLength(1);
     expect([t.kit.inits, MessageNoticeWatcher.isStarted]).toEqual([1, true]);
   });
 });

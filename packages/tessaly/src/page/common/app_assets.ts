@@ -1,7 +1,8 @@
-// Every packaged picture by its path ("assets/icons/aduo_avatar.png"); the bundler gives each its URL.
+// Every packaged picture by its path ("assets/icons/aduo_avatar.png"); the bundler gives each its URL. Each
+// stays a file of its own, so the first chunk carries short URLs rather than every small picture as base64.
 const urls = import.meta.glob<string>('../../../assets/**/*.{png,jpg,svg,gif,webp}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 });
 

@@ -4,6 +4,8 @@ import { ClipboardDouble, setClipboard, type Clipboard } from 'platform';
 import { DataManager } from '../../common/data_manager';
 import { agreementTicked } from '../../controller/agreement';
 import { LoginPage } from './login_page';
+// The page loads its agreement sheet on demand; loaded here once, the sheet opens within the page's timings.
+import './privacy_async';
 import { installKit, shownToast, smsCode, warmUpSqlite, type Kit } from './login_test_kit';
 
 const restartApp = vi.hoisted(() => vi.fn(async () => undefined));

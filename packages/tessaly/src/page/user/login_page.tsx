@@ -10,7 +10,6 @@ import { UserSession } from '../../controller/user_session';
 import { LoginFormView } from './login_form_view';
 import { useSloganTypewriter } from './login_slogan';
 import { useSmsCodeSender } from './login_sms_code';
-import { PrivacyAsync } from './privacy_async';
 import { PrivacyNotice } from './privacy_notice';
 
 export const aboutUsPath = '/dodered-boot/app/systemConfiguration/getAboutUs';
@@ -117,6 +116,8 @@ export function LoginPage(): ReactNode {
     }
     if (privacyAccepted === true && mounted.current) setAgreementViewed(true);
     const html = agreementData.current.getStringField(isPrivacy ? 'privacyAgreement' : 'userAgreement');
+    // The sheet and its HTML sanitiser are loaded only when an agreement is opened.
+    const { PrivacyAsync } = await import('./privacy_async');
     await showBottomLayer(<PrivacyAsync html={html} />, isPrivacy ? '隐私政策' : '用户协议');
     if (mounted.current) rebuild();
   };
