@@ -11,6 +11,7 @@ export { AnalyticsEvent, AnalyticsEventType, analyticsEventTypeText } from './mo
 export { isBool, isInt, isJsonMap, isList, isMap, isNumber, isString, parseDoubleText, parseIntText, type TypeGuard } from './common/json_values';
 export { valuesEqual } from './common/values_equal';
 export { back, toNav, type RouteSettings, type ToNavOptions } from './common/to_nav';
+export { AppRestart, restartApp } from './common/app_restart';
 export { Analytics } from './common/analytics';
 export { AppInfo, AppInfoHolder, emptyPackageInfo } from './common/app_info';
 export { ResultCode } from './handle/result_code';

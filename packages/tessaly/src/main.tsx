@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator } from 'platform';
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
-import { App } from './app';
+import { AppRestart } from 'corvel';
+import { App, restartRoot } from './app';
 import { registerKitAssets } from './common/kit_asset_resolver';
 import { prepareLaunch } from './controller/app_launch';
 import { appAssetUrl } from './page/common/app_assets';
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   bindPlatform();
+  AppRestart.register(restartRoot);
   if (!isNativePlatform()) {
     // In a browser the vendors' SDKs are absent: answer as a phone without them.
     registerWebAdsparkBridge();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRestart } from 'corvel';
 import { ClipboardDouble, setClipboard, type Clipboard } from 'platform';
 import { DataManager } from '../../common/data_manager';
 import { agreementTicked } from '../../controller/agreement';
 import { LoginPage } from './login_page';
 import { installKit, shownToast, smsCode, warmUpSqlite, type Kit } from './login_test_kit';
 
-const restartApp = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../app', () => ({ restartApp }));
+const restartApp = vi.fn(async () => undefined);
 
 const loginPath = 'app/user/mobileLoginOrRegister';
 const aboutPath = 'app/systemConfiguration/getAboutUs';
@@ -23,8 +23,10 @@ beforeEach(async () => {
   previousClipboard = setClipboard(clipboard);
   agreementTicked.value = false;
   restartApp.mockClear();
+  AppRestart.register(restartApp);
 });
 afterEach(async () => {
+  AppRestart.register(null);
   setClipboard(previousClipboard);
   await kit.restore();
 });

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppView, Logger, ResultData, isEmptyOrNull, showAlert, showBottomLayer } from 'corvel';
+import { AppView, Logger, ResultData, isEmptyOrNull, restartApp, showAlert, showBottomLayer } from 'corvel';
 import { exitApp, useKeyboardInset, useRoute } from 'platform';
-import { restartApp } from '../../app';
 import { DataManager } from '../../common/data_manager';
 import { toApi } from '../../common/to_api';
 import { agreementTicked } from '../../controller/agreement';
