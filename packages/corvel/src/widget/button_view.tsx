@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Common } from '../common/common';
+import { Logger } from '../common/logger';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
 import { dropFocus } from './kit_root';
@@ -71,7 +72,7 @@ export function ButtonView({
     if (onPressed) {
       const result = onPressed();
       // Not awaited: the button's guard does not depend on the action's work, nor its failure.
-      if (result instanceof Promise) result.catch(() => undefined);
+      if (result instanceof Promise) result.catch((e: unknown) => Logger.error(e, 'ButtonView'));
     }
     setTimeout(() => {
       if (mounted.current) setBusy(false);

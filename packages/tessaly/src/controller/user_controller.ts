@@ -62,7 +62,9 @@ export class UserController {
     UserController.userCenterInfo.update(summary);
     summary.lastGetTime = DateUtil.getNowTimestamp();
     UserController.userCenterInfo.notifyNow();
-    void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch(() => undefined);
+    void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch((e: unknown) =>
+      Logger.error(`用户中心信息保存失败: ${String(e)}`, 'UserController'),
+    );
     return true;
   }
 
@@ -71,7 +73,10 @@ export class UserController {
     const held = UserController.userCenterInfo.value;
     const fetched = await UserController.getUserCenterInfoToApi();
     if (!held && !fetched) {
-      const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch(() => null);
+      const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch((e: unknown) => {
+        Logger.error(`已存的用户中心信息读取失败: ${String(e)}`, 'UserController');
+        return null;
+      });
       if (isJsonMap(stored)) {
         const summary = readModel('已存的用户中心信息', () => ModelUserCenterInfo.fromJson(stored));
         if (summary) {
