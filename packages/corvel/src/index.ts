@@ -64,6 +64,7 @@ export { ImageFrameAnimation, type ImageFrameAnimationProps } from './widget/ima
 export { ProgressPointBar, type ProgressPointBarProps } from './widget/progress_point_bar';
 export { TrianglePainter, triangleApexX, type EdgePosition, type TrianglePainterProps } from './widget/triangle_painter';
 export { ButtonView, buttonGuardMs, type ButtonViewProps } from './widget/button_view';
+export { focusRing } from './widget/focus_ring';
 export { ButtonBack, maybePop, type ButtonBackProps } from './widget/button_back';
 export { ButtonIcon, type ButtonIconProps } from './widget/button_icon';
 export { CardTitleStyle, CardView, type CardViewProps } from './widget/card_view';
