@@ -54,6 +54,17 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // The app's test kit puts the local service behind the app's HTTP.
+  {
+    files: ['packages/tessaly/src/**/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^(\\.\\./)+(packages/|mock_server/)?(platform|im_sdk|corvel|parlo_kit|tessaly|adspark_bridge|oaid_bridge|mock_server)/src(/|$)', message: 'Import other packages by their package name.' },
+        ],
+      }],
+    },
+  },
   // The chat kit's integration tests run against the local IM service.
   {
     files: ['packages/parlo_kit/src/**/*.node.test.ts', 'packages/parlo_kit/src/testing/**/*.ts'],

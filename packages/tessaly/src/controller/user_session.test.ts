@@ -42,8 +42,14 @@ async function store(record: Record<string, unknown>): Promise<void> {
   await DataManager.saveCurrentUserInfo({ ...emptyRecord, ...record });
 }
 
-function signInAnswer(result: unknown): void {
-  t.service.on(loginPath, { code: 0, message: '', result });
+/**
+ * Scripts the sign-in answer around a session the service really issued, so the calls that follow a sign-in are
+ * accepted with its token.
+ */
+async function signInAnswer(extra: Record<string, unknown> = {}): Promise<{ id: number; token: string }> {
+  const session = await t.service.signIn();
+  t.service.on(loginPath, { code: 0, message: '', result: { ...session, ...extra } });
+  return session;
 }
 
 describe('restore at start-up', () => {
@@ -96,7 +102,7 @@ describe('sign-in', () => {
   it('sends mobile, code, the device fields and then the clipboard source, in this order', async () => {
     t.doubles.appInfo.device = { ...t.doubles.appInfo.device, model: 'Pixel 7', osVersion: '14' };
     t.clipboard.text = 'qvchannel: abc_12  ';
-    signInAnswer({ id: 7, token: 'tok-7', isNew: 0, isBindMobile: true });
+    await signInAnswer({ isNew: 0, isBindMobile: true });
     await UserSession.userLogin('123456', '13800001001');
     const [call] = t.service.callsTo(loginPath);
     expect(call?.method).toBe('POST');
@@ -111,32 +117,32 @@ describe('sign-in', () => {
 
   it('leaves regSource out when the clipboard holds no source', async () => {
     t.clipboard.readFails = true;
-    signInAnswer({ id: 7, token: 'tok-7' });
+    await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     expect(Object.keys(t.service.callsTo(loginPath)[0]?.body as object)).not.toContain('regSource');
   });
 
   it('builds and stores the login state from the answer, the token protected', async () => {
-    signInAnswer({ id: 7, token: 'tok-7', isNew: 1, isBindMobile: true });
+    const { id, token } = await signInAnswer({ isNew: 1, isBindMobile: true });
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
     expect(loginState.value.toMap()).toEqual({
       ...emptyRecord,
-      userId: 7,
+      userId: id,
       username: '13800001001',
-      access_token: 'tok-7',
+      access_token: token,
       isNewUser: true,
       isBindMobile: true,
     });
     const stored = await storedRecord();
     expect(Object.keys(stored ?? {})).toEqual(Object.keys(emptyRecord));
     expect(stored?.access_token).toMatch(/^ks1:/);
-    expect(JSON.stringify(stored)).not.toContain('tok-7');
-    expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, '7']);
+    expect(JSON.stringify(stored)).not.toContain(token);
+    expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, String(id)]);
   });
 
   it('shows the user as signed in only once the login is stored and the user’s own file is open', async () => {
     // Whatever sees the token first (the shell's tabs) may be followed by a reload at once.
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id } = await signInAnswer();
     let stored = false;
     const saveRecord = DataManager.saveCurrentUserInfo;
     const publish = loginState.update.bind(loginState);
@@ -157,7 +163,7 @@ describe('sign-in', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
-    expect(seen).toEqual([[true, '7']]);
+    expect(seen).toEqual([[true, String(id)]]);
   });
 
   it.each([
@@ -174,29 +180,29 @@ describe('sign-in', () => {
   });
 
   it('logs in to the IM service with the access token as password, once for the sign-in and the restart after it', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id, token } = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     await UserSession.userInit();
-    expect(t.kit.logins).toEqual([['7', 'tok-7']]);
+    expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.filter((c) => c.method === 'signIn')).toEqual([{ method: 'signIn', profileId: '13800001001' }]);
   });
 
   it('starts a new session after a logout', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const first = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     await UserSession.unLogin();
-    signInAnswer({ id: 7, token: 'tok-8' });
+    const second = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     expect(t.kit.logins).toEqual([
-      ['7', 'tok-7'],
-      ['7', 'tok-8'],
+      [String(first.id), first.token],
+      [String(second.id), second.token],
     ]);
   });
 
   it('runs the version check once, 10 s after a sign-in and the restart that follows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      signInAnswer({ id: 7, token: 'tok-7' });
+      await signInAnswer();
       const signIn = UserSession.userLogin('123456', '13800001001');
       await vi.advanceTimersByTimeAsync(500);
       await signIn;
@@ -210,7 +216,7 @@ describe('sign-in', () => {
 
   it('keeps a failing IM login from the rest of the set-up, and tries it again at the next start', async () => {
     t.kit.failLogin = true;
-    signInAnswer({ id: 7, token: 'tok-7' });
+    await signInAnswer();
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
     await vi.waitFor(() => expect(t.logs.some((l) => l.includes('☞IM服务异常'))).toBe(true));
     t.kit.failLogin = false;
@@ -222,11 +228,11 @@ describe('sign-in', () => {
 
 describe('logout', () => {
   it('clears the header, the state, both caches and the stored record, and logs out of IM and analytics', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id } = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     const held = loginState.value;
-    UserController.userProfile.update(new ModelUserProfile({ id: 7 }));
-    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: 7 }));
+    UserController.userProfile.update(new ModelUserProfile({ id }));
+    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
     expect(await UserSession.unLogin()).toBe(true);
     expect(held.access_token).toBeUndefined();
     expect([UserSession.userToken, ToApi.hasToken, UserController.userProfile.value, UserController.userCenterInfo.value]).toEqual([
@@ -248,6 +254,8 @@ describe('code requests', () => {
     [{ phone: '13800001001', type: 6 }, { mobile: '13800001001', type: 6 }],
     [{ phone: '13800001001' }, { mobile: '13800001001', type: 1 }],
   ])('getPhoneCode(%j) sends %j', async (args, body) => {
+    // Every kind but the sign-in code is for an account: the service wants the session that will use it.
+    await t.signIn();
     expect(await UserSession.getPhoneCode(args)).toBe(true);
     expect(t.service.callsTo(sendMsgPath)[0]?.body).toEqual(body);
   });

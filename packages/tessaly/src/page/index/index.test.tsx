@@ -4,19 +4,17 @@ import { NavigatorHost, lifecycle } from 'platform';
 import { ToApi } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { loginState } from '../../controller/login_state';
+import { openAppPath } from '../../controller/open_app_controller';
 import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { toApi } from '../../common/to_api';
-import { ModelUserSession } from '../../model/model_user_session';
 import { PostDetailsView } from '../forum/post_details_view';
-import { openAppPath } from '../home/app_home';
 import { Index } from './index';
 
 let t: ShellTestKit;
 
 beforeEach(async () => {
   t = await setUpShell();
-  loginState.update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
-  ToApi.setAuthHeader('tok');
+  await t.signIn();
   t.navigator.replaceAll(<Index />, { name: '/' });
 });
 afterEach(async () => {
