@@ -5,6 +5,7 @@ import { KitFormsHarnessPage } from './kit_forms_harness_page';
 import { KitBaseHarnessPage } from './kit_base_harness_page';
 import { UpgradeHarnessPage } from './upgrade_harness_page';
 import { SessionHarnessPage } from './session_harness_page';
+import { YouthCloseHarnessPage } from './youth_close_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -14,4 +15,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-base': KitBaseHarnessPage,
   upgrade: UpgradeHarnessPage,
   session: SessionHarnessPage,
+  'youth-close': YouthCloseHarnessPage,
 };
