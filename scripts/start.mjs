@@ -18,9 +18,35 @@ const children = [
   }),
 ];
 
-setTimeout(() => console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (a phone-sized window, 390×844, looks best).\n`), 1500);
+/** Whether `url` answers with a success status now. */
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await res.body?.cancel();
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+// The address is printed once both servers answer, however long their start takes.
+const service = `http://127.0.0.1:${mockPort}/__mock/health`;
+const app = `http://127.0.0.1:${appPort}/`;
+let stopping = false;
+async function announceWhenReady() {
+  while (!stopping) {
+    const [serviceUp, appUp] = await Promise.all([answers(service), answers(app)]);
+    if (serviceUp && appUp) {
+      console.log(`\n  Open the app at ${app} (a phone-sized window, 390×844, looks best).\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+void announceWhenReady();
 
 const stop = () => {
+  stopping = true;
   for (const c of children) c.kill('SIGTERM');
   process.exit(0);
 };

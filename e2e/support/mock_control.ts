@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { stillShot } from './page_still';
 
 export const mockUrl = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:4311';
 const shots = process.env.E2E_SHOTS_DIR;
@@ -9,12 +10,28 @@ export async function control(path: string, body: unknown): Promise<void> {
   expect(res.ok, `${path} answered ${res.status}`).toBe(true);
 }
 
-/** What mock_server received on paths containing `path`. */
-export async function receivedRequests(path: string): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; body: unknown }>> {
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** What mock_server received on paths containing `path`, in the order it came. */
+export async function receivedRequests(path: string): Promise<ReceivedRequest[]> {
   return (await fetch(`${mockUrl}/__mock/requests?path=${encodeURIComponent(path)}`)).json();
 }
 
-/** A screenshot to look at, when E2E_SHOTS_DIR names a folder. */
+/** A new session of the service for the user; answers its access token. */
+export async function issueSession(userId: number): Promise<string> {
+  const res = await fetch(`${mockUrl}/__mock/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId }) });
+  expect(res.ok, `/__mock/session answered ${res.status}`).toBe(true);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A screenshot to look at, when E2E_SHOTS_DIR names a folder; taken once the page has stopped moving. */
 export async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  await stillShot(page, `${shots}/${name}.png`);
 }

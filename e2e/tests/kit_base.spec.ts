@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { stillShot } from '../support/page_still';
 
 const open = async (page: Page) => {
   await page.goto('/#/__harness/kit-base');
@@ -25,6 +27,8 @@ test('a toast shows over the page for a second, one at a time, and a tap anywher
 });
 
 test('a confirm dialog answers through its callbacks; the veil closes it without an answer', async ({ page }, info) => {
+  // The one-only queue's tick and time-out are run on the page's clock.
+  await page.clock.install();
   await open(page);
   await page.getByRole('button', { name: '确认弹窗' }).click();
   const dialog = page.getByRole('dialog', { name: '提示' });
@@ -46,8 +50,10 @@ test('a confirm dialog answers through its callbacks; the veil closes it without
   await page.getByRole('button', { name: '只显示一个' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveAttribute('aria-label', '只显示一个 1');
-  await page.waitForTimeout(1700);
+  // Past the second dialog's time-out and the queue's next tick: it is dropped, not shown.
+  await page.clock.runFor(2000);
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveAttribute('aria-label', '只显示一个 1');
 });
 
 test('the poster loading layer shows over the page without blocking it, and a second one is dropped', async ({ page }, info) => {
@@ -87,8 +93,7 @@ test('a pushed page has a back button, its loader, and the empty state', async (
 
   await page.getByRole('button', { name: '打开子页面' }).click();
   await expect(page.getByText('内容已经加载完成，可以返回上一页。')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: info.outputPath('loaded_page.png') });
+  await stillShot(page, info.outputPath('loaded_page.png'));
 });
 
 test('the floating bubble is dragged and snaps to the nearer side', async ({ page }, info) => {

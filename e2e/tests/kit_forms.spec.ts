@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { stillShot, untilStill } from '../support/page_still';
 
 const open = async (page: Page) => {
   await page.goto('/#/__harness/kit-forms');
@@ -36,16 +38,14 @@ test('a bottom menu answers the row picked, and a system back closes only the sh
   await page.getByRole('button', { name: '底部菜单' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('bottom_menu.png') });
+  await stillShot(page, info.outputPath('bottom_menu.png'));
   await sheet.getByRole('button', { name: '拍照' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('log')).toHaveText('选择了：拍照｜菜单结果：true');
 
   await page.getByRole('button', { name: '带标题菜单' }).click();
   await expect(page.getByRole('dialog').getByText('更多操作')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('bottom_menu_titled.png') });
+  await stillShot(page, info.outputPath('bottom_menu_titled.png'));
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '表单控件' })).toBeVisible();
@@ -57,8 +57,7 @@ test('a bottom layer hands back what its content closes it with', async ({ page 
   await page.getByRole('button', { name: '底部弹层' }).click();
   const sheet = page.getByRole('dialog', { name: '修改昵称' });
   await sheet.getByPlaceholder('请输入昵称').pressSequentially('小明 同学');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('bottom_layer.png') });
+  await stillShot(page, info.outputPath('bottom_layer.png'));
   await sheet.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('log')).toHaveText('弹层结果：小明同学');
 });
@@ -95,7 +94,9 @@ test('switches, tabs, radio marks and setting rows', async ({ page }, info) => {
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).click();
   await page.getByText('账号与安全').click();
   await expect(page.getByTestId('log')).toHaveText('行：账号与安全');
-  await page.waitForTimeout(900);
+  // The order tabs scroll the picked one into view.
+  await expect(page.getByRole('tab', { name: '已评价' })).toBeInViewport({ ratio: 0.9 });
   await page.getByRole('tablist').first().scrollIntoViewIfNeeded();
+  await untilStill(page);
   await page.screenshot({ path: info.outputPath('selection.png'), fullPage: true });
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, mockUrl as mock, shot } from '../support/mock_control';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { control, receivedRequests, shot } from '../support/mock_control';
 
 const echo = '/dodered-boot/__echo';
 
@@ -8,10 +9,6 @@ async function open(page: Page): Promise<void> {
   await expect(page.getByText('启动中…')).toBeVisible();
   await expect(page.getByRole('heading', { name: '请求服务' })).toBeVisible();
 }
-
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
 
 test('a slow request shows the loading layer until its answer', async ({ page }) => {
   await open(page);
@@ -23,7 +20,7 @@ test('a slow request shows the loading layer until its answer', async ({ page })
   await expect(page.getByLabel('请求结果')).toHaveText('成功：GET', { timeout: 5000 });
   await expect(loading).toBeHidden();
 
-  const [received] = (await (await fetch(`${mock}/__mock/requests?path=${echo}`)).json()) as Array<{ query: unknown; headers: Record<string, string> }>;
+  const [received] = await receivedRequests(echo);
   expect(received?.query).toEqual({ from: 'harness' });
   expect(received?.headers).toMatchObject({ 'dodered-channel': '2', 'dodered-sourcetype': '1' });
 });
@@ -50,7 +47,7 @@ test('an offline phone is told the network is weak', async ({ page }) => {
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
   await expect(page.getByLabel('请求结果')).toHaveText('失败：-702 网络信号弱');
   await page.context().setOffline(false);
-  expect(await (await fetch(`${mock}/__mock/requests?path=${echo}`)).json()).toEqual([]);
+  expect(await receivedRequests(echo)).toEqual([]);
 });
 
 test('a transparent image is flattened onto cream by the browser codec', async ({ page }) => {

@@ -1,14 +1,21 @@
-import { expect, test } from '@playwright/test';
-import { control, shot } from '../support/mock_control';
+import { expect, test } from '../support/fixtures';
+import { shot } from '../support/mock_control';
 
-test('a first start shows the launch picture, then the sign-in page without the tabs', async ({ page }) => {
-  await control('/__mock/reset', {});
+test('a first start shows the launch picture, then the sign-in page without the tabs', async ({ page, shell }) => {
   await page.goto('/');
   await expect(page.getByRole('img', { name: '邻里问阿闻' }).first()).toBeVisible();
   await shot(page, 'root-1-launch');
   const signIn = page.getByRole('region', { name: '登录页' });
   await expect(signIn).toBeVisible({ timeout: 10_000 });
   await expect(signIn).toContainText(/\S/);
-  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(shell.tabBar).toHaveCount(0);
   await shot(page, 'root-2-sign-in');
+});
+
+test('the page names its own icon, and the icon is served', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toMatch(/\.svg$/);
+  const icon = await page.request.get(href as string);
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
 });

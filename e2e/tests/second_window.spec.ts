@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 test('a second window of the app says the database is held elsewhere and stores nothing', async ({ context }) => {
   const first = await context.newPage();

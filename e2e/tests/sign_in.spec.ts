@@ -1,99 +1,79 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { stillShot } from '../support/page_still';
 import { control, receivedRequests } from '../support/mock_control';
 
 const newMobile = '13912345678';
 const smsCode = '123456';
 
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
-
-const shotTo = (page: Page, path: string) => page.screenshot({ path });
-
-/** First start on a fresh device: the notice, accepted; answers once the sign-in card has risen. */
-async function acceptNotice(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 10_000 });
-}
-
-test('a new user accepts the notice, signs in with an SMS code, lands on 首页 and stays signed in', async ({ page }, info) => {
-  await page.goto('/');
-  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+test('a new user accepts the notice, signs in with an SMS code, lands on 首页 and stays signed in', async ({ page, signInPage, shell }, info) => {
+  await signInPage.firstStart();
   await expect(page.getByText(/欢迎使用“.*”，在使用本App过程中/)).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
-  await shotTo(page, info.outputPath('notice.png'));
+  await expect(signInPage.phone).toHaveCount(0);
+  await stillShot(page, info.outputPath('notice.png'));
 
-  await page.getByRole('button', { name: '同意并进入' }).click();
-  const phone = page.getByPlaceholder('请输入手机号');
-  await expect(phone).toBeVisible({ timeout: 10_000 });
+  await signInPage.acceptNotice();
+  const phone = signInPage.phone;
   await expect(page.getByRole('heading', { name: '你走过的街镇都记得你的善意' })).toHaveText('你走过的街镇\n都记得你的善意');
-  await page.waitForTimeout(500);
-  await shotTo(page, info.outputPath('sign_in.png'));
+  await stillShot(page, info.outputPath('sign_in.png'));
 
   await phone.pressSequentially('139 1234 5678');
   await expect(phone).toHaveValue(newMobile);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await signInPage.getCode.click();
   await expect(page.getByText('短信验证码已发送')).toBeVisible();
   await expect(page.getByRole('button', { name: /^(60|59) s$/ })).toBeVisible();
   expect((await receivedRequests('/app/user/sendMsg')).map((r) => r.body)).toEqual([{ mobile: newMobile, type: 1 }]);
 
-  await page.getByPlaceholder('请输入验证码').fill(smsCode);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  await signInPage.code.fill(smsCode);
+  await signInPage.agree.click();
+  await signInPage.login.click();
+  await shell.expectCurrent('首页', 10_000);
   // At once: once the tabs show, the login is stored.
   await page.reload();
 
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
-  await expect(page.getByRole('tab')).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
+  await shell.expectCurrent('首页', 15_000);
+  await expect(shell.tabs).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
   await expect(page.getByText(/欢迎回到邻里/)).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('温馨提示')).toHaveCount(0);
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0);
-  await shotTo(page, info.outputPath('home.png'));
+  await expect(signInPage.notice).toHaveCount(0);
+  await expect(signInPage.phone).toHaveCount(0);
+  await stillShot(page, info.outputPath('home.png'));
   const logins = await receivedRequests('/app/user/mobileLoginOrRegister');
   expect(logins).toHaveLength(1);
   expect(logins[0]?.body).toMatchObject({ mobile: newMobile, code: smsCode });
 });
 
-test('a wrong code shows "登录失败" and keeps both inputs', async ({ page }) => {
-  await acceptNotice(page);
-  await page.getByPlaceholder('请输入手机号').fill('13800001001');
-  await page.getByPlaceholder('请输入验证码').fill('000000');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+test('a wrong code shows "登录失败" and keeps both inputs', async ({ page, signInPage, shell }) => {
+  await signInPage.open();
+  await signInPage.signIn('13800001001', '000000');
   await expect(page.getByText('登录失败')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800001001');
-  await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('000000');
-  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(signInPage.phone).toHaveValue('13800001001');
+  await expect(signInPage.code).toHaveValue('000000');
+  await expect(shell.tabs).toHaveCount(0);
 });
 
-test('without the tick, "登录" opens the privacy policy, then asks to agree or give up', async ({ page }, info) => {
-  await acceptNotice(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+test('without the tick, "登录" opens the privacy policy, then asks to agree or give up', async ({ page, signInPage }, info) => {
+  await signInPage.open();
+  await signInPage.login.click();
   await expect(page.getByText('请先阅读并同意用户协议和隐私政策')).toBeVisible();
   const sheet = page.getByRole('dialog', { name: '隐私政策' });
   await expect(sheet.getByRole('heading', { name: '邻里问阿闻隐私政策' })).toBeVisible();
-  await shotTo(page, info.outputPath('privacy_sheet.png'));
+  await stillShot(page, info.outputPath('privacy_sheet.png'));
   await sheet.getByRole('button', { name: '关闭', exact: true }).last().click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveAttribute('aria-disabled', 'true');
-  await shotTo(page, info.outputPath('ask_to_agree.png'));
+  await expect(signInPage.login).toHaveAttribute('aria-disabled', 'true');
+  await stillShot(page, info.outputPath('ask_to_agree.png'));
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(signInPage.agree).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('button', { name: '放弃使用' })).toHaveCount(0);
 });
 
-test('agreement HTML is sanitised before it is shown; only web links open, and outside the app', async ({ page }) => {
+test('agreement HTML is sanitised before it is shown; only web links open, and outside the app', async ({ page, signInPage }) => {
   await control('/__mock/about_us', {
     privacyAgreement:
       '<p>正文</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a id="bad" href="javascript:window.__pwned=3">坏链接</a><a id="app" href="tessaly://post?id=1">站内</a>' +
       '<a id="good" href="https://www.tessaly.example.com/sdk-list.html">清单</a><form action="https://evil.example"><input name="p"></form>',
   });
-  await page.goto('/');
-  await expect(page.getByText('温馨提示')).toBeVisible({ timeout: 15_000 });
+  await signInPage.firstStart();
   await page.getByRole('button', { name: '《隐私政策》' }).click();
   const sheet = page.getByRole('dialog', { name: '隐私政策' });
   await expect(sheet.getByText('正文')).toBeVisible();

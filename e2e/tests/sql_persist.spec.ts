@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 const lockedText = '应用已在另一个窗口中打开，请关闭其他窗口后重试';
 

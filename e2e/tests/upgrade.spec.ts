@@ -1,14 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 import { control, receivedRequests, shot } from '../support/mock_control';
 
 async function openCheck(page: Page): Promise<void> {
   await page.goto('/#/__harness/upgrade');
   await page.getByRole('button', { name: '检查新版本' }).click();
 }
-
-test.beforeEach(async () => {
-  await control('/__mock/reset', {});
-});
 
 test('an optional newer version is offered and downloads with its dialog, bubble and end notice', async ({ page }) => {
   await control('/__mock/version', { mode: 'optional' });

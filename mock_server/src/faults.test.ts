@@ -57,7 +57,7 @@ describe('service conventions', () => {
 
     const form = () => {
       const f = new FormData();
-      f.append('file', new Blob([new Uint8Array(10)]), 'a.jpg');
+      f.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0])]), 'a.jpg');
       return f;
     };
     const upload = (headers: Record<string, string>) =>

@@ -30,6 +30,9 @@ interface Fault extends FaultSpec {
   hits: number;
 }
 
+/** A fault waits at most this long: long enough for any time-out a test drives, short of holding sockets for good. */
+const maxFaultMs = 120_000;
+
 const kinds: readonly FaultKind[] = ['delay', 'status', 'html413', 'drop', 'malformedJson'];
 
 export const gateway413Page =
@@ -107,12 +110,27 @@ function parseSpec(raw: unknown): FaultSpec | string {
   if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path must start with /';
   if (typeof s.kind !== 'string' || !kinds.includes(s.kind as FaultKind)) return `kind must be one of ${kinds.join(', ')}`;
   const spec: FaultSpec = { path: s.path, kind: s.kind as FaultKind };
-  if (typeof s.method === 'string') spec.method = s.method;
-  if (typeof s.ms === 'number' && s.ms >= 0) spec.ms = s.ms;
-  if (typeof s.status === 'number' && Number.isInteger(s.status) && s.status >= 100 && s.status <= 599) spec.status = s.status;
+  if (s.method !== undefined) {
+    if (typeof s.method !== 'string' || !/^[A-Za-z]{1,10}$/.test(s.method)) return 'method must be an HTTP method';
+    spec.method = s.method;
+  }
+  if (s.ms !== undefined) {
+    if (typeof s.ms !== 'number' || !Number.isFinite(s.ms) || s.ms < 0 || s.ms > maxFaultMs) return `ms must be a number from 0 to ${maxFaultMs}`;
+    spec.ms = s.ms;
+  }
+  if (s.status !== undefined) {
+    if (typeof s.status !== 'number' || !Number.isInteger(s.status) || s.status < 200 || s.status > 599) return 'status must be a whole number from 200 to 599';
+    spec.status = s.status;
+  }
   if (s.body !== undefined) spec.body = s.body;
-  if (typeof s.times === 'number' && s.times >= 1) spec.times = Math.floor(s.times);
-  if (s.persistent === true) spec.persistent = true;
+  if (s.times !== undefined) {
+    if (typeof s.times !== 'number' || !Number.isInteger(s.times) || s.times < 1) return 'times must be a whole number >= 1';
+    spec.times = s.times;
+  }
+  if (s.persistent !== undefined) {
+    if (typeof s.persistent !== 'boolean') return 'persistent must be true or false';
+    spec.persistent = s.persistent;
+  }
   return spec;
 }
 

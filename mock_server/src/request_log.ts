@@ -1,19 +1,48 @@
+import { MultipartBody } from './routes/multipart_body';
+
 export interface LoggedRequest {
   at: number;
   method: string;
   path: string;
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
+  /** A copy of what was sent; when longer than `loggedBodyBytes`, the beginning of its JSON text. */
   body: unknown;
+  /** Set when `body` is only the beginning: the size in bytes of the whole body's JSON text. */
+  bodyCut?: { totalBytes: number };
+}
+
+/** The most of one body the log keeps. */
+export const loggedBodyBytes = 16 * 1024;
+const maxEntries = 5000;
+
+/**
+ * What the log keeps of a body: never the body itself (an upload's bytes would stay in memory), but a copy small
+ * enough to keep and always serialisable. Files are kept as their names and sizes.
+ */
+export function loggedBody(body: unknown): Pick<LoggedRequest, 'body' | 'bodyCut'> {
+  if (body === undefined || body === null) return { body: null };
+  if (Buffer.isBuffer(body)) return { body: { bytes: body.length } };
+  let text: string;
+  try {
+    text = JSON.stringify(body instanceof MultipartBody ? body.toJSON() : body) ?? 'null';
+  } catch {
+    return { body: '[body not serialisable]' };
+  }
+  const size = Buffer.byteLength(text);
+  if (size <= loggedBodyBytes) return { body: JSON.parse(text) as unknown };
+  // A cut inside a multi-byte character leaves a replacement character; dropping it keeps the text clean.
+  const head = Buffer.from(text).subarray(0, loggedBodyBytes).toString('utf8').replace(/\uFFFD$/, '');
+  return { body: head, bodyCut: { totalBytes: size } };
 }
 
 /** What the service received, for tests to read through /__mock/requests. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
-  add(entry: LoggedRequest): void {
-    this.entries.push(entry);
-    if (this.entries.length > 5000) this.entries.splice(0, this.entries.length - 5000);
+  add(entry: Omit<LoggedRequest, 'body' | 'bodyCut'>, body: unknown): void {
+    this.entries.push({ ...entry, ...loggedBody(body) });
+    if (this.entries.length > maxEntries) this.entries.splice(0, this.entries.length - maxEntries);
   }
 
   list(pathFilter?: string): LoggedRequest[] {

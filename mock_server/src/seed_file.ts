@@ -8,3 +8,8 @@ const seedFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 export function readSeed<T>(fileName: string): T {
   return JSON.parse(readFileSync(join(seedFolder, fileName), 'utf8')) as T;
 }
+
+/** A file or folder under mock_server/seed. */
+export function seedPath(...parts: string[]): string {
+  return join(seedFolder, ...parts);
+}

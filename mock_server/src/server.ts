@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { plainBodyLimit, registerBodyRules } from './body_rules';
 import { RequestLog } from './request_log';
 import { SessionStore } from './sessions';
 import { features } from './routes/index';
@@ -20,21 +21,19 @@ export interface MockServer {
 
 /** Builds the local service; `listen` is left to the caller so tests can use a free port. */
 export async function createMockServer(options: MockServerOptions = {}): Promise<MockServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  // Routes that take more (uploads) say so themselves.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: plainBodyLimit });
+  registerBodyRules(app);
   const log = new RequestLog();
   const sessions = new SessionStore();
   const resetHooks: Array<() => void> = [];
 
   app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/__mock/')) return;
-    log.add({
-      at: Date.now(),
-      method: req.method,
-      path: req.url.split('?')[0] ?? req.url,
-      query: (req.query ?? {}) as Record<string, unknown>,
-      headers: req.headers,
-      body: req.body ?? null,
-    });
+    log.add(
+      { at: Date.now(), method: req.method, path: req.url.split('?')[0] ?? req.url, query: (req.query ?? {}) as Record<string, unknown>, headers: { ...req.headers } },
+      req.body,
+    );
   });
 
   const server: MockServer = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationType, ImErrorCode, ImMessage, ImPushRemindType } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, settle, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let phone: TestDevice;
@@ -61,7 +61,7 @@ describe('contacts', () => {
     }
     // The other side keeps its conversation.
     expect(await peer.client.chatManager.loadMessage(m.msgId)).not.toBeNull();
-    await settle();
+    await heardAllBefore(service, [phone]);
     expect(phone.heard.multiDevice).toEqual([]);
     await expect(phone.client.contactManager.deleteContact('1004')).rejects.toMatchObject({ code: ImErrorCode.contactNotFound });
   });
@@ -114,7 +114,7 @@ describe('group changes made on another device', () => {
     await peer.client.groupManager.destroyGroup('g-2');
     await vi.waitFor(() => expect(tabletOfPeer.heard.multiDevice).toEqual([['group', 'groupDestroy', 'g-2', undefined]]));
     expect(await tabletOfPeer.client.groupManager.getGroupWithId('g-2')).toBeNull();
-    await settle();
+    await heardAllBefore(service, [phone, peer]);
     expect(phone.heard.multiDevice).toEqual([]);
     expect(peer.heard.multiDevice).toEqual([]);
   });

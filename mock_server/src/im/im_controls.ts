@@ -236,20 +236,15 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
 
   // Network faults: {userId} loses its connection and cannot reconnect until "connect"; the next send of a user
   // is taken but its answer is lost; the last events are delivered again (same or new sequence numbers).
-  app.post('/__mock/im/disconnect', async (req) => {
-    sockets.block(str(body(req).userId) ?? '');
-    return { ok: true };
-  });
-  app.post('/__mock/im/connect', async (req) => {
-    sockets.unblock(str(body(req).userId) ?? '');
-    return { ok: true };
-  });
-  app.post('/__mock/im/drop-after-send', async (req) => {
-    sockets.dropAfterNextSend(str(body(req).userId) ?? '');
-    return { ok: true };
-  });
-  app.post('/__mock/im/redeliver', async (req) => {
-    const b = body(req);
-    return { ok: true, count: im.devices.redeliver(str(b.userId) ?? '', num(b.count) ?? 1, b.sameSeq === true) };
-  });
+  app.post('/__mock/im/disconnect', async (req, reply) => guard(reply, () => (sockets.block(required(body(req).userId, 'userId')), {})));
+  app.post('/__mock/im/connect', async (req, reply) => guard(reply, () => (sockets.unblock(required(body(req).userId, 'userId')), {})));
+  app.post('/__mock/im/drop-after-send', async (req, reply) => guard(reply, () => (sockets.dropAfterNextSend(required(body(req).userId, 'userId')), {})));
+  app.post('/__mock/im/redeliver', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const count = b.count ?? 1;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 1000) throw ImServiceError.invalid('count must be a whole number from 1 to 1000');
+      return { count: im.devices.redeliver(required(b.userId, 'userId'), count, b.sameSeq === true) };
+    }),
+  );
 }

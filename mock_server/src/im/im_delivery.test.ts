@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImMessage, ImMessageStatus } from 'im_sdk';
-import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -42,7 +42,7 @@ describe('delivery across lost connections', () => {
     const m = ImMessage.createTextSendMessage({ targetId: '1002', content: 'once' });
     await a.client.chatManager.sendMessage(m);
     await vi.waitFor(() => expect(a.heard.success).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await heardAllBefore(service, [a, b]);
     expect(b.heard.received).toHaveLength(1);
     expect(await history()).toHaveLength(1);
     expect(a.heard.errors).toEqual([]);
@@ -105,7 +105,11 @@ describe('delivery across lost connections', () => {
     expect(a.heard.errors.map(([id]) => id)).toEqual([m.localId]);
     expect(m.status).toBe(ImMessageStatus.Fail);
     await service.post('/__mock/im/connect', { userId: '1001' });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(b.heard.received).toEqual([]);
+    // Signed in again, a later message goes out; the failed one would have gone before it.
+    await a.login();
+    await a.client.chatManager.sendMessage(ImMessage.createTextSendMessage({ targetId: '1002', content: 'later' }));
+    const contents = () => b.heard.received.map((x) => (x.body as { content: string }).content);
+    await vi.waitFor(() => expect(contents()).toContain('later'));
+    expect(contents()).toEqual(['later']);
   });
 });

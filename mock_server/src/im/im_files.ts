@@ -1,43 +1,25 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { imFilesPath, imTokenHeader } from 'im_sdk/protocol';
+import { servedTypeOf, setServedFileHeaders, type ServedType } from '../files/served_file';
 import type { MockServer } from '../server';
 
 interface StoredFile {
   name: string;
-  contentType: string;
+  type: ServedType;
   bytes: Buffer;
 }
 
-const types: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  aac: 'audio/aac',
-  m4a: 'audio/mp4',
-  amr: 'audio/amr',
-  mp3: 'audio/mpeg',
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-};
-
-function contentTypeOf(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  return types[ext] ?? 'application/octet-stream';
-}
-
 /**
- * Attachments: uploaded by a logged-in user (the IM token header), served to anyone who has the link. The
- * link's id is random, so it cannot be guessed from another.
+ * Attachments: uploaded by a logged-in user (the IM token header), served to anyone who has the link with the
+ * type their bytes show. The link's id is random, so it cannot be guessed from another.
  */
 export class ImFiles {
   private files = new Map<string, StoredFile>();
 
   put(name: string, bytes: Buffer): string {
     const id = randomBytes(16).toString('hex');
-    this.files.set(id, { name, contentType: contentTypeOf(name), bytes });
+    this.files.set(id, { name, type: servedTypeOf(bytes, name), bytes });
     return `${imFilesPath}/${id}`;
   }
 
@@ -48,12 +30,12 @@ export class ImFiles {
   register(server: MockServer): void {
     server.app.register(async (scope) => {
       scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: 50 * 1024 * 1024 }, (_req, body, done) => done(null, body));
-      scope.post(imFilesPath, async (req, reply) => {
+      // The login is checked before the body is read: nobody without one gets 50 MB held in memory.
+      const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
         const token = req.headers[imTokenHeader];
-        if (typeof token !== 'string' || server.sessions.userIdOf(token) === null) {
-          reply.code(401);
-          return { error: 'not logged in' };
-        }
+        if (typeof token !== 'string' || server.sessions.userIdOf(token) === null) return reply.code(401).send({ error: 'not logged in' });
+      };
+      scope.post(imFilesPath, { onRequest }, async (req, reply) => {
         const bytes = req.body;
         if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
           reply.code(400);
@@ -68,7 +50,7 @@ export class ImFiles {
           reply.code(404);
           return { error: 'no such file' };
         }
-        reply.header('content-type', file.contentType);
+        setServedFileHeaders(reply, file.type, file.name);
         reply.header('content-length', String(file.bytes.length));
         reply.header('cache-control', 'private, max-age=86400');
         return reply.send(file.bytes);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImMessage, ImPinOperation } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, settle, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let phone: TestDevice;
@@ -41,7 +41,7 @@ describe('pins', () => {
       expect((await d.client.chatManager.loadMessage(message.msgId))?.pinInfo()).toEqual(info);
     }
     expect((await phone.client.chatManager.loadMessage(message.msgId))?.pinInfo()).toEqual(info);
-    await settle();
+    await heardAllBefore(service, [phone]);
     expect(phone.heard.pinChanged).toEqual([]);
 
     const [pinned, ...rest] = await ai.client.chatManager.fetchPinnedMessages('order-7');
@@ -54,7 +54,7 @@ describe('pins', () => {
     expect(phone.heard.pinChanged[0]?.[3].operatorId).toBe('1002');
     expect((await phone.client.chatManager.loadMessage(message.msgId))?.pinInfo()).toBeNull();
     expect(await phone.client.chatManager.fetchPinnedMessages('order-7')).toEqual([]);
-    await settle();
+    await heardAllBefore(service, [member]);
     expect(member.heard.pinChanged.map((p) => p[2])).toEqual([ImPinOperation.Pin]);
   });
 

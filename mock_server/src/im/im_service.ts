@@ -1,7 +1,6 @@
 import {
   ImErrorCode,
   imCloseReplaced,
-  wireBodyTypes,
   type ImRequests,
   type WireEvent,
   type WireGroupEvent,
@@ -18,10 +17,13 @@ import { pageOf } from './im_paging';
 import { ImPins } from './im_pins';
 import { ImReactions } from './im_reactions';
 import { ImReports } from './im_reports';
+import { checkedClientMessage, imLimits } from './im_message_limits';
 import { ImServiceError } from './im_service_error';
 import { ImSilentModes } from './im_silent_modes';
 import { ImThreads } from './im_threads';
 import type { ImUsers } from './im_users';
+
+const maxGroupNameLength = 128;
 
 /** Who acts: a user, on one of their devices, or (scenario controls) on none. */
 export interface ImActor {
@@ -77,7 +79,7 @@ export class ImService {
 
   /** Accepts a send; a repeat of an earlier send (same sender and client id) answers the first copy again. */
   send(actor: ImActor, message: WireMessage): WireMessage {
-    const m = { ...message, from: actor.userId };
+    const m = { ...checkedClientMessage(message), from: actor.userId };
     const earlier = this.messages.earlierSend(m.from, m.localId);
     if (earlier) return earlier;
     this.check(m);
@@ -94,13 +96,8 @@ export class ImService {
     return accepted;
   }
 
+  /** Who may send where; the message's own shape is checked by `checkedClientMessage` first. */
   private check(m: WireMessage): void {
-    if (typeof m.localId !== 'string' || m.localId === '') throw ImServiceError.invalid('The message has no client id');
-    if (typeof m.to !== 'string' || m.to === '') throw ImServiceError.invalid('The message has no receiver');
-    if (!m.body || !wireBodyTypes.includes(m.body.type)) throw ImServiceError.invalid('Unknown message kind');
-    if (m.body.type === 'txt' && typeof m.body.content !== 'string') throw ImServiceError.invalid('A text message needs content');
-    if (m.body.type === 'cmd' && typeof m.body.action !== 'string') throw ImServiceError.invalid('A command needs an action');
-    if (m.body.type === 'custom' && typeof m.body.event !== 'string') throw ImServiceError.invalid('A custom message needs an event');
     if (m.isThread && m.chatType !== 1) throw ImServiceError.invalid('A thread message is a group message');
     if (m.chatType === 1) {
       const g = m.isThread ? this.threads.checkSend(m).group : this.groups.ofMember(m.to, m.from);
@@ -178,9 +175,15 @@ export class ImService {
     }
   }
 
+  /** The sender of a group message acts on it only while still in the group (or the thread's group). */
+  private checkStillIn(m: WireMessage, actor: ImActor): void {
+    if (!this.canSee(m, actor.userId)) throw new ImServiceError(ImErrorCode.groupNotJoined, 'Not a member of the group');
+  }
+
   recall(actor: ImActor, msgId: string): void {
     const m = this.messages.get(msgId);
     if (m.from !== actor.userId) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Only the sender can recall a message');
+    this.checkStillIn(m, actor);
     this.messages.remove(m);
     this.pins.forget(msgId);
     this.reactions.forget(msgId);
@@ -191,6 +194,8 @@ export class ImService {
     const m = this.messages.get(msgId);
     if (m.from !== actor.userId) throw new ImServiceError(ImErrorCode.messagePermissionDenied, 'Only the sender can edit a message');
     if (m.body.type !== 'txt' || typeof body?.content !== 'string') throw new ImServiceError(ImErrorCode.messageInvalid, 'Only text can be edited');
+    if (Buffer.byteLength(body.content) > imLimits.textBytes) throw ImServiceError.invalid(`content is larger than ${imLimits.textBytes / 1024} KB`);
+    this.checkStillIn(m, actor);
     const time = Date.now();
     const edited: WireMessage = {
       ...m,
@@ -209,6 +214,7 @@ export class ImService {
   }
 
   groupReadAck(actor: ImActor, groupId: string, msgId: string, content?: string): void {
+    if (content !== undefined && (typeof content !== 'string' || content.length > imLimits.fieldChars)) throw ImServiceError.invalid('Invalid acknowledgement content');
     const m = this.messages.get(msgId);
     if (m.chatType !== 1 || m.to !== groupId) throw new ImServiceError(ImErrorCode.messageInvalid, 'The message is not in this group');
     this.groups.ofMember(groupId, actor.userId);
@@ -343,10 +349,13 @@ export class ImService {
   changeSpecification(actor: ImActor, groupId: string, change: { name?: string; description?: string }): ServerGroup {
     const g = this.manager(groupId, actor.userId);
     if (change.name !== undefined) {
-      if (typeof change.name !== 'string' || change.name.trim() === '') throw ImServiceError.invalid('The group needs a name');
+      if (typeof change.name !== 'string' || change.name.trim() === '' || change.name.length > maxGroupNameLength) throw ImServiceError.invalid('Invalid group name');
       g.name = change.name;
     }
-    if (change.description !== undefined) g.description = String(change.description);
+    if (change.description !== undefined) {
+      if (typeof change.description !== 'string' || change.description.length > imLimits.fieldChars) throw ImServiceError.invalid('Invalid group description');
+      g.description = change.description;
+    }
     this.tellMembers(g, actor, { name: 'specificationDidUpdate', group: ImGroups.toWire(g) });
     return g;
   }

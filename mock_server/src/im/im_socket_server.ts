@@ -8,14 +8,17 @@ import {
   imCloseTryLater,
   imSocketPath,
   parseClientFrame,
+  type ClientFrame,
   type ImOp,
   type ImRequests,
   type ServerFrame,
+  type WireError,
 } from 'im_sdk/protocol';
 import type { MockServer } from '../server';
 import type { DeviceLink } from './im_devices';
 import { featureRequestHandlers, type RequestHandler } from './im_feature_requests';
 import { ImGroups } from './im_groups';
+import { checkArgsDepth } from './im_message_limits';
 import type { ImActor, ImService } from './im_service';
 import { ImServiceError } from './im_service_error';
 
@@ -31,14 +34,15 @@ export class ImSocketServer {
   private readonly blocked = new Set<string>();
   /** Users whose next send is taken and then the connection drops before the answer. */
   private readonly dropAfterSend = new Set<string>();
-  private readonly handlers: { [Op in ImOp]: Handler<Op> };
+  /** Only the service's own request names: a name such as "constructor" finds nothing. */
+  private readonly handlers: ReadonlyMap<string, Handler<ImOp>>;
 
   constructor(
     private readonly server: MockServer,
     private readonly im: ImService,
   ) {
     const ok = {} as Record<string, never>;
-    this.handlers = {
+    const handlers: { [Op in ImOp]: Handler<Op> } = {
       login: () => {
         throw new ImServiceError(ImErrorCode.userAlreadyLoggedIn, 'Already logged in');
       },
@@ -60,7 +64,7 @@ export class ImSocketServer {
           return u ? [u] : [];
         }),
       }),
-      groupInfo: (_actor, a) => ({ group: ImGroups.toWire(im.groups.get(String(a.groupId))) }),
+      groupInfo: (actor, a) => ({ group: ImGroups.toWire(im.groups.ofMember(String(a.groupId), actor.userId)) }),
       joinedGroups: (actor, a) => {
         const size = Math.max(1, Math.min(100, a.pageSize || 20));
         const page = im.groups.joinedBy(actor.userId).slice(a.page * size, a.page * size + size);
@@ -79,9 +83,15 @@ export class ImSocketServer {
       destroyGroup: (actor, a) => (im.destroyGroup(actor, String(a.groupId)), ok),
       ...featureRequestHandlers(im),
     };
+    this.handlers = new Map(Object.entries(handlers) as Array<[string, Handler<ImOp>]>);
     server.app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       if ((req.url ?? '').split('?')[0] !== imSocketPath) return;
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      try {
+        this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      } catch (e) {
+        logFault('the socket could not be opened', e);
+        socket.destroy();
+      }
     });
     server.app.addHook('preClose', async () => {
       for (const ws of this.wss.clients) ws.terminate();
@@ -111,58 +121,119 @@ export class ImSocketServer {
     let actor: ImActor | null = null;
     let link: DeviceLink | null = null;
     const write = (frame: ServerFrame): void => {
-      if (ws.readyState === ws.OPEN) ws.send(encodeFrame(frame));
+      if (ws.readyState === ws.OPEN) ws.send(encodedFrame(frame));
     };
+    const connection: Connection = { ws, write };
     ws.on('message', (data, isBinary) => {
-      const frame = isBinary ? null : parseClientFrame(data.toString());
-      if (!frame) return;
-      if (frame.kind === 'ack') {
-        if (actor?.deviceId) this.im.devices.ack(actor.userId, actor.deviceId, frame.seq);
-        return;
-      }
-      const answerError = (e: unknown): void => {
-        const err = e instanceof ImServiceError ? e : new ImServiceError(ImErrorCode.general, 'The service failed');
-        write({ kind: 'res', id: frame.id, ok: false, error: err.toWire() });
-      };
-      if (frame.op === 'login') {
-        const a = frame.args as ImRequests['login']['args'];
-        const userId = typeof a.userId === 'string' ? a.userId : '';
-        const deviceId = typeof a.deviceId === 'string' && a.deviceId ? a.deviceId.slice(0, 64) : '';
-        if (actor) return answerError(new ImServiceError(ImErrorCode.userAlreadyLoggedIn, 'Already logged in'));
-        if (this.blocked.has(userId)) return ws.close(imCloseTryLater, 'try later');
-        const owner = this.server.sessions.userIdOf(typeof a.token === 'string' ? a.token : '');
-        if (!userId || !deviceId || owner === null || String(owner) !== userId) {
-          return answerError(new ImServiceError(ImErrorCode.authenticationFailed, 'Invalid user name or password'));
-        }
-        actor = { userId, deviceId };
-        link = { send: (items) => write({ kind: 'events', items }), close: (code, reason) => ws.close(code, reason) };
-        const groups = this.im.groups.joinedBy(userId).map((g) => ImGroups.toWire(g));
-        write({ kind: 'res', id: frame.id, ok: true, data: { serverTime: Date.now(), groups, contacts: this.im.contacts.of(userId) } });
-        this.im.devices.attach(userId, deviceId, link, imCloseReplaced);
-        this.im.contacts.presenceChanged(userId);
-        return;
-      }
-      if (!actor) return answerError(new ImServiceError(ImErrorCode.userNotLoggedIn, 'User is not logged in'));
-      const handler = this.handlers[frame.op] as Handler<ImOp> | undefined;
-      if (!handler) return answerError(ImServiceError.invalid(`Unknown request ${frame.op}`));
+      let frame: ClientFrame | null = null;
       try {
-        const data = handler(actor, frame.args as never);
-        if (frame.op === 'send' && this.dropAfterSend.delete(actor.userId)) {
-          ws.close(imCloseTryLater, 'network lost');
+        frame = isBinary ? null : parseClientFrame(data.toString());
+        if (!frame) return;
+        if (frame.kind === 'ack') {
+          if (actor?.deviceId) this.im.devices.ack(actor.userId, actor.deviceId, frame.seq);
           return;
         }
-        write({ kind: 'res', id: frame.id, ok: true, data });
-        if (frame.op === 'logout') ws.close(1000, 'logout');
+        checkArgsDepth(frame.args);
+        if (frame.op === 'login') {
+          if (actor) throw new ImServiceError(ImErrorCode.userAlreadyLoggedIn, 'Already logged in');
+          const logged = this.login(frame, connection);
+          if (logged) ({ actor, link } = logged);
+          return;
+        }
+        if (!actor) throw new ImServiceError(ImErrorCode.userNotLoggedIn, 'User is not logged in');
+        this.handle(frame, actor, connection);
       } catch (e) {
-        answerError(e);
+        if (!(e instanceof ImServiceError)) logFault(`a request failed (${frame?.kind === 'req' ? frame.op : 'unreadable'})`, e);
+        // Serving one connection must never stop the service: at worst this connection ends.
+        try {
+          if (frame?.kind === 'req') write({ kind: 'res', id: frame.id, ok: false, error: wireErrorOf(e) });
+        } catch (e2) {
+          logFault('an answer could not be sent; closing the connection', e2);
+          ws.terminate();
+        }
       }
     });
     ws.on('close', () => {
-      if (actor?.deviceId && link) {
-        this.im.devices.detach(actor.userId, actor.deviceId, link);
-        this.im.contacts.presenceChanged(actor.userId);
+      try {
+        if (actor?.deviceId && link) {
+          this.im.devices.detach(actor.userId, actor.deviceId, link);
+          this.im.contacts.presenceChanged(actor.userId);
+        }
+      } catch (e) {
+        logFault('a closed connection could not be put away', e);
       }
     });
     ws.on('error', () => undefined);
   }
+
+  /** Logs the connection in; the answer comes first, then what the device missed. */
+  private login(frame: Extract<ClientFrame, { kind: 'req' }>, c: Connection): { actor: ImActor; link: DeviceLink } | null {
+    const a = frame.args as ImRequests['login']['args'];
+    const userId = typeof a.userId === 'string' ? a.userId : '';
+    const deviceId = typeof a.deviceId === 'string' && a.deviceId ? a.deviceId.slice(0, 64) : '';
+    if (this.blocked.has(userId)) {
+      c.ws.close(imCloseTryLater, 'try later');
+      return null;
+    }
+    const owner = this.server.sessions.userIdOf(typeof a.token === 'string' ? a.token : '');
+    if (!userId || !deviceId || owner === null || String(owner) !== userId) {
+      throw new ImServiceError(ImErrorCode.authenticationFailed, 'Invalid user name or password');
+    }
+    const actor = { userId, deviceId };
+    const link: DeviceLink = { send: (items) => c.write({ kind: 'events', items }), close: (code, reason) => c.ws.close(code, reason) };
+    const groups = this.im.groups.joinedBy(userId).map((g) => ImGroups.toWire(g));
+    c.write({ kind: 'res', id: frame.id, ok: true, data: { serverTime: Date.now(), groups, contacts: this.im.contacts.of(userId) } });
+    this.im.devices.attach(userId, deviceId, link, imCloseReplaced);
+    this.im.contacts.presenceChanged(userId);
+    return { actor, link };
+  }
+
+  private handle(frame: Extract<ClientFrame, { kind: 'req' }>, actor: ImActor, c: Connection): void {
+    const handler = this.handlers.get(frame.op);
+    if (!handler) throw ImServiceError.invalid(`Unknown request ${frame.op.slice(0, 64)}`);
+    const data = handler(actor, frame.args as never);
+    if (frame.op === 'send' && this.dropAfterSend.delete(actor.userId)) {
+      c.ws.close(imCloseTryLater, 'network lost');
+      return;
+    }
+    c.write({ kind: 'res', id: frame.id, ok: true, data });
+    if (frame.op === 'logout') c.ws.close(1000, 'logout');
+  }
+}
+
+interface Connection {
+  ws: WebSocket;
+  write(frame: ServerFrame): void;
+}
+
+function wireErrorOf(e: unknown): WireError {
+  return (e instanceof ImServiceError ? e : new ImServiceError(ImErrorCode.general, 'The service failed')).toWire();
+}
+
+/** What went wrong while serving a connection, on the service's console (never a token: frames are not printed). */
+function logFault(what: string, e: unknown): void {
+  console.error(`[mock_server] IM: ${what}: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/**
+ * A frame as text, whatever it holds: a batch of events whose item cannot be encoded goes without that item
+ * (logged), an answer that cannot be encoded becomes the service's general error.
+ */
+export function encodedFrame(frame: ServerFrame): string {
+  try {
+    return encodeFrame(frame);
+  } catch (e) {
+    logFault(`a ${frame.kind} frame could not be encoded`, e);
+  }
+  if (frame.kind === 'res') return encodeFrame({ kind: 'res', id: frame.id, ok: false, error: wireErrorOf(null) });
+  const items = frame.items.filter((item) => {
+    try {
+      JSON.stringify(item);
+      return true;
+    } catch {
+      logFault(`event ${item.seq} was left out`, null);
+      return false;
+    }
+  });
+  return encodeFrame({ kind: 'events', items });
 }

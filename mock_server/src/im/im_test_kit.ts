@@ -49,8 +49,48 @@ export async function startService(): Promise<TestService> {
   };
 }
 
-/** Long enough for an event that was going to come to have come (to check that one did not). */
-export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 150));
+/** A device whose IM client the service pushes events to. */
+export interface Listening {
+  client: ImClient;
+  userId: string;
+}
+
+let markers = 0;
+
+/**
+ * Sends each device a command from one of the service's own users and waits until every device has heard it.
+ * The service pushes a device's events in order on its one socket, and the client hands them on in order, so
+ * everything the service sent a device before has reached its handlers by then: what has not come, is not coming.
+ */
+export async function heardAllBefore(service: TestService, devices: readonly Listening[], limitMs = 5000): Promise<void> {
+  const action = `ordering-marker-${++markers}`;
+  const handlerId = `marker-${markers}`;
+  const heard = devices.map(
+    (d) =>
+      new Promise<void>((resolve) =>
+        d.client.addHandler('chat', handlerId, {
+          onCmdMessagesReceived: (ms) => {
+            if (ms.some((m) => m.body.type === 'cmd' && m.body.action === action)) resolve();
+          },
+        }),
+      ),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`The ordering marker did not reach every device within ${limitMs} ms`)), limitMs);
+  });
+  try {
+    for (const userId of new Set(devices.map((d) => d.userId))) {
+      // A user's own commands are not announced to them, so the marker comes from someone else.
+      const from = userId === '2' ? '1' : '2';
+      await service.post('/__mock/im/messages', { from, to: userId, type: 'cmd', action, deliverOnlineOnly: true });
+    }
+    await Promise.race([Promise.all(heard), late]);
+  } finally {
+    clearTimeout(timer);
+    for (const d of devices) d.client.removeHandler('chat', handlerId);
+  }
+}
 
 /** What one device heard, per callback. */
 export interface Heard {

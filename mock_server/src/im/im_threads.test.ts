@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatThreadOperation, ImChatType, ImErrorCode, ImMessage, type ImChatThread } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, settle, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let owner: TestDevice;
@@ -127,7 +127,7 @@ describe('threads', () => {
     await owner.client.groupManager.removeMembers('order-8', ['1003']);
     await vi.waitFor(() => expect(plain.heard.thread.at(-1)?.[0]).toBe('kickedOut'));
     expect((await owner.client.threadManager.fetchChatThread(thread.threadId))?.membersCount).toBe(1);
-    await settle();
+    await heardAllBefore(service, [owner]);
     expect(owner.heard.thread.map(([name]) => name)).toEqual(['created']);
   });
 });

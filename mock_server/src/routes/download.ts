@@ -11,6 +11,9 @@ interface DownloadScenario {
   sizeBytes: number;
 }
 
+/** Big enough for any download scenario, small enough that a typo cannot stream gigabytes. */
+const maxPackageBytes = 512 * 1024 * 1024;
+
 const initial = (): DownloadScenario => ({ bytesPerSecond: null, contentLength: true, status: null, sizeBytes: versionSeed.packageBytes });
 
 /** Bytes that start like a zip archive (as a package does); the rest is a repeating pattern. */
@@ -75,18 +78,29 @@ export const downloadFeature: MockFeature = {
     });
 
     server.app.post('/__mock/download', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const refuse = (message: string) => reply.code(400).send({ ok: false, message });
+      if (typeof req.body !== 'object' || req.body === null || Array.isArray(req.body)) return refuse('body must be an object');
+      const body = req.body as Record<string, unknown>;
+      const unknown = Object.keys(body).find((k) => !(k in scenario));
+      if (unknown !== undefined) return refuse(`unknown field ${unknown}; fields: ${Object.keys(scenario).join(', ')}`);
       const next = { ...scenario };
       if ('bytesPerSecond' in body) {
         const v = body.bytesPerSecond;
-        if (v !== null && (typeof v !== 'number' || !(v > 0))) return reply.code(400).send({ ok: false, message: 'bytesPerSecond must be a positive number or null' });
+        if (v !== null && (typeof v !== 'number' || !Number.isFinite(v) || v < 1)) return refuse('bytesPerSecond must be a number >= 1 or null');
         next.bytesPerSecond = v;
       }
-      if ('contentLength' in body) next.contentLength = body.contentLength !== false;
-      if ('status' in body) next.status = typeof body.status === 'number' ? body.status : null;
+      if ('contentLength' in body) {
+        if (typeof body.contentLength !== 'boolean') return refuse('contentLength must be true or false');
+        next.contentLength = body.contentLength;
+      }
+      if ('status' in body) {
+        const v = body.status;
+        if (v !== null && (typeof v !== 'number' || !Number.isInteger(v) || v < 400 || v > 599)) return refuse('status must be an HTTP error status (400 to 599) or null');
+        next.status = v;
+      }
       if ('sizeBytes' in body) {
         const v = body.sizeBytes;
-        if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) return reply.code(400).send({ ok: false, message: 'sizeBytes must be a positive integer' });
+        if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > maxPackageBytes) return refuse(`sizeBytes must be a whole number from 1 to ${maxPackageBytes}`);
         next.sizeBytes = v;
       }
       scenario = next;

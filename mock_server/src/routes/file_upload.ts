@@ -1,95 +1,36 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
+import { servedTypeOf, setServedFileHeaders, type ServedType } from '../files/served_file';
 import type { MockFeature } from './index';
+import { MultipartBody } from './multipart_body';
 import { serviceRoute } from './service';
 
-export interface UploadedPart {
-  field: string;
-  filename: string;
-  contentType: string;
-  bytes: Buffer;
-}
-
-/** A multipart body as the service parsed it; logs and /__mock/requests see the parts without their bytes. */
-export class MultipartBody {
-  constructor(readonly parts: UploadedPart[]) {}
-
-  get size(): number {
-    return this.parts.reduce((n, p) => n + p.bytes.length, 0);
-  }
-
-  toJSON(): unknown {
-    return { parts: this.parts.map((p) => ({ field: p.field, filename: p.filename, contentType: p.contentType, size: p.bytes.length })) };
-  }
-}
-
-function headerParam(header: string, name: string): string | undefined {
-  const m = new RegExp(`(?:^|;)\\s*${name}="([^"]*)"`, 'i').exec(header) ?? new RegExp(`(?:^|;)\\s*${name}=([^;]*)`, 'i').exec(header);
-  return m?.[1]?.trim();
-}
-
-/** Splits a multipart/form-data body at its boundary. */
-export function parseMultipart(body: Buffer, contentType: string): MultipartBody {
-  const boundary = headerParam(contentType, 'boundary');
-  if (!boundary) throw new Error('multipart body without boundary');
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: UploadedPart[] = [];
-  let at = body.indexOf(delimiter);
-  while (at >= 0) {
-    const start = at + delimiter.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const next = body.indexOf(delimiter, start);
-    if (next < 0) break;
-    const chunk = body.subarray(start + 2, next - 2); // without the CRLF after the delimiter and before the next
-    const split = chunk.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const headers = chunk.subarray(0, split).toString('utf8');
-      const disposition = /content-disposition:([^\r\n]*)/i.exec(headers)?.[1] ?? '';
-      parts.push({
-        field: headerParam(disposition, 'name') ?? '',
-        filename: headerParam(disposition, 'filename') ?? '',
-        contentType: /content-type:\s*([^\r\n]*)/i.exec(headers)?.[1]?.trim() ?? 'application/octet-stream',
-        bytes: Buffer.from(chunk.subarray(split + 4)),
-      });
-    }
-    at = next;
-  }
-  return new MultipartBody(parts);
-}
-
 const defaultLimit = Number(process.env.MOCK_UPLOAD_LIMIT ?? 10 * 1024 * 1024);
+/** The most an upload's body may be; a file above the (lower, adjustable) file limit is refused the service's way. */
+export const uploadBodyLimit = 64 * 1024 * 1024;
 export const uploadPath = '/dodered-boot/app/file/upload';
 export const viewPath = '/dodered-boot/app/file/view/';
 
-const imageTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
-
 /**
  * File upload: one multipart part "file"; a file above the limit is refused the service's way (HTTP 200 with
- * code 413). Stored files are served back under /dodered-boot/app/file/view/.
+ * code 413). Stored files are served back under /dodered-boot/app/file/view/ with the type their bytes show.
  */
 export const fileUploadFeature: MockFeature = {
   name: 'file_upload',
   register(server) {
-    const stored = new Map<string, { bytes: Buffer; contentType: string }>();
+    const stored = new Map<string, { bytes: Buffer; name: string; type: ServedType }>();
     let limit = defaultLimit;
     server.onReset(() => {
       stored.clear();
       limit = defaultLimit;
     });
 
-    server.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 200 * 1024 * 1024 }, (req, body, done) => {
-      try {
-        done(null, parseMultipart(body as Buffer, req.headers['content-type'] ?? ''));
-      } catch (e) {
-        done(e as Error, undefined);
-      }
-    });
-
     serviceRoute(server, {
       method: 'POST',
       path: uploadPath,
       needLogin: true,
-      bodyLimit: 200 * 1024 * 1024,
+      acceptsFiles: true,
+      bodyLimit: uploadBodyLimit,
       handler: ({ req }) => {
         const form = req.body instanceof MultipartBody ? req.body : null;
         const file = form?.parts.find((p) => p.field === 'file' && p.filename !== '');
@@ -97,7 +38,7 @@ export const fileUploadFeature: MockFeature = {
         if (file.bytes.length > limit) return fail(413, '文件过大');
         const ext = (/\.([A-Za-z0-9]{1,8})$/.exec(file.filename)?.[1] ?? 'bin').toLowerCase();
         const id = `${randomBytes(8).toString('hex')}.${ext}`;
-        stored.set(id, { bytes: file.bytes, contentType: imageTypes[ext] ?? file.contentType });
+        stored.set(id, { bytes: file.bytes, name: file.filename, type: servedTypeOf(file.bytes, file.filename) });
         const url = `${req.protocol}://${req.headers.host ?? 'localhost'}${viewPath}${id}`;
         return ok({ url, name: file.filename, size: file.bytes.length }, '');
       },
@@ -109,13 +50,19 @@ export const fileUploadFeature: MockFeature = {
         reply.code(404);
         return fail(404, '文件不存在');
       }
-      reply.type(file.contentType);
+      setServedFileHeaders(reply, file.type, file.name);
+      // Pictures are kept by the browser as they never change under their random id.
+      reply.header('cache-control', 'private, max-age=86400');
       return file.bytes;
     });
 
-    server.app.post('/__mock/upload', async (req) => {
+    server.app.post('/__mock/upload', async (req, reply) => {
       const bytes = (req.body as { limitBytes?: unknown } | null)?.limitBytes;
-      if (typeof bytes === 'number' && bytes >= 0) limit = bytes;
+      if (typeof bytes !== 'number' || !Number.isInteger(bytes) || bytes < 0) {
+        reply.code(400);
+        return { ok: false, error: 'body must be {limitBytes: whole number >= 0}' };
+      }
+      limit = bytes;
       return { ok: true, limitBytes: limit };
     });
   },

@@ -1,9 +1,13 @@
 import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
+import { burypointFeature } from './burypoint_save';
 import { fileUploadFeature } from './file_upload';
+import { harnessRowsFeature } from './harness_rows';
+import { seedPicturesFeature } from './seed_pictures';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
+import { shareAssetsFeature } from './share_assets';
 import { downloadFeature } from './download';
 import { trackFeature } from './track';
 import { userFeature } from './user';
@@ -19,10 +23,14 @@ export const features: MockFeature[] = [
   serviceFeature,
   faultsFeature,
   fileUploadFeature,
+  seedPicturesFeature,
+  harnessRowsFeature,
   versionFeature,
   downloadFeature,
   trackFeature,
   userFeature,
   aboutUsFeature,
+  burypointFeature,
+  shareAssetsFeature,
   imFeature,
 ];

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FileRouteConfig } from '../body_rules';
 import { fail, ok, type Envelope } from '../envelope';
 import type { MockServer } from '../server';
 import type { MockFeature } from './index';
@@ -24,6 +25,8 @@ export interface ServiceRoute {
   path: string;
   /** Answer 510 (login expired) when "dodered-token" is missing or unknown. */
   needLogin?: boolean;
+  /** Reads multipart bodies (file uploads); a route that needs login checks it before reading one. */
+  acceptsFiles?: boolean;
   bodyLimit?: number;
   handler: (call: ServiceCall) => Envelope | Promise<Envelope>;
 }
@@ -36,10 +39,20 @@ export function userIdOfRequest(server: MockServer, req: FastifyRequest): number
 /** Registers an endpoint the service's way: HTTP 200 with the envelope, 510 for a call without a valid login. */
 export function serviceRoute(server: MockServer, route: ServiceRoute): void {
   const url = route.path.startsWith(servicePrefix) ? route.path : `${servicePrefix}${route.path.replace(/^\/+/, '')}`;
+  const config: FileRouteConfig = { acceptsFiles: route.acceptsFiles === true };
   server.app.route({
     method: route.method,
     url,
+    config,
     ...(route.bodyLimit ? { bodyLimit: route.bodyLimit } : {}),
+    // An upload's body is large: nobody without a login gets it read, let alone kept.
+    ...(route.needLogin && route.acceptsFiles
+      ? {
+          onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+            if (userIdOfRequest(server, req) === null) return reply.send(loginExpired);
+          },
+        }
+      : {}),
     handler: async (req, reply) => {
       const userId = userIdOfRequest(server, req);
       if (route.needLogin && userId === null) return loginExpired;
@@ -63,12 +76,17 @@ function serviceHeaders(req: FastifyRequest): Record<string, unknown> {
 }
 
 /**
- * The service's conventions shared by every endpoint: a session cookie for a caller that brings none, test
+ * The service's conventions shared by every endpoint: a session cookie for a caller that brings none, no copy
+ * of an answer in the browser's cache unless the route says otherwise (answers carry personal data), test
  * sessions through POST /__mock/session {userId}, and an echo endpoint that answers what it received.
  */
 export const serviceFeature: MockFeature = {
   name: 'service',
   register(server) {
+    server.app.addHook('onSend', async (req, reply, payload) => {
+      if (req.url.startsWith(servicePrefix) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      return payload;
+    });
     server.app.addHook('onSend', async (req, reply, payload) => {
       if (!req.url.startsWith(servicePrefix) || req.headers.cookie || reply.hasHeader('set-cookie')) return payload;
       reply.header('set-cookie', `${sessionCookie}=${randomBytes(12).toString('hex')}; Path=/; HttpOnly; SameSite=Lax`);
@@ -87,6 +105,7 @@ export const serviceFeature: MockFeature = {
     serviceRoute(server, {
       method: ['GET', 'POST', 'DELETE', 'HEAD'],
       path: '__echo',
+      acceptsFiles: true,
       handler: ({ req, userId, body, query }) =>
         ok(
           { method: req.method, query, body, cookies: cookiesOf(req), headers: serviceHeaders(req), signedIn: userId !== null },

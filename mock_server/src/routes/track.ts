@@ -38,9 +38,13 @@ export const trackFeature: MockFeature = {
 
     server.app.get('/__mock/track/activations', async () => activations);
 
-    server.app.post('/__mock/track', async (req) => {
+    server.app.post('/__mock/track', async (req, reply) => {
       const code = (req.body as { refuseWith?: unknown } | null)?.refuseWith;
-      refuseWith = typeof code === 'number' && code !== 0 ? code : null;
+      if (code !== null && (typeof code !== 'number' || !Number.isInteger(code))) {
+        reply.code(400);
+        return { ok: false, error: 'body must be {refuseWith: whole number, or null or 0 to accept}' };
+      }
+      refuseWith = code === 0 ? null : code;
       return { ok: true, refuseWith };
     });
   },

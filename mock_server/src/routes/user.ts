@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { settings } from '../settings';
-import { maskedTarget, smsKinds, type SmsKind } from '../users/sms_code_book';
+import { maskedTarget, smsKinds, type CodeCheck, type SmsKind } from '../users/sms_code_book';
 import { userServicesOf } from '../users/user_registry';
 import type { UserRecord } from '../users/user_store';
 import { profileOf, summaryOf } from '../users/user_views';
@@ -15,6 +15,8 @@ const mobilePattern = /^\d{11}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const regSourcePattern = /^[A-Za-z0-9_-]{1,32}$/;
 const wrongCode = fail(500, '验证码错误');
+const voidCode = fail(500, '验证码错误次数过多，请重新获取');
+const refusalOf = (check: CodeCheck) => (check === 'void' ? voidCode : wrongCode);
 
 function tokenOf(req: FastifyRequest): string | null {
   const raw = req.headers[tokenHeader];
@@ -43,7 +45,8 @@ export const userFeature: MockFeature = {
         const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
         if (!mobilePattern.test(mobile)) return fail(400, '请输入正确的手机号');
         if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
-        if (body.code !== settings.smsCode) return wrongCode;
+        const check = codes.check(1, mobile, body.code, settings.smsCode);
+        if (check !== 'ok') return refusalOf(check);
         let user = users.byMobile(mobile);
         const isNew = user === null;
         if (!user) {
@@ -115,8 +118,10 @@ export const userFeature: MockFeature = {
         if (!user || !token) return loginExpired;
         if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
         // The code counts only for the session that asked for it, so one signed-in device cannot close another's.
-        if (!codes.has(token, 6)) return fail(500, '请先获取验证码');
-        if (body.code !== settings.smsCode) return wrongCode;
+        const request = codes.requestOf(token, 6);
+        if (!request) return fail(500, '请先获取验证码');
+        const check = codes.check(6, request.target, body.code, settings.smsCode);
+        if (check !== 'ok') return refusalOf(check);
         codes.take(token, 6);
         user.youthMode = false;
         return ok(null, '');

@@ -40,6 +40,15 @@ function publicOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 }
 
+function isWebOrigin(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(v).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** The newest published version: none newer, an optional or a mandatory upgrade, as the scenario asks. */
 export const versionFeature: MockFeature = {
   name: 'version',
@@ -64,6 +73,10 @@ export const versionFeature: MockFeature = {
       if (typeof body.mode !== 'string' || !versionSeed.modes[body.mode]) {
         reply.code(400);
         return fail(400, `mode must be one of ${Object.keys(versionSeed.modes).join(', ')}`);
+      }
+      if (body.baseUrl !== undefined && !isWebOrigin(body.baseUrl)) {
+        reply.code(400);
+        return fail(400, 'baseUrl must be an http or https address');
       }
       state.mode = body.mode;
       if (typeof body.baseUrl === 'string') state.baseUrl = body.baseUrl.replace(/\/+$/, '');

@@ -83,3 +83,27 @@ export { AppUpgrade, upgradePackageName } from './common/upgrade_check';
 export { DatePicker, showDatePicker } from './widget/date_picker';
 export { DownloadTaskProgress, ProgressBackPainter, showDownloadTaskProgress, type DownloadTaskProgressProps } from './widget/download_task_progress';
 export { DownloadProgressController, type FloatingLayerPort } from './widget/download_progress_controller';
+export { FileType } from './model/file_type';
+export { FileSource } from './model/file_source';
+export { FileData, type FileDataFields } from './model/file_data';
+export { FilePicker, type ImagePickOptions } from './handle/file_picker';
+export { ImageCompress } from './handle/image_compress';
+export { LoadDataView, type LoadDataViewProps } from './widget/load_data_view';
+export { LoadDataController, LoadDataItemController } from './widget/load_data_controller';
+export { LoadDataList, loadMoreDistance, retryCodes, type PageFailure, type PageLoader } from './widget/load_data_list';
+export { ListViewAdaptHeight, columnsOf, type ListViewAdaptHeightProps } from './widget/list_view_adapt_height';
+export { edgeStateOf, useEdgeDrag, type EdgeDragHandlers, type EdgeDragMove, type EdgeState } from './widget/edge_drag';
+export { PullRefreshArea, footerHeight, headerArmDistance, type PullRefreshAreaProps } from './widget/pull_refresh_area';
+export {
+  PullRefreshController,
+  PullRefreshDefaults,
+  finishedShowMs,
+  type IndicatorOutcome,
+  type IndicatorState,
+  type IndicatorTexts,
+  type PullRefreshTexts,
+} from './widget/pull_refresh_controller';
+export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from './widget/image_load';
+export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
+export { ImageView, type ImageViewProps } from './widget/image_view';
+export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';

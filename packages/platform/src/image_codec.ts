@@ -8,11 +8,53 @@ export interface JpegOptions {
   minHeight: number;
 }
 
-/** Decoding, painting and re-encoding of still images. */
+export interface FitJpegOptions {
+  /** 0 to 100. */
+  quality: number;
+  /** The upright image is scaled in proportion to fit within this box; never enlarged. */
+  maxWidth: number;
+  maxHeight: number;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** Side of the album's square thumbnails. */
+export const thumbnailSide = 150;
+
+/**
+ * Decoding, painting and re-encoding of still images. Every decoding applies the picture's EXIF orientation,
+ * so sizes and results are those of the upright picture.
+ */
 export interface ImageCodec {
   /** The first frame painted over a rectangle of `background` (a CSS colour) of its own size, as PNG bytes. */
   flattenToPng(bytes: Uint8Array, background: string): Promise<Uint8Array>;
   compressToJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array>;
+  /** The upright picture fitted within the box, as JPEG bytes without EXIF. */
+  encodeJpeg(bytes: Uint8Array, options: FitJpegOptions): Promise<Uint8Array>;
+  /** A `thumbnailSide` square JPEG of the picture's centre, scaled to cover it. */
+  thumbnail(bytes: Uint8Array): Promise<Uint8Array>;
+  /** The size of the upright picture. */
+  measure(bytes: Uint8Array): Promise<ImageSize>;
+}
+
+/** The factor that fits `width` × `height` within `maxWidth` × `maxHeight`; 1 when it fits already (never enlarges). */
+export function fitFactor(width: number, height: number, maxWidth: number, maxHeight: number): number {
+  if (width <= 0 || height <= 0 || maxWidth <= 0 || maxHeight <= 0) return 1;
+  return Math.min(1, maxWidth / width, maxHeight / height);
+}
+
+/** The centred square of the picture that a cover-scaled square thumbnail shows. */
+export function coverSquare({ width, height }: ImageSize): { x: number; y: number; side: number } {
+  const side = Math.min(width, height);
+  return { x: Math.floor((width - side) / 2), y: Math.floor((height - side) / 2), side };
+}
+
+/** JPEG quality 0–100 as the 0–1 that encoders take; 0 still gives the smallest valid quality. */
+export function jpegQuality(quality: number): number {
+  return Math.min(100, Math.max(1, Math.round(quality))) / 100;
 }
 
 /** The factor that shrinks `width` × `height` until one side reaches its minimum; 1 when it is small already. */
@@ -41,8 +83,50 @@ async function canvasBytes(canvas: AnyCanvas, type: string, quality?: number): P
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+type AnyContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+function contextOf(canvas: AnyCanvas): AnyContext {
+  const ctx = canvas.getContext('2d') as AnyContext | null;
+  if (!ctx) throw new Error('无法绘制图片');
+  return ctx;
+}
+
+/** Decodes with the EXIF orientation applied, hands the bitmap to `draw` and releases it. */
+async function withBitmap<T>(bytes: Uint8Array, draw: (bitmap: ImageBitmap) => Promise<T>): Promise<T> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  try {
+    return await draw(bitmap);
+  } finally {
+    bitmap.close();
+  }
+}
+
 /** Browser and WebView: `createImageBitmap` and a (offscreen) canvas. */
 export class CanvasImageCodec implements ImageCodec {
+  encodeJpeg(bytes: Uint8Array, options: FitJpegOptions): Promise<Uint8Array> {
+    return withBitmap(bytes, async (bitmap) => {
+      const f = fitFactor(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
+      const width = Math.max(1, Math.round(bitmap.width * f));
+      const height = Math.max(1, Math.round(bitmap.height * f));
+      const canvas = makeCanvas(width, height);
+      contextOf(canvas).drawImage(bitmap, 0, 0, width, height);
+      return canvasBytes(canvas, 'image/jpeg', jpegQuality(options.quality));
+    });
+  }
+
+  thumbnail(bytes: Uint8Array): Promise<Uint8Array> {
+    return withBitmap(bytes, async (bitmap) => {
+      const { x, y, side } = coverSquare(bitmap);
+      const canvas = makeCanvas(thumbnailSide, thumbnailSide);
+      contextOf(canvas).drawImage(bitmap, x, y, side, side, 0, 0, thumbnailSide, thumbnailSide);
+      return canvasBytes(canvas, 'image/jpeg', 0.8);
+    });
+  }
+
+  measure(bytes: Uint8Array): Promise<ImageSize> {
+    return withBitmap(bytes, async (bitmap) => ({ width: bitmap.width, height: bitmap.height }));
+  }
+
   async flattenToPng(bytes: Uint8Array, background: string): Promise<Uint8Array> {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     try {
@@ -76,10 +160,11 @@ export class CanvasImageCodec implements ImageCodec {
 }
 
 export interface ImageCodecCall {
-  op: 'flattenToPng' | 'compressToJpeg';
+  op: 'flattenToPng' | 'compressToJpeg' | 'encodeJpeg' | 'thumbnail' | 'measure';
   size: number;
   background?: string;
   options?: JpegOptions;
+  fit?: FitJpegOptions;
 }
 
 /** Test double for runtimes that draw nothing: records each call and answers what the test scripts. */
@@ -100,6 +185,28 @@ export class ScriptedImageCodec implements ImageCodec {
     this.calls.push({ op: 'compressToJpeg', size: bytes.length, options: { ...options } });
     if (this.failure) throw this.failure;
     return this.jpegAnswer(bytes, options);
+  }
+
+  encodeAnswer: (bytes: Uint8Array, options: FitJpegOptions) => Uint8Array = (bytes) => bytes;
+  thumbnailAnswer: (bytes: Uint8Array) => Uint8Array = (bytes) => bytes.slice(0, 16);
+  sizeAnswer: ImageSize = { width: 1, height: 1 };
+
+  async encodeJpeg(bytes: Uint8Array, options: FitJpegOptions): Promise<Uint8Array> {
+    this.calls.push({ op: 'encodeJpeg', size: bytes.length, fit: { ...options } });
+    if (this.failure) throw this.failure;
+    return this.encodeAnswer(bytes, options);
+  }
+
+  async thumbnail(bytes: Uint8Array): Promise<Uint8Array> {
+    this.calls.push({ op: 'thumbnail', size: bytes.length });
+    if (this.failure) throw this.failure;
+    return this.thumbnailAnswer(bytes);
+  }
+
+  async measure(bytes: Uint8Array): Promise<ImageSize> {
+    this.calls.push({ op: 'measure', size: bytes.length });
+    if (this.failure) throw this.failure;
+    return { ...this.sizeAnswer };
   }
 }
 

@@ -70,6 +70,31 @@ export {
   type DeviceInfo,
   type PackageInfo,
 } from './info/app_info_source';
+export {
+  registerShareWebChannels,
+  shareLockChannelName,
+  shareTargetChannelName,
+  shareTargetMethods,
+  webShareTargetAnswer,
+} from './channels/share_web_channels';
+export {
+  WeChatSdkDouble,
+  WebWeChatSdk,
+  readWeChatResponse,
+  setWeChatSdk,
+  wechatSdk,
+  type WeChatPayRequest,
+  type WeChatRegistration,
+  type WeChatResponse,
+  type WeChatResponseKind,
+  type WeChatScene,
+  type WeChatSdk,
+  type WeChatWebPageShare,
+} from './wechat/wechat_sdk';
+export { AlipaySdkDouble, WebAlipaySdk, alipaySdk, setAlipaySdk, type AlipayPayRequest, type AlipaySdk } from './alipay/alipay_sdk';
+export { SoftKeyboardDouble, WebSoftKeyboard, hideSoftKeyboard, setSoftKeyboard, type SoftKeyboard } from './soft_keyboard';
+export { ScriptedCalls, type ReceivedHostCall } from './testing/scripted_calls';
+export { ChannelDouble } from './testing/channel_double';
 export { bindPlatform, type PlatformStartOptions } from './platform_start';
 export { installPlatformDoubles, type PlatformDoubles } from './testing/platform_doubles';
 export { openSocket, setSocketFactory, type PlatformSocket, type RawSocket, type SocketFactory } from './socket/socket';
@@ -77,11 +102,16 @@ export { RuntimeHttp, platformFetch, platformHttp, setPlatformHttp, type Platfor
 export {
   CanvasImageCodec,
   ScriptedImageCodec,
+  coverSquare,
   downscaleFactor,
+  fitFactor,
+  thumbnailSide,
   imageCodec,
   setImageCodec,
   type ImageCodec,
+  type FitJpegOptions,
   type ImageCodecCall,
+  type ImageSize,
   type JpegOptions,
 } from './image_codec';
 export { openDatabase, setSqliteDriver, switchToMemorySqlite } from './sqlite/open_database';
@@ -129,3 +159,17 @@ export {
   type AnalyticsSdk,
   type AnalyticsSetup,
 } from './analytics_sdk/analytics_sdk';
+export {
+  AlbumPickerDouble,
+  CapacitorAlbumPicker,
+  WebAlbumPicker,
+  albumPicker,
+  copyIntoFolder,
+  pickImages,
+  pickedFolder,
+  setAlbumPicker,
+  type AlbumAsset,
+  type AlbumPicker,
+  type ScriptedAsset,
+  type ScriptedPick,
+} from './album/album_picker';

@@ -2,11 +2,20 @@ import { MethodChannel } from './channels/host_channels';
 import { isNativePlatform } from './native';
 import { swappable } from './swappable';
 
-export type PermissionKind = 'camera' | 'photos' | 'videos' | 'audio' | 'storage' | 'notifications' | 'installPackages';
+export type PermissionKind = 'camera' | 'microphone' | 'photos' | 'videos' | 'audio' | 'storage' | 'notifications' | 'installPackages';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-export const permissionKinds: readonly PermissionKind[] = ['camera', 'photos', 'videos', 'audio', 'storage', 'notifications', 'installPackages'];
+export const permissionKinds: readonly PermissionKind[] = [
+  'camera',
+  'microphone',
+  'photos',
+  'videos',
+  'audio',
+  'storage',
+  'notifications',
+  'installPackages',
+];
 
 /** The runtime permissions of the device. A request shows the system prompt only when one is needed. */
 export interface PermissionsBackend {
@@ -40,16 +49,19 @@ class HostPermissions implements PermissionsBackend {
 }
 
 /**
- * In the browser the page may use storage, media and the camera prompt of the browser itself, so those answer
- * granted; notifications follow the Notification API; there are no system settings to open.
+ * In the browser the page may use storage and media files, so those answer granted; camera and microphone follow
+ * the Permissions API (asked through getUserMedia), notifications the Notification API; there are no system
+ * settings to open.
  */
 export class WebPermissions implements PermissionsBackend {
   async check(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === 'camera' || kind === 'microphone') return mediaStatus(kind);
     if (kind !== 'notifications') return 'granted';
     return notificationStatus();
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
+    if (kind === 'camera' || kind === 'microphone') return requestMedia(kind);
     if (kind !== 'notifications') return 'granted';
     const current = notificationStatus();
     if (current !== 'denied' || typeof Notification === 'undefined') return current;
@@ -63,6 +75,36 @@ export class WebPermissions implements PermissionsBackend {
 
   async openSystemSettings(): Promise<boolean> {
     return false;
+  }
+}
+
+type MediaKind = 'camera' | 'microphone';
+
+/** "prompt" is not granted yet; a refusal the browser remembers is not asked again. */
+async function mediaStatus(kind: MediaKind): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'restricted';
+  try {
+    const status = await navigator.permissions.query({ name: kind as PermissionName });
+    if (status.state === 'granted') return 'granted';
+    return status.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    // A browser that cannot tell: only a request shows.
+    return 'denied';
+  }
+}
+
+/** The browser's own prompt; the stream is only the proof of consent and is stopped at once. */
+async function requestMedia(kind: MediaKind): Promise<PermissionStatus> {
+  const current = await mediaStatus(kind);
+  if (current !== 'denied') return current;
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (e) {
+    // No such device is as good as not allowed; a refusal may have been remembered.
+    if (e instanceof DOMException && e.name === 'NotAllowedError') return (await mediaStatus(kind)) === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied';
+    return 'denied';
   }
 }
 

@@ -1,6 +1,7 @@
 import { exitApp } from './app/app_exit';
 import { bindAndroidBackButton } from './app/back_button';
 import { registerCorvelWebChannels } from './channels/corvel_web_channels';
+import { registerShareWebChannels } from './channels/share_web_channels';
 import { bindVisualViewportKeyboard } from './keyboard';
 import { bindNativeLifecycle, bindWebLifecycle } from './lifecycle/lifecycle_bindings';
 import { isNativePlatform } from './native';
@@ -27,7 +28,7 @@ export function bindPlatform(options: PlatformStartOptions = {}): () => void {
   navigator.setExitHandler(() => void exitApp());
   const unbinds = native
     ? [bindAndroidBackButton(navigator), bindNativeLifecycle(), bindNativeKeyboard()]
-    : [bindBrowserBack(navigator), bindWebLifecycle(), bindVisualViewportKeyboard(), registerCorvelWebChannels()];
+    : [bindBrowserBack(navigator), bindWebLifecycle(), bindVisualViewportKeyboard(), registerCorvelWebChannels(), registerShareWebChannels()];
   const unbind = () => {
     for (const u of unbinds) u();
     navigator.setExitHandler(() => {});

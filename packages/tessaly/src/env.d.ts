@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_CHANNEL: string;
   readonly VITE_PUSH_APP_KEY: string;
   readonly VITE_DOWNLOAD_HOSTS: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
 }

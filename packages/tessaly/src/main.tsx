@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   }
   registerKitAssets();
   if (__E2E__) {
+    (await import('./harness/e2e_doubles')).installE2eDoubles();
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);

@@ -15,6 +15,11 @@ export class AppInfoHolder {
 
   constructor(private readonly source: () => Promise<PackageInfo | null>) {}
 
+  /** The information once it was read, else null; never asks the platform. */
+  get current(): PackageInfo | null {
+    return this.held;
+  }
+
   /**
    * The package information; the platform is asked until it answers one, and calls made meanwhile share the
    * question. A missing answer gives the empty record; a failing platform call reaches the caller.

@@ -20,4 +20,10 @@ describe('CommonChannel', () => {
   it('lets a failing start-link call reach the caller', async () => {
     await expect(CommonChannel.getInitialLink()).rejects.toThrow();
   });
+
+  it('answers the host\'s calls on its channel with nothing once initialised', async () => {
+    await expect(inPageChannels.callFromHost(corvelMethodChannelName, 'anything')).rejects.toThrow();
+    CommonChannel.initialize();
+    await expect(inPageChannels.callFromHost(corvelMethodChannelName, 'anything', { a: 1 })).resolves.toBeNull();
+  });
 });

@@ -10,13 +10,15 @@ export const CommonChannel = {
   /** Every text event of "corvel/events"; other events are dropped. */
   onLinkStream: new Emitter<string>(),
 
-  /** Starts listening to the host's links; only the first call does anything. */
+  /** Starts listening to the host's links and answers its calls; only the first call does anything. */
   initialize(): void {
     if (initialized) return;
     initialized = true;
     events.on((event) => {
       if (typeof event === 'string') CommonChannel.onLinkStream.emit(event);
     });
+    // The host may call the app on this channel; the app has nothing to answer.
+    methods.setMethodCallHandler(() => null);
   },
 
   /** The link that started the app, or null. A failing host call reaches the caller. */

@@ -6,16 +6,28 @@ import { Logger, type LogSink } from './logger';
 const MB = 1024 * 1024;
 const savePath = '/documents/download/tessaly-1.4.2.apk';
 
-/** A server whose body the test feeds piece by piece. */
+/** A server whose body the test feeds piece by piece, and which sees when the download asks for more. */
 class Feed {
   requests: Array<{ url: string; headers: Headers }> = [];
   private controller: ReadableStreamDefaultController<Uint8Array> | null = null;
+  private asking = false;
+  private onAsk: (() => void) | null = null;
 
   constructor(private readonly options: { length?: number; status?: number } = {}) {}
 
   fetch = async (url: string, init: RequestInit): Promise<Response> => {
     this.requests.push({ url, headers: new Headers(init.headers) });
-    const body = new ReadableStream<Uint8Array>({ start: (c) => void (this.controller = c) });
+    const body = new ReadableStream<Uint8Array>(
+      {
+        start: (c) => void (this.controller = c),
+        pull: () => {
+          this.asking = true;
+          this.onAsk?.();
+        },
+      },
+      // Nothing is read ahead: a pull means the download has handled every piece sent and waits for the next.
+      { highWaterMark: 0 },
+    );
     init.signal?.addEventListener('abort', () => this.controller?.error(new DOMException('Aborted', 'AbortError')));
     const headers = new Headers();
     if (this.options.length !== undefined) headers.set('content-length', String(this.options.length));
@@ -23,15 +35,25 @@ class Feed {
   };
 
   send(bytes: number): void {
+    this.asking = false;
     this.controller?.enqueue(new Uint8Array(bytes));
+  }
+
+  /** Resolves once the download has taken everything sent so far and asks for more. */
+  taken(): Promise<void> {
+    if (this.asking) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.onAsk = () => {
+        this.onAsk = null;
+        resolve();
+      };
+    });
   }
 
   end(): void {
     this.controller?.close();
   }
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let previousFiles: AppFiles;
 let memory: MemoryAppFiles;
@@ -61,12 +83,12 @@ describe('DownloadManage.download', () => {
     serve(feed);
     await memory.writeBytes(savePath, new Uint8Array(7));
     const done = DownloadManage.download('https://dl.test/tessaly.apk', savePath);
-    await settle();
+    await feed.taken();
     expect(DownloadManage.status).toBe(1);
     expect(DownloadManage.downloadingUrls.has('https://dl.test/tessaly.apk')).toBe(true);
     expect(feed.requests[0]?.headers.get('range')).toBe('bytes=0-');
     feed.send(3 * MB);
-    await settle();
+    await feed.taken();
     expect([DownloadManage.received, DownloadManage.total]).toEqual([3, 4]);
     feed.send(5_000_000 - 3 * MB);
     feed.end();
@@ -81,9 +103,9 @@ describe('DownloadManage.download', () => {
     const feed = new Feed({ length: 100_000 });
     serve(feed);
     const done = DownloadManage.download('https://dl.test/small.apk', savePath);
-    await settle();
+    await feed.taken();
     feed.send(60_000);
-    await settle();
+    await feed.taken();
     expect([DownloadManage.status, DownloadManage.received, DownloadManage.total]).toEqual([1, 0, 1]);
     feed.send(40_000);
     feed.end();
@@ -95,9 +117,9 @@ describe('DownloadManage.download', () => {
     const feed = new Feed();
     serve(feed);
     const done = DownloadManage.download('https://dl.test/nolength.apk', savePath);
-    await settle();
+    await feed.taken();
     feed.send(2 * MB);
-    await settle();
+    await feed.taken();
     expect([DownloadManage.status, DownloadManage.received, DownloadManage.total]).toEqual([1, 0, 1]);
     feed.end();
     await done;
@@ -118,7 +140,7 @@ describe('DownloadManage.download', () => {
     const feed = new Feed({ length: 10 });
     serve(feed);
     const done = DownloadManage.download('https://dl.test/cut.apk', savePath);
-    await settle();
+    await feed.taken();
     feed.send(4);
     feed.end();
     await done;
@@ -131,9 +153,9 @@ describe('DownloadManage.cancelDownload', () => {
     const feed = new Feed({ length: 4 * MB });
     serve(feed);
     const done = DownloadManage.download('https://dl.test/big.apk', savePath);
-    await settle();
+    await feed.taken();
     feed.send(2 * MB);
-    await settle();
+    await feed.taken();
     await DownloadManage.cancelDownload();
     expect([DownloadManage.status, DownloadManage.received, DownloadManage.total]).toEqual([0, 0, 0]);
     expect(DownloadManage.savePath).toBeNull();

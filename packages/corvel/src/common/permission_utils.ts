@@ -26,8 +26,13 @@ export const PermissionUtils = {
   },
 
   async photos(): Promise<boolean> {
+    return PermissionUtils.requestPermission(await PermissionUtils.photosKind());
+  },
+
+  /** The permission of the photo library: photos from Android 13 (SDK level 33) on, storage below. */
+  async photosKind(): Promise<PermissionKind> {
     const level = await CommonChannel.getAndroidSDKVersion();
-    return PermissionUtils.requestPermission(level === null || level >= MEDIA_PERMISSIONS_LEVEL ? 'photos' : 'storage');
+    return level === null || level >= MEDIA_PERMISSIONS_LEVEL ? 'photos' : 'storage';
   },
 
   async files(): Promise<boolean> {

@@ -9,6 +9,7 @@ import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import deleteGlyph from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import downloadDone from '@material-symbols/svg-400/rounded/download_done.svg?raw';
 import error from '@material-symbols/svg-400/rounded/error.svg?raw';
+import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import radioButtonChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
 import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 
@@ -33,6 +34,7 @@ export const AppIcons = {
   delete: glyph('delete', deleteGlyph),
   download_done: glyph('download_done', downloadDone),
   error: glyph('error', error),
+  more_horiz: glyph('more_horiz', moreHoriz),
   radio_button_checked: glyph('radio_button_checked', radioButtonChecked),
   radio_button_unchecked: glyph('radio_button_unchecked', radioButtonUnchecked),
 } as const satisfies Record<string, Glyph>;

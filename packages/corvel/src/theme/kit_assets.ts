@@ -20,6 +20,12 @@ export const KitAssets = {
   emptyPicture: 'assets/images/icon_data_empty.png',
   warnPicture: 'assets/images/warn.png',
   screenBackground: 'assets/images/screen_bg.png',
+  /** The paged list's refreshing header. */
+  loadAnimation: 'assets/images/load_animate.gif',
+  /** The paged list's empty view. */
+  listEmptyPicture: 'assets/images/icon_empty.png',
+  /** The avatar of an empty or failing address. */
+  avatarDefault: 'assets/images/avatar_default.png',
   /** "assets/images/loading_01.png" … "loading_10.png", in playing order. */
   loadingFrames: Array.from({ length: 10 }, (_, i) => `assets/images/loading_${String(i + 1).padStart(2, '0')}.png`),
 } as const;

@@ -1,4 +1,4 @@
-import { overlayHost, rootNavigator, type Navigator, type OverlayHost } from 'platform';
+import { hideSoftKeyboard, overlayHost, rootNavigator, type Navigator, type OverlayHost } from 'platform';
 import { Common, type ScreenSize } from '../common/common';
 
 /** The overlay the kit's layers go on: the root context's, else the platform's own host. */
@@ -20,7 +20,5 @@ export function screenSize(): ScreenSize {
 
 /** Takes the keyboard focus from the focused field, which closes the software keyboard. */
 export function dropFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  hideSoftKeyboard().catch(() => undefined);
 }

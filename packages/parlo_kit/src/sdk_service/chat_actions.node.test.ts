@@ -5,11 +5,11 @@ import { files } from 'platform';
 import {
   callsOf,
   guarded,
+  heardAllBefore,
   kitDevice,
   recorder,
   sdkNotices,
   sent,
-  settle,
   kitServicePerTest,
   type Heard,
   type KitDevice,
@@ -55,7 +55,7 @@ describe('pins', () => {
     // Unpinning what is not pinned: the service's refusal, after both notices.
     const refused = await guarded(b.kit, (k) => k.unpinMessage(notice.msgId));
     expect(refused).toMatchObject({ error: { code: ImErrorCode.messageInvalid, description: 'The message is not pinned' }, notices: sdkNotices });
-    await settle();
+    await heardAllBefore(service, [a]);
     expect(callsOf(aLog, 'onMessagePinChanged')).toEqual([]);
   });
 });

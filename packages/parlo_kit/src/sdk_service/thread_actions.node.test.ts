@@ -4,11 +4,11 @@ import { ImChatThreadOperation, ImChatType, ImErrorCode, ImMessage, type ImChatT
 import {
   callsOf,
   guarded,
+  heardAllBefore,
   kitDevice,
   recorder,
   sdkNotices,
   sent,
-  settle,
   kitServicePerTest,
   type Heard,
   type KitDevice,
@@ -71,7 +71,7 @@ describe('threads', () => {
     expect((await guarded(starter.kit, (k) => k.destroyChatThread(thread.threadId))).notices).toEqual(sdkNotices);
     await vi.waitFor(() => expect(heard('onChatThreadDestroy').map((h) => h.length)).toEqual([1, 1, 1]));
     expect(await owner.kit.fetchChatThread(thread.threadId)).toBeNull();
-    await settle();
+    await heardAllBefore(service, devices);
     expect(heard('onChatThreadCreate').map((h) => h.length)).toEqual([1, 1, 1]);
     expect(heard('onChatThreadDestroy').map((h) => h.length)).toEqual([1, 1, 1]);
   });

@@ -7,7 +7,7 @@ import { ChatUIKitContext } from '../chat_uikit_service/chat_uikit_context';
 import { ChatUIKitProvider } from '../provider/chat_uikit_provider';
 import type { ChatUIKitObserverBase } from '../sdk_service/chat_uikit_observers';
 
-export { settle } from 'mock_server';
+export { heardAllBefore } from 'mock_server';
 
 /** The local service on a free port, with its IM socket. */
 export interface KitTestService extends TestService {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerCorvelWebChannels, initialLinkFromLocation } from './corvel_web_channels';
 import { EventChannel, MethodChannel, MissingHostMethodError, inPageChannels } from './host_channels';
 
@@ -38,8 +38,10 @@ describe('corvel web channels', () => {
     window.postMessage({ corvelLink: 'tessaly://goods?id=5' }, '*');
     window.postMessage({ unrelated: true }, '*');
     window.dispatchEvent(new MessageEvent('message', { data: { corvelLink: 'tessaly://post?id=666' }, origin: 'https://elsewhere.example' }));
-    await new Promise((r) => setTimeout(r, 10));
+    // Messages arrive in order: once the last one is in, a refused one would have been too.
+    window.postMessage({ corvelLink: 'tessaly://post?id=8' }, '*');
+    await vi.waitFor(() => expect(links).toContain('tessaly://post?id=8'));
     off();
-    expect(links).toEqual(['tessaly://goods?id=5']);
+    expect(links).toEqual(['tessaly://goods?id=5', 'tessaly://post?id=8']);
   });
 });

@@ -14,12 +14,15 @@ export type MethodHandler = (method: string, args: unknown) => unknown | Promise
 export interface HostChannelBackend {
   invoke(channel: string, method: string, args: unknown): Promise<unknown>;
   subscribe(channel: string, listener: (event: unknown) => void): () => void;
+  /** Installs (or with null removes) the app's handler of the host's calls on a channel. */
+  setCallHandler(channel: string, handler: MethodHandler | null): void;
 }
 
 /** Channel implementations registered in the page itself: the browser's stand-ins, and the fakes of tests. */
 export class InPageChannelBackend implements HostChannelBackend {
   private handlers = new Map<string, MethodHandler>();
   private streams = new Map<string, Emitter<unknown>>();
+  private callHandlers = new Map<string, MethodHandler>();
 
   register(channel: string, handler: MethodHandler): () => void {
     this.handlers.set(channel, handler);
@@ -48,15 +51,42 @@ export class InPageChannelBackend implements HostChannelBackend {
     return stream.on(listener);
   }
 
+  setCallHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.callHandlers.set(channel, handler);
+    else this.callHandlers.delete(channel);
+  }
+
+  /** The host calls the app: answers what the app's handler answers; rejects when the app installed none. */
+  async callFromHost(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this.callHandlers.get(channel);
+    if (!handler) throw new MissingHostMethodError(channel, method);
+    return (await handler(method, args ?? null)) ?? null;
+  }
+
+  hasCallHandler(channel: string): boolean {
+    return this.callHandlers.has(channel);
+  }
+
   reset(): void {
     this.handlers.clear();
     this.streams.clear();
+    this.callHandlers.clear();
   }
+}
+
+interface HostCall {
+  callId: number;
+  channel: string;
+  method: string;
+  args: unknown;
 }
 
 interface HostChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ value?: unknown }>;
   addListener(event: 'event', listener: (e: { channel: string; event: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'call', listener: (call: HostCall) => void): Promise<PluginListenerHandle>;
+  /** The app's answer to a host call; `error` when its handler failed or there is none. */
+  answer(options: { callId: number; value?: unknown; error?: string }): Promise<void>;
 }
 
 /** On the phone every channel goes through one native plugin of the Android shell. */
@@ -73,6 +103,28 @@ class NativeChannelBackend implements HostChannelBackend {
       if (e.channel === channel) listener(e.event);
     });
     return () => void handle.then((h) => h.remove());
+  }
+
+  private callHandlers = new Map<string, MethodHandler>();
+  private listening = false;
+
+  setCallHandler(channel: string, handler: MethodHandler | null): void {
+    if (handler) this.callHandlers.set(channel, handler);
+    else this.callHandlers.delete(channel);
+    if (this.listening) return;
+    this.listening = true;
+    void this.plugin.addListener('call', (call) => void this.answer(call));
+  }
+
+  private async answer(call: HostCall): Promise<void> {
+    const handler = this.callHandlers.get(call.channel);
+    try {
+      if (!handler) throw new MissingHostMethodError(call.channel, call.method);
+      const value = (await handler(call.method, call.args)) ?? null;
+      await this.plugin.answer({ callId: call.callId, value });
+    } catch (e) {
+      await this.plugin.answer({ callId: call.callId, error: String(e) }).catch(() => undefined);
+    }
   }
 }
 
@@ -91,6 +143,11 @@ export class MethodChannel {
   async invoke<T = unknown>(method: string, args?: unknown): Promise<T | undefined> {
     const value = await backend.invoke(this.name, method, args);
     return (value ?? undefined) as T | undefined;
+  }
+
+  /** Answers the host's calls on this channel with `handler`; null removes it (the host's calls then fail). */
+  setMethodCallHandler(handler: MethodHandler | null): void {
+    backend.setCallHandler(this.name, handler);
   }
 }
 

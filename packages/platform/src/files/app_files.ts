@@ -30,6 +30,11 @@ export interface AppFiles {
   /** Writes the whole file, making its folders as needed. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Writes a new file only when nothing of that name exists (its folders made as needed); answers false and
+   * leaves the existing one alone otherwise. Exclusive among the app's own calls.
+   */
+  createFile(path: string, data: Uint8Array): Promise<boolean>;
   /** Adds to the end of the file (made when missing), e.g. a download arriving in pieces. */
   appendBytes(path: string, data: Uint8Array): Promise<void>;
   /** The folder's entries sorted by name. */
@@ -80,6 +85,21 @@ export abstract class BaseAppFiles implements AppFiles {
 
   appendBytes(path: string, data: Uint8Array): Promise<void> {
     return this.guard(path, (p) => this.writeAt(p, data, true));
+  }
+
+  // The backends have no exclusive create of their own: the check and the write run one call after the other.
+  private creating: Promise<unknown> = Promise.resolve();
+
+  createFile(path: string, data: Uint8Array): Promise<boolean> {
+    const next = this.creating.then(() =>
+      this.guard(path, async (p) => {
+        if (await this.statAt(p)) return false;
+        await this.writeAt(p, data, false);
+        return true;
+      }),
+    );
+    this.creating = next.catch(() => undefined);
+    return next;
   }
 
   async list(path: string): Promise<FileEntry[]> {

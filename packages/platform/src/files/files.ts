@@ -20,6 +20,7 @@ export const files: AppFiles = {
   readText: (path) => backend().readText(path),
   writeBytes: (path, data) => backend().writeBytes(path, data),
   writeText: (path, text) => backend().writeText(path, text),
+  createFile: (path, data) => backend().createFile(path, data),
   appendBytes: (path, data) => backend().appendBytes(path, data),
   list: (path) => backend().list(path),
   stat: (path) => backend().stat(path),

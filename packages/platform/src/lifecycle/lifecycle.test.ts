@@ -53,8 +53,9 @@ describe('bindWebLifecycle', () => {
     setVisibility('visible');
     expect(l.state).toBe('resumed');
 
+    seen.length = 0;
     window.dispatchEvent(new Event('pagehide'));
-    expect(l.state).toBe('paused');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'detached']);
     window.dispatchEvent(new Event('pageshow'));
     expect(l.state).toBe('resumed');
   });

@@ -2,11 +2,12 @@ import { Emitter } from '../emitter';
 
 /**
  * The app's lifecycle states, from in front to fully in the background: `resumed` (visible and taking input),
- * `inactive` (visible, input elsewhere), `hidden` (no longer shown), `paused` (in the background).
+ * `inactive` (visible, input elsewhere), `hidden` (no longer shown), `paused` (in the background), `detached`
+ * (the page is being left or torn down).
  */
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-const ladder: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused'];
+const ladder: readonly LifecycleState[] = ['resumed', 'inactive', 'hidden', 'paused', 'detached'];
 
 export class Lifecycle {
   private current: LifecycleState;
@@ -32,8 +33,9 @@ export class Lifecycle {
   }
 
   /**
-   * Walks to `next` through the states in between, as a phone does (resumed → inactive → hidden → paused and
-   * back), so an observer waiting for one of them sees it even when the platform reports only the end state.
+   * Walks to `next` through the states in between, as a phone does (resumed → inactive → hidden → paused →
+   * detached and back), so an observer waiting for one of them sees it even when the platform reports only the
+   * end state.
    */
   moveTo(next: LifecycleState): void {
     const from = ladder.indexOf(this.current);

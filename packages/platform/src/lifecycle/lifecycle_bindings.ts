@@ -7,7 +7,8 @@ function webState(): LifecycleState {
 }
 
 /**
- * Browser binding: a hidden page is an app in the background; a visible page that lost focus is inactive.
+ * Browser binding: a hidden page is an app in the background; a visible page that lost focus is inactive; a page
+ * being left (pagehide) is detached.
  * The first state is taken as resumed while the page is visible: headless browsers and a focused dev tool
  * report no focus although the app is in front.
  */
@@ -15,7 +16,7 @@ export function bindWebLifecycle(target: Lifecycle = lifecycle): () => void {
   if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
   target.moveTo(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const update = () => target.moveTo(webState());
-  const onPageHide = () => target.moveTo('paused');
+  const onPageHide = () => target.moveTo('detached');
   const onPageShow = () => target.moveTo(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   document.addEventListener('visibilitychange', update);
   window.addEventListener('focus', update);

@@ -35,6 +35,9 @@ export class Navigator {
   readonly changes = new Emitter<readonly Route[]>();
   private exitHandler: ExitHandler = () => {};
   private backInFlight: Promise<void> | undefined;
+  /** Routes taken off the stack whose closing the host has not yet shown to its end. */
+  private closing = new Map<number, () => void>();
+  private hostsShowing = 0;
 
   get routes(): readonly Route[] {
     return this.entries;
@@ -100,6 +103,38 @@ export class Navigator {
     entry.resolve(result);
     this.notify();
     return true;
+  }
+
+  /**
+   * Pops a given route as `remove` does; resolves once its closing transition has ended on screen (the host has
+   * shown the stack without it). Without a host showing this navigator there is nothing to wait for. False when
+   * the route was not on the stack.
+   */
+  removeAndWait(routeId: number, result?: unknown): Promise<boolean> {
+    if (!this.entries.some((e) => e.id === routeId)) return Promise.resolve(false);
+    if (this.hostsShowing === 0) return Promise.resolve(this.remove(routeId, result));
+    return new Promise<boolean>((resolve) => {
+      this.closing.set(routeId, () => resolve(true));
+      if (!this.remove(routeId, result)) {
+        this.closing.delete(routeId);
+        resolve(false);
+      }
+    });
+  }
+
+  /** The host's report after each shown stack: routes no longer shown have finished closing. */
+  routesShown(ids: ReadonlySet<number>): void {
+    for (const [id, done] of [...this.closing]) {
+      if (ids.has(id)) continue;
+      this.closing.delete(id);
+      done();
+    }
+  }
+
+  /** A host starts (or with false stops) showing this navigator. */
+  attachHost(attached: boolean): void {
+    this.hostsShowing += attached ? 1 : -1;
+    if (this.hostsShowing === 0) this.routesShown(new Set());
   }
 
   /**

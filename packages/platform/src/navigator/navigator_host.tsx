@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type Navigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -27,6 +27,12 @@ function useRoutes(navigator: Navigator): readonly Route[] {
 /** Renders the route stack. Routes below the top full-screen page stay mounted but hidden, so they keep their state. */
 export function NavigatorHost({ navigator = rootNavigator }: { navigator?: Navigator }): ReactNode {
   const routes = useRoutes(navigator);
+  useEffect(() => {
+    navigator.attachHost(true);
+    return () => navigator.attachHost(false);
+  }, [navigator]);
+  // Routes leave without an exit animation: once the stack is on screen without them, their closing has ended.
+  useEffect(() => navigator.routesShown(new Set(routes.map((r) => r.id))), [navigator, routes]);
   let lastPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;

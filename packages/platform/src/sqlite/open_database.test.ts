@@ -100,19 +100,21 @@ describe('statements', () => {
     const insideDone = new Promise<void>((r) => (inside = r));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let seenInside: unknown;
     const tx = db.transaction(async (t) => {
       await t.insert('t', { name: 'inside' });
       inside();
       await gate;
+      // Issued after the outside call: had that one not waited, this read would see its row.
+      seenInside = await t.query('SELECT name FROM t');
       throw new Error('abort');
     });
     await insideDone;
     const outside = db.insert('t', { name: 'outside' });
-    // Give an unqueued call every chance to land inside the open transaction.
-    await new Promise((r) => setTimeout(r, 10));
     release();
     await expect(tx).rejects.toThrow('abort');
     await outside;
+    expect(seenInside).toEqual([{ name: 'inside' }]);
     expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'outside' }]);
     await db.close();
   });

@@ -1,4 +1,5 @@
 import { Sql, ToApi, isEmptyOrNull } from 'corvel';
+import type { Database } from 'platform';
 
 /** Keys of the device, not of a user: always kept in the shared file. */
 export const sharedFileKeys: ReadonlySet<string> = new Set(['currentUserInfo', 'isAgreeInitPrivacy', 'track_activated_v1']);
@@ -40,8 +41,8 @@ function inTurn<T>(op: () => Promise<T>): Promise<T> {
   return result;
 }
 
-async function openFile(userId: string | null): Promise<void> {
-  await Sql.init({
+async function openFile(userId: string | null): Promise<Database> {
+  const db = await Sql.init({
     changeData: true,
     userId,
     createData: tableStatements(),
@@ -53,17 +54,18 @@ async function openFile(userId: string | null): Promise<void> {
   });
   state.open = userId;
   state.openedOnce = true;
+  return db;
 }
 
 /**
  * Runs `op` on the shared file. The user's file is opened again afterwards while a token is held; after a
  * logout (no token) the shared file stays open.
  */
-async function onSharedFile<T>(op: () => Promise<T>): Promise<T> {
+async function onSharedFile<T>(op: (db: Database) => Promise<T>): Promise<T> {
   const back = state.open;
-  await openFile(null);
+  const db = await openFile(null);
   try {
-    return await op();
+    return await op(db);
   } finally {
     if (back !== null && ToApi.hasToken) await openFile(back);
   }
@@ -119,6 +121,11 @@ export const DataManager = {
 
   saveCurrentUserInfo(map: Record<string, unknown>): Promise<true> {
     return DataManager.saveKeyValue('currentUserInfo', map);
+  },
+
+  /** Rewrites the shared file without free space, so nothing of a replaced value is left in it. */
+  compactSharedFile(): Promise<void> {
+    return inTurn(() => onSharedFile((db) => db.execute('VACUUM')));
   },
 
   /** The table statements of schema version 2. */

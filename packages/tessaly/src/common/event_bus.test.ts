@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus, PaySuccessEvent, TabbarChangeEvent } from './event_bus';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Fires a marker event and waits for it: everything fired before has been delivered by then. */
+async function deliveredUpTo(bus: EventBus): Promise<void> {
+  let reached!: () => void;
+  const marker = new Promise<void>((resolve) => (reached = resolve));
+  const off = bus.on(PaySuccessEvent, () => reached());
+  bus.fire(new PaySuccessEvent());
+  await marker;
+  off();
+}
 
 describe('EventBus', () => {
   it('delivers after fire returns, in firing order, only to listeners of the type', async () => {
@@ -12,8 +20,7 @@ describe('EventBus', () => {
     bus.fire(new TabbarChangeEvent(2));
     bus.fire(new TabbarChangeEvent(3));
     expect(heard).toEqual([]);
-    await settle();
-    expect(heard).toEqual([2, 3]);
+    await vi.waitFor(() => expect(heard).toEqual([2, 3]));
   });
 
   it('reaches nobody after the listener is unregistered; firing without listeners does nothing', async () => {
@@ -23,7 +30,7 @@ describe('EventBus', () => {
     bus.fire(new TabbarChangeEvent(1));
     bus.unregisterListener(TabbarChangeEvent, handle);
     bus.fire(new TabbarChangeEvent(4));
-    await settle();
+    await deliveredUpTo(bus);
     expect(heard).toEqual([]);
     expect(bus.registeredListener(TabbarChangeEvent)).toBeUndefined();
     expect(() => bus.fire(new PaySuccessEvent())).not.toThrow();
@@ -36,7 +43,7 @@ describe('EventBus', () => {
     const newShell = bus.registerListener(TabbarChangeEvent, () => heard.push('new'));
     bus.unregisterListener(TabbarChangeEvent, oldShell);
     bus.fire(new TabbarChangeEvent(1));
-    await settle();
+    await deliveredUpTo(bus);
     expect(heard).toEqual(['new']);
     expect(bus.registeredListener(TabbarChangeEvent)).toBe(newShell);
     bus.unregisterListener(TabbarChangeEvent, newShell);
@@ -50,7 +57,6 @@ describe('EventBus', () => {
     });
     bus.on(TabbarChangeEvent, (e) => heard.push(e.index));
     bus.fire(new TabbarChangeEvent(0));
-    await settle();
-    expect(heard).toEqual([0]);
+    await vi.waitFor(() => expect(heard).toEqual([0]));
   });
 });

@@ -1,16 +1,33 @@
+import { Logger } from 'corvel';
 import { isProtectedText, keyStore } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { ModelUserSession } from '../model/model_user_session';
 
 export interface StoredSession {
   record: ModelUserSession;
-  /** The stored token was in clear text (written before tokens were protected); it should be written back. */
-  tokenInClear: boolean;
+  /** A secret was stored in clear text (written before it was protected); the record should be written back. */
+  inClear: boolean;
+}
+
+/** Fields of the record that are stored only in protected form: the access token and the phone number. */
+const secretFields = ['access_token', 'username'] as const;
+
+// Protecting takes a while: without an order a logout's write could land before an earlier write of the login.
+let writes: Promise<unknown> = Promise.resolve();
+
+async function writeNow(record: ModelUserSession): Promise<void> {
+  const map = record.toMap();
+  for (const field of secretFields) {
+    const text = record[field];
+    if (text) map[field] = await keyStore.encrypt(text);
+  }
+  await DataManager.saveCurrentUserInfo(map);
 }
 
 /**
- * "currentUserInfo" in the shared file, with the access token in protected form. A token that cannot be opened
- * (the key store lost its key) reads as no token: the user signs in again.
+ * "currentUserInfo" in the shared file, with its secrets in protected form. A secret that cannot be opened (the
+ * key store lost its key) reads as absent: without a token the user signs in again, a missing phone number is
+ * asked of the service again.
  */
 export const SessionStore = {
   /** The stored record, or null when none is stored. A record of the wrong shape fails. */
@@ -18,16 +35,34 @@ export const SessionStore = {
     const map = await DataManager.getCurrentUserInfo();
     if (!map) return null;
     const record = ModelUserSession.fromMap(map);
-    const stored = record.access_token;
-    if (stored === undefined || !isProtectedText(stored)) return { record, tokenInClear: stored !== undefined };
-    record.access_token = (await keyStore.decrypt(stored)) ?? undefined;
-    return { record, tokenInClear: false };
+    let inClear = false;
+    for (const field of secretFields) {
+      const stored = record[field];
+      if (!stored) continue;
+      if (isProtectedText(stored)) record[field] = (await keyStore.decrypt(stored)) ?? undefined;
+      else inClear = true;
+    }
+    return { record, inClear };
   },
 
-  /** Stores the record; when the key store cannot protect the token, the token is not stored at all. */
-  async write(record: ModelUserSession): Promise<void> {
-    const map = record.toMap();
-    if (record.access_token) map.access_token = await keyStore.encrypt(record.access_token);
-    await DataManager.saveCurrentUserInfo(map);
+  /** Stores the record; a secret the key store cannot protect is not stored at all. Writes land in call order. */
+  write(record: ModelUserSession): Promise<void> {
+    const done = writes.then(() => writeNow(record));
+    writes = done.catch(() => undefined);
+    return done;
+  },
+
+  /**
+   * Writes back a record that was read with a secret in clear. The older app's earlier writes of the record (each
+   * sign-in and logout) left clear copies in the file's free space; compacting the file removes them. A failed
+   * compaction is logged and does not stop the restore: the record itself is protected by then.
+   */
+  async protect(record: ModelUserSession): Promise<void> {
+    await SessionStore.write(record);
+    try {
+      await DataManager.compactSharedFile();
+    } catch (e) {
+      Logger.warn(`数据库整理失败: ${String(e)}`, 'SessionStore');
+    }
   },
 };

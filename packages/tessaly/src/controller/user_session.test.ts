@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sql, ToApi } from 'corvel';
+import { WebCryptoKeyStore, keyStore, setKeyStore } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { AppInit } from './app_init';
 import { loginState } from './login_state';
 import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
-import { UserController } from './user_controller';
+import { UserController, userInfoPath } from './user_controller';
 import { UserSession, loginPath, sendMsgPath } from './user_session';
 import { ModelUserProfile } from '../model/model_user_profile';
 import { ModelUserCenterInfo } from '../model/model_user_center_info';
@@ -15,8 +16,11 @@ beforeEach(async () => {
   t = await setUpShell();
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await t.restore();
 });
+
+const phone = '13800001001';
 
 const emptyRecord = {
   userId: null,
@@ -38,6 +42,14 @@ async function storedRecord(): Promise<Record<string, unknown> | null> {
   return rows.length ? (JSON.parse(String(rows[0]?.value)) as Record<string, unknown>) : null;
 }
 
+/** The shared file's pages as SQLite keeps them, as text: what a copy of the file would show. */
+async function sharedFileBytes(): Promise<string> {
+  const db = await Sql.init({ changeData: true, userId: null });
+  const pages = await db.query('SELECT data FROM sqlite_dbpage');
+  const text = new TextDecoder('latin1');
+  return pages.map((page) => text.decode(page.data as Uint8Array)).join('');
+}
+
 async function store(record: Record<string, unknown>): Promise<void> {
   await DataManager.saveCurrentUserInfo({ ...emptyRecord, ...record });
 }
@@ -54,11 +66,12 @@ async function signInAnswer(extra: Record<string, unknown> = {}): Promise<{ id: 
 
 describe('restore at start-up', () => {
   it('restores a stored login: the user, the token header, the set-up and the user’s own file', async () => {
-    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    const { id, token } = await t.service.signIn();
+    await store({ userId: id, access_token: await t.keys.encrypt(token) });
     expect(await UserSession.userInit()).toBe(true);
-    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([42, 'tok-42', true]);
-    expect(DataManager.openUserId).toBe('42');
-    expect(t.kit.logins).toEqual([['42', 'tok-42']]);
+    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([id, token, true]);
+    expect(DataManager.openUserId).toBe(String(id));
+    expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.map((c) => c.method)).toEqual(['signIn', 'init']);
   });
 
@@ -83,12 +96,82 @@ describe('restore at start-up', () => {
   });
 
   it('reads a token stored in clear text once, then stores it protected', async () => {
-    await store({ userId: 42, access_token: 'clear-token' });
+    const { id, token } = await t.service.signIn();
+    await store({ userId: id, access_token: token });
     await UserSession.userInit();
-    expect(UserSession.userToken).toBe('clear-token');
+    expect(UserSession.userToken).toBe(token);
     const stored = await storedRecord();
     expect(stored?.access_token).toMatch(/^ks1:/);
-    expect(await t.keys.decrypt(String(stored?.access_token))).toBe('clear-token');
+    expect(await t.keys.decrypt(String(stored?.access_token))).toBe(token);
+  });
+
+  it.each([
+    ['the token protected', true],
+    ['the token in clear too', false],
+  ])('reads a phone number the older app stored in clear once, then stores it protected, no copy left (%s)', async (_name, tokenProtected) => {
+    // Protected texts longer than the clear ones, as a device's key store makes them.
+    let kept: CryptoKey | null = null;
+    setKeyStore(new WebCryptoKeyStore({ load: async () => kept, keep: async (key) => (kept ??= key) }));
+    const token = tokenProtected ? String(await keyStore.encrypt('tok-42')) : 'tok-42';
+    // The older app wrote the record at each sign-in and logout, between other keys of the shared file.
+    await DataManager.saveKeyValue('isAgreeInitPrivacy', true);
+    await store({ userId: 42, username: phone, access_token: token });
+    await store({});
+    await store({ userId: 42, username: phone, access_token: token });
+    await DataManager.saveKeyValue('track_activated_v1', true);
+    expect(await sharedFileBytes()).toContain(phone);
+
+    await UserSession.userInit();
+    expect([UserSession.userName, UserSession.userToken]).toEqual([phone, 'tok-42']);
+    const stored = await storedRecord();
+    expect(await keyStore.decrypt(String(stored?.username))).toBe(phone);
+    expect(await keyStore.decrypt(String(stored?.access_token))).toBe('tok-42');
+    const bytes = await sharedFileBytes();
+    expect(bytes).toContain('isAgreeInitPrivacy');
+    expect(bytes).not.toContain(phone);
+    expect(bytes).not.toContain('tok-42');
+  });
+
+  it('asks the service for a phone number the key store can no longer open, and stores it protected again', async () => {
+    t.service.on(userInfoPath, { code: 0, result: { id: 42, mobile: '13800001001' } });
+    await store({ userId: 42, username: 'ks1:lost-key', access_token: await t.keys.encrypt('tok-42') });
+    const saves = vi.spyOn(DataManager, 'saveCurrentUserInfo');
+    await UserSession.userInit();
+    expect(UserSession.userToken).toBe('tok-42');
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
+    await saves.mock.results[0]?.value;
+    expect(UserSession.userName).toBe('13800001001');
+    expect(await t.keys.decrypt(String((await storedRecord())?.username))).toBe('13800001001');
+  });
+
+  it('lets a logout during that write-back have the last word in the stored record', async () => {
+    t.service.on(userInfoPath, { code: 0, result: { id: 42, mobile: phone } });
+    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const encrypt = t.keys.encrypt.bind(t.keys);
+    vi.spyOn(t.keys, 'encrypt').mockImplementation(async (text) => {
+      await held;
+      return encrypt(text);
+    });
+    const saves = vi.spyOn(DataManager, 'saveCurrentUserInfo');
+    await UserSession.userInit();
+    await vi.waitFor(() => expect(UserSession.userName).toBe(phone));
+    const logout = UserSession.unLogin();
+    release();
+    await logout;
+    await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
+    await Promise.all(saves.mock.results.map((r) => r.value));
+    expect(await storedRecord()).toEqual(emptyRecord);
+  });
+
+  it('leaves the phone number unset when the service does not tell it', async () => {
+    t.service.on(userInfoPath, { code: 500, message: '服务异常' });
+    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    await UserSession.userInit();
+    await vi.waitFor(() => expect(t.service.callsTo(userInfoPath)).toHaveLength(1));
+    expect(UserSession.userName).toBeUndefined();
+    expect((await storedRecord())?.username).toBeNull();
   });
 
   it('treats a token the key store can no longer open as no login', async () => {
@@ -136,8 +219,18 @@ describe('sign-in', () => {
     const stored = await storedRecord();
     expect(Object.keys(stored ?? {})).toEqual(Object.keys(emptyRecord));
     expect(stored?.access_token).toMatch(/^ks1:/);
+    expect(stored?.username).toMatch(/^ks1:/);
     expect(JSON.stringify(stored)).not.toContain(token);
+    expect(JSON.stringify(stored)).not.toContain('13800001001');
     expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, String(id)]);
+  });
+
+  it('stores neither token nor phone number when the key store cannot protect them, and keeps both in the state', async () => {
+    t.keys.unavailable = true;
+    const { id, token } = await signInAnswer();
+    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+    expect([UserSession.userName, UserSession.userToken]).toEqual(['13800001001', token]);
+    expect(await storedRecord()).toMatchObject({ userId: id, username: null, access_token: null });
   });
 
   it('shows the user as signed in only once the login is stored and the user’s own file is open', async () => {

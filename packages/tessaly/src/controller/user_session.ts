@@ -47,6 +47,23 @@ async function save(record: ModelUserSession = loginState.value): Promise<void> 
   if (record.access_token && record.userId !== undefined) await DataManager.init({ userId: String(record.userId), mastInit: true });
 }
 
+/**
+ * The restored login lacks the phone number (the key store could not protect it, or can no longer open it): the
+ * service tells it again, and it is stored protected when it can be.
+ */
+async function phoneFromService(record: ModelUserSession): Promise<void> {
+  try {
+    if (!(await UserController.getUserProfile({ nowGet: true }))) return;
+    const mobile = UserController.userProfile.value?.mobile;
+    // Another sign-in or a logout since the restore: that session's record is not ours to change.
+    if (!mobile || loginState.value !== record) return;
+    record.username = mobile;
+    await save(record);
+  } catch (e) {
+    Logger.warn(`手机号恢复失败: ${String(e)}`, 'userInit');
+  }
+}
+
 /** Who is signed in: restore at start-up, sign-in by SMS code, logout, and the code requests. */
 export class UserSession {
   /** The login state; readers test `access_token` to know whether a user is signed in. */
@@ -75,12 +92,13 @@ export class UserSession {
       const stored = await SessionStore.read();
       if (!stored) return true;
       const { record } = stored;
-      if (stored.tokenInClear) await SessionStore.write(record);
+      if (stored.inClear) await SessionStore.protect(record);
       if (isEmptyOrNull(record.userId) || isEmptyOrNull(record.access_token)) return true;
       loginState.update(record);
       ToApi.setAuthHeader(record.access_token ?? '');
       await AppInit.init();
       await DataManager.init({ userId: String(record.userId), mastInit: true });
+      if (!record.username) void phoneFromService(record);
     } catch (e) {
       Logger.error(String(e), 'userInit');
     }

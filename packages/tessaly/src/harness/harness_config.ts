@@ -1,4 +1,5 @@
-import { makeApiConfig, type AppConfig } from 'corvel';
+import { Common, makeApiConfig, type AppConfig } from 'corvel';
+import { overlayHost, rootNavigator } from 'platform';
 
 /** The app's request settings, for harness pages that run under the start-up frame. */
 export const harnessAppConfig: AppConfig = {
@@ -9,3 +10,9 @@ export const harnessAppConfig: AppConfig = {
     headers: { 'dodered-channel': 2, 'dodered-sourceType': 1, 'dodered-version': __APP_VERSION__ },
   }),
 };
+
+/** What the start-up frame would have set, for harness pages that run without it. */
+export function prepareHarnessContext(): void {
+  Common.context ??= { navigator: rootNavigator, overlay: overlayHost };
+  Common.screenSize = { width: window.innerWidth, height: window.innerHeight };
+}

@@ -5,6 +5,11 @@ import { KitFormsHarnessPage } from './kit_forms_harness_page';
 import { KitBaseHarnessPage } from './kit_base_harness_page';
 import { UpgradeHarnessPage } from './upgrade_harness_page';
 import { SessionHarnessPage } from './session_harness_page';
+import { ShareHarnessPage } from './share_harness_page';
+import { PagedListHarnessPage } from './paged_list_harness_page';
+import { RefreshListHarnessPage } from './refresh_list_harness_page';
+import { ImagesHarnessPage } from './images_harness_page';
+import { FilePickHarnessPage } from './file_pick_harness_page';
 import { YouthCloseHarnessPage } from './youth_close_harness_page';
 
 /** One entry per harness page: name → page. */
@@ -15,5 +20,10 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-base': KitBaseHarnessPage,
   upgrade: UpgradeHarnessPage,
   session: SessionHarnessPage,
+  share: ShareHarnessPage,
+  'paged-list': PagedListHarnessPage,
+  'refresh-list': RefreshListHarnessPage,
+  images: ImagesHarnessPage,
+  'file-pick': FilePickHarnessPage,
   'youth-close': YouthCloseHarnessPage,
 };

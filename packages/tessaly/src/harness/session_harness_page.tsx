@@ -3,6 +3,7 @@ import { ButtonView, CommonInit, restartApp, showAlert } from 'corvel';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
+import { LoginSeedForm } from './login_seed_form';
 
 /** Start-up as `main` prepares it, without the splash picture. */
 async function prepare(): Promise<boolean> {
@@ -39,7 +40,16 @@ function SignInForm(): ReactNode {
   );
 }
 
-/** Signs in through the login state until the sign-in page exists, then restarts into the shell. */
+/**
+ * Signs in through the login state until the sign-in page exists, then restarts into the shell; or stores the
+ * login of a session the service issued, for the next start to restore.
+ */
 export function SessionHarnessPage(): ReactNode {
-  return <CommonInit home={<SignInForm />} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
+  const home = (
+    <>
+      <SignInForm />
+      <LoginSeedForm />
+    </>
+  );
+  return <CommonInit home={home} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type LogSink } from 'corvel';
 import { PushSdkDouble, setPushSdk, type PushSdk } from 'platform';
 import { JpushUtil } from './jpush_util';
@@ -7,7 +7,6 @@ let sdk: PushSdkDouble;
 let previous: PushSdk;
 let lines: string[];
 let sink: LogSink | null;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   sdk = new PushSdkDouble();
@@ -24,11 +23,10 @@ describe('JpushUtil', () => {
   it('registers the handlers, agrees, sets up, asks for the authority and logs the registration id', async () => {
     sdk.registrationId = '1a0018970a8d7c';
     await new JpushUtil().initPlatformState();
-    await settle();
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('registration id: 1a0018970a8d7c'))).toBe(true));
     expect(sdk.calls.map((c) => c.method)).toEqual(['onEvent', 'setAuth', 'setup', 'applyPushAuthority', 'getRegistrationId']);
     expect(sdk.calls[1]?.args).toEqual({ enable: true });
     expect(sdk.calls[2]?.args).toMatchObject({ channel: 'developer-default', production: true, debug: false });
-    expect(lines.some((l) => l.includes('registration id: 1a0018970a8d7c'))).toBe(true);
     sdk.emit({ name: 'notificationOpened', payload: { title: '新消息' } });
     expect(lines.some((l) => l.includes('notificationOpened') && l.includes('新消息'))).toBe(true);
   });
@@ -39,7 +37,7 @@ describe('JpushUtil', () => {
     await expect(new JpushUtil().initPlatformState()).resolves.toBeUndefined();
     const util = new JpushUtil();
     util.setJpushAlias(1024);
-    await settle();
+    await vi.waitFor(() => expect(lines.some((l) => l.includes('setAlias: Error: no sdk'))).toBe(true));
     expect(sdk.calls.filter((c) => c.method === 'setAlias')).toEqual([{ method: 'setAlias', args: { alias: '1024' } }]);
   });
 

@@ -160,7 +160,11 @@ export interface ShellTestKit {
   logs: string[];
   /** The root restart the app registers at start-up, recorded. */
   restartApp: Mock<() => Promise<unknown>>;
-  /** Signs `mobile` in at the service and holds its login the way the login state does after a sign-in. */
+  /**
+   * Signs `mobile` in at the service and holds its login the way the login state does after a sign-in. The service
+   * answers on the real clock, or on a fake one with `shouldAdvanceTime`; under a fully fake clock, only as it is
+   * advanced.
+   */
   signIn(mobile?: string): Promise<{ id: number; token: string }>;
   restore(): Promise<void>;
 }

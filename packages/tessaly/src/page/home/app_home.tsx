@@ -6,6 +6,7 @@ import { OpenAppController } from '../../controller/open_app_controller';
 import { UserController } from '../../controller/user_controller';
 import { PlaceholderPage } from '../common/placeholder_page';
 import styles from './app_home.module.css';
+import { useStayReport } from '../../utils/stay_reporter';
 
 /** The entries of the home tab that lead to the other tabs. */
 const shortcuts: ReadonlyArray<{ title: string; index: number }> = [
@@ -16,6 +17,7 @@ const shortcuts: ReadonlyArray<{ title: string; index: number }> = [
 
 /** The home tab. Each time it is shown it makes sure of the IM login and refreshes the user's data. */
 export function AppHome(): ReactNode {
+  useStayReport('首页');
   const started = useRef(false);
   const profile = useStateValue(UserController.userProfile);
 

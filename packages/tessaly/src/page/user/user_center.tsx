@@ -4,9 +4,11 @@ import { UserController } from '../../controller/user_controller';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { MessageView } from './message_view';
 import styles from './user_center.module.css';
+import { useStayReport } from '../../utils/stay_reporter';
 
 /** The user-centre tab: the user's name and the message centre with its unread count. */
 export function UserCenter(): ReactNode {
+  useStayReport('我的');
   const profile = useStateValue(UserController.userProfile);
   const summary = useStateValue(UserController.userCenterInfo);
   const unread = summary?.unreadMessageNum ?? 0;

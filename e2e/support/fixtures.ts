@@ -1,0 +1,57 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { control, issueSession } from './mock_control';
+import { ShellPage } from './shell_page';
+import { SignInPage } from './sign_in_page';
+
+/** A seed user of mock_server with its profile, unread count and so on. */
+export const seedUser = { id: 1001, mobile: '13800001001', nickname: '青石巷的阿梅' } as const;
+
+/**
+ * Stores the user's login for a session issued by the service, through the e2e build's session page, which writes
+ * it with the app's own login store. The token is sealed by a key that never leaves the browser's key store and
+ * the record lives in the app's database file, so neither can be written from outside or carried in a saved
+ * browser state.
+ */
+export async function storeLogin(page: Page, user: { id: number; mobile: string } = seedUser): Promise<void> {
+  const token = await issueSession(user.id);
+  await page.goto('/#/__harness/session');
+  const form = page.getByRole('region', { name: '写入登录' });
+  await form.getByLabel('用户编号').fill(String(user.id));
+  await form.getByLabel('用户手机').fill(user.mobile);
+  await form.getByLabel('用户令牌').fill(token);
+  await form.getByRole('button', { name: '写入登录' }).click();
+  await expect(form.getByRole('status', { name: '写入结果' })).toHaveText('登录已写入', { timeout: 15_000 });
+}
+
+interface Fixtures {
+  /** mock_server back to its seed state before the test. */
+  freshService: void;
+  shell: ShellPage;
+  /** The shell of `seedUser`, restored from a stored login at a fresh start. */
+  signedIn: ShellPage;
+  signInPage: SignInPage;
+}
+
+export const test = base.extend<Fixtures>({
+  freshService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, provide) => {
+      await control('/__mock/reset', {});
+      await provide();
+    },
+    { auto: true },
+  ],
+  shell: async ({ page }, provide) => {
+    await provide(new ShellPage(page));
+  },
+  signedIn: async ({ page, shell }, provide) => {
+    await storeLogin(page);
+    await shell.open();
+    await provide(shell);
+  },
+  signInPage: async ({ page }, provide) => {
+    await provide(new SignInPage(page));
+  },
+});
+
+export { expect };

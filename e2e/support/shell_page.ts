@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const shellTabs = ['首页', '阿闻', '互助', '邻里', '我的'] as const;
+export type ShellTab = (typeof shellTabs)[number];
+
+/** The five-tab shell of a signed-in user. */
+export class ShellPage {
+  readonly tabBar: Locator;
+  readonly tabs: Locator;
+
+  constructor(readonly page: Page) {
+    this.tabBar = page.getByRole('tablist');
+    this.tabs = page.getByRole('tab');
+  }
+
+  /** Starts the app afresh and waits until the restored login shows the home tab. */
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await this.expectCurrent('首页', 15_000);
+  }
+
+  tab(name: ShellTab): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  title(name: string): Locator {
+    return this.page.getByRole('heading', { name });
+  }
+
+  async expectCurrent(name: ShellTab, timeout?: number): Promise<void> {
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true', { timeout });
+  }
+
+  async switchTo(name: ShellTab): Promise<void> {
+    await this.tab(name).click();
+    await this.expectCurrent(name);
+    await expect(this.title(name)).toBeVisible();
+  }
+
+  /** The app as the platform sees it when the phone sends it to the background and back. */
+  async backgroundAndBack(): Promise<void> {
+    await this.page.evaluate(() => {
+      const set = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      document.hasFocus = () => true;
+      set('hidden');
+      set('visible');
+    });
+  }
+}

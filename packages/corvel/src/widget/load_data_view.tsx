@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ResultCode } from '../handle/result_code';
+import { ColorTheme } from '../theme/color_theme';
+import { Insets } from '../theme/insets';
+import { KitAssets } from '../theme/kit_assets';
+import { ButtonView } from './button_view';
+import { useEdgeDrag } from './edge_drag';
+import { ListViewAdaptHeight } from './list_view_adapt_height';
+import { LoadDataItemController, type LoadDataController } from './load_data_controller';
+import { LoadDataList, retryCodes, type PageLoader } from './load_data_list';
+import { StatusView } from './status_view';
+import { LoadingView } from './status_views';
+import { TextView } from './text_view';
+import styles from './load_data_view.module.css';
+
+export interface LoadDataViewProps<T> {
+  controller: LoadDataController<T>;
+  loader: PageLoader;
+  itemBuilder: (item: LoadDataItemController<T>) => ReactNode;
+  /** A page with fewer items is the last page. */
+  pageSize?: number;
+  enablePullRefresh?: boolean;
+  enableLoadMore?: boolean;
+  showNoMoreData?: boolean;
+  noMoreText?: string;
+  emptyText?: string;
+  showEmptyIcon?: boolean;
+  emptyInsets?: Insets;
+  /** Refuses loaded items of another type: such a page fails with −603. */
+  itemGuard?: (item: unknown) => item is T;
+}
+
+const listText = (text: string) => <TextView text={text} size={14} color={ColorTheme.textLight} />;
+
+function RetryButton({ onPressed }: { onPressed: () => void }): ReactNode {
+  return <ButtonView text="重新加载" width={110} height={35} fontSize={14} fontWeight={400} radius={50} shadow onPressed={onPressed} />;
+}
+
+/** The support package's paged list: pull down at the top to reload, scroll to the end for the next page. */
+export function LoadDataView<T>({
+  controller,
+  loader,
+  itemBuilder,
+  pageSize = 20,
+  enablePullRefresh = true,
+  enableLoadMore = true,
+  showNoMoreData = true,
+  noMoreText = '暂无更多数据',
+  emptyText = '没有数据',
+  showEmptyIcon = true,
+  emptyInsets,
+  itemGuard,
+}: LoadDataViewProps<T>): ReactNode {
+  const [list] = useState(() => new LoadDataList<T>({ loader, pageSize, itemGuard }));
+  list.setOptions({ loader, pageSize, itemGuard });
+  const version = useRef(0);
+  useSyncExternalStore(
+    (notify) =>
+      list.subscribe(() => {
+        version.current += 1;
+        notify();
+      }),
+    () => version.current,
+  );
+
+  useEffect(() => {
+    list.start();
+    controller.bind(list);
+  }, [list, controller]);
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const flags = { enableLoadMore, enablePullRefresh };
+  const scrollEnded = () => {
+    const el = scroller;
+    if (el) list.scrollEnded(el.scrollHeight - el.scrollTop - el.clientHeight, flags);
+  };
+  useEdgeDrag(scroller, {
+    onStart: () => list.dragStarted(),
+    onMove: ({ dy, atTop }) => {
+      if (dy > 0 && atTop) list.pulled();
+    },
+    onEnd: scrollEnded,
+  });
+
+  if (list.firstLoad) {
+    return (
+      <div className={styles.firstLoad}>
+        <TextView text="加载数据中 ..." size={14} />
+      </div>
+    );
+  }
+
+  const result = list.lastResult;
+  const failed = !result || result.code !== ResultCode.success;
+  const hasItems = list.items.length > 0;
+  const code = result?.code ?? ResultCode.unknownError;
+  const failure = list.moreFailure;
+
+  return (
+    <div ref={setScroller} className={styles.scroller} onScrollEnd={scrollEnded} data-testid="load-data-view">
+      <div className={styles.column}>
+        {list.pulling ? (
+          <div className={styles.pull}>
+            <LoadingView hideText size={Math.min(list.pullAmount, 30)} />
+          </div>
+        ) : (
+          list.refreshing && (
+            <div className={styles.refreshing}>
+              {listText('正在加载')}
+              <img src={KitAssets.url(KitAssets.loadAnimation)} alt="" height={40} draggable={false} />
+            </div>
+          )
+        )}
+        {hasItems ? (
+          <div key={list.listKey}>
+            <ListViewAdaptHeight
+              items={list.items}
+              columnCount={1}
+              itemBuilder={(index, item) => itemBuilder(new LoadDataItemController(controller, index, item))}
+            />
+          </div>
+        ) : (
+          <div className={styles.placeholder} style={{ padding: Insets.css(emptyInsets) }}>
+            {failed ? (
+              <StatusView code={code} size={50} button={retryCodes.has(code) ? <RetryButton onPressed={() => void list.reload()} /> : undefined} />
+            ) : (
+              <div className={styles.empty}>
+                {showEmptyIcon && <img className={styles.emptyPicture} src={KitAssets.url(KitAssets.listEmptyPicture)} alt="" width={60} draggable={false} />}
+                <span className={styles.emptyText}>
+                  <TextView text={emptyText} size={14} color={ColorTheme.textLight} maxLines={0} textAlign="center" />
+                </span>
+              </div>
+            )}
+          </div>
+        )}
+        {hasItems && failure && !list.loading && (
+          <div className={styles.endFooter} role="status">
+            <div className={styles.divider} />
+            {listText(ResultCode.getCodeMessage(failure.code))}
+            {retryCodes.has(failure.code) && (
+              <div className={styles.retry}>
+                <RetryButton onPressed={() => list.retryMore()} />
+              </div>
+            )}
+          </div>
+        )}
+        {hasItems && !failure && !list.hasMore && !list.loading && showNoMoreData && (
+          <div className={styles.endFooter}>
+            <div className={styles.divider} />
+            {listText(noMoreText)}
+          </div>
+        )}
+        {list.loadingMore && (
+          <div className={styles.loadingMore}>
+            <LoadingView hideText size={20} />
+            {listText('正在加载 ...')}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+/** The owner's way to reload a `RefreshView` from page 1: set `needReload` and rebuild. */
+export class RefreshViewController {
+  constructor(public needReload = false) {}
+
+  /** Clears a pending reload request; answers whether there was one. */
+  takeReload(): boolean {
+    const asked = this.needReload;
+    this.needReload = false;
+    return asked;
+  }
+}
