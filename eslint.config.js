@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Imports point one way: platform <- im_sdk; platform <- corvel <- parlo_kit <- tessaly.
@@ -39,7 +40,31 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // A cycle between source files makes module start order decide behaviour; type-only imports leave no trace at run time.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   ...layerRules,
+  // The app's test kit puts the local service behind the app's HTTP.
+  {
+    files: ['packages/tessaly/src/**/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '^(\\.\\./)+(packages/|mock_server/)?(platform|im_sdk|corvel|parlo_kit|tessaly|adspark_bridge|oaid_bridge|mock_server)/src(/|$)', message: 'Import other packages by their package name.' },
+        ],
+      }],
+    },
+  },
   // The chat kit's integration tests run against the local IM service.
   {
     files: ['packages/parlo_kit/src/**/*.node.test.ts', 'packages/parlo_kit/src/testing/**/*.ts'],

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readSeed } from '../seed_file';
 import { ImErrorCode, type WireContactEvent, type WireEvent } from 'im_sdk/protocol';
 import type { ImActor, ImService } from './im_service';
 import { ImServiceError } from './im_service_error';
 
 const seed: Array<[string, string]> = (
-  JSON.parse(readFileSync(new URL('../../seed/im_contacts.json', import.meta.url), 'utf8')) as { contacts: Array<[string, string]> }
+  readSeed<{ contacts: Array<[string, string]> }>('im_contacts.json')
 ).contacts;
 
 const maxReasonLength = 200;

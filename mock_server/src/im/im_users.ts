@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readSeed } from '../seed_file';
 import type { WireUser } from 'im_sdk/protocol';
 import { generatedAvatar } from '../users/avatar';
 import type { UserStore } from '../users/user_store';
@@ -10,7 +10,7 @@ interface SeedImUser {
 }
 
 const seed: SeedImUser[] = (
-  JSON.parse(readFileSync(new URL('../../seed/im_users.json', import.meta.url), 'utf8')) as { users: SeedImUser[] }
+  readSeed<{ users: SeedImUser[] }>('im_users.json')
 ).users;
 
 /** Display info of IM users: the service's own (the AI assistant "1", …), else the account of that id. */

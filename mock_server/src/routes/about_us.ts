@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readSeed } from '../seed_file';
 import { ok } from '../envelope';
 import type { MockFeature } from './index';
 import { serviceRoute } from './service';
@@ -11,7 +11,7 @@ export interface AboutUsRecord {
   privacyAgreement: string;
 }
 
-export const aboutUsSeed: AboutUsRecord = JSON.parse(readFileSync(new URL('../../seed/about_us.json', import.meta.url), 'utf8'));
+export const aboutUsSeed: AboutUsRecord = readSeed('about_us.json');
 
 /** "systemConfiguration/getAboutUs": read before sign-in too, so it needs no login. */
 export const aboutUsFeature: MockFeature = {

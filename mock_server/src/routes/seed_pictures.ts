@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { fail } from '../envelope';
+import { seedPath } from '../seed_file';
 import type { MockFeature } from './index';
 import { viewPath } from './file_upload';
 
-const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../seed/pictures');
+const folder = seedPath('pictures');
 const types: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png' };
 
 /** Where the seed pictures are served, beside the uploaded files. */

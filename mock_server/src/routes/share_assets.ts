@@ -1,4 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { readSeed, seedPath } from '../seed_file';
 import type { MockServer } from '../server';
 import type { MockFeature } from './index';
 import { servicePrefix } from './service';
@@ -10,14 +12,14 @@ interface SharePost {
   cover: string;
 }
 
-const seedFolder = new URL('../../seed/share/', import.meta.url);
-const posts: SharePost[] = JSON.parse(readFileSync(new URL('../../seed/share_posts.json', import.meta.url), 'utf8'));
+const seedFolder = seedPath('share');
+const posts = readSeed<SharePost[]>('share_posts.json');
 
 /** The seed pictures by name, read once: a request names one of them and reaches no other file. */
 const pictures = new Map(
   readdirSync(seedFolder)
     .filter((name) => /^[a-z0-9_]+\.png$/.test(name))
-    .map((name) => [name, readFileSync(new URL(name, seedFolder))] as const),
+    .map((name) => [name, readFileSync(join(seedFolder, name))] as const),
 );
 
 function escapeHtml(text: string): string {

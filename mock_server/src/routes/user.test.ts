@@ -163,6 +163,20 @@ describe('checkBabyCode', () => {
     expect((await call('user/checkBabyCode', { code: settings.smsCode }, phone.token)).code).toBe(500);
   });
 
+  it.each([
+    ['a call without a session', false, { code: settings.smsCode }, 510],
+    ['no code', true, {}, 400],
+    ['an empty code', true, { code: '' }, 400],
+    ['a code sent as a number', true, { code: Number(settings.smsCode) }, 400],
+    ['a wrong code', true, { code: '999999' }, 500],
+  ])('refuses %s and leaves youth mode on', async (_name, withSession, body, code) => {
+    await youthOn(1001);
+    const session = await signIn('13800001001');
+    await call('user/sendMsg', { mobile: '13800001001', type: 6 }, session.token);
+    expect((await call('user/checkBabyCode', body, withSession ? session.token : undefined)).code).toBe(code);
+    expect(youth(1001)).toBe(true);
+  });
+
   it('does not take a code asked for another purpose or by another account', async () => {
     await youthOn(1002);
     const zhou = await signIn('13800001002');

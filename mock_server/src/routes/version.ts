@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readSeed } from '../seed_file';
 import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import type { MockFeature } from './index';
@@ -20,7 +20,7 @@ interface VersionSeed {
   modes: Record<string, VersionRecord>;
 }
 
-export const versionSeed: VersionSeed = JSON.parse(readFileSync(new URL('../../seed/versions.json', import.meta.url), 'utf8'));
+export const versionSeed: VersionSeed = readSeed('versions.json');
 
 export const packagePath = '/dodered-boot/app/version/package/';
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readSeed } from '../seed_file';
 import { generatedAvatar } from './avatar';
 
 export interface UserTown {
@@ -51,7 +51,7 @@ export interface UserRecord {
 type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean };
 
 const seedUsers: SeedUser[] = (
-  JSON.parse(readFileSync(new URL('../../seed/users.json', import.meta.url), 'utf8')) as { users: SeedUser[] }
+  readSeed<{ users: SeedUser[] }>('users.json')
 ).users;
 
 function fromSeed({ avatarColor, ...u }: SeedUser): UserRecord {

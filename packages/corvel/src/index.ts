@@ -11,6 +11,7 @@ export { AnalyticsEvent, AnalyticsEventType, analyticsEventTypeText } from './mo
 export { isBool, isInt, isJsonMap, isList, isMap, isNumber, isString, parseDoubleText, parseIntText, type TypeGuard } from './common/json_values';
 export { valuesEqual } from './common/values_equal';
 export { back, toNav, type RouteSettings, type ToNavOptions } from './common/to_nav';
+export { AppRestart, restartApp } from './common/app_restart';
 export { Analytics } from './common/analytics';
 export { AppInfo, AppInfoHolder, emptyPackageInfo } from './common/app_info';
 export { ResultCode } from './handle/result_code';
@@ -63,6 +64,7 @@ export { ImageFrameAnimation, type ImageFrameAnimationProps } from './widget/ima
 export { ProgressPointBar, type ProgressPointBarProps } from './widget/progress_point_bar';
 export { TrianglePainter, triangleApexX, type EdgePosition, type TrianglePainterProps } from './widget/triangle_painter';
 export { ButtonView, buttonGuardMs, type ButtonViewProps } from './widget/button_view';
+export { focusRing } from './widget/focus_ring';
 export { ButtonBack, maybePop, type ButtonBackProps } from './widget/button_back';
 export { ButtonIcon, type ButtonIconProps } from './widget/button_icon';
 export { CardTitleStyle, CardView, type CardViewProps } from './widget/card_view';

@@ -48,7 +48,7 @@ export function App({ isRoot }: { isRoot: boolean }): ReactNode {
   return <CommonInit home={home} onInit={startStep} initTimeout={startStepLimitSeconds} splash={splash} config={buildAppConfig()} />;
 }
 
-/** Replaces every route by a fresh root: after a sign-in, a logout or an account deletion. */
-export function restartApp(): Promise<unknown> {
+/** Replaces every route by a fresh root: after a sign-in, a logout or an account deletion. `main` registers it. */
+export function restartRoot(): Promise<unknown> {
   return toNav(<App isRoot={false} />, { removeAllRoute: true, settings: { name: '/' } });
 }

@@ -26,9 +26,11 @@ async function main(): Promise<void> {
   }
   // The support kit's views are not on the launch picture: they, and their pictures' lookup, load after it.
   const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
+  // Pages restart the root through the kit's holder, so none of them imports the root.
+  const rootRestart = Promise.all([import('corvel'), import('./app')]).then(([kit, app]) => kit.AppRestart.register(app.restartRoot));
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
-    await kitAssets;
+    await Promise.all([kitAssets, rootRestart]);
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);
@@ -41,7 +43,7 @@ async function main(): Promise<void> {
   // The picture's download starts now, beside the app's own code, which loads while the picture shows.
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
-  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets]);
+  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart]);
   await prepareLaunch(() => splashLoaded);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }

@@ -1,4 +1,4 @@
-import { toStringWithAll } from './to_string_with_all';
+import { valueText } from './value_text';
 
 /** Console sink; release builds print nothing. Tests may replace it to read the lines. */
 export interface LogSink {
@@ -46,7 +46,7 @@ export const Logger = {
 function write(level: 'error' | 'warn' | 'info' | 'debug', head: string, message: unknown): void {
   if (!sink) return;
   try {
-    sink(level, `${head.trimEnd()}  ${toStringWithAll(message)}`);
+    sink(level, `${head.trimEnd()}  ${valueText(message, (failure) => Logger.error(failure, 'toStringWithAll'))}`);
   } catch {
     // Logging never fails its caller.
   }

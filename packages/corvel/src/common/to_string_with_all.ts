@@ -1,44 +1,9 @@
 import { Logger } from './logger';
+import { valueText } from './value_text';
+
+export { typeName } from './value_text';
 
 /** The text form of any value for logs: texts unchanged, maps and lists as JSON. */
 export function toStringWithAll(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value !== null && typeof value === 'object' && (Array.isArray(value) || isPlainMap(value))) {
-    try {
-      return JSON.stringify(value);
-    } catch (e) {
-      Logger.error(`无法将对象 ${typeName(value)} 转换：${String(e)}`, 'toStringWithAll');
-      return '';
-    }
-  }
-  if (value instanceof Map) {
-    try {
-      return JSON.stringify(Object.fromEntries(value));
-    } catch (e) {
-      Logger.error(`无法将对象 Map 转换：${String(e)}`, 'toStringWithAll');
-      return '';
-    }
-  }
-  if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`;
-  return String(value);
-}
-
-function isPlainMap(value: object): boolean {
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** A short type name for log lines. */
-export function typeName(value: unknown): string {
-  if (value === null) return 'Null';
-  if (value === undefined) return 'undefined';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'boolean') return 'bool';
-  if (typeof value === 'object') {
-    const ctor = (value as { constructor?: { name?: string } }).constructor?.name;
-    return !ctor || ctor === 'Object' ? 'Map' : ctor;
-  }
-  return typeof value;
+  return valueText(value, (failure) => Logger.error(failure, 'toStringWithAll'));
 }

@@ -43,6 +43,22 @@ function slowDriver(inner: SqliteDriver, ms: number): SqliteDriver {
   };
 }
 
+/** A disk whose reads fail while `failing.reads` is set; writes go through. */
+function failingReadsDriver(inner: SqliteDriver, failing: { reads: boolean }): SqliteDriver {
+  return {
+    async open(path) {
+      const connection = await inner.open(path);
+      return {
+        run: async (sql, params) => {
+          if (failing.reads && /^\s*SELECT/i.test(sql)) throw new Error('disk I/O error');
+          return connection.run(sql, params);
+        },
+        close: () => connection.close(),
+      };
+    },
+  };
+}
+
 beforeAll(async () => {
   // Loads the wasm build with real timers.
   await (await openDatabase('/warm-up.db')).close();
@@ -113,6 +129,25 @@ describe('key-value data', () => {
     await drive(Sql.init({ ...appFile, userId: 7 }));
     await drive(Sql.saveKeyData('k', 'v'));
     expect(await drive(Sql.getKeyData('k'))).toBe('v');
+  });
+
+  it('a write whose read fails fails too, logged, and adds no second row', async () => {
+    const failing = { reads: false };
+    setSqliteDriver(failingReadsDriver(new MemorySqliteDriver(), failing));
+    await drive(Sql.init(appFile));
+    await drive(Sql.saveKeyData('k', 'first'));
+    failing.reads = true;
+    await expect(drive(Sql.saveKeyData('k', 'second'))).rejects.toThrow('disk I/O error');
+    expect(logs.filter((l) => l.includes('Sql-saveKeyData'))).toHaveLength(1);
+    failing.reads = false;
+    expect(await rows()).toEqual([{ name: 'k', value: 'first', addTime: expect.any(Number) }]);
+  });
+
+  it('reads the newest row when a file holds two of one name', async () => {
+    const db = await drive(Sql.init(appFile));
+    await drive(db.insert('keydata', { name: 'k', value: 'old', addTime: 1 }));
+    await drive(db.insert('keydata', { name: 'k', value: 'new', addTime: 2 }));
+    expect(await drive(Sql.getKeyData('k'))).toBe('new');
   });
 
   it('reads answer nothing when the file cannot be read', async () => {

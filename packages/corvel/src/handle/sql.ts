@@ -97,14 +97,19 @@ export class Sql {
 
   private static async writeNow(name: string, value: string): Promise<number> {
     const db = await Sql.init();
-    const found = await Sql.rowOf(db, name).catch(() => null);
+    // A read that fails is no "row missing": inserting then would leave a shadow row beside the real one.
+    const found = await Sql.rowOf(db, name).catch((e: unknown) => {
+      Logger.error(`写入前查询失败: ${String(e)}`, 'Sql-saveKeyData');
+      throw e;
+    });
     const values = { name, value, addTime: Date.now() };
     if (!found) return db.insert(table, values);
     return db.update(table, values, 'name = ?', [name]);
   }
 
   private static async rowOf(db: Database, name: string): Promise<KeyDataRow | null> {
-    const rows = await db.query(`SELECT * FROM ${table} WHERE name = ? LIMIT 1`, [name]);
+    // The newest row, should an older file hold two of one name.
+    const rows = await db.query(`SELECT * FROM ${table} WHERE name = ? ORDER BY id DESC LIMIT 1`, [name]);
     return rows.length === 1 && rows[0] ? toRow(rows[0]) : null;
   }
 

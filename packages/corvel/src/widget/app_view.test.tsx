@@ -4,6 +4,7 @@ import { Navigator, NavigatorHost } from 'platform';
 import { Common } from '../common/common';
 import type { AnalyticsEvent } from '../model/analytics_event';
 import { defaultAppConfig } from '../model/app_config';
+import { captureLogs } from '../common/testing/log_capture';
 import { AppView, type AppViewProps } from './app_view';
 
 let events: string[];
@@ -73,5 +74,22 @@ describe('AppView loader', () => {
     expect(screen.queryByText('暂无更多数据') !== null).toBe(empty);
     expect(screen.queryByText('列表内容') !== null).toBe(!empty);
     expect(initData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a loader that rejects shows "未知错误" with a retry that runs it again, and logs the failure', async () => {
+    const logs = captureLogs();
+    try {
+      const initData = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('磁盘已满')).mockResolvedValueOnce([1]);
+      show({ title: '列表', initData, body: <p>列表内容</p> });
+      await act(async () => {});
+      expect(screen.getByText('未知错误')).toBeTruthy();
+      expect(screen.queryByText('加载数据中...')).toBeNull();
+      expect(logs.matching('AppView', '磁盘已满')).toHaveLength(1);
+      await act(async () => void screen.getByRole('button', { name: '重新加载' }).click());
+      expect(screen.getByText('列表内容')).toBeTruthy();
+      expect(initData).toHaveBeenCalledTimes(2);
+    } finally {
+      logs.restore();
+    }
   });
 });

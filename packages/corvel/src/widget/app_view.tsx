@@ -2,9 +2,13 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useKeyboardInset, useRoute } from 'platform';
 import { Analytics } from '../common/analytics';
 import { isEmptyOrNull } from '../common/is_empty_or_null';
+import { Logger } from '../common/logger';
+import { ResultCode } from '../handle/result_code';
 import { ColorTheme, colorCss, withOpacity, type Argb } from '../theme/color_theme';
 import { KitAssets } from '../theme/kit_assets';
 import { ButtonBack } from './button_back';
+import { ButtonView } from './button_view';
+import { StatusView } from './status_view';
 import { TextView } from './text_view';
 import styles from './app_view.module.css';
 
@@ -64,23 +68,46 @@ export function AppView({
   const [name] = useState(() => title ?? pageName);
   const [loading, setLoading] = useState(initData !== undefined);
   const [empty, setEmpty] = useState(false);
+  const [failed, setFailed] = useState(false);
   const loaderStarted = useRef(false);
+  const shown = useRef(true);
   const canPop = useCanPop();
   const keyboard = useKeyboardInset();
+
+  const load = (loader: () => Promise<unknown>) => {
+    loader().then(
+      (value) => {
+        if (!shown.current) return;
+        setEmpty(isEmptyOrNull(value));
+        setLoading(false);
+      },
+      (e: unknown) => {
+        // A loader should answer failures as values; one that throws must not leave the page spinning.
+        Logger.error(e, 'AppView');
+        if (!shown.current) return;
+        setFailed(true);
+        setLoading(false);
+      },
+    );
+  };
+  const retry = () => {
+    if (!initData) return;
+    setFailed(false);
+    setLoading(true);
+    load(initData);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (loaderStarted.current || !initData) return;
     loaderStarted.current = true;
-    let shown = true;
-    // A loader that fails leaves the loading state up; the system's loaders report failures as values.
-    void initData().then((value) => {
-      if (!shown) return;
-      setEmpty(isEmptyOrNull(value));
-      setLoading(false);
-    });
-    return () => {
-      shown = false;
-    };
+    load(initData);
     // Runs once in the page's life, whatever later parameters say.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -97,6 +124,15 @@ export function AppView({
     content = (
       <div className={styles.center}>
         <TextView text="加载数据中..." size={14} />
+      </div>
+    );
+  } else if (failed) {
+    content = (
+      <div className={styles.center}>
+        <StatusView
+          code={ResultCode.hostUnreachable}
+          button={<ButtonView text="重新加载" width={110} height={35} fontSize={14} onPressed={retry} />}
+        />
       </div>
     );
   } else if (empty) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../common/testing/log_capture';
 import { ButtonView } from './button_view';
 
 beforeEach(() => vi.useFakeTimers());
@@ -24,12 +25,19 @@ describe('ButtonView tap guard', () => {
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 
-  it('does not wait for an asynchronous action, nor hear of its failure', async () => {
-    render(<ButtonView text="提交" onPressed={() => Promise.reject(new Error('失败'))} />);
-    tap('提交');
-    act(() => vi.advanceTimersByTime(800));
-    await Promise.resolve();
-    expect(screen.getByRole('button', { name: '提交' }).getAttribute('aria-busy')).toBeNull();
+  it('does not wait for an asynchronous action; its failure is logged and the guard keeps its 800 ms', async () => {
+    const logs = captureLogs();
+    try {
+      render(<ButtonView text="提交" onPressed={() => Promise.reject(new Error('提交失败'))} />);
+      tap('提交');
+      await act(async () => {});
+      expect(logs.matching('ButtonView', '提交失败')).toHaveLength(1);
+      expect(screen.getByRole('button', { name: '提交' }).getAttribute('aria-busy')).toBe('true');
+      act(() => vi.advanceTimersByTime(800));
+      expect(screen.getByRole('button', { name: '提交' }).getAttribute('aria-busy')).toBeNull();
+    } finally {
+      logs.restore();
+    }
   });
 
   it('a tap takes the focus from the active field', () => {

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Common } from '../common/common';
+import { Logger } from '../common/logger';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
 import { dropFocus } from './kit_root';
+import { focusRing } from './focus_ring';
 import { StatusView } from './status_view';
 import { TextView } from './text_view';
 import styles from './button_view.module.css';
@@ -71,7 +73,7 @@ export function ButtonView({
     if (onPressed) {
       const result = onPressed();
       // Not awaited: the button's guard does not depend on the action's work, nor its failure.
-      if (result instanceof Promise) result.catch(() => undefined);
+      if (result instanceof Promise) result.catch((e: unknown) => Logger.error(e, 'ButtonView'));
     }
     setTimeout(() => {
       if (mounted.current) setBusy(false);
@@ -83,6 +85,7 @@ export function ButtonView({
   const labelColor = disabled ? ColorTheme.grey : (textColor ?? (plain ? ColorTheme.text : ColorTheme.white));
   const inner = padding ?? (icon !== undefined && text === undefined ? Insets.all(10) : Insets.symmetric({ horizontal: 15, vertical: 5 }));
   const screenWidth = Common.screenSize.width;
+  const ring = focusRing(plain ? ColorTheme.primary : (backgroundColor ?? ColorTheme.primary));
 
   const boxStyle: CSSProperties = {
     flex: width === undefined ? '1 1 auto' : 'none',
@@ -99,8 +102,8 @@ export function ButtonView({
     <div className={styles.tapArea} style={{ padding: Insets.css(margin), width: width === undefined ? undefined : 'fit-content' }} onClick={tap} onMouseDown={disabled ? (e) => e.preventDefault() : undefined}>
       <button
         type="button"
-        className={styles.box}
-        style={boxStyle}
+        className={`${styles.box} ${ring.className}`}
+        style={{ ...boxStyle, ...ring.style }}
         aria-disabled={disabled || undefined}
         aria-busy={busy || undefined}
         aria-label={label ?? text}

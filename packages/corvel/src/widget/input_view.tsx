@@ -17,6 +17,7 @@ import { applyInputEdit, overLimitToast } from './input_edit_rules';
 import { InputLabelType } from './input_label_type';
 import { radiusCss, type CornerRadius } from '../theme/corner_radius';
 import type { InputInsertTarget, InputViewController } from './input_view_controller';
+import { focusRing } from './focus_ring';
 import styles from './input_view.module.css';
 
 export interface InputViewProps {
@@ -189,11 +190,12 @@ export function InputView(props: InputViewProps): ReactNode {
     </span>
   );
 
-  const fieldStyle: CSSProperties = { textAlign, color: colorCss(ColorTheme.text) };
+  const ring = focusRing(ColorTheme.primary, 'field');
+  const fieldStyle: CSSProperties = { textAlign, color: colorCss(ColorTheme.text), ...ring.style };
   const hintColor = { '--hint': colorCss(ColorTheme.grey) } as CSSProperties;
   const fieldProps = {
     ref: fieldRef,
-    className: styles.field,
+    className: `${styles.field} ${ring.className}`,
     value: text,
     placeholder: hintText,
     readOnly,

@@ -3,6 +3,7 @@ import { ColorTheme, colorCss, withOpacity } from '../theme/color_theme';
 import { AnimateController, AnimateView } from './animate_view';
 import { IconText } from './icon_text';
 import { TextView } from './text_view';
+import { focusRing } from './focus_ring';
 import styles from './radio_view.module.css';
 
 export interface RadioViewProps {
@@ -48,14 +49,15 @@ export function RadioView(props: RadioViewProps): ReactNode {
     if (next) setPulses((n) => n + 1);
   };
 
+  const ring = focusRing();
   return (
     <button
       type="button"
       role={isRadio ? 'radio' : 'checkbox'}
       aria-checked={selected}
       aria-disabled={disabled || undefined}
-      className={styles.radio}
-      style={{ opacity: disabled ? 0.3 : 1 }}
+      className={`${styles.radio} ${ring.className}`}
+      style={{ opacity: disabled ? 0.3 : 1, ...ring.style }}
       onClick={tap}
     >
       <AnimateView

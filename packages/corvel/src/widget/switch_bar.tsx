@@ -10,6 +10,7 @@ import {
   type SwitchBarIndicator,
 } from './switch_bar_geometry';
 import { screenSize } from './kit_root';
+import { focusRing } from './focus_ring';
 import styles from './switch_bar.module.css';
 
 export { SwitchBarStyle };
@@ -132,6 +133,7 @@ export function SwitchBar({
   const padX = { left: itemPadding.left ?? 0, right: itemPadding.right ?? 0 };
   const underline = switchBarUnderline(indicator, padX.left, padX.right);
   const screenWidth = screenSize().width;
+  const ring = focusRing();
   return (
     <div
       ref={barRef}
@@ -167,9 +169,10 @@ export function SwitchBar({
                   type="button"
                   role="tab"
                   aria-selected={selected}
-                  className={styles.tab}
+                  className={`${styles.tab} ${ring.className}`}
                   onClick={() => tap(i)}
                   style={{
+                    ...ring.style,
                     padding: `${itemPadding.top ?? 0}px ${padX.right}px ${itemPadding.bottom ?? 0}px ${padX.left}px`,
                     color: colorCss(selected ? ColorTheme.primary : 0xdd555555),
                     fontWeight: selected ? 600 : 400,

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ColorTheme, colorCss, withOpacity } from '../theme/color_theme';
+import { focusRing } from './focus_ring';
 import styles from './switch_view.module.css';
 
 export interface SwitchViewProps {
@@ -41,13 +42,15 @@ export function SwitchView({ value: initial, disabled = false, onChanged }: Swit
     onChanged?.(next);
   };
 
+  const ring = focusRing();
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
       aria-disabled={disabled || undefined}
-      className={styles.switch}
+      className={`${styles.switch} ${ring.className}`}
+      style={ring.style}
       onClick={tap}
       onPointerDown={() => setHighlighted(true)}
       onPointerEnter={(e) => e.pointerType === 'mouse' && setHighlighted(true)}

@@ -1,4 +1,7 @@
-import { StateValue } from 'corvel';
+import { StateValue, type ResultData } from 'corvel';
+import { toApi } from '../common/to_api';
+
+export const aboutUsPath = '/dodered-boot/app/systemConfiguration/getAboutUs';
 
 /**
  * The sign-in page's agreement tick: false at every process start and never stored. It gates signing in and
@@ -15,3 +18,8 @@ class AgreementTick extends StateValue<boolean> {
 }
 
 export const agreementTicked: StateValue<boolean> & { value: boolean } = new AgreementTick(false);
+
+/** The agreement texts and the service's contact details; asked for before sign-in, so without a login. */
+export function fetchAboutUs(): Promise<ResultData<unknown>> {
+  return toApi(aboutUsPath);
+}

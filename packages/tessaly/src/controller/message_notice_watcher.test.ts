@@ -9,19 +9,17 @@ import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
 import { userPageInfoPath } from './user_controller';
 
 let t: ShellTestKit;
-let counts: number[];
+let userId: number;
 
-function signIn(userId = 1001): void {
-  loginState.update(new ModelUserSession({ userId, access_token: `tok-${userId}` }));
-  ToApi.setAuthHeader(`tok-${userId}`);
+/** Sets the unread count the service holds for a user. */
+async function unread(count: number, id = userId): Promise<void> {
+  await t.service.server.app.inject({ method: 'POST', url: '/__mock/user/unread', payload: { userId: id, count } });
 }
 
 beforeEach(async () => {
   t = await setUpShell();
-  counts = [];
-  t.service.on(userPageInfoPath, () => ({ code: 0, result: { userId: 1001, unreadMessageNum: counts.shift() ?? 0 } }));
   vi.spyOn(AiAnswerToast, 'onNewMessage');
-  signIn();
+  ({ id: userId } = await t.signIn());
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -29,9 +27,12 @@ afterEach(async () => {
   await t.restore();
 });
 
+/** One poll per count, the service holding that count for the signed-in user when it is asked. */
 async function ticks(...seen: number[]): Promise<void> {
-  counts.push(...seen);
-  for (let i = 0; i < seen.length; i += 1) await MessageNoticeWatcher.tick();
+  for (const count of seen) {
+    await unread(count);
+    await MessageNoticeWatcher.tick();
+  }
 }
 
 describe('unread watcher', () => {
@@ -48,11 +49,13 @@ describe('unread watcher', () => {
   it('takes a new baseline after a sign-out, and for another user', async () => {
     await ticks(1);
     loginState.update(new ModelUserSession());
+    ToApi.clearAuthHeader();
     await MessageNoticeWatcher.tick();
-    signIn();
+    await t.signIn();
     await ticks(5);
-    signIn(1002);
-    await ticks(8);
+    const other = await t.signIn('13800001002');
+    await unread(8, other.id);
+    await MessageNoticeWatcher.tick();
     expect(AiAnswerToast.onNewMessage).not.toHaveBeenCalled();
   });
 

@@ -39,6 +39,6 @@ export const OpenUrlController = {
 /** Pushes on top of whatever shows, without waiting for the page to close; no root yet fails (and is logged). */
 function openPage(page: ReactNode, name: string): Promise<void> {
   requireRootContext();
-  void toNav(page, { settings: { name } }).catch(() => undefined);
+  void toNav(page, { settings: { name } }).catch((e: unknown) => Logger.error(`error:${String(e)}`, 'OpenUrlController-openPage'));
   return Promise.resolve();
 }

@@ -57,6 +57,26 @@ describe('profile freshness', () => {
   });
 });
 
+describe('answers after the login changed', () => {
+  it.each([
+    ['profile', userInfoPath, () => UserController.getUserProfile({ nowGet: true }), () => UserController.userProfile.value],
+    ['summary', userPageInfoPath, () => UserController.getUserCenterInfoToApi(), () => UserController.userCenterInfo.value],
+  ])('a %s answered after a logout is dropped, so no signed-out cache holds the last user’s data', async (_name, path, fetch, held) => {
+    let release: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    const scripted = { code: 0, result: { id: 1001, userId: 1001, nickname: '青石巷的阿梅' } };
+    t.service.on(path, async () => {
+      await answered;
+      return scripted;
+    });
+    const fetched = fetch();
+    await vi.waitFor(() => expect(t.service.callsTo(path)).toHaveLength(1));
+    loginState.update(new ModelUserSession());
+    release();
+    expect([await fetched, held()]).toEqual([false, null]);
+  });
+});
+
 describe('user-centre summary', () => {
   it('reads lenient counters and stores the payload as the server sent it', async () => {
     await UserController.getUserCenterInfoToApi();

@@ -5,6 +5,7 @@ import { ModelUserCenterInfo } from '../model/model_user_center_info';
 import { ModelUserProfile } from '../model/model_user_profile';
 import { JpushUtil } from '../utils/jpush_util';
 import { GlobalShare } from './global_share';
+import { loginState } from './login_state';
 
 export const userInfoPath = '/dodered-boot/app/user/info';
 export const userPageInfoPath = '/dodered-boot/app/user/pageInfo';
@@ -19,6 +20,13 @@ function within<T>(ms: number, work: Promise<T>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The login a fetch started under; its answer is dropped once another login (or none) holds. */
+function loginNow(): () => boolean {
+  const session = loginState.value;
+  const token = session.access_token;
+  return () => loginState.value === session && session.access_token === token;
 }
 
 function readModel<M>(what: string, read: () => M): M | null {
@@ -40,8 +48,9 @@ export class UserController {
     const summaryTime = UserController.userCenterInfo.value?.lastGetTime;
     const fresh = summaryTime !== undefined && DateUtil.getNowTimestamp() - summaryTime < profileFreshSeconds;
     if (UserController.userProfile.value && !nowGet && fresh) return true;
+    const stillSignedIn = loginNow();
     const result = await toApi(userInfoPath, { method: ApiMethod.get, needLogin: true });
-    if (!result.isSuccessHasData || !isJsonMap(result.data)) return false;
+    if (!result.isSuccessHasData || !isJsonMap(result.data) || !stillSignedIn()) return false;
     const payload = result.data;
     const profile = readModel('用户资料', () => ModelUserProfile.fromJson(payload));
     if (!profile) return false;
@@ -54,15 +63,18 @@ export class UserController {
 
   /** Fetches the summary; on success it is held with the time of the fetch and stored for offline starts. */
   static async getUserCenterInfoToApi(): Promise<boolean> {
+    const stillSignedIn = loginNow();
     const result = await toApi(userPageInfoPath, { needLogin: true, isShowLoading: false });
-    if (!result.isSuccessHasData || !isJsonMap(result.data)) return false;
+    if (!result.isSuccessHasData || !isJsonMap(result.data) || !stillSignedIn()) return false;
     const payload = result.data;
     const summary = readModel('用户中心信息', () => ModelUserCenterInfo.fromJson(payload));
     if (!summary) return false;
     UserController.userCenterInfo.update(summary);
     summary.lastGetTime = DateUtil.getNowTimestamp();
     UserController.userCenterInfo.notifyNow();
-    void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch(() => undefined);
+    void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch((e: unknown) =>
+      Logger.error(`用户中心信息保存失败: ${String(e)}`, 'UserController'),
+    );
     return true;
   }
 
@@ -71,7 +83,10 @@ export class UserController {
     const held = UserController.userCenterInfo.value;
     const fetched = await UserController.getUserCenterInfoToApi();
     if (!held && !fetched) {
-      const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch(() => null);
+      const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch((e: unknown) => {
+        Logger.error(`已存的用户中心信息读取失败: ${String(e)}`, 'UserController');
+        return null;
+      });
       if (isJsonMap(stored)) {
         const summary = readModel('已存的用户中心信息', () => ModelUserCenterInfo.fromJson(stored));
         if (summary) {

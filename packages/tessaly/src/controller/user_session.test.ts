@@ -54,17 +54,24 @@ async function store(record: Record<string, unknown>): Promise<void> {
   await DataManager.saveCurrentUserInfo({ ...emptyRecord, ...record });
 }
 
-function signInAnswer(result: unknown): void {
-  t.service.on(loginPath, { code: 0, message: '', result });
+/**
+ * Scripts the sign-in answer around a session the service really issued, so the calls that follow a sign-in are
+ * accepted with its token.
+ */
+async function signInAnswer(extra: Record<string, unknown> = {}): Promise<{ id: number; token: string }> {
+  const session = await t.service.signIn();
+  t.service.on(loginPath, { code: 0, message: '', result: { ...session, ...extra } });
+  return session;
 }
 
 describe('restore at start-up', () => {
   it('restores a stored login: the user, the token header, the set-up and the user’s own file', async () => {
-    await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
+    const { id, token } = await t.service.signIn();
+    await store({ userId: id, access_token: await t.keys.encrypt(token) });
     expect(await UserSession.userInit()).toBe(true);
-    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([42, 'tok-42', true]);
-    expect(DataManager.openUserId).toBe('42');
-    expect(t.kit.logins).toEqual([['42', 'tok-42']]);
+    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([id, token, true]);
+    expect(DataManager.openUserId).toBe(String(id));
+    expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.map((c) => c.method)).toEqual(['signIn', 'init']);
   });
 
@@ -89,12 +96,13 @@ describe('restore at start-up', () => {
   });
 
   it('reads a token stored in clear text once, then stores it protected', async () => {
-    await store({ userId: 42, access_token: 'clear-token' });
+    const { id, token } = await t.service.signIn();
+    await store({ userId: id, access_token: token });
     await UserSession.userInit();
-    expect(UserSession.userToken).toBe('clear-token');
+    expect(UserSession.userToken).toBe(token);
     const stored = await storedRecord();
     expect(stored?.access_token).toMatch(/^ks1:/);
-    expect(await t.keys.decrypt(String(stored?.access_token))).toBe('clear-token');
+    expect(await t.keys.decrypt(String(stored?.access_token))).toBe(token);
   });
 
   it.each([
@@ -177,7 +185,7 @@ describe('sign-in', () => {
   it('sends mobile, code, the device fields and then the clipboard source, in this order', async () => {
     t.doubles.appInfo.device = { ...t.doubles.appInfo.device, model: 'Pixel 7', osVersion: '14' };
     t.clipboard.text = 'qvchannel: abc_12  ';
-    signInAnswer({ id: 7, token: 'tok-7', isNew: 0, isBindMobile: true });
+    await signInAnswer({ isNew: 0, isBindMobile: true });
     await UserSession.userLogin('123456', '13800001001');
     const [call] = t.service.callsTo(loginPath);
     expect(call?.method).toBe('POST');
@@ -192,19 +200,19 @@ describe('sign-in', () => {
 
   it('leaves regSource out when the clipboard holds no source', async () => {
     t.clipboard.readFails = true;
-    signInAnswer({ id: 7, token: 'tok-7' });
+    await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     expect(Object.keys(t.service.callsTo(loginPath)[0]?.body as object)).not.toContain('regSource');
   });
 
   it('builds and stores the login state from the answer, the token protected', async () => {
-    signInAnswer({ id: 7, token: 'tok-7', isNew: 1, isBindMobile: true });
+    const { id, token } = await signInAnswer({ isNew: 1, isBindMobile: true });
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
     expect(loginState.value.toMap()).toEqual({
       ...emptyRecord,
-      userId: 7,
+      userId: id,
       username: '13800001001',
-      access_token: 'tok-7',
+      access_token: token,
       isNewUser: true,
       isBindMobile: true,
     });
@@ -212,22 +220,22 @@ describe('sign-in', () => {
     expect(Object.keys(stored ?? {})).toEqual(Object.keys(emptyRecord));
     expect(stored?.access_token).toMatch(/^ks1:/);
     expect(stored?.username).toMatch(/^ks1:/);
-    expect(JSON.stringify(stored)).not.toContain('tok-7');
+    expect(JSON.stringify(stored)).not.toContain(token);
     expect(JSON.stringify(stored)).not.toContain('13800001001');
-    expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, '7']);
+    expect([ToApi.hasToken, DataManager.openUserId]).toEqual([true, String(id)]);
   });
 
   it('stores neither token nor phone number when the key store cannot protect them, and keeps both in the state', async () => {
     t.keys.unavailable = true;
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id, token } = await signInAnswer();
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
-    expect([UserSession.userName, UserSession.userToken]).toEqual(['13800001001', 'tok-7']);
-    expect(await storedRecord()).toMatchObject({ userId: 7, username: null, access_token: null });
+    expect([UserSession.userName, UserSession.userToken]).toEqual(['13800001001', token]);
+    expect(await storedRecord()).toMatchObject({ userId: id, username: null, access_token: null });
   });
 
   it('shows the user as signed in only once the login is stored and the user’s own file is open', async () => {
     // Whatever sees the token first (the shell's tabs) may be followed by a reload at once.
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id } = await signInAnswer();
     let stored = false;
     const saveRecord = DataManager.saveCurrentUserInfo;
     const publish = loginState.update.bind(loginState);
@@ -248,7 +256,7 @@ describe('sign-in', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
-    expect(seen).toEqual([[true, '7']]);
+    expect(seen).toEqual([[true, String(id)]]);
   });
 
   it.each([
@@ -265,29 +273,29 @@ describe('sign-in', () => {
   });
 
   it('logs in to the IM service with the access token as password, once for the sign-in and the restart after it', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id, token } = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     await UserSession.userInit();
-    expect(t.kit.logins).toEqual([['7', 'tok-7']]);
+    expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.filter((c) => c.method === 'signIn')).toEqual([{ method: 'signIn', profileId: '13800001001' }]);
   });
 
   it('starts a new session after a logout', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const first = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     await UserSession.unLogin();
-    signInAnswer({ id: 7, token: 'tok-8' });
+    const second = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     expect(t.kit.logins).toEqual([
-      ['7', 'tok-7'],
-      ['7', 'tok-8'],
+      [String(first.id), first.token],
+      [String(second.id), second.token],
     ]);
   });
 
   it('runs the version check once, 10 s after a sign-in and the restart that follows', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      signInAnswer({ id: 7, token: 'tok-7' });
+      await signInAnswer();
       const signIn = UserSession.userLogin('123456', '13800001001');
       await vi.advanceTimersByTimeAsync(500);
       await signIn;
@@ -301,7 +309,7 @@ describe('sign-in', () => {
 
   it('keeps a failing IM login from the rest of the set-up, and tries it again at the next start', async () => {
     t.kit.failLogin = true;
-    signInAnswer({ id: 7, token: 'tok-7' });
+    await signInAnswer();
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
     await vi.waitFor(() => expect(t.logs.some((l) => l.includes('☞IM服务异常'))).toBe(true));
     t.kit.failLogin = false;
@@ -313,11 +321,11 @@ describe('sign-in', () => {
 
 describe('logout', () => {
   it('clears the header, the state, both caches and the stored record, and logs out of IM and analytics', async () => {
-    signInAnswer({ id: 7, token: 'tok-7' });
+    const { id } = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     const held = loginState.value;
-    UserController.userProfile.update(new ModelUserProfile({ id: 7 }));
-    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: 7 }));
+    UserController.userProfile.update(new ModelUserProfile({ id }));
+    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
     expect(await UserSession.unLogin()).toBe(true);
     expect(held.access_token).toBeUndefined();
     expect([UserSession.userToken, ToApi.hasToken, UserController.userProfile.value, UserController.userCenterInfo.value]).toEqual([
@@ -339,6 +347,8 @@ describe('code requests', () => {
     [{ phone: '13800001001', type: 6 }, { mobile: '13800001001', type: 6 }],
     [{ phone: '13800001001' }, { mobile: '13800001001', type: 1 }],
   ])('getPhoneCode(%j) sends %j', async (args, body) => {
+    // Every kind but the sign-in code is for an account: the service wants the session that will use it.
+    await t.signIn();
     expect(await UserSession.getPhoneCode(args)).toBe(true);
     expect(t.service.callsTo(sendMsgPath)[0]?.body).toEqual(body);
   });

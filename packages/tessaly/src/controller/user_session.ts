@@ -16,7 +16,8 @@ export const loginPath = '/dodered-boot/app/user/mobileLoginOrRegister';
 export const sendMsgPath = '/dodered-boot/app/user/sendMsg';
 export const checkBabyCodePath = '/dodered-boot/app/user/checkBabyCode';
 
-const quiet = (call: Promise<unknown>) => void call.catch(() => undefined);
+/** Side calls the login state does not wait for: a failure is logged, never passed on. */
+const quiet = (call: Promise<unknown>) => void call.catch((e: unknown) => Logger.error(String(e), 'UserSession'));
 
 function attributionEvents(success: boolean): void {
   quiet(AdSpark.loginEvent(success));

@@ -11,6 +11,7 @@ import { RefreshListHarnessPage } from './refresh_list_harness_page';
 import { ImagesHarnessPage } from './images_harness_page';
 import { FilePickHarnessPage } from './file_pick_harness_page';
 import { KvWriteHarnessPage } from './kv_write_harness_page';
+import { YouthCloseHarnessPage } from './youth_close_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -26,4 +27,5 @@ export const harnessPages: Record<string, ComponentType> = {
   images: ImagesHarnessPage,
   'file-pick': FilePickHarnessPage,
   'kv-write': KvWriteHarnessPage,
+  'youth-close': YouthCloseHarnessPage,
 };

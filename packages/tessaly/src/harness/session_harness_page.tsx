@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ButtonView, CommonInit, showAlert } from 'corvel';
-import { restartApp } from '../app';
+import { ButtonView, CommonInit, restartApp, showAlert } from 'corvel';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';

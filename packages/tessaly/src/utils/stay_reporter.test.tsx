@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppInfo, ToApi } from 'corvel';
+import { AppInfo } from 'corvel';
 import { NavigatorHost, lifecycle, type LifecycleState } from 'platform';
-import { loginState } from '../controller/login_state';
 import { setUpShell, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { UserController } from '../controller/user_controller';
 import { ModelUserProfile } from '../model/model_user_profile';
-import { ModelUserSession } from '../model/model_user_session';
 import { Index } from '../page/index/index';
 import { StayReportMixin, StayReporter, staySavePath } from './stay_reporter';
 
@@ -114,8 +112,10 @@ describe('StayReportMixin', () => {
 
 describe('stays of the tab pages', () => {
   it('reports the tab left at once when the tab is switched', async () => {
-    loginState.update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
-    ToApi.setAuthHeader('tok');
+    // The local service answers on the real clock; on the fake one only as it is advanced.
+    vi.useRealTimers();
+    await t.signIn();
+    vi.useFakeTimers();
     t.navigator.replaceAll(<Index />, { name: '/' });
     render(<NavigatorHost navigator={t.navigator} />);
     await vi.advanceTimersByTimeAsync(10);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installKit, warmUpSqlite, type Kit } from '../page/user/login_test_kit';
+import { setUpShell, warmUpSqlite, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { YouthCheckUtil, youngStatusKey } from './youth_check_util';
 
-let kit: Kit;
+let kit: ShellTestKit;
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await installKit();
+  kit = await setUpShell({ showPages: true });
 });
 afterEach(() => kit.restore());
 

@@ -1,14 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ButtonView, useStateValue } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
-import { toApi } from '../../common/to_api';
 import { ChatMsgController } from '../../controller/chat_msg_controller';
+import { OpenAppController } from '../../controller/open_app_controller';
 import { UserController } from '../../controller/user_controller';
 import { PlaceholderPage } from '../common/placeholder_page';
 import styles from './app_home.module.css';
 import { useStayReport } from '../../utils/stay_reporter';
-
-export const openAppPath = '/dodered-boot/app/burypoint/openApp';
 
 /** The entries of the home tab that lead to the other tabs. */
 const shortcuts: ReadonlyArray<{ title: string; index: number }> = [
@@ -29,7 +27,7 @@ export function AppHome(): ReactNode {
     void ChatMsgController.login();
     void UserController.getUserProfile({ nowGet: true });
     void UserController.getUserCenterInfo();
-    void toApi(openAppPath);
+    void OpenAppController.reportOpen();
   }, []);
 
   const name = profile?.nickname;

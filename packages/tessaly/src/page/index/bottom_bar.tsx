@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconText, colorCss, type Argb } from 'corvel';
+import { IconText, colorCss, focusRing, type Argb } from 'corvel';
 import { appAssetUrl } from '../common/app_assets';
 import type { BottomBarType } from './bottom_bar_type';
 import styles from './bottom_bar.module.css';
@@ -26,6 +26,7 @@ function TabIcon({ item, selected, color, size }: { item: BottomBarType; selecte
 
 /** The shell's tab bar: equal items, the emphasised one larger; the selected one on a filled circle. */
 export function BottomBar({ currentIndex, onTap, items }: BottomBarProps): ReactNode {
+  const ring = focusRing(darkBrown);
   return (
     <nav className={styles.safeArea}>
       <div className={styles.bar} role="tablist" aria-label="底部导航">
@@ -41,7 +42,8 @@ export function BottomBar({ currentIndex, onTap, items }: BottomBarProps): React
               type="button"
               role="tab"
               aria-selected={selected}
-              className={styles.item}
+              className={`${styles.item} ${ring.className}`}
+              style={ring.style}
               onClick={() => onTap(index)}
             >
               <span

@@ -4,19 +4,19 @@ import { NavigatorHost, lifecycle } from 'platform';
 import { ToApi } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { loginState } from '../../controller/login_state';
+import { openAppPath } from '../../controller/open_app_controller';
 import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { userPageInfoPath } from '../../controller/user_controller';
 import { toApi } from '../../common/to_api';
-import { ModelUserSession } from '../../model/model_user_session';
 import { PostDetailsView } from '../forum/post_details_view';
-import { openAppPath } from '../home/app_home';
 import { Index } from './index';
 
 let t: ShellTestKit;
+let userId: number;
 
 beforeEach(async () => {
   t = await setUpShell();
-  loginState.update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
-  ToApi.setAuthHeader('tok');
+  ({ id: userId } = await t.signIn());
   t.navigator.replaceAll(<Index />, { name: '/' });
 });
 afterEach(async () => {
@@ -66,8 +66,9 @@ describe('five-tab shell', () => {
     fireEvent.click(tab('邻里'));
     void t.navigator.push(<PostDetailsView id={5} />);
     await heading('帖子详情');
-    t.service.on('/dodered-boot/app/forum/list', { code: 510, message: '登录已过期' });
-    expect((await toApi('/dodered-boot/app/forum/list', { needLogin: true })).code).toBe(-601);
+    // The service ends the session (signed out elsewhere); the next call that needs the login hears 510.
+    t.service.server.sessions.revokeUser(userId);
+    expect((await toApi(userPageInfoPath, { needLogin: true })).code).toBe(-601);
     // The shell lies covered under the post page, which stays until it is closed.
     await screen.findByRole('region', { name: '登录页', hidden: true }, { timeout: 3000 });
     expect([t.navigator.routes.length, ToApi.hasToken, loginState.value.access_token]).toEqual([2, false, undefined]);

@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useStateValue } from 'corvel';
 import { lifecycle } from 'platform';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
-import { toApi } from '../../common/to_api';
 import { UserSession } from '../../controller/user_session';
-import { openAppPath } from '../home/app_home';
+import { OpenAppController } from '../../controller/open_app_controller';
 import { BottomBar } from './bottom_bar';
 import { shellTabs } from './shell_tabs';
 import { SignInSlot } from './sign_in_slot';
@@ -26,7 +25,7 @@ export function Index(): ReactNode {
       if (Number.isInteger(event.index) && event.index >= 0 && event.index < tabs.length) setCurrent(event.index);
     });
     const unsubscribe = lifecycle.changes.on((state) => {
-      if (state === 'resumed') void toApi(openAppPath);
+      if (state === 'resumed') void OpenAppController.reportOpen();
     });
     return () => {
       bus.unregisterListener(TabbarChangeEvent, handle);

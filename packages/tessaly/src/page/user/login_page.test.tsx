@@ -1,35 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClipboardDouble, setClipboard, type Clipboard } from 'platform';
 import { DataManager } from '../../common/data_manager';
-import { agreementTicked } from '../../controller/agreement';
+import { aboutUsPath as aboutPath, agreementTicked } from '../../controller/agreement';
+import { openAppPath } from '../../controller/open_app_controller';
+import { setUpShell, shownToast, smsCode, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { loginPath, sendMsgPath } from '../../controller/user_session';
 import { LoginPage } from './login_page';
 // The page loads its agreement sheet on demand; loaded here once, the sheet opens within the page's timings.
 import './privacy_async';
-import { installKit, shownToast, smsCode, warmUpSqlite, type Kit } from './login_test_kit';
 
-const restartApp = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('../../app', () => ({ restartApp }));
-
-const loginPath = 'app/user/mobileLoginOrRegister';
-const aboutPath = 'app/systemConfiguration/getAboutUs';
-
-let kit: Kit;
-let clipboard: ClipboardDouble;
-let previousClipboard: Clipboard;
+let kit: ShellTestKit;
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await installKit();
-  clipboard = new ClipboardDouble();
-  previousClipboard = setClipboard(clipboard);
-  agreementTicked.value = false;
-  restartApp.mockClear();
+  kit = await setUpShell({ showPages: true });
 });
-afterEach(async () => {
-  setClipboard(previousClipboard);
-  await kit.restore();
-});
+afterEach(() => kit.restore());
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Lets the toast on screen go, so the next one shows. */
@@ -98,11 +84,11 @@ describe('the first-run privacy notice', () => {
     await tap(screen.getByRole('button', { name: '《隐私政策》' }));
     await tick(400);
     const sheet = screen.getByRole('dialog');
-    expect(within(sheet).getByText('我们重视您的隐私。')).toBeTruthy();
+    expect(within(sheet).getByText(/我们深知个人信息对您的重要性/)).toBeTruthy();
     await closeSheet();
     await tap(screen.getByRole('button', { name: '《用户协议》' }));
     await tick(400);
-    expect(within(screen.getByRole('dialog')).getByText('欢迎使用。')).toBeTruthy();
+    expect(within(screen.getByRole('dialog')).getByText(/欢迎您使用“邻里问阿闻”/)).toBeTruthy();
   });
 });
 
@@ -168,7 +154,7 @@ describe('the sign-in form', () => {
   });
 
   it('sends the number, the code, the device fields and the registration source; a refusal keeps both inputs', async () => {
-    clipboard.text = '  qvchannel: abc_1-2 ';
+    kit.clipboard.text = '  qvchannel: abc_1-2 ';
     await openPage();
     agreementTicked.value = true;
     await type('请输入手机号', '13800001001');
@@ -180,7 +166,7 @@ describe('the sign-in form', () => {
     expect(shownToast()).toBe('登录失败');
     expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800001001');
     expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('000000');
-    expect(restartApp).not.toHaveBeenCalled();
+    expect(kit.restartApp).not.toHaveBeenCalled();
   });
 
   it('a sign-in toasts "登录成功", reports the opening and restarts the root', async () => {
@@ -192,15 +178,15 @@ describe('the sign-in form', () => {
     await tick(500);
     expect(kit.service.bodiesOf(loginPath)[0]).toEqual({ mobile: '13800001001', code: smsCode, deviceModel: 'Test', osVersion: 'android_1' });
     expect(shownToast()).toBe('登录成功');
-    expect(kit.service.bodiesOf('app/burypoint/openApp')).toEqual([null]);
-    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(kit.service.bodiesOf(openAppPath)).toEqual([undefined]);
+    expect(kit.restartApp).toHaveBeenCalledTimes(1);
   });
 
   it('asks for a sign-in code of type 1', async () => {
     await openPage();
     await type('请输入手机号', '13800001001');
     await tap(screen.getByRole('button', { name: '获取验证码' }));
-    expect(kit.service.bodiesOf('app/user/sendMsg')).toEqual([{ mobile: '13800001001', type: 1 }]);
+    expect(kit.service.bodiesOf(sendMsgPath)).toEqual([{ mobile: '13800001001', type: 1 }]);
     expect(screen.getByRole('button', { name: '60 s' })).toBeTruthy();
   });
 
@@ -212,11 +198,10 @@ describe('the sign-in form', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(kit.service.bodiesOf(aboutPath)).toHaveLength(2);
     await toastGone();
-    kit.service.handlers.delete(aboutPath);
-    kit.service.on(aboutPath, () => ({ code: 200, message: '', result: { userAgreement: '<p>协议正文</p>' } }));
+    kit.service.off(aboutPath);
     await tap(screen.getByRole('button', { name: '《用户协议》' }));
     await tick(400);
-    expect(within(screen.getByRole('dialog', { name: '用户协议' })).getByText('协议正文')).toBeTruthy();
+    expect(within(screen.getByRole('dialog', { name: '用户协议' })).getByText(/欢迎您使用“邻里问阿闻”/)).toBeTruthy();
     expect(kit.service.bodiesOf(aboutPath)).toHaveLength(3);
   });
 

@@ -1,19 +1,16 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppView, Logger, ResultData, isEmptyOrNull, showAlert, showBottomLayer } from 'corvel';
+import { AppView, Logger, ResultData, isEmptyOrNull, restartApp, showAlert, showBottomLayer } from 'corvel';
 import { exitApp, useKeyboardInset, useRoute } from 'platform';
-import { restartApp } from '../../app';
 import { DataManager } from '../../common/data_manager';
-import { toApi } from '../../common/to_api';
-import { agreementTicked } from '../../controller/agreement';
+import { agreementTicked, fetchAboutUs } from '../../controller/agreement';
 import { init } from '../../controller/app_launch';
+import { OpenAppController } from '../../controller/open_app_controller';
 import { UserSession } from '../../controller/user_session';
 import { LoginFormView } from './login_form_view';
 import { useSloganTypewriter } from './login_slogan';
 import { useSmsCodeSender } from './login_sms_code';
 import { PrivacyNotice } from './privacy_notice';
 
-export const aboutUsPath = '/dodered-boot/app/systemConfiguration/getAboutUs';
-const openAppPath = '/dodered-boot/app/burypoint/openApp';
 const privacyKey = 'isAgreeInitPrivacy';
 const pageColor = 0xfff5e6c8;
 /** The agreement request has never answered. */
@@ -78,7 +75,7 @@ export function LoginPage(): ReactNode {
       }
       if (mounted.current) setPrivacyAccepted(value === true);
     }
-    if (agreementData.current.code !== 0) agreementData.current = await toApi(aboutUsPath);
+    if (agreementData.current.code !== 0) agreementData.current = await fetchAboutUs();
   };
 
   useEffect(() => {
@@ -146,7 +143,7 @@ export function LoginPage(): ReactNode {
       return;
     }
     showAlert('登录成功');
-    void toApi(openAppPath);
+    void OpenAppController.reportOpen();
     // A fresh root: start-up runs again on the stored login and the shell shows the tabs.
     void restartApp();
   };

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCodeButton, useSmsCodeSender } from './login_sms_code';
-import { installKit, shownToast, warmUpSqlite, type Kit } from './login_test_kit';
+import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 
-let kit: Kit;
+let kit: ShellTestKit;
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await installKit();
+  kit = await setUpShell({ showPages: true });
 });
 afterEach(() => kit.restore());
 

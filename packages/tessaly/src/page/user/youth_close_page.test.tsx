@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpShell, shownToast, smsCode, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { checkBabyCodePath, sendMsgPath } from '../../controller/user_session';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { installKit, shownToast, smsCode, warmUpSqlite, type Kit } from './login_test_kit';
 import { YouthClosePage } from './youth_close_page';
 
-const checkPath = 'app/user/checkBabyCode';
-
-let kit: Kit;
+let kit: ShellTestKit;
+let userId: number;
 let closed: Promise<unknown>;
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await installKit();
+  kit = await setUpShell({ showPages: true });
+  ({ id: userId } = await kit.signIn());
+  await kit.service.server.app.inject({ method: 'POST', url: '/__mock/user/youth', payload: { userId, on: true } });
   await YouthCheckUtil.setYoungStatus(true);
   await act(async () => {
     void kit.navigator.replaceAll(<p>设置</p>);
@@ -26,12 +28,16 @@ const type = async (hint: string, text: string) => {
     fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
   });
 };
+/** Lets the toast on screen go, so the next one shows. */
+const toastGone = () => tick(1100);
 const tap = async (name: string) => {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
   await tick(50);
 };
+/** Youth mode as the service holds it for the signed-in user. */
+const serviceYouthMode = async () => (await kit.service.server.app.inject(`/__mock/user/${userId}`)).json<{ youthMode: boolean }>().youthMode;
 
 describe('YouthClosePage', () => {
   it.each([
@@ -43,40 +49,36 @@ describe('YouthClosePage', () => {
     await type('请输入验证码', code);
     await tap('关闭青少年模式');
     expect(shownToast()).toBe(toast);
-    expect(kit.service.bodiesOf(checkPath)).toEqual([]);
+    expect(kit.service.bodiesOf(checkBabyCodePath)).toEqual([]);
   });
 
-  it('asks for a code of type 6 and sends the code alone, keeping its leading 0', async () => {
-    kit.service.on(checkPath, () => ({ code: 200, message: '', result: null }));
+  it('a code of type 6 the service sent turns youth mode off there and here, and closes the page with true', async () => {
     await type('请输入手机号', '13800001001');
     await tap('获取验证码');
-    expect(kit.service.bodiesOf('app/user/sendMsg')).toEqual([{ mobile: '13800001001', type: 6 }]);
+    expect(kit.service.bodiesOf(sendMsgPath)).toEqual([{ mobile: '13800001001', type: 6 }]);
     expect(screen.getByRole('button', { name: '60 s' })).toBeTruthy();
-    await type('请输入验证码', '012345');
-    await tap('关闭青少年模式');
-    expect(kit.service.bodiesOf(checkPath)).toEqual([{ code: '012345' }]);
-  });
-
-  it('an accepted code turns youth mode off and closes the page with true', async () => {
-    await type('请输入手机号', '13800001001');
+    await toastGone();
     await type('请输入验证码', smsCode);
     await tap('关闭青少年模式');
+    expect(kit.service.bodiesOf(checkBabyCodePath)).toEqual([{ code: smsCode }]);
     expect(shownToast()).toBe('关闭成功');
-    expect(await YouthCheckUtil.getYoungStatus()).toBe(false);
-    expect(await closed).toBe(true);
+    expect([await serviceYouthMode(), await YouthCheckUtil.getYoungStatus(), await closed]).toEqual([false, false, true]);
     expect(screen.queryByPlaceholderText('请输入验证码')).toBeNull();
   });
 
   it.each([
-    ['验证码错误', '验证码错误'],
-    ['', '操作失败，请重试'],
-  ])('a refused code with the message %j toasts %s; youth mode stays on and the page open', async (message, toast) => {
-    kit.service.on(checkPath, () => ({ code: 500, message, result: null }));
+    ['a wrong code, sent as typed with its leading 0', '012345', null, '验证码错误'],
+    ['a refusal without a message', smsCode, { code: 500, message: '' }, '操作失败，请重试'],
+  ])('%s toasts its reason; youth mode stays on and the page open', async (_name, code, answer, toast) => {
+    if (answer) kit.service.on(checkBabyCodePath, answer);
     await type('请输入手机号', '13800001001');
-    await type('请输入验证码', '000000');
+    await tap('获取验证码');
+    await toastGone();
+    await type('请输入验证码', code);
     await tap('关闭青少年模式');
+    expect(kit.service.bodiesOf(checkBabyCodePath)).toEqual([{ code }]);
     expect(shownToast()).toBe(toast);
-    expect(await YouthCheckUtil.getYoungStatus()).toBe(true);
+    expect([await serviceYouthMode(), await YouthCheckUtil.getYoungStatus()]).toEqual([true, true]);
     expect(screen.getByPlaceholderText('请输入验证码')).toBeTruthy();
   });
 
