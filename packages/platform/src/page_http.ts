@@ -1,0 +1,53 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { isNativePlatform } from './native';
+import { platformHttp, type PlatformHttp } from './http';
+
+function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Outside web pages through the phone's native HTTP, which may send "User-Agent" and tells a connection time-out
+ * apart. The native layer reads the body whole; the caller's limits apply once it arrives.
+ */
+export class CapacitorPageHttp implements PlatformHttp {
+  readonly manualCookies = true;
+
+  async fetch(url: string, init: RequestInit): Promise<Response> {
+    init.signal?.throwIfAborted();
+    const answer = await CapacitorHttp.request({
+      url,
+      method: init.method ?? 'GET',
+      headers: Object.fromEntries(new Headers(init.headers).entries()),
+      connectTimeout: 5_000,
+      responseType: 'arraybuffer',
+    });
+    init.signal?.throwIfAborted();
+    const body = typeof answer.data === 'string' ? base64Bytes(answer.data) : new Uint8Array();
+    const response = new Response(body, { status: answer.status, headers: answer.headers });
+    // A constructed Response cannot say where it ended; the native answer can.
+    Object.defineProperty(response, 'url', { value: answer.url });
+    Object.defineProperty(response, 'redirected', { value: answer.url !== '' && answer.url !== url });
+    return response;
+  }
+
+  isOffline(): boolean {
+    return false;
+  }
+
+  resetConnections(): void {}
+}
+
+let pageHttp: PlatformHttp | null = null;
+
+/**
+ * The HTTP layer for pages outside the service (link previews): the phone's native one there, the one in force
+ * elsewhere, so the request service keeps its own.
+ */
+export function platformPageHttp(): PlatformHttp {
+  if (pageHttp) return pageHttp;
+  return isNativePlatform() ? (pageHttp = new CapacitorPageHttp()) : platformHttp();
+}
