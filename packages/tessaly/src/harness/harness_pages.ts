@@ -10,6 +10,7 @@ import { PagedListHarnessPage } from './paged_list_harness_page';
 import { RefreshListHarnessPage } from './refresh_list_harness_page';
 import { ImagesHarnessPage } from './images_harness_page';
 import { FilePickHarnessPage } from './file_pick_harness_page';
+import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -24,4 +25,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'refresh-list': RefreshListHarnessPage,
   images: ImagesHarnessPage,
   'file-pick': FilePickHarnessPage,
+  'kit-views': KitViewsHarnessPage,
+  'link-preview': LinkPreviewHarnessPage,
 };
