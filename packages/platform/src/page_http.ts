@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type CapacitorHttpPlugin } from '@capacitor/core';
 import { isNativePlatform } from './native';
 import { platformHttp, type PlatformHttp } from './http';
 
@@ -16,9 +16,11 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
 export class CapacitorPageHttp implements PlatformHttp {
   readonly manualCookies = true;
 
+  constructor(private readonly http: Pick<CapacitorHttpPlugin, 'request'> = CapacitorHttp) {}
+
   async fetch(url: string, init: RequestInit): Promise<Response> {
     init.signal?.throwIfAborted();
-    const answer = await CapacitorHttp.request({
+    const answer = await this.http.request({
       url,
       method: init.method ?? 'GET',
       headers: Object.fromEntries(new Headers(init.headers).entries()),
