@@ -1,4 +1,4 @@
-import { CapacitorHttp, type CapacitorHttpPlugin } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNativePlatform } from './native';
 import { platformHttp, type PlatformHttp } from './http';
 
@@ -16,7 +16,7 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
 export class CapacitorPageHttp implements PlatformHttp {
   readonly manualCookies = true;
 
-  constructor(private readonly http: Pick<CapacitorHttpPlugin, 'request'> = CapacitorHttp) {}
+  constructor(private readonly http: { request(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp) {}
 
   async fetch(url: string, init: RequestInit): Promise<Response> {
     init.signal?.throwIfAborted();
