@@ -16,6 +16,14 @@ describe('CapacitorPageHttp', () => {
     expect(request.mock.calls[0]?.[0]).toMatchObject({ url: 'https://a.example.cn/p', connectTimeout: 5000, responseType: 'arraybuffer', headers: { 'user-agent': 'UA' } });
   });
 
+  it('stops waiting for a native answer when aborted', async () => {
+    const request = vi.fn(() => new Promise<never>(() => {}));
+    const limit = new AbortController();
+    const answer = new CapacitorPageHttp({ request }).fetch('https://a.example.cn/slow', { signal: limit.signal });
+    limit.abort(new Error('overall limit'));
+    await expect(answer).rejects.toThrow('overall limit');
+  });
+
   it('does not ask once aborted', async () => {
     const request = vi.fn();
     const gone = new AbortController();

@@ -19,15 +19,17 @@ export class CapacitorPageHttp implements PlatformHttp {
   constructor(private readonly http: { request(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp) {}
 
   async fetch(url: string, init: RequestInit): Promise<Response> {
-    init.signal?.throwIfAborted();
-    const answer = await this.http.request({
+    const signal = init.signal;
+    signal?.throwIfAborted();
+    const request = this.http.request({
       url,
       method: init.method ?? 'GET',
       headers: Object.fromEntries(new Headers(init.headers).entries()),
       connectTimeout: 5_000,
       responseType: 'arraybuffer',
     });
-    init.signal?.throwIfAborted();
+    // The native call cannot be cancelled: an abort ends the wait for it, and its late answer is dropped.
+    const answer = signal ? await Promise.race([request, aborted(signal)]) : await request;
     const body = typeof answer.data === 'string' ? base64Bytes(answer.data) : new Uint8Array();
     const response = new Response(body, { status: answer.status, headers: answer.headers });
     // A constructed Response cannot say where it ended; the native answer can.
@@ -41,6 +43,10 @@ export class CapacitorPageHttp implements PlatformHttp {
   }
 
   resetConnections(): void {}
+}
+
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
 }
 
 let pageHttp: PlatformHttp | null = null;
