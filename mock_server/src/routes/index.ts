@@ -4,6 +4,7 @@ import { aboutUsFeature } from './about_us';
 import { burypointFeature } from './burypoint_save';
 import { fileUploadFeature } from './file_upload';
 import { harnessRowsFeature } from './harness_rows';
+import { linkPreviewPagesFeature } from './link_preview_pages';
 import { seedPicturesFeature } from './seed_pictures';
 import { imFeature } from '../im/im_feature';
 import { serviceFeature } from './service';
@@ -32,5 +33,6 @@ export const features: MockFeature[] = [
   aboutUsFeature,
   burypointFeature,
   shareAssetsFeature,
+  linkPreviewPagesFeature,
   imFeature,
 ];

@@ -21,3 +21,38 @@ export { ChatUIKitProvider, type ChatUIKitProviderObserver } from './provider/ch
 export { ChatUIKitTools } from './tools/chat_uikit_tools';
 export { ChatLocal, ChatUIKitLocalizations, type ChatUIKitLocalizationsDelegate } from './universal/chat_uikit_localizations';
 export { loadChatUIKitLocalizations } from './universal/load_chat_uikit_localizations';
+export {
+  ChatUIKitActionType,
+  ChatUIKitDialogRectangleType,
+  ChatUIKitMessageListViewBubbleStyle,
+  ChatUIKitSettings,
+  CornerRadius,
+  chatUIKitActionTypeText,
+  cornerRadiusText,
+} from './universal/chat_uikit_settings';
+export { ChatUIKitEmojiData, emojiImagePathOf } from './universal/chat_uikit_emoji_data';
+export { ChatUIKitImageLoader } from './tools/chat_uikit_image_loader';
+export { KitAssetImage, type KitAssetImageProps } from './tools/kit_asset_image';
+export { ChatUIKitPreviewObj, type ChatUIKitPreviewFields } from './tools/chat_uikit_preview_obj';
+export { ChatUIKitURLHelper, previewBodyLimitBytes, previewConnectTimeoutMs, previewOverallTimeoutMs } from './tools/chat_uikit_url_helper';
+export type { ChatUIKitAppBarAction, ChatUIKitBarContext } from './tools/chat_uikit_app_bar_action';
+export { chatUIKitDetailIconSize, chatUIKitPackageName, type ChatUIKitDetailContentAction } from './tools/chat_uikit_detail_content_action';
+export { ChatUIKitTimeFormatter } from './tools/chat_uikit_time_formatter';
+export { ChatUIKitAlphabetSortHelper } from './tools/chat_uikit_alphabet_sort_helper';
+export { ChatUIKitTimeTool } from './tools/chat_uikit_time_tool';
+export { ChatUIKitFileSizeTool } from './tools/chat_uikit_file_size_tool';
+export { HighlightTool, highlightPieces, type HighlightPiece, type HighlightTextStyle } from './tools/highlight_tool';
+export { CornerRadiusHelper } from './tools/corner_radius_helper';
+export { StringExtension } from './tools/string_extension';
+export { SafeAreaDisposed, useNotifier } from './tools/safe_area_disposed';
+export { ChatUIKitColors, hslColor, type ChatUIKitLightness } from './ui/widgets/chat_uikit_colors';
+export { ChatUIKitAvatar, type ChatUIKitAvatarProps } from './ui/widgets/chat_uikit_avatar';
+export { ChatUIKitButton, ChatUIKitButtonType, chatUIKitButtonColors, type ChatUIKitButtonColors, type ChatUIKitButtonProps } from './ui/widgets/chat_uikit_button';
+export { CustomTabIndicator, _CustomIndicatorPainter, type IndicatorRect } from './ui/widgets/custom_tab_indicator';
+export {
+  ChatUIKitAppBar,
+  isDarkColor,
+  type ChatUIKitAppBarModel,
+  type ChatUIKitAppBarProps,
+  type ChatUIKitTextStyle,
+} from './ui/widgets/chat_uikit_app_bar';

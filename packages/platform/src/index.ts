@@ -173,3 +173,14 @@ export {
   type ScriptedAsset,
   type ScriptedPick,
 } from './album/album_picker';
+export { CapacitorPageHttp, platformPageHttp } from './page_http';
+export {
+  CapacitorStatusBar,
+  StatusBarDouble,
+  WebStatusBar,
+  setStatusBar,
+  statusBar,
+  topInsetCss,
+  type StatusBarIcons,
+  type StatusBarStyler,
+} from './status_bar/status_bar';

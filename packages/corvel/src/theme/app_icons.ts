@@ -1,5 +1,6 @@
 // One import per glyph: only the glyphs named here reach the bundle. Add a glyph by adding its import and entry.
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
+import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import camera from '@material-symbols/svg-400/rounded/camera.svg?raw';
 import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
@@ -25,6 +26,7 @@ const glyph = (name: string, svg: string, mirror = false): Glyph => ({ name, svg
 /** The glyphs the kit and the app draw, by Material Symbol name. */
 export const AppIcons = {
   add: glyph('add', add),
+  arrow_back: glyph('arrow_back', arrowBack, true),
   arrow_back_ios_new: glyph('arrow_back_ios_new', arrowBackIosNew, true),
   camera: glyph('camera', camera),
   chat: glyph('chat', chat),

@@ -12,6 +12,7 @@ import { ImagesHarnessPage } from './images_harness_page';
 import { FilePickHarnessPage } from './file_pick_harness_page';
 import { KvWriteHarnessPage } from './kv_write_harness_page';
 import { YouthCloseHarnessPage } from './youth_close_harness_page';
+import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -28,4 +29,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'file-pick': FilePickHarnessPage,
   'kv-write': KvWriteHarnessPage,
   'youth-close': YouthCloseHarnessPage,
+  'kit-views': KitViewsHarnessPage,
+  'link-preview': LinkPreviewHarnessPage,
 };
