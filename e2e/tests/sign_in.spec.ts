@@ -41,10 +41,10 @@ test('a new user accepts the notice, signs in with an SMS code, lands on 首页 
   expect(logins[0]?.body).toMatchObject({ mobile: newMobile, code: smsCode });
 });
 
-test('a wrong code shows "登录失败" and keeps both inputs', async ({ page, signInPage, shell }) => {
+test('a wrong code shows the service\'s "验证码错误" and keeps both inputs', async ({ page, signInPage, shell }) => {
   await signInPage.open();
   await signInPage.signIn('13800001001', '000000');
-  await expect(page.getByText('登录失败')).toBeVisible();
+  await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(signInPage.phone).toHaveValue('13800001001');
   await expect(signInPage.code).toHaveValue('000000');
   await expect(shell.tabs).toHaveCount(0);

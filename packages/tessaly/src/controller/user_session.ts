@@ -107,6 +107,14 @@ export class UserSession {
 
   /** Signs in by mobile number and SMS code; false leaves the login state as it was. */
   static async userLogin(code: string, mobile: string): Promise<boolean> {
+    return (await UserSession.signIn(code, mobile)) === true;
+  }
+
+  /**
+   * `userLogin` for the sign-in page, which must tell the user why: true, or the service's message of a refusal
+   * (a wrong or voided code), or null when there is none to show.
+   */
+  static async signIn(code: string, mobile: string): Promise<true | string | null> {
     const deviceFields = await DeviceInfo.getLoginDeviceFields();
     const regSource = await readRegSourceFromClipboard();
     const body: Record<string, unknown> = { mobile, code, ...deviceFields };
@@ -116,7 +124,7 @@ export class UserSession {
     if (!answer) {
       if (result.code === 0) Logger.warn('登录应答缺少用户或令牌', 'userLogin');
       attributionEvents(false);
-      return false;
+      return result.code !== 0 && !isEmptyOrNull(result.message) ? result.message : null;
     }
     const record = new ModelUserSession({
       userId: answer.id,

@@ -163,9 +163,30 @@ describe('the sign-in form', () => {
     await tick(100);
     expect(kit.service.bodiesOf(loginPath)).toEqual([{ mobile: '13800001001', code: '000000', deviceModel: 'Test', osVersion: 'android_1', regSource: 'abc_1-2' }]);
     expect(Object.keys(kit.service.bodiesOf(loginPath)[0]!)).toEqual(['mobile', 'code', 'deviceModel', 'osVersion', 'regSource']);
-    expect(shownToast()).toBe('登录失败');
+    expect(shownToast()).toBe('验证码错误');
     expect((screen.getByPlaceholderText('请输入手机号') as HTMLInputElement).value).toBe('13800001001');
     expect((screen.getByPlaceholderText('请输入验证码') as HTMLInputElement).value).toBe('000000');
+    expect(kit.restartApp).not.toHaveBeenCalled();
+  });
+
+  it('tells why a sign-in was refused: the service\'s message, or "登录失败" when it has none', async () => {
+    await openPage();
+    agreementTicked.value = true;
+    await type('请输入手机号', '13800001001');
+    const attempt = async (code: string) => {
+      await type('请输入验证码', code);
+      await tap(signInButton());
+      await tick(100);
+      const shown = shownToast();
+      await toastGone();
+      return shown;
+    };
+    // Five wrong tries void the code: the right one no longer signs in until a new one is asked for.
+    const shown = [];
+    for (const code of ['000001', '000002', '000003', '000004', '000005', smsCode]) shown.push(await attempt(code));
+    expect(shown).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取', '验证码错误次数过多，请重新获取']);
+    kit.service.on(loginPath, { code: 500, message: '', result: null });
+    expect(await attempt(smsCode)).toBe('登录失败');
     expect(kit.restartApp).not.toHaveBeenCalled();
   });
 

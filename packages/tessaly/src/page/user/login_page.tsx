@@ -138,8 +138,9 @@ export function LoginPage(): ReactNode {
       showAlert('请输入验证码');
       return;
     }
-    if (!(await UserSession.userLogin(code.current, phone.current))) {
-      showAlert('登录失败');
+    const signedIn = await UserSession.signIn(code.current, phone.current);
+    if (signedIn !== true) {
+      showAlert(signedIn ?? '登录失败');
       return;
     }
     showAlert('登录成功');
