@@ -1,20 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { chromiumPath } from '../support/chromium_path';
 
 const probeScript = path.join(path.dirname(new URL(import.meta.url).pathname), 'page_probe.js');
 export const cpuSlowdown = 4;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

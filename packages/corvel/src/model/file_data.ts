@@ -27,24 +27,8 @@ const extensions: ReadonlyArray<readonly [FileType, readonly string[]]> = [
   [FileType.archive, ['zip', 'rar', '7z', 'tar', 'gz']],
 ];
 
-export interface FileDataFields {
-  name?: string;
-  source?: FileSource;
-  type?: FileType;
-  url?: string;
-  path?: string;
-  bytes?: Uint8Array;
-  mimeType?: string;
-  size?: number;
-  ext?: string;
-  id?: string;
-  thumbnail?: Uint8Array;
-  thumbnailUrl?: string;
-  createTime?: Date;
-  updateTime?: Date;
-  description?: string;
-  checksum?: string;
-}
+/** The fields a record is made with: any of its own, none required. */
+export type FileDataFields = Partial<Omit<FileData, 'toJson'>>;
 
 /** The text form of a byte list: "[1, 2]". */
 function bytesText(bytes: Uint8Array | undefined): string | null {
@@ -52,7 +36,7 @@ function bytesText(bytes: Uint8Array | undefined): string | null {
 }
 
 /** A file a user picked or the system made from a pick; every field is absent until set. */
-export class FileData implements FileDataFields {
+export class FileData {
   name?: string;
   source?: FileSource;
   type?: FileType;
