@@ -113,6 +113,8 @@ export {
   type ImageCodecCall,
   type ImageSize,
   type JpegOptions,
+  type PixelRect,
+  clampRect,
 } from './image_codec';
 export { openDatabase, setSqliteDriver, switchToMemorySqlite } from './sqlite/open_database';
 export { MemorySqliteDriver } from './sqlite/memory_sqlite_driver';
