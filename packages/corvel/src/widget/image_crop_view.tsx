@@ -16,6 +16,8 @@ import styles from './image_crop_view.module.css';
 
 /** Crops smaller than this are refused. */
 export const minimumCropBytes = 20480;
+/** How long a toast shows. */
+const toastMs = 1000;
 /** Between a ratio change and the cropper's return. */
 export const ratioSwitchMs = 100;
 
@@ -96,6 +98,7 @@ export function ImageCropView(props: ImageCropViewProps): ReactNode {
   const shown = useRef(true);
   const started = useRef(false);
   const croppingNow = useRef(false);
+  const croppingToastAt = useRef(0);
   const ratioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -159,7 +162,10 @@ export function ImageCropView(props: ImageCropViewProps): ReactNode {
     if (cropped.length < minimumCropBytes) {
       croppingNow.current = false;
       if (shown.current) setCropping(false);
-      showAlert('图片过小，请重新裁剪');
+      // A toast asked for while another shows is dropped: this one waits for the end of "正在裁剪中...".
+      const wait = Math.max(0, toastMs - (Date.now() - croppingToastAt.current));
+      if (wait === 0) showAlert('图片过小，请重新裁剪');
+      else setTimeout(() => showAlert('图片过小，请重新裁剪'), wait);
       return;
     }
     const saved = await ImageCompress.saveFile(cropped, 'jpg');
@@ -176,6 +182,7 @@ export function ImageCropView(props: ImageCropViewProps): ReactNode {
     croppingNow.current = true;
     setCropping(true);
     showAlert('正在裁剪中...');
+    croppingToastAt.current = Date.now();
     const rect = controller.selection();
     try {
       await finishCrop(rect === null ? new Uint8Array(0) : await imageCodec().cropJpeg(image.bytes, rect, 90));

@@ -39,6 +39,8 @@ export function mediaPerTest(): MediaFixture {
     const previous = [setAlbumPicker(album), setImageCodec(codec), setPermissions(permissions)] as const;
     const { close } = mountOverlay();
     render(<NavigatorHost navigator={Common.context!.navigator} />);
+    // The page under test is pushed over a home page, so that it can close.
+    void Common.context!.navigator.push(<main>home</main>);
     state = {
       album,
       codec,
