@@ -109,3 +109,4 @@ export { FileAddView, cellCount, type FileAddViewProps } from './widget/file_add
 export type { ImageItem } from './widget/file_add_view/image_item';
 export { ImageCropView, minimumCropBytes, ratioChoices, type ImageCropViewProps } from './widget/image_crop_view';
 export { CropController, CropperAreaContext, CropperjsArea, acceptsZoom, type CropperAreaProps } from './widget/image_cropper';
+export { StepType, StepWidget, stepColors, stepChangeMs, type Brightness, type StepColors, type StepItem, type StepLayout, type StepWidgetProps } from './widget/step_widget';
