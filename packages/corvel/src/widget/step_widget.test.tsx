@@ -46,7 +46,7 @@ describe('StepWidget markers', () => {
     expect(first().querySelector('[data-fade]')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
     expect(first().querySelector('[data-fade]')).toBeNull();
-    expect(first().querySelector('[data-marker]')!.dataset.marker).toBe('triangle');
+    expect(first().querySelector('[data-marker]')!.getAttribute('data-marker')).toBe('triangle');
     expect(first().textContent).toBe('!');
   });
 
