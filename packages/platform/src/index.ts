@@ -59,6 +59,7 @@ export { MemoryAppFiles, webDirectories } from './files/memory_files';
 export { OpfsAppFiles } from './files/opfs_files';
 export { CapacitorAppFiles } from './files/capacitor_files';
 export { appDirectories, files, setFiles } from './files/files';
+export { createUniqueFile } from './files/unique_file';
 export {
   FakeAppInfoSource,
   PlatformAppInfoSource,
@@ -175,3 +176,18 @@ export {
   type ScriptedAsset,
   type ScriptedPick,
 } from './album/album_picker';
+export {
+  CameraInitError,
+  presetSizes,
+  type CameraDescription,
+  type CameraExposureMode,
+  type CameraFacility,
+  type CameraFacing,
+  type CameraFocusMode,
+  type CameraPoint,
+  type CameraPreset,
+  type OpenCamera,
+} from './camera/camera';
+export { cameraFacility, setCameraFacility } from './camera/camera_facility';
+export { WebCameraFacility } from './camera/web_camera';
+export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';
