@@ -52,7 +52,7 @@ describe('ImageCropView result', () => {
       expect((await media.platform.files.readBytes(path!)).length).toBe(size);
     } else {
       expect(screen.queryByText('图片过小，请重新裁剪')).toBeNull();
-      act(() => void vi.advanceTimersByTime(1000));
+      act(() => void vi.advanceTimersByTime(1020));
       expect(screen.getByText('图片过小，请重新裁剪')).toBeTruthy();
       expect(page.cropped).toEqual([]);
       expect(routes()).toBe(2);

@@ -163,9 +163,10 @@ export function ImageCropView(props: ImageCropViewProps): ReactNode {
       croppingNow.current = false;
       if (shown.current) setCropping(false);
       // A toast asked for while another shows is dropped: this one waits for the end of "正在裁剪中...".
-      const wait = Math.max(0, toastMs - (Date.now() - croppingToastAt.current));
-      if (wait === 0) showAlert('图片过小，请重新裁剪');
-      else setTimeout(() => showAlert('图片过小，请重新裁剪'), wait);
+      const shownFor = Date.now() - croppingToastAt.current;
+      if (shownFor > toastMs) showAlert('图片过小，请重新裁剪');
+      // A little after the first toast's own timer, which is due at the same moment.
+      else setTimeout(() => showAlert('图片过小，请重新裁剪'), toastMs - shownFor + 20);
       return;
     }
     const saved = await ImageCompress.saveFile(cropped, 'jpg');

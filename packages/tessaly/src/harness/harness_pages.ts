@@ -10,6 +10,7 @@ import { PagedListHarnessPage } from './paged_list_harness_page';
 import { RefreshListHarnessPage } from './refresh_list_harness_page';
 import { ImagesHarnessPage } from './images_harness_page';
 import { FilePickHarnessPage } from './file_pick_harness_page';
+import { MediaKitHarnessPage } from './media_kit_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -24,4 +25,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'refresh-list': RefreshListHarnessPage,
   images: ImagesHarnessPage,
   'file-pick': FilePickHarnessPage,
+  'media-kit': MediaKitHarnessPage,
 };
