@@ -217,6 +217,29 @@ describe('CameraView', () => {
     expect(cameras.callsOf('dispose')).toHaveLength(1);
   });
 
+  it('the switch opens the other camera and sets its zoom range again', async () => {
+    await open([front, { facing: 'back', zoom: { min: 2, max: 4 } }]);
+    fireEvent.click(screen.getByRole('button', { name: '切换摄像头' }));
+    await media.settle();
+    expect(openedIds()).toEqual(['cam0', 'cam1']);
+    expect(cameras.callsOf('setZoomLevel')).toEqual([
+      { camera: 'cam0', method: 'setZoomLevel', arg: 1 },
+      { camera: 'cam1', method: 'setZoomLevel', arg: 2 },
+    ]);
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  });
+
+  it('a failed switch goes back to the loading view, keeping the back button, and the shutter is gone', async () => {
+    await open([front, { facing: 'back', failOpen: 'init' }]);
+    fireEvent.click(screen.getByRole('button', { name: '切换摄像头' }));
+    await media.settle();
+    expect(CameraController.camera).toBeNull();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(screen.getByRole('status', { name: '正在加载...' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
   it('a failed picture keeps the page', async () => {
     const page = await open([{ facing: 'front', failPicture: true }]);
     fireEvent.click(screen.getByRole('button', { name: '拍照' }));

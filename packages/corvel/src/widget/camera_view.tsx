@@ -227,7 +227,7 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
   );
 
   return (
-    <AppView pageName="CameraView" backgroundColor={0xff000000}>
+    <AppView backgroundColor={0xff000000}>
       <div className={styles.page}>
         {!live || !camera ? (
           <div className={styles.loading}>
