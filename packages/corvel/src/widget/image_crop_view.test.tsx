@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PixelRect } from 'platform';
 import { ImageCropView, type ImageCropViewProps } from './image_crop_view';
 import { acceptsZoom, CropperAreaContext, type CropperAreaProps } from './image_cropper';
+import { logsPerTest } from '../common/testing/log_capture';
 import { mediaPerTest } from './testing/media_fixture';
 
 const media = mediaPerTest();
+const logs = logsPerTest();
 const selection: PixelRect = { x: 10, y: 20, width: 300, height: 200 };
 
 /** Stands in for the library: reports its ratio and hands the scripted selection to the controller. */
@@ -104,6 +106,7 @@ describe('ImageCropView source', () => {
     await open({ bytes: picture });
     expect(screen.getByRole('status', { name: '正在加载...' })).toBeTruthy();
     expect(screen.queryByTestId('cropper')).toBeNull();
+    expect(logs.matching('ImageCompress compress', 'bad picture')).toHaveLength(1);
   });
 });
 
