@@ -107,3 +107,10 @@ export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from '
 export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
 export { ImageView, type ImageViewProps } from './widget/image_view';
 export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';
+export { FileAddView, cellCount, type FileAddViewProps } from './widget/file_add_view/file_add_view';
+export type { ImageItem } from './widget/file_add_view/image_item';
+export { ImageCropView, minimumCropBytes, ratioChoices, type ImageCropViewProps } from './widget/image_crop_view';
+export { CropController, CropperAreaContext, CropperjsArea, acceptsZoom, type CropperAreaProps } from './widget/image_cropper';
+export { StepType, StepWidget, stepColors, stepChangeMs, type Brightness, type StepColors, type StepItem, type StepLayout, type StepWidgetProps } from './widget/step_widget';
+export { CameraController, CameraResolution, chooseCamera, focusCycleMs } from './handle/camera_controller';
+export { CameraView, focusFadeMs, focusMarkerCorner, pinchZoomLevel, zoomLabel } from './widget/camera_view';

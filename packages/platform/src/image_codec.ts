@@ -38,6 +38,28 @@ export interface ImageCodec {
   thumbnail(bytes: Uint8Array): Promise<Uint8Array>;
   /** The size of the upright picture. */
   measure(bytes: Uint8Array): Promise<ImageSize>;
+  /** The rectangle (upright picture's pixels, clamped to it) cut out at its own resolution, as JPEG bytes. */
+  cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
+}
+
+/** A rectangle in a picture's own pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The rectangle rounded to whole pixels and kept inside the picture, at least 1 × 1. */
+export function clampRect(rect: PixelRect, { width, height }: ImageSize): PixelRect {
+  const x = Math.min(Math.max(0, Math.round(rect.x)), width - 1);
+  const y = Math.min(Math.max(0, Math.round(rect.y)), height - 1);
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(Math.round(rect.width), width - x)),
+    height: Math.max(1, Math.min(Math.round(rect.height), height - y)),
+  };
 }
 
 /** The factor that fits `width` × `height` within `maxWidth` × `maxHeight`; 1 when it fits already (never enlarges). */
@@ -127,6 +149,15 @@ export class CanvasImageCodec implements ImageCodec {
     return withBitmap(bytes, async (bitmap) => ({ width: bitmap.width, height: bitmap.height }));
   }
 
+  cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
+    return withBitmap(bytes, async (bitmap) => {
+      const r = clampRect(rect, bitmap);
+      const canvas = makeCanvas(r.width, r.height);
+      contextOf(canvas).drawImage(bitmap, r.x, r.y, r.width, r.height, 0, 0, r.width, r.height);
+      return canvasBytes(canvas, 'image/jpeg', jpegQuality(quality));
+    });
+  }
+
   async flattenToPng(bytes: Uint8Array, background: string): Promise<Uint8Array> {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
     try {
@@ -160,11 +191,12 @@ export class CanvasImageCodec implements ImageCodec {
 }
 
 export interface ImageCodecCall {
-  op: 'flattenToPng' | 'compressToJpeg' | 'encodeJpeg' | 'thumbnail' | 'measure';
+  op: 'flattenToPng' | 'compressToJpeg' | 'encodeJpeg' | 'thumbnail' | 'measure' | 'cropJpeg';
   size: number;
   background?: string;
   options?: JpegOptions;
   fit?: FitJpegOptions;
+  rect?: PixelRect;
 }
 
 /** Test double for runtimes that draw nothing: records each call and answers what the test scripts. */
@@ -207,6 +239,14 @@ export class ScriptedImageCodec implements ImageCodec {
     this.calls.push({ op: 'measure', size: bytes.length });
     if (this.failure) throw this.failure;
     return { ...this.sizeAnswer };
+  }
+
+  cropAnswer: (bytes: Uint8Array, rect: PixelRect) => Uint8Array = (bytes) => bytes;
+
+  async cropJpeg(bytes: Uint8Array, rect: PixelRect): Promise<Uint8Array> {
+    this.calls.push({ op: 'cropJpeg', size: bytes.length, rect: { ...rect } });
+    if (this.failure) throw this.failure;
+    return this.cropAnswer(bytes, rect);
   }
 }
 

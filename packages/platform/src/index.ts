@@ -59,6 +59,7 @@ export { MemoryAppFiles, webDirectories } from './files/memory_files';
 export { OpfsAppFiles } from './files/opfs_files';
 export { CapacitorAppFiles } from './files/capacitor_files';
 export { appDirectories, files, setFiles } from './files/files';
+export { createUniqueFile } from './files/unique_file';
 export {
   FakeAppInfoSource,
   PlatformAppInfoSource,
@@ -113,6 +114,8 @@ export {
   type ImageCodecCall,
   type ImageSize,
   type JpegOptions,
+  type PixelRect,
+  clampRect,
 } from './image_codec';
 export { openDatabase, setSqliteDriver, startSqlite, switchToMemorySqlite } from './sqlite/open_database';
 export { MemorySqliteDriver } from './sqlite/memory_sqlite_driver';
@@ -184,3 +187,18 @@ export {
   type StatusBarIcons,
   type StatusBarStyler,
 } from './status_bar/status_bar';
+export {
+  CameraInitError,
+  presetSizes,
+  type CameraDescription,
+  type CameraExposureMode,
+  type CameraFacility,
+  type CameraFacing,
+  type CameraFocusMode,
+  type CameraPoint,
+  type CameraPreset,
+  type OpenCamera,
+} from './camera/camera';
+export { cameraFacility, setCameraFacility } from './camera/camera_facility';
+export { WebCameraFacility } from './camera/web_camera';
+export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';

@@ -1,6 +1,7 @@
 import { decode as decodeJpegBytes, encode as encodeJpegBytes } from 'jpeg-js';
 import { decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
 import {
+  clampRect,
   coverSquare,
   downscaleFactor,
   fitFactor,
@@ -10,6 +11,7 @@ import {
   type ImageCodec,
   type ImageSize,
   type JpegOptions,
+  type PixelRect,
 } from './image_codec';
 
 /** Straight RGBA pixels, 8 bits a channel, rows top to bottom. */
@@ -211,6 +213,12 @@ export class JsImageCodec implements ImageCodec {
   async measure(bytes: Uint8Array): Promise<ImageSize> {
     const { width, height } = this.decode(bytes);
     return { width, height };
+  }
+
+  async cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
+    const pixels = this.decode(bytes);
+    const r = clampRect(rect, pixels);
+    return this.encodePixelsAsJpeg(resample(pixels, { x: r.x, y: r.y, w: r.width, h: r.height }, r.width, r.height), quality);
   }
 }
 

@@ -1,4 +1,4 @@
-import { files, imageCodec, joinPath } from 'platform';
+import { createUniqueFile, imageCodec } from 'platform';
 import { getPathCacheTemp } from '../common/download_folders';
 import { Logger } from '../common/logger';
 import { FileData } from '../model/file_data';
@@ -33,12 +33,7 @@ export const ImageCompress = {
    */
   async saveFile(bytes: Uint8Array, ext: string): Promise<string | null> {
     try {
-      const folder = await getPathCacheTemp();
-      const stem = `compressed_${Date.now()}`;
-      for (let n = 0; ; n++) {
-        const path = joinPath(folder, `${n === 0 ? stem : `${stem}_${n}`}.${ext}`);
-        if (await files.createFile(path, bytes)) return path;
-      }
+      return await createUniqueFile(await getPathCacheTemp(), `compressed_${Date.now()}`, ext, bytes);
     } catch (e) {
       Logger.error(e instanceof Error ? e.message : String(e), 'ImageCompress saveFile');
       return null;

@@ -7,12 +7,15 @@ import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import flipCameraAndroid from '@material-symbols/svg-400/rounded/flip_camera_android.svg?raw';
 import deleteGlyph from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import downloadDone from '@material-symbols/svg-400/rounded/download_done.svg?raw';
+import edit from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import error from '@material-symbols/svg-400/rounded/error.svg?raw';
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import radioButtonChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
 import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 
 /** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
 export interface Glyph {
@@ -35,10 +38,13 @@ export const AppIcons = {
   close: glyph('close', close),
   delete: glyph('delete', deleteGlyph),
   download_done: glyph('download_done', downloadDone),
+  edit: glyph('edit', edit),
   error: glyph('error', error),
+  flip_camera_android: glyph('flip_camera_android', flipCameraAndroid),
   more_horiz: glyph('more_horiz', moreHoriz),
   radio_button_checked: glyph('radio_button_checked', radioButtonChecked),
   radio_button_unchecked: glyph('radio_button_unchecked', radioButtonUnchecked),
+  wb_sunny: glyph('wb_sunny', wbSunny),
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof AppIcons;

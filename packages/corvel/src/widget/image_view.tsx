@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { files, useKeyboardInset, useRoute } from 'platform';
+import { useKeyboardInset, useRoute } from 'platform';
 import { ResultCode } from '../handle/result_code';
 import { FileSource } from '../model/file_source';
 import { colorCss } from '../theme/color_theme';
@@ -9,6 +9,7 @@ import { ImageLoad } from './image_load';
 import { doubleTapZoom, identityZoom, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './image_view_zoom';
 import { rootNavigatorOf } from './kit_root';
 import { StatusView } from './status_view';
+import { useFileObjectUrl } from './use_file_object_url';
 import styles from './image_view.module.css';
 
 export interface ImageViewProps {
@@ -33,25 +34,10 @@ const swipeDistance = 50;
 const pageAnimation = '500ms cubic-bezier(0.42, 0, 0.58, 1)';
 
 function LocalPicture({ path }: { path: string }): ReactNode {
-  const [url, setUrl] = useState<{ path: string; url: string | null } | null>(null);
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
-    files
-      .readBytes(path)
-      .then((bytes) => {
-        objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        if (live) setUrl({ path, url: objectUrl });
-      })
-      .catch(() => live && setUrl({ path, url: null }));
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [path]);
-  if (!url || url.path !== path) return <StatusView code={ResultCode.loading} hideText size={30} />;
-  if (url.url === null) return <StatusView code={ResultCode.unknownError} hideText size={30} />;
-  return <img className={styles.picture} src={url.url} alt="" draggable={false} />;
+  const url = useFileObjectUrl(path);
+  if (url === undefined) return <StatusView code={ResultCode.loading} hideText size={30} />;
+  if (url === null) return <StatusView code={ResultCode.unknownError} hideText size={30} />;
+  return <img className={styles.picture} src={url} alt="" draggable={false} />;
 }
 
 function Picture({ entry, source }: { entry: string; source: FileSource }): ReactNode {
