@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Common, ToApi, makeApiConfig } from 'corvel';
-// eslint-disable-next-line no-restricted-imports -- the tests talk to the local service over real HTTP
-import { createMockServer, type MockServer } from 'mock_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToApi } from 'corvel';
 import { ForumController } from './forum_controller';
+import { localServiceOverHttp } from './testing/local_service_http';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('corvel', async (original) => ({
@@ -10,37 +9,28 @@ vi.mock('corvel', async (original) => ({
   showAlert: (text: string) => void toasts.push(text),
 }));
 
-let server: MockServer;
+const local = localServiceOverHttp();
 
-beforeAll(async () => {
-  server = await createMockServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  Common.config = {
-    apiConfig: makeApiConfig({ baseUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, timeout: 20000, dataKey: 'result' }),
-  };
-});
-afterAll(() => server.app.close());
 beforeEach(() => {
-  server.reset();
+  local.server.reset();
   toasts.length = 0;
   ForumController.reset();
   signInAs(1001);
 });
 
-const signInAs = (userId: number) => ToApi.setAuthHeader(server.sessions.issue(userId));
-const last = (path: string) => server.log.list(`/dodered-boot/app/${path}`).at(-1);
-const fault = (spec: object) => server.app.inject({ method: 'POST', url: '/__mock/faults', payload: spec });
+const signInAs = (userId: number) => ToApi.setAuthHeader(local.server.sessions.issue(userId));
+const last = (path: string) => local.server.log.list(`/dodered-boot/app/${path}`).at(-1);
+const fault = (spec: object) => local.server.app.inject({ method: 'POST', url: '/__mock/faults', payload: spec });
 const refusal = (path: string, message: string) =>
   fault({ path: `/dodered-boot/app/${path}`, kind: 'status', status: 200, body: { code: 500, message, result: null } });
 const ids = () => ForumController.commentList.map((c) => c.id);
 const addComments = (postId: number, count: number) =>
-  server.app.inject({ method: 'POST', url: '/__mock/forum/posts', payload: { posts: [{ id: postId, userId: 3001, title: '评论测试' }] } }).then(async () => {
+  local.server.app.inject({ method: 'POST', url: '/__mock/forum/posts', payload: { posts: [{ id: postId, userId: 3001, title: '评论测试' }] } }).then(async () => {
     for (let i = 0; i < count; i++) {
-      await server.app.inject({
+      await local.server.app.inject({
         method: 'POST',
         url: '/dodered-boot/app/forumRemark/add',
-        headers: { 'dodered-token': server.sessions.issue(1004) },
+        headers: { 'dodered-token': local.server.sessions.issue(1004) },
         payload: { sceneId: postId, content: `c${i}`, sceneType: 1, toUserId: 0, pid: 0 },
       });
     }
@@ -91,7 +81,7 @@ describe('ForumController requests', () => {
   it("answers the service's own refusal text, and false for a refused action", async () => {
     expect(await ForumController.publishPostV2('', [], '', '标题', 1)).toBe('内容不能为空');
     expect(await ForumController.postDelete(101)).toBe(false);
-    expect(server.log.list('/dodered-boot/app/forum/delete')).toHaveLength(1);
+    expect(local.server.log.list('/dodered-boot/app/forum/delete')).toHaveLength(1);
   });
 });
 
@@ -151,7 +141,7 @@ describe('ForumController comments', () => {
     await fault({ path: list, kind: 'delay', ms: firstDelay });
     if (secondDelay) await fault({ path: list, kind: 'delay', ms: secondDelay });
     const first = ForumController.getCommentData(103);
-    await vi.waitFor(() => expect(server.log.list(list)).toHaveLength(1));
+    await vi.waitFor(() => expect(local.server.log.list(list)).toHaveLength(1));
     const second = ForumController.getCommentData(101);
     expect(await first).toBe(false);
     await second;
