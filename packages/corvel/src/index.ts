@@ -107,3 +107,4 @@ export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from '
 export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
 export { ImageView, type ImageViewProps } from './widget/image_view';
 export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';
+export { Direction, SlideView, type SlideViewProps } from './widget/slide_view';
