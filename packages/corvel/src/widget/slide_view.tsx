@@ -73,7 +73,7 @@ export function SlideView({ children, enabled, direction, actions, padding, pane
     if (height > 0 && panel > panelMarginRight && (height !== size.height || panel !== size.panel || width !== size.width)) {
       setSize({ height, panel, width });
     }
-  });
+  }, [enabled, children, actions, size]);
 
   if (!enabled) return <>{children}</>;
 
