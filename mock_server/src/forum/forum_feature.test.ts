@@ -38,6 +38,7 @@ describe('forum/list', () => {
     [{ placement: 1 }, [902, 903, 901]],
     [{ keyword: '梯子' }, [107, 108]],
     [{ keyword: '东门快递柜' }, [103]],
+    [{ keyword: 'VALUE' }, []],
   ])('filters by %j', async (query, ids) => {
     expect((await list(query)).result.records.map((p: Json) => p.id)).toEqual(ids);
   });

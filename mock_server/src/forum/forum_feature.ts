@@ -164,17 +164,12 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
     return ok(null, '');
   });
 
-  serviceRoute(server, {
-    method: 'POST',
-    path: 'app/forumShield/add',
-    needLogin: true,
-    handler: guarded(({ body, userId }) => {
-      const post = visiblePost(store, bodyInt(body, 'forumId'));
-      if (!post) return postMissing;
-      if (post.userId === userId) return fail(400, '不能屏蔽自己的帖子');
-      post.shields.add(userId as number);
-      return ok(null, '');
-    }),
+  route('POST', 'forumShield/add', true, ({ body, userId }) => {
+    const post = visiblePost(store, bodyInt(body, 'forumId'));
+    if (!post) return postMissing;
+    if (post.userId === userId) return fail(400, '不能屏蔽自己的帖子');
+    post.shields.add(userId as number);
+    return ok(null, '');
   });
 
   route('GET', 'forumRemark/list', false, ({ query, userId, req }) => {

@@ -96,8 +96,20 @@ function remarkBase(store: ForumStore, r: StoredRemark, callerId: number | null,
   };
 }
 
+/** The paragraphs of a block list; a text that is no block list adds nothing. */
+function blockTexts(contentBlocks: string | undefined): string {
+  if (!contentBlocks) return '';
+  try {
+    const blocks: unknown = JSON.parse(contentBlocks);
+    if (!Array.isArray(blocks)) return '';
+    return blocks.map((b) => (typeof b === 'object' && b !== null && typeof (b as { value?: unknown }).value === 'string' ? (b as { value: string }).value : '')).join(' ');
+  } catch {
+    return '';
+  }
+}
+
 /** The text a keyword search looks in: the title and the body without tags. */
 export function searchTextOf(post: StoredPost): string {
-  const body = `${post.info} ${post.infoArr} ${post.contentBlocks ?? ''}`.replace(/<[^>]*>/g, ' ');
+  const body = `${post.info} ${post.infoArr} ${blockTexts(post.contentBlocks)}`.replace(/<[^>]*>/g, ' ');
   return `${post.title} ${body}`.toLowerCase();
 }
