@@ -114,3 +114,4 @@ export { CropController, CropperAreaContext, CropperjsArea, acceptsZoom, type Cr
 export { StepType, StepWidget, stepColors, stepChangeMs, type Brightness, type StepColors, type StepItem, type StepLayout, type StepWidgetProps } from './widget/step_widget';
 export { CameraController, CameraResolution, chooseCamera, focusCycleMs } from './handle/camera_controller';
 export { CameraView, focusFadeMs, focusMarkerCorner, pinchZoomLevel, zoomLabel } from './widget/camera_view';
+export { Direction, SlideView, type SlideViewProps } from './widget/slide_view';

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, type PlatformDoubles } from 'platform';
-import { Common, ToApi, makeApiConfig } from 'corvel';
-// eslint-disable-next-line no-restricted-imports -- the tests talk to the local service over real HTTP
-import { createMockServer, type MockServer } from 'mock_server';
+import { ToApi } from 'corvel';
 import { FileController, uploadPath } from './file_controller';
+import { localServiceOverHttp } from '../controller/testing/local_service_http';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('corvel', async (original) => ({
@@ -11,23 +10,14 @@ vi.mock('corvel', async (original) => ({
   showAlert: (text: string) => void toasts.push(text),
 }));
 
-let server: MockServer;
+const local = localServiceOverHttp();
 let doubles: PlatformDoubles;
 
-beforeAll(async () => {
-  server = await createMockServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  Common.config = {
-    apiConfig: makeApiConfig({ baseUrl: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`, timeout: 20000, dataKey: 'result' }),
-  };
-});
-afterAll(() => server.app.close());
 beforeEach(async () => {
-  server.reset();
+  local.server.reset();
   toasts.length = 0;
   doubles = installPlatformDoubles();
-  ToApi.setAuthHeader(server.sessions.issue(42));
+  ToApi.setAuthHeader(local.server.sessions.issue(42));
   await doubles.files.writeBytes('/tmp/a.jpg', new Uint8Array(1000));
 });
 afterEach(() => {
@@ -35,13 +25,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fault = (spec: object) => server.app.inject({ method: 'POST', url: '/__mock/faults', payload: spec });
+const fault = (spec: object) => local.server.app.inject({ method: 'POST', url: '/__mock/faults', payload: spec });
 
 describe('FileController.uploadFileToServer', () => {
   it("answers the uploaded file's address", async () => {
     const url = await FileController.uploadFileToServer('/tmp/a.jpg');
     expect(url).toMatch(/\/dodered-boot\/app\/file\/view\/\w+\.jpg$/);
-    expect(JSON.parse(JSON.stringify(server.log.list(uploadPath)[0]?.body))).toMatchObject({ parts: [{ field: 'file', filename: 'a.jpg', size: 1000 }] });
+    expect(JSON.parse(JSON.stringify(local.server.log.list(uploadPath)[0]?.body))).toMatchObject({ parts: [{ field: 'file', filename: 'a.jpg', size: 1000 }] });
     expect(toasts).toEqual([]);
   });
 
@@ -56,7 +46,7 @@ describe('FileController.uploadFileToServer', () => {
   });
 
   it('says the file is too large for the service\'s 413 and for a gateway\'s', async () => {
-    await server.app.inject({ method: 'POST', url: '/__mock/upload', payload: { limitBytes: 10 } });
+    await local.server.app.inject({ method: 'POST', url: '/__mock/upload', payload: { limitBytes: 10 } });
     expect(await FileController.uploadFileToServer('/tmp/a.jpg')).toBeNull();
     await fault({ path: uploadPath, kind: 'html413' });
     expect(await FileController.uploadFileToServer('/tmp/a.jpg')).toBeNull();

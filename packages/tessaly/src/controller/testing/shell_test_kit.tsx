@@ -1,3 +1,4 @@
+import { ForumController } from '../forum_controller';
 import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import {
@@ -185,6 +186,7 @@ export function resetShellState(): void {
   agreementTicked.value = false;
   LayerController.reset();
   keyboardInset.set(0);
+  ForumController.reset();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */

@@ -1,0 +1,150 @@
+import { ApiMethod, ModelParser, ResultCode, StateValue, isEmptyOrNull, isJsonMap, showAlert, type ResultData } from 'corvel';
+import { toApi } from '../common/to_api';
+
+export const forumLikePath = '/dodered-boot/app/forum/addLike';
+export const forumUnLikePath = '/dodered-boot/app/forum/cancelLike';
+export const forumFavoritePath = '/dodered-boot/app/forum/addFollows';
+export const forumUnFavoritePath = '/dodered-boot/app/forum/cancelFollows';
+export const forumDeletePath = '/dodered-boot/app/forum/delete';
+export const forumAddPath = '/dodered-boot/app/forum/add';
+export const forumEditPath = '/dodered-boot/app/forum/edit';
+export const forumRemarkListPath = '/dodered-boot/app/forumRemark/list';
+export const forumRemarkAddPath = '/dodered-boot/app/forumRemark/add';
+export const forumRemarkDeletePath = '/dodered-boot/app/forumRemark/delete';
+export const forumRemarkLikePath = '/dodered-boot/app/forumRemark/like';
+
+const commentPageSize = 10;
+const publishFallback = '网络异常，请检查网络后重试';
+
+export type CommentEntry = Record<string, unknown>;
+
+const succeeded = (result: ResultData) => result.code === ResultCode.success;
+
+async function postById(path: string, id: number, method = ApiMethod.post): Promise<boolean> {
+  return succeeded(await toApi(path, { method, query: { id } }));
+}
+
+function publishFailure(result: ResultData): string | undefined {
+  if (succeeded(result)) return undefined;
+  return isEmptyOrNull(result.message) || result.message === '未知错误' ? publishFallback : result.message;
+}
+
+/** What the shared comment list holds: whose comments, in which order, and whether more may follow. */
+interface HeldComments {
+  postId?: number;
+  sort: number;
+  hasMore: boolean;
+}
+
+let held: HeldComments = { sort: 2, hasMore: false };
+/** Moves at every first-page load; an answer started under an older value is dropped. */
+let loadGeneration = 0;
+
+/**
+ * The forum's post actions and the comments of the open post. One comment list serves the whole app; it knows
+ * its post, so a page opened over another and the reloads after a change never mix two posts' comments.
+ */
+export class ForumController {
+  static readonly commentController = new StateValue<CommentEntry[]>([]);
+  static commentPageData: Record<string, unknown> | undefined;
+  static commentsChanged = false;
+
+  static get commentList(): readonly CommentEntry[] {
+    return ForumController.commentController.value;
+  }
+
+  /** The post whose comments the list holds, with the order and the "more" answer of its last first page. */
+  static get heldComments(): Readonly<HeldComments> {
+    return held;
+  }
+
+  static postLike = (id: number) => postById(forumLikePath, id);
+  static postUnLike = (id: number) => postById(forumUnLikePath, id);
+  static postFavorite = (id: number) => postById(forumFavoritePath, id);
+  static postUnFavorite = (id: number) => postById(forumUnFavoritePath, id);
+  static postDelete = (id: number) => postById(forumDeletePath, id, ApiMethod.delete);
+
+  /** Answers nothing on success, else the text to show. */
+  static async publishPostV2(
+    contentBlocks: string,
+    imageUrls: readonly (string | null | undefined)[],
+    infoArr: string,
+    title: string,
+    topicId: number,
+  ): Promise<string | undefined> {
+    const files = imageUrls.filter((url): url is string => !isEmptyOrNull(url)).map((url) => ({ isCover: true, url }));
+    const data = { addSourceType: '1', title, info: '', infoArr, contentBlocks, topicId, files, groupSceneType: 0 };
+    return publishFailure(await toApi(forumAddPath, { method: ApiMethod.post, data }));
+  }
+
+  static async editPost(contentBlocks: string, id: number, infoArr: string, title: string, topicId?: number): Promise<string | undefined> {
+    const data = { id, title, info: '', infoArr, contentBlocks, topicId };
+    return publishFailure(await toApi(forumEditPath, { method: ApiMethod.post, data }));
+  }
+
+  /**
+   * Loads one page of a post's comments; answers whether more may follow, which holds exactly when this page
+   * came full. A first-page load supersedes every load still running: their answers change nothing.
+   */
+  static async getCommentData(sceneId: number, { page = 1, sort = 2 }: { page?: number; sort?: number } = {}): Promise<boolean> {
+    if (page === 1) loadGeneration += 1;
+    const generation = loadGeneration;
+    const result = await toApi(forumRemarkListPath, {
+      method: ApiMethod.get,
+      query: { sceneId, pageNo: page, pageSize: commentPageSize, sort },
+    });
+    if (generation !== loadGeneration || !succeeded(result)) return false;
+    const records = ModelParser.getNestedField(result.data, 'ipage.records');
+    const entries = Array.isArray(records) ? records.filter(isJsonMap) : [];
+    const list = ForumController.commentController.value;
+    const hasMore = entries.length >= commentPageSize;
+    if (page === 1) {
+      list.length = 0;
+      ForumController.commentPageData = isJsonMap(result.data) ? result.data : undefined;
+      held = { postId: sceneId, sort, hasMore };
+    } else {
+      held = { ...held, hasMore };
+    }
+    list.push(...entries);
+    ForumController.commentController.notifyLater();
+    return hasMore;
+  }
+
+  static async postComment(content: string, imageUrl: string | undefined, pid: number, sceneId: number, toUserId: number): Promise<boolean> {
+    const data = { sceneId, content, imageUrl, sceneType: 1, toUserId, pid };
+    if (!succeeded(await toApi(forumRemarkAddPath, { method: ApiMethod.post, data }))) return false;
+    ForumController.commentsChanged = true;
+    await ForumController.getCommentData(sceneId, { sort: held.postId === sceneId ? held.sort : 2 });
+    return true;
+  }
+
+  /** Shows the service's refusal itself; reloads the post the list holds, unless the list has been emptied. */
+  static async postCommentDelete(id: number): Promise<boolean> {
+    const result = await toApi(forumRemarkDeletePath, { method: ApiMethod.post, query: { id } });
+    if (!succeeded(result)) {
+      showAlert(result.message);
+      return false;
+    }
+    ForumController.commentsChanged = true;
+    const { postId, sort } = held;
+    if (postId !== undefined && ForumController.commentList.length > 0) await ForumController.getCommentData(postId, { sort });
+    return true;
+  }
+
+  static postCommentLike = (id: number) => postById(forumRemarkLikePath, id);
+
+  /** Empties the list when the post page that showed it ends. */
+  static clearComments(): void {
+    ForumController.commentController.value.length = 0;
+    held = { sort: 2, hasMore: false };
+    ForumController.commentController.notifyLater();
+  }
+
+  /** Back to the start of a run (tests). */
+  static reset(): void {
+    ForumController.clearComments();
+    ForumController.commentPageData = undefined;
+    ForumController.commentsChanged = false;
+    loadGeneration += 1;
+  }
+}
