@@ -56,3 +56,8 @@ export {
   type ChatUIKitAppBarProps,
   type ChatUIKitTextStyle,
 } from './ui/widgets/chat_uikit_app_bar';
+export { MessageHelper, MessageExtKey, type MessageHelperKit } from './tools/message_helper';
+export { MessageModel, type MessageModelFields } from './ui/models/message_model';
+export { QuoteModel, type QuoteJson } from './ui/models/quote_model';
+export { MessageTypeStr } from './ui/models/message_type_str';
+export { MessageLastActionType } from './ui/models/message_last_action_type';
