@@ -61,3 +61,5 @@ export { MessageModel, type MessageModelFields } from './ui/models/message_model
 export { QuoteModel, type QuoteJson } from './ui/models/quote_model';
 export { MessageTypeStr } from './ui/models/message_type_str';
 export { MessageLastActionType } from './ui/models/message_last_action_type';
+export { conversationMuteMapKey, friendRequestsKey, type FriendRequestEntry } from './chat_uikit_service/chat_uikit_context';
+export { ConversationHelp } from './chat_uikit_service/conversation_help';

@@ -30,6 +30,7 @@ export class ChatUIKit extends ChatSDKService {
     super(client);
     this.context = context;
     this.provider = provider;
+    context.requestCountListener = (count) => this.onFriendRequestCountChanged(count);
   }
 
   /** The IM options given to `init`. */
