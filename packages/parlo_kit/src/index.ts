@@ -63,3 +63,8 @@ export { MessageTypeStr } from './ui/models/message_type_str';
 export { MessageLastActionType } from './ui/models/message_last_action_type';
 export { conversationMuteMapKey, friendRequestsKey, type FriendRequestEntry } from './chat_uikit_service/chat_uikit_context';
 export { ConversationHelp } from './chat_uikit_service/conversation_help';
+export { isNeedAlphabetical, isNeedSearch, type ChatUIKitListItemModelBase, type NeedAlphabetical, type NeedSearch } from './ui/models/chat_uikit_list_item_model_base';
+export { ContactItemModel } from './ui/models/contact_item_model';
+export { GroupItemModel } from './ui/models/group_item_model';
+export { AlphabeticalItemModel, alphabeticalHeaderHeight } from './ui/models/alphabetical_item_model';
+export { ShareUserData, ShareUserDataValue, type ShareUserDataProps } from './ui/models/share_user_data';
