@@ -58,6 +58,11 @@ function required(v: unknown, name: string): string {
   return s;
 }
 
+/** A device of the user that is none of the open ones, so every open device hears what it does. */
+function elsewhere(userId: string) {
+  return { userId, deviceId: `mock-elsewhere-${randomBytes(6).toString('hex')}` };
+}
+
 async function guard(reply: FastifyReply, action: () => unknown): Promise<unknown> {
   try {
     return { ok: true, result: action() };
@@ -231,6 +236,51 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
       if (!userId) throw ImServiceError.invalid('userId is required');
       im.users.set({ userId, nickname: str(b.nickname), avatarUrl: str(b.avatarUrl) });
       return im.users.get(userId);
+    }),
+  );
+
+  // A group operation as a device of `operator` that is none of the open ones, with the service's own rights:
+  // {groupId, operator, op: "destroy"} or {groupId, operator, op: "remove", members: [...]}.
+  app.post('/__mock/im/groups/act', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const actor = elsewhere(required(b.operator, 'operator'));
+      const groupId = required(b.groupId, 'groupId');
+      switch (b.op) {
+        case 'destroy':
+          return (im.destroyGroup(actor, groupId), {});
+        case 'remove':
+          if (!Array.isArray(b.members) || b.members.some((m) => !str(m))) throw ImServiceError.invalid('members must be a list of user ids');
+          return ImGroups.toWire(im.removeGroupMembers(actor, groupId, b.members.map((m) => String(m))));
+        default:
+          throw ImServiceError.invalid('op must be one of destroy, remove');
+      }
+    }),
+  );
+
+  // What the user did on a device of theirs that is none of the open ones, told to their devices (the service
+  // has no accept step and its clients make no groups): {userId, contactId} / {userId, groupId?, name, members}.
+  app.post('/__mock/im/devices/contact-accepted', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const userId = required(b.userId, 'userId');
+      const contactId = required(b.contactId, 'contactId');
+      if (contactId === userId) throw ImServiceError.invalid('contactId must be another user');
+      im.tellOtherDevices(elsewhere(userId), { kind: 'contact', operation: 'contactAccept', target: contactId });
+      return {};
+    }),
+  );
+
+  app.post('/__mock/im/devices/group-created', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const owner = required(b.userId, 'userId');
+      const groupId = str(b.groupId);
+      if (groupId && im.groups.find(groupId)) throw ImServiceError.invalid('groupId is taken');
+      const members = Array.isArray(b.members) ? b.members.map((m) => String(m)) : [];
+      const group = im.createGroup({ groupId, owner, members, name: str(b.name) ?? '群聊' });
+      im.tellOtherDevices(elsewhere(owner), { kind: 'group', operation: 'groupCreate', target: group.groupId });
+      return ImGroups.toWire(group);
     }),
   );
 

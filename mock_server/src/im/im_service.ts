@@ -22,6 +22,7 @@ import { ImServiceError } from './im_service_error';
 import { ImSilentModes } from './im_silent_modes';
 import { ImThreads } from './im_threads';
 import type { ImUsers } from './im_users';
+import { readSeed } from '../seed_file';
 
 const maxGroupNameLength = 128;
 
@@ -39,6 +40,9 @@ export interface GroupSpec {
   description?: string;
 }
 
+/** Groups the service holds from the start, restored at every reset. */
+const seedGroups: readonly GroupSpec[] = readSeed<{ groups: GroupSpec[] }>('im_groups.json').groups;
+
 /** The IM service's state and rules, apart from the sockets that carry them. */
 export class ImService {
   readonly devices = new ImDevices();
@@ -54,7 +58,9 @@ export class ImService {
   /** Who has read each group message that asked for read receipts. */
   private readonly groupReaders = new Map<string, Set<string>>();
 
-  constructor(readonly users: ImUsers) {}
+  constructor(readonly users: ImUsers) {
+    this.seedGroups();
+  }
 
   reset(): void {
     this.devices.clear(imCloseReplaced);
@@ -69,6 +75,15 @@ export class ImService {
     this.threads.clear();
     this.contacts.reset();
     this.silentModes.reset();
+    this.seedGroups();
+  }
+
+  /** Seeded groups are there before anyone connects: nobody is told of them. */
+  private seedGroups(): void {
+    for (const g of seedGroups) {
+      const members = [g.owner, ...g.members.filter((u) => u !== g.owner)];
+      this.groups.put({ groupId: g.groupId ?? this.groups.newId(), name: g.name, description: g.description ?? '', owner: g.owner, admins: [], members, allMuted: false, createTime: 0 });
+    }
   }
 
   isMember(groupId: string, userId: string): boolean {

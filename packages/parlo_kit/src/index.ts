@@ -56,3 +56,24 @@ export {
   type ChatUIKitAppBarProps,
   type ChatUIKitTextStyle,
 } from './ui/widgets/chat_uikit_app_bar';
+export { MessageHelper, MessageExtKey, type MessageHelperKit } from './tools/message_helper';
+export { MessageModel, type MessageModelFields } from './ui/models/message_model';
+export { QuoteModel, type QuoteJson } from './ui/models/quote_model';
+export { MessageTypeStr } from './ui/models/message_type_str';
+export { MessageLastActionType } from './ui/models/message_last_action_type';
+export { conversationMuteMapKey, friendRequestsKey, type FriendRequestEntry } from './chat_uikit_service/chat_uikit_context';
+export { ConversationHelp } from './chat_uikit_service/conversation_help';
+export { isNeedAlphabetical, isNeedSearch, type ChatUIKitListItemModelBase, type NeedAlphabetical, type NeedSearch } from './ui/models/chat_uikit_list_item_model_base';
+export { ContactItemModel } from './ui/models/contact_item_model';
+export { GroupItemModel } from './ui/models/group_item_model';
+export { AlphabeticalItemModel, alphabeticalHeaderHeight } from './ui/models/alphabetical_item_model';
+export { ShareUserData, ShareUserDataValue, type ShareUserDataProps } from './ui/models/share_user_data';
+export { ChatUIKitChatObservers } from './chat_uikit_service/chat_uikit_chat_observers';
+export { ChatUIKitGroupObservers } from './chat_uikit_service/chat_uikit_group_observers';
+export { ChatUIKitContactObservers } from './chat_uikit_service/chat_uikit_contact_observers';
+export { ChatUIKitMultiObservers } from './chat_uikit_service/chat_uikit_multi_observers';
+export { ChatUIKitThreadObservers } from './chat_uikit_service/chat_uikit_thread_observers';
+export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actions';
+export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
+export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
+export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';

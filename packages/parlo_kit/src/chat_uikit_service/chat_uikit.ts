@@ -1,8 +1,8 @@
 import { ImClient, type ImOptions } from 'im_sdk';
 import { ChatUIKitProvider } from '../provider/chat_uikit_provider';
-import { ChatSDKService } from '../sdk_service/chat_sdk_service';
 import type { ChatUIKitEvent } from '../sdk_service/chat_uikit_event';
 import { ChatUIKitContext } from './chat_uikit_context';
+import { ChatUIKitNotificationActions } from './chat_uikit_notification_actions';
 
 export interface ChatUIKitParts {
   client: ImClient;
@@ -14,7 +14,7 @@ export interface ChatUIKitParts {
  * The chat kit's one service: everything the kit's screens and the application want of the IM service goes
  * through it. The app uses `ChatUIKit.instance`; tests build one per simulated device.
  */
-export class ChatUIKit extends ChatSDKService {
+export class ChatUIKit extends ChatUIKitNotificationActions {
   private static shared: ChatUIKit | null = null;
 
   readonly context: ChatUIKitContext;
@@ -30,6 +30,7 @@ export class ChatUIKit extends ChatSDKService {
     super(client);
     this.context = context;
     this.provider = provider;
+    context.requestCountListener = (count) => this.onFriendRequestCountChanged(count);
   }
 
   /** The IM options given to `init`. */

@@ -39,7 +39,9 @@ beforeEach(async () => {
 
 describe('pins', () => {
   it('pins and unpins through the guard; the other member hears each change once, the pinning device none', async () => {
-    expect(await guarded(a.kit, (k) => k.pinMessage(notice.msgId))).toEqual({ value: undefined, notices: sdkNotices });
+    // The IM call is guarded; the pin alert's own store calls follow with their notices.
+    const pin = await guarded(a.kit, (k) => k.pinMessage(notice.msgId));
+    expect([pin.error, pin.notices.slice(0, 2)]).toEqual([undefined, sdkNotices]);
     await vi.waitFor(() => expect(callsOf(bLog, 'onMessagePinChanged')).toHaveLength(1));
     expect(callsOf(bLog, 'onMessagePinChanged')[0]?.[2]).toMatchObject([notice.msgId, 'order-7', ImPinOperation.Pin, { operatorId: '1001' }]);
 
@@ -47,7 +49,7 @@ describe('pins', () => {
     expect(pinned.notices).toEqual(sdkNotices);
     expect(pinned.value?.map((m) => [m.msgId, m.pin?.operatorId])).toEqual([[notice.msgId, '1001']]);
 
-    expect((await guarded(a.kit, (k) => k.unpinMessage(notice.msgId))).notices).toEqual(sdkNotices);
+    expect((await guarded(a.kit, (k) => k.unpinMessage(notice.msgId))).notices.slice(0, 2)).toEqual(sdkNotices);
     await vi.waitFor(() => expect(callsOf(bLog, 'onMessagePinChanged')).toHaveLength(2));
     expect(callsOf(bLog, 'onMessagePinChanged')[1]?.[2]).toMatchObject([notice.msgId, 'order-7', ImPinOperation.Unpin, { operatorId: '1001' }]);
     expect(await b.kit.fetchPinnedMessages('order-7')).toEqual([]);

@@ -50,7 +50,13 @@ describe('contacts', () => {
     expect((await guarded(mei.kit, (k) => k.deleteContact('1002'))).notices).toEqual(sdkNotices);
     expect(await mei.kit.getConversation('1002', ImChatType.Chat)).toBeNull();
     await vi.waitFor(() => expect(heardOps(zhouLog)).toEqual([['onContactDeleted', '1001']]));
-    await vi.waitFor(() => expect(heardOps(tabletLog)).toEqual([['onContactEvent', 'contactRemove', '1002', undefined]]));
+    // The other device hears the removal as a contact event too.
+    await vi.waitFor(() =>
+      expect(heardOps(tabletLog)).toEqual([
+        ['onContactDeleted', '1002'],
+        ['onContactEvent', 'contactRemove', '1002', undefined],
+      ]),
+    );
     expect(meiLog).toEqual([]);
     expect(await meiTablet.kit.getAllContactIds()).not.toContain('1002');
 

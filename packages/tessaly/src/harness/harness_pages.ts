@@ -14,6 +14,7 @@ import { KvWriteHarnessPage } from './kv_write_harness_page';
 import { YouthCloseHarnessPage } from './youth_close_harness_page';
 import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
 import { MediaKitHarnessPage } from './media_kit_harness_page';
+import { KitMessagesHarnessPage } from './kit_messages_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -33,4 +34,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-views': KitViewsHarnessPage,
   'link-preview': LinkPreviewHarnessPage,
   'media-kit': MediaKitHarnessPage,
+  'kit-messages': KitMessagesHarnessPage,
 };

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImErrorCode } from 'im_sdk';
+import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+
+const seededGroup = 'xingfuli-neighbours';
+
+let service: TestService;
+let phone: TestDevice;
+let tablet: TestDevice;
+
+beforeEach(async () => {
+  service = await startService();
+  // 1004 is a member of the seeded neighbours' group, on two devices.
+  phone = await device(service, '1004');
+  tablet = await device(service, '1004');
+  await Promise.all([phone, tablet].map((d) => d.login()));
+});
+afterEach(async () => {
+  await service.close();
+});
+
+describe('seeded neighbours', () => {
+  it('knows 小明, 王老师 and 李阿姨 and their group, again after a reset', async () => {
+    const users = await phone.client.userInfoManager.fetchUserInfoById(['3101', '3102', '3103']);
+    expect(Object.values(users).map((u) => u.nickname)).toEqual(['小明', '王老师', '李阿姨']);
+    expect(await phone.client.groupManager.fetchJoinedGroupCount()).toBe(1);
+    await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'destroy' });
+    await service.post('/__mock/reset', {});
+    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({
+      ok: true,
+      result: { name: '幸福里邻里互助群', owner: '3102', members: ['3102', '3101', '3103', '1004'] },
+    });
+  });
+});
+
+describe('/__mock/im/groups/act', () => {
+  it('removes a member and dissolves the group as the owner, and every open device hears it', async () => {
+    expect(await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'remove', members: ['3101'] })).toMatchObject({ ok: true });
+    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: ['3102', '3103', '1004'] } });
+    expect(await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'remove', members: ['1004'] })).toMatchObject({ ok: true });
+    await vi.waitFor(() =>
+      [phone, tablet].forEach((d) =>
+        expect(d.heard.group).toEqual([
+          ['memberExited', seededGroup, '3101'],
+          ['userRemoved', seededGroup, '幸福里邻里互助群'],
+        ]),
+      ),
+    );
+
+    await service.post('/__mock/reset', {});
+    const [again, other] = [await device(service, '1004'), await device(service, '1004')];
+    await Promise.all([again.login(), other.login()]);
+    expect(await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'destroy' })).toEqual({ ok: true, result: {} });
+    await vi.waitFor(() => [again, other].forEach((d) => expect(d.heard.group).toEqual([['destroyed', seededGroup, '幸福里邻里互助群']])));
+  });
+
+  it.each([
+    ['a member without rights', { groupId: seededGroup, operator: '3101', op: 'destroy' }, ImErrorCode.groupPermissionDenied],
+    ['the owner removing themself', { groupId: seededGroup, operator: '3102', op: 'remove', members: ['3102'] }, ImErrorCode.groupPermissionDenied],
+    ['an unknown op', { groupId: seededGroup, operator: '3102', op: 'explode' }, ImErrorCode.invalidParam],
+    ['members that are no list', { groupId: seededGroup, operator: '3102', op: 'remove', members: '1004' }, ImErrorCode.invalidParam],
+    ['no operator', { groupId: seededGroup, op: 'destroy' }, ImErrorCode.invalidParam],
+    ['an outsider', { groupId: seededGroup, operator: '1001', op: 'destroy' }, ImErrorCode.groupNotJoined],
+  ])('refuses %s and changes nothing', async (_case, input, code) => {
+    expect(await service.post('/__mock/im/groups/act', input)).toMatchObject({ ok: false, error: { code } });
+    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: ['3102', '3101', '3103', '1004'] } });
+  });
+});
+
+describe('/__mock/im/devices', () => {
+  it('tells every open device of a contact accepted elsewhere, and nothing else', async () => {
+    expect(await service.post('/__mock/im/devices/contact-accepted', { userId: '1004', contactId: '3103' })).toEqual({ ok: true, result: {} });
+    await vi.waitFor(() => [phone, tablet].forEach((d) => expect(d.heard.multiDevice).toEqual([['contact', 'contactAccept', '3103', undefined]])));
+    expect(phone.heard.contact).toEqual([]);
+    expect(await service.post('/__mock/im/devices/contact-accepted', { userId: '1004', contactId: '1004' })).toMatchObject({ ok: false, error: { code: ImErrorCode.invalidParam } });
+  });
+
+  it('makes a group created elsewhere that the devices can fetch', async () => {
+    const made = await service.post('/__mock/im/devices/group-created', { userId: '1004', groupId: 'walk-club', name: '晨练群', members: ['3101'] });
+    expect(made).toMatchObject({ ok: true, result: { groupId: 'walk-club', owner: '1004' } });
+    await vi.waitFor(() => [phone, tablet].forEach((d) => expect(d.heard.multiDevice).toContainEqual(['group', 'groupCreate', 'walk-club', undefined])));
+    expect(await phone.client.groupManager.fetchGroupInfoFromServer('walk-club')).toMatchObject({ name: '晨练群', owner: '1004' });
+    expect(await service.post('/__mock/im/devices/group-created', { userId: '1004', groupId: seededGroup, name: 'x' })).toMatchObject({ ok: false, error: { code: ImErrorCode.invalidParam } });
+  });
+});
