@@ -1,5 +1,4 @@
-import Cropper from 'cropperjs';
-import 'cropperjs/dist/cropper.css';
+import type Cropper from 'cropperjs';
 import { createContext, createElement, useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import type { PixelRect } from 'platform';
 import styles from './image_cropper.module.css';
@@ -35,6 +34,11 @@ export interface CropperAreaProps {
   zoomFilter: (scale: number) => boolean;
 }
 
+/** The library and its styles load with the first crop page, not with the kit. */
+function loadCropper(): Promise<typeof Cropper> {
+  return Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]).then(([library]) => library.default);
+}
+
 /** The library cropper over one picture; a new ratio needs a new instance (the page remounts it). */
 export function CropperjsArea({ imageUrl, aspectRatio, controller, zoomFilter }: CropperAreaProps): ReactNode {
   const img = useRef<HTMLImageElement>(null);
@@ -46,27 +50,35 @@ export function CropperjsArea({ imageUrl, aspectRatio, controller, zoomFilter }:
     const el = img.current;
     if (!el) return;
     let fitted = 0;
-    const cropper = new Cropper(el, {
-      viewMode: 1,
-      dragMode: 'move',
-      autoCropArea: 0.8,
-      background: false,
-      aspectRatio: aspectRatio ?? NaN,
-      ready() {
-        const canvas = cropper.getCanvasData();
-        fitted = canvas.naturalWidth > 0 ? canvas.width / canvas.naturalWidth : 0;
-      },
-      zoom(event) {
-        if (fitted > 0 && !filter.current(event.detail.ratio / fitted)) event.preventDefault();
-      },
-    });
-    const detach = controller.attach(() => {
-      const d = cropper.getData(true);
-      return d.width > 0 && d.height > 0 ? { x: d.x, y: d.y, width: d.width, height: d.height } : null;
+    let cropper: Cropper | null = null;
+    let detach = () => {};
+    let gone = false;
+    void loadCropper().then((Library) => {
+      if (gone) return;
+      const made = new Library(el, {
+        viewMode: 1,
+        dragMode: 'move',
+        autoCropArea: 0.8,
+        background: false,
+        aspectRatio: aspectRatio ?? NaN,
+        ready() {
+          const canvas = made.getCanvasData();
+          fitted = canvas.naturalWidth > 0 ? canvas.width / canvas.naturalWidth : 0;
+        },
+        zoom(event) {
+          if (fitted > 0 && !filter.current(event.detail.ratio / fitted)) event.preventDefault();
+        },
+      });
+      cropper = made;
+      detach = controller.attach(() => {
+        const d = made.getData(true);
+        return d.width > 0 && d.height > 0 ? { x: d.x, y: d.y, width: d.width, height: d.height } : null;
+      });
     });
     return () => {
+      gone = true;
       detach();
-      cropper.destroy();
+      cropper?.destroy();
     };
   }, [imageUrl, aspectRatio, controller]);
   return (
