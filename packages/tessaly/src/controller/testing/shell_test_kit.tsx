@@ -32,6 +32,7 @@ import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { loginState } from '../login_state';
 import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
+import { ControllerRegistry } from '../../common/controller_registry';
 
 /** The SMS code the local service accepts in tests. */
 export const smsCode = '123456';
@@ -180,6 +181,7 @@ export function resetShellState(): void {
   loginState.update(new ModelUserSession());
   UserController.clearAllData();
   AppInit.reset();
+  ControllerRegistry.clear();
   AiAnswerToast.reset();
   MessageNoticeWatcher.stop();
   agreementTicked.value = false;
