@@ -24,7 +24,7 @@ const ok = (result: unknown) => ({ code: 0, message: '', result });
 const refused = { code: 500, message: '订单不存在' };
 
 /** What each call handed the request service: path, method, query, body and whether it may show the overlay. */
-function sentBy(request: ReturnType<typeof vi.spyOn>) {
+function sentBy(request: { mock: { calls: unknown[][] } }) {
   return request.mock.calls.map(([url, o]) => {
     const options = o as { method?: string; query?: unknown; data?: unknown; isShowLoading?: boolean };
     return [url, options.method, options.query, options.data, options.isShowLoading ?? true];
