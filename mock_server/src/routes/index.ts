@@ -13,6 +13,7 @@ import { downloadFeature } from './download';
 import { trackFeature } from './track';
 import { userFeature } from './user';
 import { versionFeature } from './version';
+import { consultationFeature } from '../consultation/consultation_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -35,4 +36,5 @@ export const features: MockFeature[] = [
   shareAssetsFeature,
   linkPreviewPagesFeature,
   imFeature,
+  consultationFeature,
 ];
