@@ -13,6 +13,7 @@ import { FilePickHarnessPage } from './file_pick_harness_page';
 import { KvWriteHarnessPage } from './kv_write_harness_page';
 import { YouthCloseHarnessPage } from './youth_close_harness_page';
 import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
+import { ConsultationHarnessPage } from './consultation_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -31,4 +32,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'youth-close': YouthCloseHarnessPage,
   'kit-views': KitViewsHarnessPage,
   'link-preview': LinkPreviewHarnessPage,
+  consultation: ConsultationHarnessPage,
 };
