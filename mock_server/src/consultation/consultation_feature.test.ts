@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
-import { consultationOf, intParam } from './consultation_feature';
+import { consultationOf } from './consultation_feature';
+import { intParam } from './query_params';
 import { holdMs } from './consult_order_book';
 
 const mock = routeTestServer();

@@ -8,12 +8,9 @@ import { ConsultantCatalog, type ConsultantMode } from './consultant_catalog';
 import { ConsultOrderBook, type ConsultOrder, type OrderStage } from './consult_order_book';
 import { localDateTime, MockClock } from './mock_clock';
 import { orderDetailOf } from './order_detail_view';
+import { registerConsultDeskRoutes } from './consult_desk_routes';
+import { intParam } from './query_params';
 
-/** A whole number sent as text in the URL query: an optional minus and digits, nothing else. */
-export function intParam(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value)) return null;
-  return Number(value);
-}
 
 const notYours = fail(500, '订单不存在');
 const noConsultant = fail(500, '咨询师不存在');
@@ -50,7 +47,9 @@ export function consultationOf(server: MockServer): ConsultationService {
 export const consultationFeature: MockFeature = {
   name: 'consultation',
   register(server) {
-    const { clock, catalog, orders } = consultationOf(server);
+    const service = consultationOf(server);
+    const { clock, catalog, orders } = service;
+    registerConsultDeskRoutes(server, service);
     const { users } = userServicesOf(server);
     const openAi = new Map<number, 0 | 1>();
     server.onReset(() => openAi.clear());
