@@ -260,3 +260,34 @@ describe('orderIdOf', () => {
     expect(orderIdOf(text)).toBe(id);
   });
 });
+
+describe('against the consultation service', () => {
+  it('lists, reads, invites and follows the order the service keeps', async () => {
+    const consultants = new SecretaryController();
+    await consultants.getSecretrayListApi();
+    expect(consultants.secretrayList.map((s) => s.goodsId)).toEqual([501, 502, 503, 504, 505, 506]);
+    await consultants.getDetailApi(501);
+    expect(await consultants.checkExistOrderApi()).toBeUndefined();
+    const channel = await consultants.invateDoderedApi();
+    expect(channel?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
+    expect(await consultants.checkExistOrderApi()).toBe(10001);
+    const order = await new OrderController().getOrderDetailApi(channel!.orderId);
+    expect([order?.orderStatus, order?.userId, order?.goodsUserId]).toEqual([1, userId, 1003]);
+    expect(await consultants.checkDisclaimersApi()).toBe(true);
+    expect(await consultants.dotDisclaimersApi()).toBe(true);
+    expect(await consultants.checkDisclaimersApi()).toBe(false);
+    const orders = new OrderController();
+    await orders.setAiAssistantStatus(channel!.orderId);
+    expect([orders.aiOpen, await orders.getAiAssistantStatus(channel!.orderId)]).toEqual([true, true]);
+    expect(await consultants.finishDoderedApi(false, 10001)).toBe(true);
+    expect((await orders.getOrderDetailApi('10001'))?.orderStatus).toBe(5);
+  });
+
+  it('recharges a tier of the service', async () => {
+    const recharge = new RechargeController();
+    const tier = (await recharge.getRechargeInfo()).find((t) => t.valueStr === '6');
+    const trade = await recharge.getPayInfo(tier!.id!);
+    expect(trade?.apyTypelist.map((w) => w.iconAssert)).toEqual(['assets/icons/wechat_pay.png', 'assets/icons/alipay.png']);
+    expect(await recharge.payRecharge(1, trade!.tradeNo!)).toHaveProperty('prepayId');
+  });
+});
