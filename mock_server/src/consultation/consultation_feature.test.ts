@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { imServiceOf } from '../im/im_feature';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
 import { intParam } from './query_params';
@@ -47,6 +48,9 @@ describe('the order from the invitation on', () => {
     const { me } = await tokens();
     clock().freeze(true);
     expect(result(await invite(me))).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
+    const im = imServiceOf(mock.server);
+    expect(['1001', '1003', '1'].map((u) => im.isMember('10001', u))).toEqual([true, true, true]);
+    expect(['1001', '1003', '1'].map((u) => im.isMember('ai10001', u))).toEqual([true, true, false]);
     expect(await stageOf(me)).toBe(1);
     clock().advance(4999);
     expect(await stageOf(me)).toBe(1);

@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope';
+import { createGroup } from '../im/im_feature';
 import type { MockFeature } from '../routes/index';
 import { serviceRoute, type ServiceCall } from '../routes/service';
 import type { MockServer } from '../server';
@@ -24,6 +25,17 @@ export interface ConsultationService {
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
+
+/** The IM account that owns every order's groups, so that neither side can dissolve them or remove the other. */
+export const consultDeskImUser = 'consult_desk';
+export const aiImUser = '1';
+
+/** The order's group (the user, the consultant and the AI) and its AI group (the two sides), made in process. */
+function openOrderGroups(server: MockServer, order: ConsultOrder): void {
+  const sides = [String(order.userId), String(order.goodsUserId)];
+  createGroup(server, { groupId: String(order.orderId), owner: consultDeskImUser, members: [...sides, aiImUser], name: `咨询订单${order.orderId}` });
+  createGroup(server, { groupId: `ai${order.orderId}`, owner: consultDeskImUser, members: sides, name: `咨询助手${order.orderId}` });
+}
 
 /** The consultation service of one running mock, for the features and tests that need its orders. */
 export function consultationOf(server: MockServer): ConsultationService {
@@ -94,6 +106,7 @@ export const consultationFeature: MockFeature = {
       if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
       const order = orders.invite(userId!, consultant);
       if (typeof order === 'string') return fail(500, order);
+      openOrderGroups(server, order);
       return ok({ orderId: String(order.orderId), aiOrderId: `ai${order.orderId}` }, '');
     });
 
