@@ -128,6 +128,11 @@ export class FakeChatKit implements ChatKitPort {
   private pending: Array<() => void> = [];
   /** Holds logins until `finishLogins`. */
   holdLogins = false;
+  /** The handlers the app gave the IM client, by facility, for a test to call as the service would. */
+  readonly handlers = new Map<string, unknown>();
+  readonly client: ChatKitPort['client'] = {
+    addHandler: (facility, _id, handler) => void this.handlers.set(facility, handler),
+  };
 
   async init(): Promise<void> {
     this.inits += 1;
