@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imServiceOf } from '../im/im_feature';
+import { userServicesOf } from '../users/user_registry';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
 import { intParam } from './query_params';
@@ -117,6 +118,7 @@ describe('the order from the invitation on', () => {
     expect((await pay(me)).code).toBe(200);
     expect(result(await mock.call(q('order/goods/detail', { orderId: '10001' }), undefined, me))).toMatchObject({ orderStatus: 3, doderedStatus: 1 });
     const poor = await mock.signIn('13800009999');
+    userServicesOf(mock.server).users.byId(poor.id)!.balance = 1;
     await invite(poor.token, 502, 1005);
     clock().advance(5000);
     await mock.call(q('order/goods/detail', { orderId: '10002' }), undefined, poor.token);
