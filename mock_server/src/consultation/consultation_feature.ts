@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope';
 import { createGroup } from '../im/im_feature';
 import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceCall } from '../routes/service';
+import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
 import type { MockServer } from '../server';
 import { settings } from '../settings';
 import { userServicesOf } from '../users/user_registry';
@@ -75,7 +75,6 @@ export const consultationFeature: MockFeature = {
     };
     const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
       serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
-    type ServiceRoute = Parameters<typeof serviceRoute>[1];
 
     route('POST', 'awenDesk/search', ({ body }) => {
       const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;

@@ -6,6 +6,7 @@ import { orderIdOf } from './consult_answers';
 import { OrderController, orderPaths } from './order_controller';
 import { RechargeController, dictionaryPath, rechargePaths } from './recharge_controller';
 import { SecretaryController, consultPaths } from './secretary_controller';
+import { Secretray } from '../model/secretray';
 import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
 
 let t: ShellTestKit;
@@ -34,7 +35,7 @@ function sentBy(request: { mock: { calls: unknown[][] } }) {
 describe('the consultation operations send what the service expects', () => {
   const detailed = () => {
     const c = new SecretaryController();
-    c.secretrayDetail = Object.assign(new (class {})(), { goodsId: 7, userId: 1003 }) as SecretaryController['secretrayDetail'];
+    c.secretrayDetail = new Secretray({ goodsId: 7, userId: 1003 });
     return c;
   };
   it.each<[string, () => Promise<unknown>, string, string, unknown, unknown, boolean]>([

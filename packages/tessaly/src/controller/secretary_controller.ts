@@ -1,4 +1,4 @@
-import { ApiMethod, ModelParser, isInt, showAlert } from 'corvel';
+import { ApiMethod, Logger, ModelParser, isInt, showAlert } from 'corvel';
 import { ChatUIKitProfile, ChatUIKitProvider } from 'parlo_kit';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
@@ -40,7 +40,7 @@ export class SecretaryController extends Controller {
   secretrayDetail: Secretray | undefined;
 
   override onInit(): void {
-    this.getSecretrayListApi().catch(() => undefined);
+    this.getSecretrayListApi().catch((e: unknown) => Logger.error(String(e), 'SecretaryController'));
   }
 
   async getSecretrayListApi(): Promise<void> {
