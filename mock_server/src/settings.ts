@@ -4,4 +4,6 @@ export const settings = {
   host: process.env.MOCK_HOST ?? '127.0.0.1',
   /** The SMS code every phone number accepts. */
   smsCode: process.env.MOCK_SMS_CODE ?? '123456',
+  /** The zone of the consultation service's local date-time texts. */
+  timeZone: process.env.MOCK_TZ ?? 'Asia/Shanghai',
 };

@@ -89,6 +89,18 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
     }),
   );
 
+  // Custom data pushed to a user's online devices, as the service does outside any conversation: {userId, data}.
+  app.post('/__mock/im/push', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      const userId = str(b.userId);
+      const data = b.data;
+      if (!userId || typeof data !== 'object' || data === null || Array.isArray(data)) throw ImServiceError.invalid('userId and a data map are required');
+      im.devices.deliver(userId, { type: 'customData', data: data as Record<string, unknown> });
+      return { ok: true };
+    }),
+  );
+
   app.get('/__mock/im/groups/:groupId', async (req, reply) =>
     guard(reply, () => {
       const g = im.groups.get((req.params as { groupId: string }).groupId);

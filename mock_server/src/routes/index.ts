@@ -14,6 +14,8 @@ import { trackFeature } from './track';
 import { userFeature } from './user';
 import { versionFeature } from './version';
 import { forumFeature } from '../forum/forum_feature';
+import { consultationFeature } from '../consultation/consultation_feature';
+import { rechargeFeature } from '../consultation/recharge_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -37,4 +39,6 @@ export const features: MockFeature[] = [
   linkPreviewPagesFeature,
   imFeature,
   forumFeature,
+  consultationFeature,
+  rechargeFeature,
 ];

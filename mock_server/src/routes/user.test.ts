@@ -20,14 +20,14 @@ describe('sign-in by SMS code', () => {
 
   it('registers a new mobile once, with a valid registration source', async () => {
     const first = await signIn('13912345678', { regSource: 'abc_1-2' });
-    expect(first).toMatchObject({ id: 1005, isNew: 1 });
+    expect(first).toMatchObject({ id: 1010, isNew: 1 });
     const again = await signIn('13912345678', { regSource: 'other' });
-    expect(again).toMatchObject({ id: 1005, isNew: 0 });
+    expect(again).toMatchObject({ id: 1010, isNew: 0 });
     expect(again.token).not.toBe(first.token);
-    const user = userServicesOf(mock.server).users.byId(1005)!;
-    expect(user).toMatchObject({ nickname: '邻居5678', regSource: 'abc_1-2', balance: 0, youthMode: false });
-    expect((await signIn('13700000000', { regSource: 'has space' })).id).toBe(1006);
-    expect(userServicesOf(mock.server).users.byId(1006)!.regSource).toBeNull();
+    const user = userServicesOf(mock.server).users.byId(1010)!;
+    expect(user).toMatchObject({ nickname: '邻居5678', regSource: 'abc_1-2', balance: 30, youthMode: false });
+    expect((await signIn('13700000000', { regSource: 'has space' })).id).toBe(1011);
+    expect(userServicesOf(mock.server).users.byId(1011)!.regSource).toBeNull();
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('sign-in by SMS code', () => {
     [{ code: settings.smsCode }, 400, '请输入正确的手机号'],
   ])('refuses %j', async (body, code, message) => {
     expect(await call('user/mobileLoginOrRegister', body)).toEqual({ code, message, result: null });
-    expect(userServicesOf(mock.server).users.all()).toHaveLength(4);
+    expect(userServicesOf(mock.server).users.all()).toHaveLength(9);
   });
 });
 

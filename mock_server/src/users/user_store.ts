@@ -118,7 +118,8 @@ export class UserStore {
       verifiedStatusDesc: '未认证',
       guildName: '',
       town: null,
-      balance: 0,
+      // A new account's welcome "澜晶".
+      balance: 30,
       youthMode: false,
       isAwenDesk: false,
       regSource: null,

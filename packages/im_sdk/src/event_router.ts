@@ -153,6 +153,8 @@ export class ImEventRouter {
         return e.event.kind === 'contact' ? this.contacts.applyOtherDevice(e.event) : this.groups.applyOtherDevice(e.event);
       case 'presence':
         return h.emit('presence', 'onPresenceStatusChanged', e.presences.map((p) => ({ ...p })));
+      case 'customData':
+        return h.emit('customData', 'onDataReceived', { ...e.data });
     }
   }
 

@@ -125,6 +125,11 @@ export interface ImConnectionHandler {
   onUserAuthenticationFailed?(): void;
 }
 
+/** Data the service pushes to a user's devices outside any conversation. */
+export interface ImCustomDataHandler {
+  onDataReceived?(data: Record<string, unknown>): void;
+}
+
 export interface ImHandlerFacilities {
   chat: ImChatHandler;
   group: ImGroupHandler;
@@ -134,6 +139,7 @@ export interface ImHandlerFacilities {
   thread: ImThreadHandler;
   presence: ImPresenceHandler;
   connection: ImConnectionHandler;
+  customData: ImCustomDataHandler;
 }
 
 export type ImFacility = keyof ImHandlerFacilities;

@@ -51,6 +51,7 @@ export {
   type ImChatHandler,
   type ImChatThreadEvent,
   type ImConnectionHandler,
+  type ImCustomDataHandler,
   type ImContactHandler,
   type ImFacility,
   type ImGroupHandler,

@@ -382,7 +382,8 @@ export type WireEvent =
   | { type: 'contact'; event: WireContactEvent }
   | { type: 'multiDevice'; event: WireMultiDeviceEvent }
   | { type: 'thread'; event: WireThreadEvent }
-  | { type: 'presence'; presences: WirePresence[] };
+  | { type: 'presence'; presences: WirePresence[] }
+  | { type: 'customData'; data: Record<string, unknown> };
 
 export interface WireEventItem {
   /** Per-user sequence number, acknowledged once handled; 0 for online-only events, which are never replayed. */

@@ -1,5 +1,5 @@
 import { ChatUIKit } from 'parlo_kit';
-import type { ImOptions } from 'im_sdk';
+import type { ImClient, ImOptions } from 'im_sdk';
 import { Logger } from 'corvel';
 import { toApi } from '../common/to_api';
 import { AdSpark } from '../utils/ad_spark';
@@ -8,7 +8,7 @@ import { loginState } from './login_state';
 export const groupMessageSendPath = '/dodered-boot/app/groupMessage/send';
 
 /** What this controller needs of the chat kit; tests put a stand-in here. */
-export type ChatKitPort = Pick<ChatUIKit, 'init' | 'loginWithPassword' | 'logout'>;
+export type ChatKitPort = Pick<ChatUIKit, 'init' | 'loginWithPassword' | 'logout'> & { readonly client: Pick<ImClient, 'addHandler'> };
 
 /** An absolute ws(s) address from the settings; a path leaves the client on the page's own host. */
 function serverUrlSetting(): string | undefined {
@@ -64,6 +64,7 @@ export const ChatMsgController = {
   /** Initialises the chat kit and the IM client with the app's options. A failure reaches the caller. */
   async initImService(): Promise<void> {
     await kit().init(imOptions());
+    kit().client.addHandler('customData', 'ChatMsgController', { onDataReceived: (data) => ChatMsgController.onDataReceived(data) });
     state.initialised = true;
   },
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sql, ToApi } from 'corvel';
 import { WebCryptoKeyStore, keyStore, setKeyStore } from 'platform';
 import { DataManager } from '../common/data_manager';
+import { Controller } from '../common/controller';
+import { ControllerRegistry } from '../common/controller_registry';
 import { AppInit } from './app_init';
 import { loginState } from './login_state';
 import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
@@ -326,7 +328,9 @@ describe('logout', () => {
     const held = loginState.value;
     UserController.userProfile.update(new ModelUserProfile({ id }));
     UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
+    const accountControllers = ControllerRegistry.put(new Controller(), { permanent: true });
     expect(await UserSession.unLogin()).toBe(true);
+    expect([ControllerRegistry.find(Controller), accountControllers.isDisposed]).toEqual([undefined, true]);
     expect(held.access_token).toBeUndefined();
     expect([UserSession.userToken, ToApi.hasToken, UserController.userProfile.value, UserController.userCenterInfo.value]).toEqual([
       undefined,

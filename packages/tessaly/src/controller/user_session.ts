@@ -11,6 +11,7 @@ import { loginState } from './login_state';
 import { readRegSourceFromClipboard } from './reg_source';
 import { SessionStore } from './session_store';
 import { UserController } from './user_controller';
+import { ControllerRegistry } from '../common/controller_registry';
 
 export const loginPath = '/dodered-boot/app/user/mobileLoginOrRegister';
 export const sendMsgPath = '/dodered-boot/app/user/sendMsg';
@@ -156,6 +157,7 @@ export class UserSession {
     loginState.update(new ModelUserSession());
     UserController.clearAllData();
     AppInit.reset();
+    ControllerRegistry.clear();
     quiet(ChatMsgController.logout());
     quiet(analyticsSdk.signOut());
     try {

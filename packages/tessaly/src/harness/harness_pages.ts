@@ -15,6 +15,7 @@ import { YouthCloseHarnessPage } from './youth_close_harness_page';
 import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
 import { MediaKitHarnessPage } from './media_kit_harness_page';
 import { KitMessagesHarnessPage } from './kit_messages_harness_page';
+import { ConsultationHarnessPage } from './consultation_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -35,4 +36,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'link-preview': LinkPreviewHarnessPage,
   'media-kit': MediaKitHarnessPage,
   'kit-messages': KitMessagesHarnessPage,
+  consultation: ConsultationHarnessPage,
 };

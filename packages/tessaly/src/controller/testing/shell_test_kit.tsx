@@ -33,6 +33,7 @@ import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { loginState } from '../login_state';
 import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
+import { ControllerRegistry } from '../../common/controller_registry';
 
 /** The SMS code the local service accepts in tests. */
 export const smsCode = '123456';
@@ -128,6 +129,11 @@ export class FakeChatKit implements ChatKitPort {
   private pending: Array<() => void> = [];
   /** Holds logins until `finishLogins`. */
   holdLogins = false;
+  /** The handlers the app gave the IM client, by facility, for a test to call as the service would. */
+  readonly handlers = new Map<string, unknown>();
+  readonly client: ChatKitPort['client'] = {
+    addHandler: (facility, _id, handler) => void this.handlers.set(facility, handler),
+  };
 
   async init(): Promise<void> {
     this.inits += 1;
@@ -181,6 +187,7 @@ export function resetShellState(): void {
   loginState.update(new ModelUserSession());
   UserController.clearAllData();
   AppInit.reset();
+  ControllerRegistry.clear();
   AiAnswerToast.reset();
   MessageNoticeWatcher.stop();
   agreementTicked.value = false;

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+import { control } from './mock_control';
+
+/**
+ * The page's timers run on Playwright's clock and the order times on the mock's: both are stopped at one moment
+ * and moved together.
+ */
+export async function pauseBothClocks(page: Page): Promise<void> {
+  await control('/__mock/consultation/clock', { freeze: true });
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+}
+
+/**
+ * Moves both clocks on by whole seconds, one second a step; after each step it waits until the requests that step
+ * started are answered, so that no request's time-out fires before its real answer arrives.
+ */
+export async function advanceBothClocks(page: Page, seconds: number): Promise<void> {
+  let open = 0;
+  const started = () => (open += 1);
+  const ended = () => (open -= 1);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    for (let s = 0; s < seconds; s += 1) {
+      await control('/__mock/consultation/clock', { advanceMs: 1000 });
+      await page.clock.runFor(1000);
+      await expect.poll(() => open, { message: 'requests of the step answered' }).toBe(0);
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}

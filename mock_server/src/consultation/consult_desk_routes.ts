@@ -1,0 +1,84 @@
+import { fail, ok } from '../envelope';
+import { serviceRoute } from '../routes/service';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { catalogSeed } from './consultant_catalog';
+import type { ConsultationService } from './consultation_feature';
+import { intParam } from './query_params';
+
+const disclaimers: Record<number, { title: string; content: string }> = {
+  1: { title: '咨询须知', content: '咨询师提供的建议仅供参考，不构成医疗、法律等专业意见；遇到紧急情况请拨打110或120。' },
+  2: { title: '送礼须知', content: '礼物一经送出不可退回，请理性消费；未成年人请在监护人同意后使用。' },
+};
+
+/**
+ * The consultation calls around an order: the visit mark, the estimate, the disclaimers, the money of an order
+ * and the caller's finished orders. Each names the caller's own data only.
+ */
+export function registerConsultDeskRoutes(server: MockServer, { catalog, orders }: ConsultationService): void {
+  const { users } = userServicesOf(server);
+  const acknowledged = new Set<string>();
+  server.onReset(() => acknowledged.clear());
+  const browseTypeOf = (value: unknown) => {
+    const type = intParam(value);
+    return type === 1 || type === 2 ? type : null;
+  };
+  const route = (path: string, handler: Parameters<typeof serviceRoute>[1]['handler']) =>
+    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
+
+  route('awenDesk/dot', ({ query, userId }) => {
+    if (intParam(query.userId) !== userId) return fail(500, '用户信息不符');
+    return catalog.byGoodsId(intParam(query.goodsId) ?? -1) ? ok(true, '') : fail(500, '咨询师不存在');
+  });
+
+  route('awenDesk/getEstimateDuration', ({ query, userId }) => {
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    if (!consultant) return fail(500, '咨询师不存在');
+    if (query.orderId !== undefined) {
+      const order = orders.byId(intParam(query.orderId) ?? -1);
+      if (!order || !orders.isSide(order, userId!) || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
+    }
+    const minutes = Math.floor((users.byId(userId!)?.balance ?? 0) / consultant.price);
+    return ok({
+      discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond: catalogSeed.freeSecond,
+      equipFreeSecond: 0, moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
+    }, '');
+  });
+
+  // True while the caller still has to see the disclaimer of that kind.
+  route('awenDesk/checkDisclaimers', ({ query, userId }) => {
+    const type = browseTypeOf(query.browseType);
+    return type === null ? fail(500, '参数错误') : ok(!acknowledged.has(`${userId}:${type}`), '');
+  });
+  route('awenDesk/getDisclaimers', ({ query }) => {
+    const type = browseTypeOf(query.browseType);
+    if (type === null) return fail(500, '参数错误');
+    const text = disclaimers[type]!;
+    return ok({ id: type, cid: 9, type, title: text.title, content: text.content, author: '阿闻', isShow: 1, isDelete: 0, visit: 0 }, '');
+  });
+  route('awenDesk/disclaimers', ({ query, userId }) => {
+    const type = browseTypeOf(query.browseType);
+    if (type === null) return fail(500, '参数错误');
+    acknowledged.add(`${userId}:${type}`);
+    return ok(null, '');
+  });
+
+  route('order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
+    const order = orders.byId(intParam(query.orderId) ?? -1);
+    if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
+    return ok({ money: users.byId(userId!)?.balance ?? 0, silverDeductionEffect: 0 }, '');
+  });
+
+  route('order/goods/search', ({ body, userId }) => {
+    if (body.userId !== userId) return fail(500, '用户信息不符');
+    const stage = typeof body.orderStatus === 'number' ? body.orderStatus : null;
+    const mine = orders.all().filter((o) => o.userId === userId && (stage === null || o.stage === stage));
+    return ok({
+      records: mine.map((o) => {
+        const consultant = catalog.byGoodsId(o.goodsId);
+        return { ...(consultant ? catalog.viewOf(consultant) : {}), goodsUserId: o.goodsUserId, orderId: o.orderId, aiOrderId: `ai${o.orderId}`, orderStatus: o.stage, orderType: 1, orderTypeStr: '咨询订单', isComment: false, isDraw: false };
+      }),
+      total: mine.length,
+    }, '');
+  });
+}

@@ -1,0 +1,152 @@
+import type { Consultant, ConsultantCatalog } from './consultant_catalog';
+import { catalogSeed } from './consultant_catalog';
+import type { MockClock } from './mock_clock';
+
+/** 1 hold, 2 free time, 3 paid time, 4 finished, 5 ended by itself. */
+export type OrderStage = 1 | 2 | 3 | 4 | 5;
+
+/** How long a hold waits for the partner on the mock clock before the order ends by itself. */
+export const holdMs = 125_000;
+const firstOrderId = 10001;
+
+export interface ConsultOrder {
+  orderId: number;
+  userId: number;
+  goodsId: number;
+  goodsUserId: number;
+  stage: OrderStage;
+  doderedStatus: 0 | 1;
+  createdAt: number;
+  startAt: number | null;
+  payStartAt: number | null;
+  endAt: number | null;
+  freeSecond: number;
+  price: number;
+  userEntered: boolean;
+  consultantEntered: boolean;
+  cancels: Array<() => void>;
+}
+
+export type OrderRefusal = string;
+
+/** The consult orders of one running service and the rules that move them. */
+export class ConsultOrderBook {
+  private orders = new Map<number, ConsultOrder>();
+  private nextId = firstOrderId;
+
+  constructor(
+    private readonly clock: MockClock,
+    private readonly catalog: ConsultantCatalog,
+  ) {}
+
+  reset(): void {
+    for (const order of this.orders.values()) for (const cancel of order.cancels) cancel();
+    this.orders.clear();
+    this.nextId = firstOrderId;
+  }
+
+  byId(orderId: number): ConsultOrder | undefined {
+    return this.orders.get(orderId);
+  }
+
+  all(): ConsultOrder[] {
+    return [...this.orders.values()];
+  }
+
+  /** The caller's order in stage 1 to 3 with the consultant of `goodsId`. */
+  openOrderOf(userId: number, goodsId: number): ConsultOrder | undefined {
+    return this.all().find((o) => o.userId === userId && o.goodsId === goodsId && o.stage <= 3);
+  }
+
+  isSide(order: ConsultOrder, userId: number): boolean {
+    return order.userId === userId || order.goodsUserId === userId;
+  }
+
+  invite(userId: number, consultant: Consultant): ConsultOrder | OrderRefusal {
+    if (consultant.userId === userId) return '不能邀请自己咨询';
+    if (this.openOrderOf(userId, consultant.goodsId)) return '您与该咨询师已有进行中的订单';
+    if (consultant.isInService) return '咨询师正在服务中，请稍后再试';
+    const order: ConsultOrder = {
+      orderId: this.nextId++,
+      userId,
+      goodsId: consultant.goodsId,
+      goodsUserId: consultant.userId,
+      stage: 1,
+      doderedStatus: 0,
+      createdAt: this.clock.now(),
+      startAt: null,
+      payStartAt: null,
+      endAt: null,
+      freeSecond: catalogSeed.freeSecond,
+      price: consultant.price,
+      userEntered: false,
+      consultantEntered: false,
+      cancels: [],
+    };
+    this.orders.set(order.orderId, order);
+    order.cancels.push(this.clock.after(holdMs, () => this.endBySelf(order)));
+    if (consultant.mode === 'scripted') order.cancels.push(this.clock.after(consultant.entryDelayMs, () => this.enter(order, consultant.userId)));
+    return order;
+  }
+
+  /** A side shows up; when both have, the free time starts. */
+  enter(order: ConsultOrder, userId: number): void {
+    if (order.stage !== 1) return;
+    if (userId === order.userId) order.userEntered = true;
+    if (userId === order.goodsUserId) order.consultantEntered = true;
+    if (!order.userEntered || !order.consultantEntered) return;
+    order.stage = 2;
+    order.startAt = this.clock.now();
+    order.endAt = order.startAt + order.freeSecond * 1000;
+    this.setInService(order, true);
+  }
+
+  /** A side's finish request: a hold ends by itself, a running consultation is finished; a closed one stays. */
+  finish(order: ConsultOrder): void {
+    if (order.stage === 1) this.endBySelf(order);
+    else if (order.stage === 2 || order.stage === 3) this.close(order, 4);
+  }
+
+  /** Paid time for the order's user in free time; answers a refusal or nothing. */
+  startPay(order: ConsultOrder, balance: number): OrderRefusal | null {
+    if (order.stage === 3) return null;
+    if (order.stage !== 2) return '当前订单状态不能购买付费时长';
+    if (balance < order.price) return '澜晶不足，请充值后继续';
+    const paidMs = Math.floor(balance / order.price) * 60_000;
+    order.stage = 3;
+    order.doderedStatus = 1;
+    order.payStartAt = this.clock.now();
+    order.cancels.push(this.clock.after(paidMs, () => this.close(order, 4)));
+    return null;
+  }
+
+  force(order: ConsultOrder, stage: OrderStage): void {
+    if (stage === 2 || stage === 3) {
+      order.userEntered = order.consultantEntered = true;
+      if (order.stage === 1) this.enter(order, order.userId);
+      if (stage === 3) {
+        order.stage = 3;
+        order.doderedStatus = 1;
+        order.payStartAt ??= this.clock.now();
+      }
+    } else if (stage === 4 || stage === 5) this.close(order, stage);
+    else order.stage = 1;
+  }
+
+  endBySelf(order: ConsultOrder): void {
+    if (order.stage === 1) this.close(order, 5);
+  }
+
+  private close(order: ConsultOrder, stage: 4 | 5): void {
+    if (order.stage >= 4) return;
+    order.stage = stage;
+    for (const cancel of order.cancels) cancel();
+    order.cancels = [];
+    this.setInService(order, false);
+  }
+
+  private setInService(order: ConsultOrder, inService: boolean): void {
+    const consultant = this.catalog.byGoodsId(order.goodsId);
+    if (consultant) consultant.isInService = inService;
+  }
+}

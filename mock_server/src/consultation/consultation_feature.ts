@@ -1,0 +1,188 @@
+import { fail, ok } from '../envelope';
+import { createGroup } from '../im/im_feature';
+import type { MockFeature } from '../routes/index';
+import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
+import type { MockServer } from '../server';
+import { settings } from '../settings';
+import { userServicesOf } from '../users/user_registry';
+import { ConsultantCatalog, type ConsultantMode } from './consultant_catalog';
+import { ConsultOrderBook, type ConsultOrder, type OrderStage } from './consult_order_book';
+import { localDateTime, MockClock } from './mock_clock';
+import { orderDetailOf } from './order_detail_view';
+import { registerConsultDeskRoutes } from './consult_desk_routes';
+import { intParam } from './query_params';
+
+
+const notYours = fail(500, '订单不存在');
+const noConsultant = fail(500, '咨询师不存在');
+const badParam = fail(500, '参数错误');
+const modes: ConsultantMode[] = ['scripted', 'manual', 'absent'];
+
+export interface ConsultationService {
+  clock: MockClock;
+  catalog: ConsultantCatalog;
+  orders: ConsultOrderBook;
+}
+
+const registry = new WeakMap<MockServer, ConsultationService>();
+
+/** The IM account that owns every order's groups, so that neither side can dissolve them or remove the other. */
+export const consultDeskImUser = 'consult_desk';
+export const aiImUser = '1';
+
+/** The order's group (the user, the consultant and the AI) and its AI group (the two sides), made in process. */
+function openOrderGroups(server: MockServer, order: ConsultOrder): void {
+  const sides = [String(order.userId), String(order.goodsUserId)];
+  createGroup(server, { groupId: String(order.orderId), owner: consultDeskImUser, members: [...sides, aiImUser], name: `咨询订单${order.orderId}` });
+  createGroup(server, { groupId: `ai${order.orderId}`, owner: consultDeskImUser, members: sides, name: `咨询助手${order.orderId}` });
+}
+
+/** The consultation service of one running mock, for the features and tests that need its orders. */
+export function consultationOf(server: MockServer): ConsultationService {
+  let service = registry.get(server);
+  if (!service) {
+    const clock = new MockClock();
+    const catalog = new ConsultantCatalog(userServicesOf(server).users);
+    const made: ConsultationService = { clock, catalog, orders: new ConsultOrderBook(clock, catalog) };
+    server.onReset(() => {
+      made.orders.reset();
+      made.catalog.reset();
+      clock.reset();
+    });
+    registry.set(server, made);
+    service = made;
+  }
+  return service;
+}
+
+/** Consultants, the consult order from the invitation to its end, and the AI switch of an order's group. */
+export const consultationFeature: MockFeature = {
+  name: 'consultation',
+  register(server) {
+    const service = consultationOf(server);
+    const { clock, catalog, orders } = service;
+    registerConsultDeskRoutes(server, service);
+    const { users } = userServicesOf(server);
+    const openAi = new Map<number, 0 | 1>();
+    server.onReset(() => openAi.clear());
+    const time = (at: number | null) => (at === null ? null : localDateTime(at, settings.timeZone));
+
+    /** The order named by `value` when the caller is one of its sides. */
+    const ownOrder = (call: ServiceCall, value: unknown): ConsultOrder | null => {
+      const id = intParam(value);
+      const order = id === null ? undefined : orders.byId(id);
+      return order && orders.isSide(order, call.userId!) ? order : null;
+    };
+    const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
+      serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
+
+    route('POST', 'awenDesk/search', ({ body }) => {
+      const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
+      const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.min(50, Math.floor(body.pageSize)) : 20;
+      const keyWord = typeof body.keyWord === 'string' ? body.keyWord.trim() : '';
+      const category = typeof body.classificationId === 'number' ? body.classificationId : null;
+      const found = catalog
+        .all()
+        .map((c) => catalog.viewOf(c))
+        .filter((v) => (keyWord === '' || String(v.nickname).includes(keyWord)) && (category === null || v.classificationId === category));
+      return ok({ records: found.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: found.length }, '');
+    });
+
+    route('POST', 'awenDesk/detail', ({ query }) => {
+      const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+      return consultant ? ok(catalog.viewOf(consultant), '') : noConsultant;
+    });
+
+    route('POST', 'order/goods/getOrderIdByGoodsId', ({ query, userId }) => {
+      const goodsId = intParam(query.goodsId);
+      if (goodsId === null) return badParam;
+      return ok(orders.openOrderOf(userId!, goodsId)?.orderId ?? null, '');
+    });
+
+    route('POST', 'awenDesk/invite', ({ query, userId }) => {
+      const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+      if (!consultant) return noConsultant;
+      if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
+      const order = orders.invite(userId!, consultant);
+      if (typeof order === 'string') return fail(500, order);
+      openOrderGroups(server, order);
+      return ok({ orderId: String(order.orderId), aiOrderId: `ai${order.orderId}` }, '');
+    });
+
+    route('POST', 'order/goods/detail', (call) => {
+      const order = ownOrder(call, call.query.orderId);
+      if (!order) return notYours;
+      orders.enter(order, call.userId!);
+      return ok(orderDetailOf(order, catalog, users, time), '');
+    });
+
+    route('POST', 'order/goods/payAwenDeskOrder', (call) => {
+      const order = ownOrder(call, call.query.orderId);
+      if (!order) return notYours;
+      orders.finish(order);
+      return ok(true, '');
+    });
+
+    route('POST', 'order/goods/addPayDoderedOrder', (call) => {
+      const order = ownOrder(call, call.query.orderId);
+      if (!order || order.userId !== call.userId) return notYours;
+      const refusal = orders.startPay(order, users.byId(order.userId)?.balance ?? 0);
+      return refusal ? fail(500, refusal) : ok(true, '');
+    });
+
+    route('GET', 'groupMessage/openAi', (call) => {
+      const order = ownOrder(call, call.query.groupNo);
+      return order ? ok({ openAi: openAi.get(order.orderId) ?? 0 }, '') : notYours;
+    });
+    route('POST', 'groupMessage/openAi', (call) => {
+      const order = ownOrder(call, typeof call.body.groupNo === 'string' ? call.body.groupNo : undefined);
+      if (!order) return notYours;
+      if (call.body.openAi !== 0 && call.body.openAi !== 1) return badParam;
+      openAi.set(order.orderId, call.body.openAi);
+      return ok(null, '');
+    });
+
+    server.app.get('/__mock/consultation/clock', async () => ({ now: clock.now(), text: time(clock.now()), frozen: clock.frozen }));
+    server.app.post('/__mock/consultation/clock', async (req, reply) => {
+      const body = (req.body ?? {}) as { set?: unknown; advanceMs?: unknown; freeze?: unknown };
+      const valid = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+      if (!valid(body.set) || !valid(body.advanceMs) || (body.freeze !== undefined && typeof body.freeze !== 'boolean')) {
+        reply.code(400);
+        return fail(400, 'set and advanceMs are numbers, freeze a flag');
+      }
+      if (typeof body.freeze === 'boolean') clock.freeze(body.freeze);
+      if (typeof body.set === 'number') clock.set(body.set);
+      if (typeof body.advanceMs === 'number' && body.advanceMs > 0) clock.advance(body.advanceMs);
+      return { now: clock.now(), text: time(clock.now()), frozen: clock.frozen };
+    });
+
+    server.app.post('/__mock/consultation/consultant', async (req, reply) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const consultant = typeof body.goodsId === 'number' ? catalog.byGoodsId(body.goodsId) : undefined;
+      if (!consultant) {
+        reply.code(400);
+        return fail(400, 'goodsId must name a consultant');
+      }
+      if (modes.includes(body.mode as ConsultantMode)) consultant.mode = body.mode as ConsultantMode;
+      if (typeof body.entryDelayMs === 'number' && body.entryDelayMs >= 0) consultant.entryDelayMs = body.entryDelayMs;
+      if (typeof body.isInService === 'boolean') consultant.isInService = body.isInService;
+      if (body.onLine === 0 || body.onLine === 1) consultant.onLine = body.onLine;
+      return { ok: true, consultant: catalog.viewOf(consultant), mode: consultant.mode };
+    });
+
+    server.app.get('/__mock/consultation/orders', async () =>
+      orders.all().map((o) => ({ orderId: o.orderId, userId: o.userId, goodsId: o.goodsId, goodsUserId: o.goodsUserId, orderStatus: o.stage, doderedStatus: o.doderedStatus })),
+    );
+    server.app.post('/__mock/consultation/order', async (req, reply) => {
+      const body = (req.body ?? {}) as { orderId?: unknown; stage?: unknown; cancel?: unknown };
+      const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
+      if (!order || (body.stage !== undefined && ![1, 2, 3, 4, 5].includes(body.stage as number))) {
+        reply.code(400);
+        return fail(400, 'orderId must name an order, stage be 1 to 5');
+      }
+      if (body.cancel === true) orders.endBySelf(order);
+      if (typeof body.stage === 'number') orders.force(order, body.stage as OrderStage);
+      return { ok: true, orderStatus: order.stage };
+    });
+  },
+};

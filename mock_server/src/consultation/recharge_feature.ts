@@ -1,0 +1,98 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { fail, ok } from '../envelope';
+import type { MockFeature } from '../routes/index';
+import { serviceRoute } from '../routes/service';
+import { readSeed } from '../seed_file';
+import { userServicesOf } from '../users/user_registry';
+import { intParam } from './query_params';
+
+interface DictSeed {
+  id: number;
+  valueStr: string;
+  valueInt: number;
+  description?: string;
+}
+
+const dictionary = readSeed<Record<string, DictSeed[]>>('business_dict.json');
+const tiers = dictionary.recharge_type_android ?? [];
+const payWays = [
+  { id: 1, name: '微信', icon: '', isDefault: 1 },
+  { id: 2, name: '支付宝', icon: '', isDefault: 0 },
+];
+
+interface Trade {
+  tradeNo: string;
+  userId: number;
+  tier: DictSeed;
+  credited: boolean;
+}
+
+/** The business dictionary and the recharge of "澜晶": an order per tier, its pay parameters, its completion. */
+export const rechargeFeature: MockFeature = {
+  name: 'recharge',
+  register(server) {
+    const { users } = userServicesOf(server);
+    const trades = new Map<string, Trade>();
+    server.onReset(() => trades.clear());
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/businessDict/getList',
+      needLogin: true,
+      handler: ({ query }) => {
+        const type = typeof query.type === 'string' ? query.type : '';
+        if (intParam(query.parentId) !== 0 || !Object.hasOwn(dictionary, type)) return fail(500, '字典类型不存在');
+        return ok(dictionary[type]!.map((e, i) => ({ ...e, type, parentId: 0, sort: i + 1, isShow: 1, isDelete: 0, labels: '', remark: '' })), '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/pay/recharge/create',
+      needLogin: true,
+      handler: ({ body, userId }) => {
+        const tier = tiers.find((t) => t.id === body.productId);
+        if (!tier) return fail(500, '充值档位不存在');
+        const trade: Trade = { tradeNo: `R${Date.now()}${randomBytes(3).toString('hex')}`, userId: userId!, tier, credited: false };
+        trades.set(trade.tradeNo, trade);
+        return ok({ doderedTime: 0, totalPrice: Number(tier.valueStr), payTypes: 1, tradeNo: trade.tradeNo, apyTypelist: payWays }, '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/pay/triggerApp',
+      needLogin: true,
+      handler: ({ query, userId }) => {
+        const trade = typeof query.tradeNo === 'string' ? trades.get(query.tradeNo) : undefined;
+        if (!trade || trade.userId !== userId) return fail(500, '订单不存在');
+        const payType = intParam(query.payType);
+        const nonce = randomBytes(8).toString('hex');
+        if (payType === 1) {
+          const timestamp = String(Math.floor(Date.now() / 1000));
+          const prepayId = `wx${trade.tradeNo}`;
+          const sign = createHash('sha256').update(`${prepayId}${nonce}${timestamp}`).digest('hex').slice(0, 32).toUpperCase();
+          return ok({ appid: 'wxmockapp', partnerId: '1900000109', prepayId, packageValue: 'Sign=WXPay', noncestr: nonce, timestamp, sign }, '');
+        }
+        if (payType === 2) return ok({ body: `app_id=mock&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: trade.tradeNo, total_amount: trade.tier.valueStr }))}&nonce=${nonce}` }, '');
+        return fail(500, '不支持的支付方式');
+      },
+    });
+
+    // The payment provider's notice: the tier is credited once, however often it comes.
+    server.app.post('/__mock/consultation/recharge/complete', async (req, reply) => {
+      const body = (req.body ?? {}) as { tradeNo?: unknown };
+      const trade = typeof body.tradeNo === 'string' ? trades.get(body.tradeNo) : undefined;
+      const user = trade ? users.byId(trade.userId) : null;
+      if (!trade || !user) {
+        reply.code(400);
+        return fail(400, 'tradeNo must name a trade');
+      }
+      if (!trade.credited) {
+        trade.credited = true;
+        user.balance += trade.tier.valueInt;
+      }
+      return { ok: true, balance: user.balance };
+    });
+  },
+};

@@ -1,0 +1,96 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ButtonView, CommonInit, Logger } from 'corvel';
+import { useController } from '../common/use_controller';
+import { buildAppConfig } from '../controller/app_config_builder';
+import { prepareLaunch } from '../controller/app_launch';
+import { OrderController } from '../controller/order_controller';
+import { SecretaryController } from '../controller/secretary_controller';
+import { UserSession } from '../controller/user_session';
+import type { Channel } from '../model/channel';
+import type { OrderModel } from '../model/order_model';
+
+const pollMs = 3000;
+const tag = 'ConsultationHarness';
+
+/** Start-up as the root runs it, the stored login restored, without the splash picture. */
+async function prepare(): Promise<boolean> {
+  await prepareLaunch(async () => undefined);
+  await UserSession.userInit();
+  return true;
+}
+
+/** A broken answer leaves what the page shows; it is only logged. */
+const logged = (e: unknown) => Logger.error(String(e), tag);
+
+function OrderWatch({ channel }: { channel: Channel }): ReactNode {
+  const orders = useController(OrderController, () => new OrderController());
+  const [order, setOrder] = useState<OrderModel>();
+  useEffect(() => {
+    let live = true;
+    const poll = () =>
+      orders
+        .getOrderDetailApi(channel.orderId)
+        .then((next) => {
+          if (live && next) setOrder(next);
+        })
+        .catch(logged);
+    poll();
+    const timer = setInterval(poll, pollMs);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [orders, channel.orderId]);
+  return (
+    <dl aria-label="订单">
+      <dt>频道</dt>
+      <dd aria-label="频道">{`${channel.orderId} / ${channel.aiOrderId}`}</dd>
+      <dt>orderStatus</dt>
+      <dd aria-label="orderStatus">{order?.orderStatus ?? ''}</dd>
+      <dt>doderedStatus</dt>
+      <dd aria-label="doderedStatus">{order?.doderedStatus ?? ''}</dd>
+      <dt>startTime</dt>
+      <dd aria-label="startTime">{order?.startTime ?? ''}</dd>
+      <dt>payStartTime</dt>
+      <dd aria-label="payStartTime">{order?.payStartTime ?? ''}</dd>
+    </dl>
+  );
+}
+
+function ConsultationCheck(): ReactNode {
+  const secretaries = useController(SecretaryController, () => new SecretaryController());
+  const [channel, setChannel] = useState<Channel>();
+  const detail = secretaries.secretrayDetail;
+  const invite = async () => {
+    const made = await secretaries.invateDoderedApi().catch(logged);
+    if (made) setChannel(made);
+  };
+  return (
+    <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12, color: '#3D2B1F' }}>
+      <h1 style={{ fontSize: 18, margin: 0 }}>咨询检查页</h1>
+      <ul aria-label="咨询师" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+        {secretaries.secretrayList.map((s) => (
+          <li key={s.goodsId}>
+            <ButtonView
+              text={`${s.nickname ?? ''} ${s.score ?? ''}`}
+              plain
+              onPressed={() => secretaries.getDetailApi(s.goodsId ?? 0).catch(logged)}
+            />
+          </li>
+        ))}
+      </ul>
+      {detail && (
+        <section aria-label="咨询师详情">
+          <p>{`${detail.nickname ?? ''} · ${detail.classification ?? ''} · ¥ ${detail.price ?? ''}/分钟`}</p>
+          <ButtonView text="邀请" onPressed={invite} />
+        </section>
+      )}
+      {channel && <OrderWatch channel={channel} />}
+    </main>
+  );
+}
+
+/** The consultant list, one consultant's detail and the order an invitation opens, until their pages exist. */
+export function ConsultationHarnessPage(): ReactNode {
+  return <CommonInit home={<ConsultationCheck />} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
+}
