@@ -63,7 +63,7 @@ function reportScreen(figures: ScreenFigures, origin: string, distDir: string, m
 }
 
 async function main(): Promise<void> {
-  const ports = benchPorts();
+  const ports = await benchPorts();
   const work = path.join(root, '.tmp-bench');
   const releaseDir = path.join(work, 'release');
   const harnessDir = path.join(work, 'harness');

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { root } from './bench_build';
 
 export interface BenchPorts {
@@ -8,14 +9,26 @@ export interface BenchPorts {
   twin: number;
 }
 
-/** The bench's own ports, apart from the e2e run's; each can be moved by its variable. */
-export function benchPorts(): BenchPorts {
-  const port = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+/** A port nobody listens on now, as the system hands it out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+/** The bench's own ports: each from its variable, else a free one, so a server left over elsewhere is never measured. */
+export async function benchPorts(): Promise<BenchPorts> {
+  const port = async (name: string) => (process.env[name] ? Number(process.env[name]) : freePort());
   return {
-    app: port('BENCH_APP_PORT', 4320),
-    harness: port('BENCH_HARNESS_PORT', 4321),
-    mock: port('BENCH_MOCK_PORT', 4322),
-    twin: port('BENCH_TWIN_PORT', 4323),
+    app: await port('BENCH_APP_PORT'),
+    harness: await port('BENCH_HARNESS_PORT'),
+    mock: await port('BENCH_MOCK_PORT'),
+    twin: await port('BENCH_TWIN_PORT'),
   };
 }
 
@@ -45,11 +58,19 @@ export class BenchServers {
       this.spawn(['vite', 'preview', '--config', 'packages/tessaly/vite.config.ts', '--outDir', outDir, '--port', String(port), '--strictPort', '--logLevel', 'warn', '--bypass-lock'], env);
     preview(releaseDir, this.ports.app);
     preview(harnessDir, this.ports.harness);
-    await Promise.all([
-      answers(`http://127.0.0.1:${this.ports.mock}/__mock/health`, 30_000),
-      answers(`http://127.0.0.1:${this.ports.app}/`, 30_000),
-      answers(`http://127.0.0.1:${this.ports.harness}/`, 30_000),
+    // A server that ends before it answers (its port taken, say) fails the bench rather than leave another to answer.
+    const ended = new Promise<never>((_, reject) => {
+      for (const child of this.children) child.once('exit', (code) => reject(new Error(`a bench server ended early (exit ${code})`)));
+    });
+    await Promise.race([
+      ended,
+      Promise.all([
+        answers(`http://127.0.0.1:${this.ports.mock}/__mock/health`, 30_000),
+        answers(`http://127.0.0.1:${this.ports.app}/`, 30_000),
+        answers(`http://127.0.0.1:${this.ports.harness}/`, 30_000),
+      ]),
     ]);
+    ended.catch(() => undefined);
   }
 
   stop(): void {
