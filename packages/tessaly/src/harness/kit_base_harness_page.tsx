@@ -11,7 +11,6 @@ import {
   CardTitleStyle,
   CardView,
   ColorTheme,
-  Common,
   DashedBorder,
   DotFlashAnimation,
   IconText,
@@ -29,15 +28,14 @@ import {
   showLoadingOverScreen,
   toNav,
 } from 'corvel';
-import { overlayHost, rootNavigator } from 'platform';
 import { registerKitAssets } from '../common/kit_asset_resolver';
+import { prepareHarnessContext } from './harness_config';
 import styles from './kit_base_harness_page.module.css';
 
 /** What the start-up frame would have set. */
 function prepare(): void {
   registerKitAssets();
-  Common.context ??= { navigator: rootNavigator, overlay: overlayHost };
-  Common.screenSize = { width: window.innerWidth, height: window.innerHeight };
+  prepareHarnessContext();
 }
 
 const statusCodes = [-10, -11, -404, -408, -701, -601];

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import {
   ActionItem,
   CloseMenuPosition,
-  Common,
   InputAllowType,
   InputEditView,
   InputLabelType,
@@ -19,13 +18,12 @@ import {
   showBottomMenu,
   toNav,
 } from 'corvel';
-import { overlayHost, rootNavigator } from 'platform';
+import { prepareHarnessContext } from './harness_config';
 import styles from './kit_forms_harness_page.module.css';
 
 /** What the start-up frame would have set. */
 function prepare(): void {
-  Common.context ??= { navigator: rootNavigator, overlay: overlayHost };
-  Common.screenSize = { width: window.innerWidth, height: window.innerHeight };
+  prepareHarnessContext();
 }
 
 const brown = 0xff3d2b1f;
