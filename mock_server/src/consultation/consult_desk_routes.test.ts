@@ -38,12 +38,12 @@ describe('the calls around an order', () => {
     expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, stranger.token)).code).toBe(500);
   });
 
-  it('lists the caller\'s orders by stage, and refuses another user\'s id', async () => {
+  it('lists the caller\'s orders by stage (his seeded finished one among them), and refuses another user\'s id', async () => {
     const me = await mock.signIn('13800001001');
     await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me.token);
     const search = (body: Record<string, unknown>) => mock.call('order/goods/search', { pageNo: 1, pageSize: 20, ...body }, me.token);
     expect((await search({ userId: 1001, orderStatus: 1 })).result).toMatchObject({ total: 1, records: [{ orderId: 10001, aiOrderId: 'ai10001' }] });
-    expect((await search({ userId: 1001, orderStatus: 4 })).result).toMatchObject({ total: 0 });
+    expect((await search({ userId: 1001, orderStatus: 4 })).result).toMatchObject({ total: 1, records: [{ orderId: 9001, goodsUserId: 1003 }] });
     expect((await search({ userId: 1002, orderStatus: 4 })).code).toBe(500);
   });
 });

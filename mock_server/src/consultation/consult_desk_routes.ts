@@ -15,7 +15,7 @@ const disclaimers: Record<number, { title: string; content: string }> = {
  * The consultation calls around an order: the visit mark, the estimate, the disclaimers, the money of an order
  * and the caller's finished orders. Each names the caller's own data only.
  */
-export function registerConsultDeskRoutes(server: MockServer, { catalog, orders }: ConsultationService): void {
+export function registerConsultDeskRoutes(server: MockServer, { catalog, orders, visits }: ConsultationService): void {
   const { users } = userServicesOf(server);
   const acknowledged = new Set<string>();
   server.onReset(() => acknowledged.clear());
@@ -28,7 +28,10 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
 
   route('awenDesk/dot', ({ query, userId }) => {
     if (intParam(query.userId) !== userId) return fail(500, '用户信息不符');
-    return catalog.byGoodsId(intParam(query.goodsId) ?? -1) ? ok(true, '') : fail(500, '咨询师不存在');
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    if (!consultant) return fail(500, '咨询师不存在');
+    visits.visit(userId!, consultant.goodsId);
+    return ok(true, '');
   });
 
   route('awenDesk/getEstimateDuration', ({ query, userId }) => {
@@ -76,7 +79,7 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
     return ok({
       records: mine.map((o) => {
         const consultant = catalog.byGoodsId(o.goodsId);
-        return { ...(consultant ? catalog.viewOf(consultant) : {}), goodsUserId: o.goodsUserId, orderId: o.orderId, aiOrderId: `ai${o.orderId}`, orderStatus: o.stage, orderType: 1, orderTypeStr: '咨询订单', isComment: false, isDraw: false };
+        return { ...(consultant ? catalog.viewOf(consultant) : {}), goodsUserId: o.goodsUserId, orderId: o.orderId, aiOrderId: `ai${o.orderId}`, orderStatus: o.stage, orderType: 1, orderTypeStr: '咨询订单', isComment: o.isComment, isDraw: false };
       }),
       total: mine.length,
     }, '');

@@ -1,6 +1,18 @@
 import type { Consultant, ConsultantCatalog } from './consultant_catalog';
 import { catalogSeed } from './consultant_catalog';
 import type { MockClock } from './mock_clock';
+import { readSeed } from '../seed_file';
+
+interface SeededOrder {
+  orderId: number;
+  userId: number;
+  goodsId: number;
+  stage: 3 | 4;
+  startedMinutesAgo: number;
+  paidMinutes: number;
+}
+
+const seededOrders = readSeed<{ orders: SeededOrder[] }>('consult_extras.json').orders;
 
 /** 1 hold, 2 free time, 3 paid time, 4 finished, 5 ended by itself. */
 export type OrderStage = 1 | 2 | 3 | 4 | 5;
@@ -24,6 +36,7 @@ export interface ConsultOrder {
   price: number;
   userEntered: boolean;
   consultantEntered: boolean;
+  isComment: boolean;
   cancels: Array<() => void>;
 }
 
@@ -37,12 +50,29 @@ export class ConsultOrderBook {
   constructor(
     private readonly clock: MockClock,
     private readonly catalog: ConsultantCatalog,
-  ) {}
+  ) {
+    this.reset();
+  }
 
   reset(): void {
     for (const order of this.orders.values()) for (const cancel of order.cancels) cancel();
     this.orders.clear();
     this.nextId = firstOrderId;
+    for (const seed of seededOrders) this.seed(seed);
+  }
+
+  /** A finished order for the history, or a running one that keeps its consultant in service; both before the new ids. */
+  private seed({ orderId, userId, goodsId, stage, startedMinutesAgo, paidMinutes }: SeededOrder): void {
+    const consultant = this.catalog.byGoodsId(goodsId);
+    if (!consultant) return;
+    const startAt = this.clock.now() - startedMinutesAgo * 60_000;
+    const payStartAt = startAt + catalogSeed.freeSecond * 1000;
+    this.orders.set(orderId, {
+      orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt,
+      endAt: stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000, freeSecond: catalogSeed.freeSecond,
+      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, cancels: [],
+    });
+    if (stage === 3) consultant.isInService = true;
   }
 
   byId(orderId: number): ConsultOrder | undefined {
@@ -81,6 +111,7 @@ export class ConsultOrderBook {
       price: consultant.price,
       userEntered: false,
       consultantEntered: false,
+      isComment: false,
       cancels: [],
     };
     this.orders.set(order.orderId, order);

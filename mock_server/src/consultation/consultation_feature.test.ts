@@ -165,7 +165,8 @@ describe('the clock control', () => {
     await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { freeze: true } });
     await invite(me);
     await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { advanceMs: 5000 } });
-    expect((await mock.inject('/__mock/consultation/orders')).json()).toMatchObject([{ orderId: 10001, orderStatus: 1 }]);
+    const listed = (await mock.inject('/__mock/consultation/orders')).json() as Array<{ orderId: number }>;
+    expect(listed.find((o) => o.orderId === 10001)).toMatchObject({ orderStatus: 1 });
     expect(await stageOf(me)).toBe(2);
     expect((await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { advanceMs: '5' } })).statusCode).toBe(400);
   });

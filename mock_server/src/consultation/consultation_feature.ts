@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope';
-import { createGroup } from '../im/im_feature';
 import type { MockFeature } from '../routes/index';
 import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
 import type { MockServer } from '../server';
@@ -10,6 +9,12 @@ import { ConsultOrderBook, type ConsultOrder, type OrderStage } from './consult_
 import { localDateTime, MockClock } from './mock_clock';
 import { orderDetailOf } from './order_detail_view';
 import { registerConsultDeskRoutes } from './consult_desk_routes';
+import { registerConsultBookingRoutes } from './consult_booking_routes';
+import { registerConsultSocialRoutes } from './consult_social_routes';
+import { channelOf, openOrderGroups } from './order_groups';
+import { ReservationBook } from './reservation_book';
+import { BrowseHistory } from './browse_history';
+import { GiftStore } from './gift_store';
 import { intParam } from './query_params';
 
 
@@ -22,20 +27,12 @@ export interface ConsultationService {
   clock: MockClock;
   catalog: ConsultantCatalog;
   orders: ConsultOrderBook;
+  bookings: ReservationBook;
+  gifts: GiftStore;
+  visits: BrowseHistory;
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
-
-/** The IM account that owns every order's groups, so that neither side can dissolve them or remove the other. */
-export const consultDeskImUser = 'consult_desk';
-export const aiImUser = '1';
-
-/** The order's group (the user, the consultant and the AI) and its AI group (the two sides), made in process. */
-function openOrderGroups(server: MockServer, order: ConsultOrder): void {
-  const sides = [String(order.userId), String(order.goodsUserId)];
-  createGroup(server, { groupId: String(order.orderId), owner: consultDeskImUser, members: [...sides, aiImUser], name: `咨询订单${order.orderId}` });
-  createGroup(server, { groupId: `ai${order.orderId}`, owner: consultDeskImUser, members: sides, name: `咨询助手${order.orderId}` });
-}
 
 /** The consultation service of one running mock, for the features and tests that need its orders. */
 export function consultationOf(server: MockServer): ConsultationService {
@@ -43,11 +40,13 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const made: ConsultationService = { clock, catalog, orders: new ConsultOrderBook(clock, catalog) };
+    const made: ConsultationService = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new BrowseHistory() };
     server.onReset(() => {
-      made.orders.reset();
-      made.catalog.reset();
       clock.reset();
+      made.catalog.reset();
+      made.orders.reset();
+      made.bookings.reset();
+      made.visits.reset();
     });
     registry.set(server, made);
     service = made;
@@ -60,8 +59,10 @@ export const consultationFeature: MockFeature = {
   name: 'consultation',
   register(server) {
     const service = consultationOf(server);
-    const { clock, catalog, orders } = service;
+    const { clock, catalog, orders, bookings } = service;
     registerConsultDeskRoutes(server, service);
+    registerConsultBookingRoutes(server, service);
+    registerConsultSocialRoutes(server, service);
     const { users } = userServicesOf(server);
     const openAi = new Map<number, 0 | 1>();
     server.onReset(() => openAi.clear());
@@ -103,10 +104,12 @@ export const consultationFeature: MockFeature = {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
       if (!consultant) return noConsultant;
       if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
+      if (bookings.isBlocked(consultant.userId, userId!)) return fail(500, '咨询师暂时无法接受您的邀请');
       const order = orders.invite(userId!, consultant);
       if (typeof order === 'string') return fail(500, order);
       openOrderGroups(server, order);
-      return ok({ orderId: String(order.orderId), aiOrderId: `ai${order.orderId}` }, '');
+      bookings.add({ userId: userId!, goodsId: consultant.goodsId, goodsUserId: consultant.userId, content: '', reservationType: 1, reservationTime: time(clock.now())!.slice(0, 16), orderId: order.orderId });
+      return ok(channelOf(order), '');
     });
 
     route('POST', 'order/goods/detail', (call) => {
