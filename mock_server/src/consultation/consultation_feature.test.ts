@@ -175,3 +175,14 @@ describe('the clock control', () => {
     expect(intParam(text)).toBe(id);
   });
 });
+
+describe('the seeded orders', () => {
+  it('keep 小满陪你聊 in service behind a paid order, and leave 青石巷的阿梅 a finished one', async () => {
+    const { me } = await tokens();
+    expect((await invite(me, 506, 1009)).message).toBe('咨询师正在服务中，请稍后再试');
+    const busy = (await mock.signIn('13800001004')).token;
+    expect(result(await mock.call(q('order/goods/detail', { orderId: '9002' }), undefined, busy))).toMatchObject({ orderStatus: 3, doderedStatus: 1, goodsUserId: 1009 });
+    expect(result(await mock.call(q('order/goods/detail', { orderId: '9001' }), undefined, me))).toMatchObject({ orderStatus: 4, goodsUserId: 1003, startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect((await mock.call(q('order/goods/detail', { orderId: '9002' }), undefined, me)).code).toBe(500);
+  });
+});
