@@ -16,7 +16,7 @@ const badParam = fail(500, '参数错误');
 
 /** Bookings and their confirmation, the consultant's block list and his stop of all bookings. */
 export function registerConsultBookingRoutes(server: MockServer, { clock, catalog, orders, bookings }: ConsultationService): void {
-  const { users } = userServicesOf(server);
+  const { users, wallets } = userServicesOf(server);
   const route = (path: string, handler: ServiceRoute['handler']) =>
     serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
   const minuteNow = () => localDateTime(clock.now(), settings.timeZone).slice(0, 16);
@@ -63,7 +63,7 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     }
     let order = row.orderId === null ? undefined : orders.byId(row.orderId);
     if (!order) {
-      const made = orders.invite(row.userId, catalog.byGoodsId(row.goodsId)!);
+      const made = orders.invite(row.userId, catalog.byGoodsId(row.goodsId)!, wallets.equipFreeSecondOf(row.userId));
       if (typeof made === 'string') return fail(500, made);
       openOrderGroups(server, made);
       row.orderId = made.orderId;

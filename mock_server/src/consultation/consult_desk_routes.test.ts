@@ -47,3 +47,20 @@ describe('the calls around an order', () => {
     expect((await search({ userId: 1002, orderStatus: 4 })).code).toBe(500);
   });
 });
+
+describe('the wallet control', () => {
+  it('sets the figures the order calls answer, from numbers or numeric text', async () => {
+    const me = await mock.signIn('13800001001');
+    const set = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload });
+    expect((await set({ userId: 1001, balance: '12.5', points: 80, equipFreeSecond: 120 })).json()).toEqual({ userId: 1001, balance: 12.5, points: 80, equipFreeSecond: 120 });
+    const estimate = await mock.call(q('awenDesk/getEstimateDuration', { goodsId: 501 }), undefined, me.token);
+    expect(estimate.result).toMatchObject({ estimateDuration: 6, equipFreeSecond: 120 });
+    await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me.token);
+    expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, me.token)).result).toEqual({ money: 12.5, silverDeductionEffect: 80 });
+    await set({ userId: 1001, points: 500 });
+    expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, me.token)).result).toMatchObject({ silverDeductionEffect: 100 });
+    expect((await set({ userId: 1001, balance: '-1' })).statusCode).toBe(400);
+    expect((await set({ userId: 424242, balance: 1 })).statusCode).toBe(400);
+    expect((await mock.inject('/__mock/consultation/wallet?userId=1001')).json()).toMatchObject({ balance: 12.5, points: 500 });
+  });
+});

@@ -4,6 +4,7 @@ import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { catalogSeed } from './consultant_catalog';
 import type { ConsultationService } from './consultation_feature';
+import { extrasSeed } from './consult_extras_seed';
 import { intParam } from './query_params';
 
 const disclaimers: Record<number, { title: string; content: string }> = {
@@ -16,7 +17,7 @@ const disclaimers: Record<number, { title: string; content: string }> = {
  * and the caller's finished orders. Each names the caller's own data only.
  */
 export function registerConsultDeskRoutes(server: MockServer, { catalog, orders, visits }: ConsultationService): void {
-  const { users } = userServicesOf(server);
+  const { wallets } = userServicesOf(server);
   const acknowledged = new Set<string>();
   server.onReset(() => acknowledged.clear());
   const browseTypeOf = (value: unknown) => {
@@ -41,10 +42,10 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
       const order = orders.byId(intParam(query.orderId) ?? -1);
       if (!order || !orders.isSide(order, userId!) || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
     }
-    const minutes = Math.floor((users.byId(userId!)?.balance ?? 0) / consultant.price);
+    const minutes = Math.floor(wallets.balanceOf(userId!) / consultant.price);
     return ok({
       discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond: catalogSeed.freeSecond,
-      equipFreeSecond: 0, moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
+      equipFreeSecond: wallets.equipFreeSecondOf(userId!), moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
     }, '');
   });
 
@@ -69,7 +70,7 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
   route('order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
-    return ok({ money: users.byId(userId!)?.balance ?? 0, silverDeductionEffect: 0 }, '');
+    return ok({ money: wallets.balanceOf(userId!), silverDeductionEffect: Math.min(Math.floor(wallets.pointsOf(userId!)), extrasSeed.pointsRules.silverCoinMax) }, '');
   });
 
   route('order/goods/search', ({ body, userId }) => {

@@ -1,18 +1,7 @@
 import type { Consultant, ConsultantCatalog } from './consultant_catalog';
 import { catalogSeed } from './consultant_catalog';
 import type { MockClock } from './mock_clock';
-import { readSeed } from '../seed_file';
-
-interface SeededOrder {
-  orderId: number;
-  userId: number;
-  goodsId: number;
-  stage: 3 | 4;
-  startedMinutesAgo: number;
-  paidMinutes: number;
-}
-
-const seededOrders = readSeed<{ orders: SeededOrder[] }>('consult_extras.json').orders;
+import { extrasSeed, type SeededOrder } from './consult_extras_seed';
 
 /** 1 hold, 2 free time, 3 paid time, 4 finished, 5 ended by itself. */
 export type OrderStage = 1 | 2 | 3 | 4 | 5;
@@ -33,6 +22,8 @@ export interface ConsultOrder {
   payStartAt: number | null;
   endAt: number | null;
   freeSecond: number;
+  /** The prop card's free seconds the user brought. */
+  equipFreeSecond: number;
   price: number;
   userEntered: boolean;
   consultantEntered: boolean;
@@ -58,7 +49,7 @@ export class ConsultOrderBook {
     for (const order of this.orders.values()) for (const cancel of order.cancels) cancel();
     this.orders.clear();
     this.nextId = firstOrderId;
-    for (const seed of seededOrders) this.seed(seed);
+    for (const seed of extrasSeed.orders) this.seed(seed);
   }
 
   /** A finished order for the history, or a running one that keeps its consultant in service; both before the new ids. */
@@ -69,7 +60,7 @@ export class ConsultOrderBook {
     const payStartAt = startAt + catalogSeed.freeSecond * 1000;
     this.orders.set(orderId, {
       orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt,
-      endAt: stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000, freeSecond: catalogSeed.freeSecond,
+      endAt: stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000, freeSecond: catalogSeed.freeSecond, equipFreeSecond: 0,
       price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, cancels: [],
     });
     if (stage === 3) consultant.isInService = true;
@@ -92,7 +83,7 @@ export class ConsultOrderBook {
     return order.userId === userId || order.goodsUserId === userId;
   }
 
-  invite(userId: number, consultant: Consultant): ConsultOrder | OrderRefusal {
+  invite(userId: number, consultant: Consultant, equipFreeSecond = 0): ConsultOrder | OrderRefusal {
     if (consultant.userId === userId) return '不能邀请自己咨询';
     if (this.openOrderOf(userId, consultant.goodsId)) return '您与该咨询师已有进行中的订单';
     if (consultant.isInService) return '咨询师正在服务中，请稍后再试';
@@ -108,6 +99,7 @@ export class ConsultOrderBook {
       payStartAt: null,
       endAt: null,
       freeSecond: catalogSeed.freeSecond,
+      equipFreeSecond,
       price: consultant.price,
       userEntered: false,
       consultantEntered: false,
@@ -128,7 +120,7 @@ export class ConsultOrderBook {
     if (!order.userEntered || !order.consultantEntered) return;
     order.stage = 2;
     order.startAt = this.clock.now();
-    order.endAt = order.startAt + order.freeSecond * 1000;
+    order.endAt = order.startAt + (order.freeSecond + order.equipFreeSecond) * 1000;
     this.setInService(order, true);
   }
 

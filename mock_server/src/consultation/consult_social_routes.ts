@@ -1,22 +1,13 @@
 import { fail, ok } from '../envelope';
 import { serviceRoute, type ServiceRoute } from '../routes/service';
-import { readSeed } from '../seed_file';
 import type { MockServer } from '../server';
 import { settings } from '../settings';
 import { userServicesOf } from '../users/user_registry';
 import type { ConsultationService } from './consultation_feature';
+import { extrasSeed } from './consult_extras_seed';
 import { localDateTime } from './mock_clock';
 import { flagParam, intParam, pageOf } from './query_params';
 
-type CommentSeed = [userId: number, goodsScore: number, content: string, createTime: string];
-
-interface ExtrasSeed {
-  pointsRules: Record<string, number>;
-  drawRules: Record<string, number>;
-  comments: Record<string, CommentSeed[]>;
-}
-
-export const extrasSeed = readSeed<ExtrasSeed>('consult_extras.json');
 
 interface StoredComment {
   goodsId: number;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { imServiceOf } from '../im/im_feature';
-import { userServicesOf } from '../users/user_registry';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
 import { intParam } from './query_params';
@@ -60,6 +59,9 @@ describe('the order from the invitation on', () => {
     expect(detail).toMatchObject({ orderStatus: 2, userId: 1001, goodsUserId: 1003 });
     expect(Object.keys(detail)).toHaveLength(47);
     expect(detail.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // 180 free seconds and the 60 of 青石巷的阿梅's prop card.
+    const seconds = (text: unknown) => Date.parse(String(text).replace(' ', 'T') + 'Z') / 1000;
+    expect(seconds(detail.endTime) - seconds(detail.startTime)).toBe(240);
   });
 
   it('waits in manual mode until the consultant polls, and ends by itself after 125 s when he is absent', async () => {
@@ -118,7 +120,7 @@ describe('the order from the invitation on', () => {
     expect((await pay(me)).code).toBe(200);
     expect(result(await mock.call(q('order/goods/detail', { orderId: '10001' }), undefined, me))).toMatchObject({ orderStatus: 3, doderedStatus: 1 });
     const poor = await mock.signIn('13800009999');
-    userServicesOf(mock.server).users.byId(poor.id)!.balance = 1;
+    await mock.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload: { userId: poor.id, balance: '1' } });
     await invite(poor.token, 502, 1005);
     clock().advance(5000);
     await mock.call(q('order/goods/detail', { orderId: '10002' }), undefined, poor.token);

@@ -15,6 +15,7 @@ import { channelOf, openOrderGroups } from './order_groups';
 import { ReservationBook } from './reservation_book';
 import { BrowseHistory } from './browse_history';
 import { GiftStore } from './gift_store';
+import { registerWalletControls } from './wallet_controls';
 import { intParam } from './query_params';
 
 
@@ -63,7 +64,8 @@ export const consultationFeature: MockFeature = {
     registerConsultDeskRoutes(server, service);
     registerConsultBookingRoutes(server, service);
     registerConsultSocialRoutes(server, service);
-    const { users } = userServicesOf(server);
+    registerWalletControls(server);
+    const { users, wallets } = userServicesOf(server);
     const openAi = new Map<number, 0 | 1>();
     server.onReset(() => openAi.clear());
     const time = (at: number | null) => (at === null ? null : localDateTime(at, settings.timeZone));
@@ -105,7 +107,7 @@ export const consultationFeature: MockFeature = {
       if (!consultant) return noConsultant;
       if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
       if (bookings.isBlocked(consultant.userId, userId!)) return fail(500, '咨询师暂时无法接受您的邀请');
-      const order = orders.invite(userId!, consultant);
+      const order = orders.invite(userId!, consultant, wallets.equipFreeSecondOf(userId!));
       if (typeof order === 'string') return fail(500, order);
       openOrderGroups(server, order);
       bookings.add({ userId: userId!, goodsId: consultant.goodsId, goodsUserId: consultant.userId, content: '', reservationType: 1, reservationTime: time(clock.now())!.slice(0, 16), orderId: order.orderId });
@@ -129,7 +131,7 @@ export const consultationFeature: MockFeature = {
     route('POST', 'order/goods/addPayDoderedOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order || order.userId !== call.userId) return notYours;
-      const refusal = orders.startPay(order, users.byId(order.userId)?.balance ?? 0);
+      const refusal = orders.startPay(order, wallets.balanceOf(order.userId));
       return refusal ? fail(500, refusal) : ok(true, '');
     });
 

@@ -1,5 +1,5 @@
 import { seedPicturePath } from '../routes/seed_pictures';
-import { readSeed } from '../seed_file';
+import { extrasSeed as seed } from './consult_extras_seed';
 
 export interface GiftSeed {
   id: number;
@@ -20,12 +20,6 @@ export interface GivenGift {
   price: number;
 }
 
-interface ExtrasSeed {
-  gifts: GiftSeed[];
-  ownedGifts: Record<string, Record<string, number>>;
-}
-
-const seed = readSeed<ExtrasSeed>('consult_extras.json');
 
 /** The gift catalogue, the gifts each user owns and those given in orders. */
 export class GiftStore {
