@@ -36,6 +36,8 @@ export type OrderRefusal = string;
 /** The consult orders of one running service and the rules that move them. */
 export class ConsultOrderBook {
   private orders = new Map<number, ConsultOrder>();
+  /** Called when a scripted consultant has entered his order by himself. */
+  onScriptedEntry: (order: ConsultOrder) => void = () => {};
   private nextId = firstOrderId;
 
   constructor(
@@ -108,7 +110,13 @@ export class ConsultOrderBook {
     };
     this.orders.set(order.orderId, order);
     order.cancels.push(this.clock.after(holdMs, () => this.endBySelf(order)));
-    if (consultant.mode === 'scripted') order.cancels.push(this.clock.after(consultant.entryDelayMs, () => this.enter(order, consultant.userId)));
+    if (consultant.mode === 'scripted') {
+      const entry = () => {
+        this.enter(order, consultant.userId);
+        this.onScriptedEntry(order);
+      };
+      order.cancels.push(this.clock.after(consultant.entryDelayMs, entry));
+    }
     return order;
   }
 
@@ -154,6 +162,12 @@ export class ConsultOrderBook {
       }
     } else if (stage === 4 || stage === 5) this.close(order, stage);
     else order.stage = 1;
+  }
+
+  /** The group ids of an order: its own group and its AI group. */
+  byGroupNo(groupNo: string): ConsultOrder | undefined {
+    const id = /^(ai)?(\d{1,15})$/.exec(groupNo)?.[2];
+    return id === undefined ? undefined : this.orders.get(Number(id));
   }
 
   endBySelf(order: ConsultOrder): void {

@@ -16,6 +16,7 @@ import { ReservationBook } from './reservation_book';
 import { BrowseHistory } from './browse_history';
 import { GiftStore } from './gift_store';
 import { registerWalletControls } from './wallet_controls';
+import { ConsultChat, type AiMode } from './consult_chat';
 import { intParam } from './query_params';
 
 
@@ -31,6 +32,7 @@ export interface ConsultationService {
   bookings: ReservationBook;
   gifts: GiftStore;
   visits: BrowseHistory;
+  chat: ConsultChat;
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
@@ -41,13 +43,15 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const made: ConsultationService = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new BrowseHistory() };
+    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new BrowseHistory() };
+    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base) };
     server.onReset(() => {
       clock.reset();
       made.catalog.reset();
       made.orders.reset();
       made.bookings.reset();
       made.visits.reset();
+      made.chat.reset();
     });
     registry.set(server, made);
     service = made;
@@ -66,8 +70,7 @@ export const consultationFeature: MockFeature = {
     registerConsultSocialRoutes(server, service);
     registerWalletControls(server);
     const { users, wallets } = userServicesOf(server);
-    const openAi = new Map<number, 0 | 1>();
-    server.onReset(() => openAi.clear());
+    const { openAi } = service.chat;
     const time = (at: number | null) => (at === null ? null : localDateTime(at, settings.timeZone));
 
     /** The order named by `value` when the caller is one of its sides. */
@@ -171,6 +174,7 @@ export const consultationFeature: MockFeature = {
       if (modes.includes(body.mode as ConsultantMode)) consultant.mode = body.mode as ConsultantMode;
       if (typeof body.entryDelayMs === 'number' && body.entryDelayMs >= 0) consultant.entryDelayMs = body.entryDelayMs;
       if (typeof body.isInService === 'boolean') consultant.isInService = body.isInService;
+      if (Array.isArray(body.replyLines) && body.replyLines.every((l) => typeof l === 'string' && l.trim() !== '')) consultant.replyLines = body.replyLines as string[];
       if (body.onLine === 0 || body.onLine === 1) consultant.onLine = body.onLine;
       return { ok: true, consultant: catalog.viewOf(consultant), mode: consultant.mode };
     });
@@ -179,15 +183,31 @@ export const consultationFeature: MockFeature = {
       orders.all().map((o) => ({ orderId: o.orderId, userId: o.userId, goodsId: o.goodsId, goodsUserId: o.goodsUserId, orderStatus: o.stage, doderedStatus: o.doderedStatus })),
     );
     server.app.post('/__mock/consultation/order', async (req, reply) => {
-      const body = (req.body ?? {}) as { orderId?: unknown; stage?: unknown; cancel?: unknown };
+      const body = (req.body ?? {}) as { orderId?: unknown; stage?: unknown; cancel?: unknown; endByConsultant?: unknown };
       const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
       if (!order || (body.stage !== undefined && ![1, 2, 3, 4, 5].includes(body.stage as number))) {
         reply.code(400);
         return fail(400, 'orderId must name an order, stage be 1 to 5');
       }
       if (body.cancel === true) orders.endBySelf(order);
+      // The scripted consultant's own end of a running consultation.
+      if (body.endByConsultant === true && (order.stage === 2 || order.stage === 3)) orders.finish(order);
       if (typeof body.stage === 'number') orders.force(order, body.stage as OrderStage);
       return { ok: true, orderStatus: order.stage };
+    });
+
+    server.app.post('/__mock/consultation/ai', async (req, reply) => {
+      const body = (req.body ?? {}) as { mode?: unknown; delayMs?: unknown; release?: unknown };
+      const modeOk = body.mode === undefined || body.mode === 'delayed' || body.mode === 'manual';
+      const delayOk = body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0);
+      if (!modeOk || !delayOk) {
+        reply.code(400);
+        return fail(400, 'mode is "delayed" or "manual", delayMs a number of at least 0');
+      }
+      if (body.mode !== undefined) service.chat.aiMode = body.mode as AiMode;
+      if (typeof body.delayMs === 'number') service.chat.aiDelayMs = body.delayMs;
+      const released = body.release === true ? service.chat.releaseAi() : 0;
+      return { ok: true, mode: service.chat.aiMode, delayMs: service.chat.aiDelayMs, released };
     });
   },
 };
