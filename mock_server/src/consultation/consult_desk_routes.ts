@@ -31,7 +31,7 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
     if (intParam(query.userId) !== userId) return fail(500, '用户信息不符');
     const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
     if (!consultant) return fail(500, '咨询师不存在');
-    visits.visit(userId!, consultant.goodsId);
+    visits.add(userId!, consultant.goodsId);
     return ok(true, '');
   });
 

@@ -118,6 +118,9 @@ describe('follows and the browse history', () => {
     await follow(502, 1005, false);
     const list = async (path: string) => ((await mock.call(q(path, { pageSize: 5, pageNo: 1, isUserAvatar: true }), undefined, me)).result as Page).records.map((r) => [r.goodsId, r.isFollow]);
     expect(await list('awenDesk/getFollows')).toEqual([[504, true]]);
+    expect((await mock.call(q('awenDesk/detail', { goodsId: 504 }), undefined, me)).result).toMatchObject({ isFollow: true });
+    const other = (await mock.signIn('13800001002')).token;
+    expect((await mock.call(q('awenDesk/detail', { goodsId: 504 }), undefined, other)).result).toMatchObject({ isFollow: false });
     for (const goodsId of [501, 503, 501]) await mock.call(q('awenDesk/dot', { goodsId, userId: 1001 }), undefined, me);
     expect(await list('awenDesk/getBrowseRecords')).toEqual([[501, false], [503, false]]);
   });

@@ -34,14 +34,12 @@ const seededComments = (): StoredComment[] =>
  * What stands around the consultation: gifts given in an order, the consultants' comments and their score types,
  * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
  */
-export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits }: ConsultationService): void {
+export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows }: ConsultationService): void {
   const { users } = userServicesOf(server);
   let comments = seededComments();
-  const follows = new Map<number, number[]>();
   const drawAllowed = new Map<number, boolean>();
   server.onReset(() => {
     comments = seededComments();
-    follows.clear();
     drawAllowed.clear();
     gifts.reset();
   });
@@ -49,7 +47,6 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
   const consultantRows = (goodsIds: number[], isFollow: (goodsId: number) => boolean) =>
     goodsIds.map((id) => catalog.byGoodsId(id)).filter((c) => c !== undefined).map((c) => ({ ...catalog.viewOf(c), isFollow: isFollow(c.goodsId) }));
-  const followsOf = (userId: number) => follows.get(userId) ?? [];
 
   route('awenDesk/queryGiftList', ({ query, userId }) => ok(pageOf(gifts.listFor(userId!), query.pageNo, query.pageSize).records, ''));
 
@@ -118,14 +115,14 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     if (intParam(query.userId) !== consultant.userId) return fail(500, '咨询师信息不符');
     if (follow === null) return fail(500, '参数错误');
     if (consultant.userId === userId) return fail(500, '不能关注自己');
-    const rest = followsOf(userId!).filter((id) => id !== consultant.goodsId);
-    follows.set(userId!, follow ? [consultant.goodsId, ...rest] : rest);
+    if (follow) follows.add(userId!, consultant.goodsId);
+    else follows.remove(userId!, consultant.goodsId);
     return ok(true, '');
   });
   route('awenDesk/getFollows', ({ query, userId }) =>
-    ok(pageOf(consultantRows(followsOf(userId!), () => true), query.pageNo, query.pageSize), ''));
+    ok(pageOf(consultantRows(follows.of(userId!), () => true), query.pageNo, query.pageSize), ''));
   route('awenDesk/getBrowseRecords', ({ query, userId }) =>
-    ok(pageOf(consultantRows(visits.of(userId!), (id) => followsOf(userId!).includes(id)), query.pageNo, query.pageSize), ''));
+    ok(pageOf(consultantRows(visits.of(userId!), (id) => follows.has(userId!, id)), query.pageNo, query.pageSize), ''));
 
   server.app.post('/__mock/consultation/draw', async (req, reply) => {
     const body = (req.body ?? {}) as { orderId?: unknown; allowed?: unknown };

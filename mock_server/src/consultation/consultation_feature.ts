@@ -13,7 +13,7 @@ import { registerConsultBookingRoutes } from './consult_booking_routes';
 import { registerConsultSocialRoutes } from './consult_social_routes';
 import { channelOf, openOrderGroups } from './order_groups';
 import { ReservationBook } from './reservation_book';
-import { BrowseHistory } from './browse_history';
+import { ConsultantLists } from './consultant_lists';
 import { GiftStore } from './gift_store';
 import { registerWalletControls } from './wallet_controls';
 import { ConsultChat, type AiMode } from './consult_chat';
@@ -31,7 +31,8 @@ export interface ConsultationService {
   orders: ConsultOrderBook;
   bookings: ReservationBook;
   gifts: GiftStore;
-  visits: BrowseHistory;
+  visits: ConsultantLists;
+  follows: ConsultantLists;
   chat: ConsultChat;
 }
 
@@ -43,7 +44,7 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new BrowseHistory() };
+    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
     const made: ConsultationService = { ...base, chat: new ConsultChat(server, base) };
     server.onReset(() => {
       clock.reset();
@@ -51,6 +52,7 @@ export function consultationOf(server: MockServer): ConsultationService {
       made.orders.reset();
       made.bookings.reset();
       made.visits.reset();
+      made.follows.reset();
       made.chat.reset();
     });
     registry.set(server, made);
@@ -64,7 +66,7 @@ export const consultationFeature: MockFeature = {
   name: 'consultation',
   register(server) {
     const service = consultationOf(server);
-    const { clock, catalog, orders, bookings } = service;
+    const { clock, catalog, orders, bookings, follows } = service;
     registerConsultDeskRoutes(server, service);
     registerConsultBookingRoutes(server, service);
     registerConsultSocialRoutes(server, service);
@@ -82,21 +84,21 @@ export const consultationFeature: MockFeature = {
     const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
       serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
 
-    route('POST', 'awenDesk/search', ({ body }) => {
+    route('POST', 'awenDesk/search', ({ body, userId }) => {
       const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
       const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.min(50, Math.floor(body.pageSize)) : 20;
       const keyWord = typeof body.keyWord === 'string' ? body.keyWord.trim() : '';
       const category = typeof body.classificationId === 'number' ? body.classificationId : null;
       const found = catalog
         .all()
-        .map((c) => catalog.viewOf(c))
+        .map((c): Record<string, unknown> => ({ ...catalog.viewOf(c), isFollow: follows.has(userId!, c.goodsId) }))
         .filter((v) => (keyWord === '' || String(v.nickname).includes(keyWord)) && (category === null || v.classificationId === category));
       return ok({ records: found.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: found.length }, '');
     });
 
-    route('POST', 'awenDesk/detail', ({ query }) => {
+    route('POST', 'awenDesk/detail', ({ query, userId }) => {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
-      return consultant ? ok(catalog.viewOf(consultant), '') : noConsultant;
+      return consultant ? ok({ ...catalog.viewOf(consultant), isFollow: follows.has(userId!, consultant.goodsId) }, '') : noConsultant;
     });
 
     route('POST', 'order/goods/getOrderIdByGoodsId', ({ query, userId }) => {
