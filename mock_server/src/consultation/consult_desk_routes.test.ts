@@ -28,6 +28,11 @@ describe('the calls around an order', () => {
     expect([await check(1), await check(2)]).toEqual([false, true]);
     expect((await mock.call(q('awenDesk/getDisclaimers', { browseType: 2 }), undefined, me.token)).result).toMatchObject({ title: '送礼须知' });
     expect((await mock.call(q('awenDesk/checkDisclaimers', { browseType: 3 }), undefined, me.token)).code).toBe(500);
+    const control = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/disclaimers', payload });
+    await control({ userId: 1001, browseType: 1, acknowledged: false });
+    await control({ userId: 1001, browseType: 2, acknowledged: true });
+    expect([await check(1), await check(2)]).toEqual([true, false]);
+    expect((await control({ userId: 1001, browseType: '1', acknowledged: true })).statusCode).toBe(400);
   });
 
   it('answers the money of an order to its sides only', async () => {

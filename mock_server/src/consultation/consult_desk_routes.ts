@@ -17,7 +17,7 @@ const disclaimers: Record<number, { title: string; content: string }> = {
  * and the caller's finished orders. Each names the caller's own data only.
  */
 export function registerConsultDeskRoutes(server: MockServer, { catalog, orders, visits }: ConsultationService): void {
-  const { wallets } = userServicesOf(server);
+  const { users, wallets } = userServicesOf(server);
   const acknowledged = new Set<string>();
   server.onReset(() => acknowledged.clear());
   const browseTypeOf = (value: unknown) => {
@@ -65,6 +65,20 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
     if (type === null) return fail(500, '参数错误');
     acknowledged.add(`${userId}:${type}`);
     return ok(null, '');
+  });
+
+  // A test's setting of one user's acknowledgement.
+  server.app.post('/__mock/consultation/disclaimers', async (req, reply) => {
+    const body = (req.body ?? {}) as { userId?: unknown; browseType?: unknown; acknowledged?: unknown };
+    const known = typeof body.userId === 'number' && users.byId(body.userId) !== null;
+    if (!known || (body.browseType !== 1 && body.browseType !== 2) || typeof body.acknowledged !== 'boolean') {
+      reply.code(400);
+      return fail(400, 'userId must name an account, browseType be 1 or 2, acknowledged a flag');
+    }
+    const key = `${body.userId as number}:${body.browseType}`;
+    if (body.acknowledged) acknowledged.add(key);
+    else acknowledged.delete(key);
+    return { ok: true };
   });
 
   route('order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
