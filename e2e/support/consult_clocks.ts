@@ -6,8 +6,10 @@ import { control } from './mock_control';
  * and moved together.
  */
 export async function pauseBothClocks(page: Page): Promise<void> {
-  await control('/__mock/consultation/clock', { freeze: true });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A moment just ahead of the page's clock, which keeps running while this is sent: it can never lie behind.
+  const at = (await page.evaluate(() => Date.now())) + 1000;
+  await page.clock.pauseAt(at);
+  await control('/__mock/consultation/clock', { freeze: true, set: at });
 }
 
 /**

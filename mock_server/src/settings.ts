@@ -6,4 +6,6 @@ export const settings = {
   smsCode: process.env.MOCK_SMS_CODE ?? '123456',
   /** The zone of the consultation service's local date-time texts. */
   timeZone: process.env.MOCK_TZ ?? 'Asia/Shanghai',
+  /** Mock-clock milliseconds the consultation's AI assistant thinks before it answers. */
+  aiAnswerDelayMs: Number(process.env.MOCK_AI_DELAY_MS ?? 2000),
 };

@@ -28,6 +28,11 @@ describe('the calls around an order', () => {
     expect([await check(1), await check(2)]).toEqual([false, true]);
     expect((await mock.call(q('awenDesk/getDisclaimers', { browseType: 2 }), undefined, me.token)).result).toMatchObject({ title: '送礼须知' });
     expect((await mock.call(q('awenDesk/checkDisclaimers', { browseType: 3 }), undefined, me.token)).code).toBe(500);
+    const control = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/disclaimers', payload });
+    await control({ userId: 1001, browseType: 1, acknowledged: false });
+    await control({ userId: 1001, browseType: 2, acknowledged: true });
+    expect([await check(1), await check(2)]).toEqual([true, false]);
+    expect((await control({ userId: 1001, browseType: '1', acknowledged: true })).statusCode).toBe(400);
   });
 
   it('answers the money of an order to its sides only', async () => {
@@ -38,12 +43,29 @@ describe('the calls around an order', () => {
     expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, stranger.token)).code).toBe(500);
   });
 
-  it('lists the caller\'s orders by stage, and refuses another user\'s id', async () => {
+  it('lists the caller\'s orders by stage (his seeded finished one among them), and refuses another user\'s id', async () => {
     const me = await mock.signIn('13800001001');
     await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me.token);
     const search = (body: Record<string, unknown>) => mock.call('order/goods/search', { pageNo: 1, pageSize: 20, ...body }, me.token);
     expect((await search({ userId: 1001, orderStatus: 1 })).result).toMatchObject({ total: 1, records: [{ orderId: 10001, aiOrderId: 'ai10001' }] });
-    expect((await search({ userId: 1001, orderStatus: 4 })).result).toMatchObject({ total: 0 });
+    expect((await search({ userId: 1001, orderStatus: 4 })).result).toMatchObject({ total: 1, records: [{ orderId: 9001, goodsUserId: 1003 }] });
     expect((await search({ userId: 1002, orderStatus: 4 })).code).toBe(500);
+  });
+});
+
+describe('the wallet control', () => {
+  it('sets the figures the order calls answer, from numbers or numeric text', async () => {
+    const me = await mock.signIn('13800001001');
+    const set = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload });
+    expect((await set({ userId: 1001, balance: '12.5', points: 80, equipFreeSecond: 120 })).json()).toEqual({ userId: 1001, balance: 12.5, points: 80, equipFreeSecond: 120 });
+    const estimate = await mock.call(q('awenDesk/getEstimateDuration', { goodsId: 501 }), undefined, me.token);
+    expect(estimate.result).toMatchObject({ estimateDuration: 6, equipFreeSecond: 120 });
+    await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me.token);
+    expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, me.token)).result).toEqual({ money: 12.5, silverDeductionEffect: 80 });
+    await set({ userId: 1001, points: 500 });
+    expect((await mock.call(q('order/goods/getAwenDeskOrderMoney', { orderId: '10001' }), undefined, me.token)).result).toMatchObject({ silverDeductionEffect: 100 });
+    expect((await set({ userId: 1001, balance: '-1' })).statusCode).toBe(400);
+    expect((await set({ userId: 424242, balance: 1 })).statusCode).toBe(400);
+    expect((await mock.inject('/__mock/consultation/wallet?userId=1001')).json()).toMatchObject({ balance: 12.5, points: 500 });
   });
 });

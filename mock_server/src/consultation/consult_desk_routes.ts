@@ -4,6 +4,7 @@ import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { catalogSeed } from './consultant_catalog';
 import type { ConsultationService } from './consultation_feature';
+import { extrasSeed } from './consult_extras_seed';
 import { intParam } from './query_params';
 
 const disclaimers: Record<number, { title: string; content: string }> = {
@@ -15,8 +16,8 @@ const disclaimers: Record<number, { title: string; content: string }> = {
  * The consultation calls around an order: the visit mark, the estimate, the disclaimers, the money of an order
  * and the caller's finished orders. Each names the caller's own data only.
  */
-export function registerConsultDeskRoutes(server: MockServer, { catalog, orders }: ConsultationService): void {
-  const { users } = userServicesOf(server);
+export function registerConsultDeskRoutes(server: MockServer, { catalog, orders, visits }: ConsultationService): void {
+  const { users, wallets } = userServicesOf(server);
   const acknowledged = new Set<string>();
   server.onReset(() => acknowledged.clear());
   const browseTypeOf = (value: unknown) => {
@@ -28,7 +29,10 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
 
   route('awenDesk/dot', ({ query, userId }) => {
     if (intParam(query.userId) !== userId) return fail(500, '用户信息不符');
-    return catalog.byGoodsId(intParam(query.goodsId) ?? -1) ? ok(true, '') : fail(500, '咨询师不存在');
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    if (!consultant) return fail(500, '咨询师不存在');
+    visits.add(userId!, consultant.goodsId);
+    return ok(true, '');
   });
 
   route('awenDesk/getEstimateDuration', ({ query, userId }) => {
@@ -38,10 +42,10 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
       const order = orders.byId(intParam(query.orderId) ?? -1);
       if (!order || !orders.isSide(order, userId!) || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
     }
-    const minutes = Math.floor((users.byId(userId!)?.balance ?? 0) / consultant.price);
+    const minutes = Math.floor(wallets.balanceOf(userId!) / consultant.price);
     return ok({
       discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond: catalogSeed.freeSecond,
-      equipFreeSecond: 0, moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
+      equipFreeSecond: wallets.equipFreeSecondOf(userId!), moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
     }, '');
   });
 
@@ -63,10 +67,24 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
     return ok(null, '');
   });
 
+  // A test's setting of one user's acknowledgement.
+  server.app.post('/__mock/consultation/disclaimers', async (req, reply) => {
+    const body = (req.body ?? {}) as { userId?: unknown; browseType?: unknown; acknowledged?: unknown };
+    const known = typeof body.userId === 'number' && users.byId(body.userId) !== null;
+    if (!known || (body.browseType !== 1 && body.browseType !== 2) || typeof body.acknowledged !== 'boolean') {
+      reply.code(400);
+      return fail(400, 'userId must name an account, browseType be 1 or 2, acknowledged a flag');
+    }
+    const key = `${body.userId as number}:${body.browseType}`;
+    if (body.acknowledged) acknowledged.add(key);
+    else acknowledged.delete(key);
+    return { ok: true };
+  });
+
   route('order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
-    return ok({ money: users.byId(userId!)?.balance ?? 0, silverDeductionEffect: 0 }, '');
+    return ok({ money: wallets.balanceOf(userId!), silverDeductionEffect: Math.min(Math.floor(wallets.pointsOf(userId!)), extrasSeed.pointsRules.silverCoinMax) }, '');
   });
 
   route('order/goods/search', ({ body, userId }) => {
@@ -76,7 +94,7 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders 
     return ok({
       records: mine.map((o) => {
         const consultant = catalog.byGoodsId(o.goodsId);
-        return { ...(consultant ? catalog.viewOf(consultant) : {}), goodsUserId: o.goodsUserId, orderId: o.orderId, aiOrderId: `ai${o.orderId}`, orderStatus: o.stage, orderType: 1, orderTypeStr: '咨询订单', isComment: false, isDraw: false };
+        return { ...(consultant ? catalog.viewOf(consultant) : {}), goodsUserId: o.goodsUserId, orderId: o.orderId, aiOrderId: `ai${o.orderId}`, orderStatus: o.stage, orderType: 1, orderTypeStr: '咨询订单', isComment: o.isComment, isDraw: false };
       }),
       total: mine.length,
     }, '');

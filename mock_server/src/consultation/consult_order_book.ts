@@ -1,6 +1,7 @@
 import type { Consultant, ConsultantCatalog } from './consultant_catalog';
 import { catalogSeed } from './consultant_catalog';
 import type { MockClock } from './mock_clock';
+import { extrasSeed, type SeededOrder } from './consult_extras_seed';
 
 /** 1 hold, 2 free time, 3 paid time, 4 finished, 5 ended by itself. */
 export type OrderStage = 1 | 2 | 3 | 4 | 5;
@@ -21,9 +22,12 @@ export interface ConsultOrder {
   payStartAt: number | null;
   endAt: number | null;
   freeSecond: number;
+  /** The prop card's free seconds the user brought. */
+  equipFreeSecond: number;
   price: number;
   userEntered: boolean;
   consultantEntered: boolean;
+  isComment: boolean;
   cancels: Array<() => void>;
 }
 
@@ -32,17 +36,36 @@ export type OrderRefusal = string;
 /** The consult orders of one running service and the rules that move them. */
 export class ConsultOrderBook {
   private orders = new Map<number, ConsultOrder>();
+  /** Called when a scripted consultant has entered his order by himself. */
+  onScriptedEntry: (order: ConsultOrder) => void = () => {};
   private nextId = firstOrderId;
 
   constructor(
     private readonly clock: MockClock,
     private readonly catalog: ConsultantCatalog,
-  ) {}
+  ) {
+    this.reset();
+  }
 
   reset(): void {
     for (const order of this.orders.values()) for (const cancel of order.cancels) cancel();
     this.orders.clear();
     this.nextId = firstOrderId;
+    for (const seed of extrasSeed.orders) this.seed(seed);
+  }
+
+  /** A finished order for the history, or a running one that keeps its consultant in service; both before the new ids. */
+  private seed({ orderId, userId, goodsId, stage, startedMinutesAgo, paidMinutes }: SeededOrder): void {
+    const consultant = this.catalog.byGoodsId(goodsId);
+    if (!consultant) return;
+    const startAt = this.clock.now() - startedMinutesAgo * 60_000;
+    const payStartAt = startAt + catalogSeed.freeSecond * 1000;
+    this.orders.set(orderId, {
+      orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt,
+      endAt: stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000, freeSecond: catalogSeed.freeSecond, equipFreeSecond: 0,
+      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, cancels: [],
+    });
+    if (stage === 3) consultant.isInService = true;
   }
 
   byId(orderId: number): ConsultOrder | undefined {
@@ -62,7 +85,7 @@ export class ConsultOrderBook {
     return order.userId === userId || order.goodsUserId === userId;
   }
 
-  invite(userId: number, consultant: Consultant): ConsultOrder | OrderRefusal {
+  invite(userId: number, consultant: Consultant, equipFreeSecond = 0): ConsultOrder | OrderRefusal {
     if (consultant.userId === userId) return '不能邀请自己咨询';
     if (this.openOrderOf(userId, consultant.goodsId)) return '您与该咨询师已有进行中的订单';
     if (consultant.isInService) return '咨询师正在服务中，请稍后再试';
@@ -78,14 +101,22 @@ export class ConsultOrderBook {
       payStartAt: null,
       endAt: null,
       freeSecond: catalogSeed.freeSecond,
+      equipFreeSecond,
       price: consultant.price,
       userEntered: false,
       consultantEntered: false,
+      isComment: false,
       cancels: [],
     };
     this.orders.set(order.orderId, order);
     order.cancels.push(this.clock.after(holdMs, () => this.endBySelf(order)));
-    if (consultant.mode === 'scripted') order.cancels.push(this.clock.after(consultant.entryDelayMs, () => this.enter(order, consultant.userId)));
+    if (consultant.mode === 'scripted') {
+      const entry = () => {
+        this.enter(order, consultant.userId);
+        this.onScriptedEntry(order);
+      };
+      order.cancels.push(this.clock.after(consultant.entryDelayMs, entry));
+    }
     return order;
   }
 
@@ -97,7 +128,7 @@ export class ConsultOrderBook {
     if (!order.userEntered || !order.consultantEntered) return;
     order.stage = 2;
     order.startAt = this.clock.now();
-    order.endAt = order.startAt + order.freeSecond * 1000;
+    order.endAt = order.startAt + (order.freeSecond + order.equipFreeSecond) * 1000;
     this.setInService(order, true);
   }
 
@@ -131,6 +162,12 @@ export class ConsultOrderBook {
       }
     } else if (stage === 4 || stage === 5) this.close(order, stage);
     else order.stage = 1;
+  }
+
+  /** The group ids of an order: its own group and its AI group. */
+  byGroupNo(groupNo: string): ConsultOrder | undefined {
+    const id = /^(ai)?(\d{1,15})$/.exec(groupNo)?.[2];
+    return id === undefined ? undefined : this.orders.get(Number(id));
   }
 
   endBySelf(order: ConsultOrder): void {

@@ -33,7 +33,16 @@ export interface Consultant extends ConsultantSeed {
   /** Mock-clock milliseconds from the invitation to his entry when scripted. */
   entryDelayMs: number;
   isInService: boolean;
+  /** What he answers, in turn, to the user's texts when scripted. */
+  replyLines: string[];
 }
+
+export const defaultReplyLines = [
+  '嗯，我理解您的感受，能具体说说是从什么时候开始的吗？',
+  '这种情况挺常见的，您不用太担心，我们一起慢慢理一理。',
+  '您刚才说的这一点很重要，当时您是怎么想的呢？',
+  '我的建议是先从一件小事做起，试一周看看效果。',
+];
 
 interface CatalogSeed {
   categories: CategorySeed[];
@@ -62,7 +71,7 @@ export class ConsultantCatalog {
 
   reset(): void {
     this.byGoods = new Map(
-      catalogSeed.consultants.map((c) => [c.goodsId, { ...c, mode: 'scripted', entryDelayMs: 5000, isInService: c.busy === true }]),
+      catalogSeed.consultants.map((c) => [c.goodsId, { ...c, mode: 'scripted', entryDelayMs: 5000, isInService: c.busy === true, replyLines: [...defaultReplyLines] }]),
     );
   }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { imServiceOf } from '../im/im_feature';
-import { userServicesOf } from '../users/user_registry';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
 import { intParam } from './query_params';
@@ -60,6 +59,9 @@ describe('the order from the invitation on', () => {
     expect(detail).toMatchObject({ orderStatus: 2, userId: 1001, goodsUserId: 1003 });
     expect(Object.keys(detail)).toHaveLength(47);
     expect(detail.startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    // 180 free seconds and the 60 of 青石巷的阿梅's prop card.
+    const seconds = (text: unknown) => Date.parse(String(text).replace(' ', 'T') + 'Z') / 1000;
+    expect(seconds(detail.endTime) - seconds(detail.startTime)).toBe(240);
   });
 
   it('waits in manual mode until the consultant polls, and ends by itself after 125 s when he is absent', async () => {
@@ -118,7 +120,7 @@ describe('the order from the invitation on', () => {
     expect((await pay(me)).code).toBe(200);
     expect(result(await mock.call(q('order/goods/detail', { orderId: '10001' }), undefined, me))).toMatchObject({ orderStatus: 3, doderedStatus: 1 });
     const poor = await mock.signIn('13800009999');
-    userServicesOf(mock.server).users.byId(poor.id)!.balance = 1;
+    await mock.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload: { userId: poor.id, balance: '1' } });
     await invite(poor.token, 502, 1005);
     clock().advance(5000);
     await mock.call(q('order/goods/detail', { orderId: '10002' }), undefined, poor.token);
@@ -165,12 +167,24 @@ describe('the clock control', () => {
     await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { freeze: true } });
     await invite(me);
     await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { advanceMs: 5000 } });
-    expect((await mock.inject('/__mock/consultation/orders')).json()).toMatchObject([{ orderId: 10001, orderStatus: 1 }]);
+    const listed = (await mock.inject('/__mock/consultation/orders')).json() as Array<{ orderId: number }>;
+    expect(listed.find((o) => o.orderId === 10001)).toMatchObject({ orderStatus: 1 });
     expect(await stageOf(me)).toBe(2);
     expect((await mock.inject({ method: 'POST', url: '/__mock/consultation/clock', payload: { advanceMs: '5' } })).statusCode).toBe(400);
   });
 
   it.each([['10001', 10001], ['-3', -3], ['10001a', null], [' 1', null], ['', null]])('reads the id %j as %j', (text, id) => {
     expect(intParam(text)).toBe(id);
+  });
+});
+
+describe('the seeded orders', () => {
+  it('keep 小满陪你聊 in service behind a paid order, and leave 青石巷的阿梅 a finished one', async () => {
+    const { me } = await tokens();
+    expect((await invite(me, 506, 1009)).message).toBe('咨询师正在服务中，请稍后再试');
+    const busy = (await mock.signIn('13800001004')).token;
+    expect(result(await mock.call(q('order/goods/detail', { orderId: '9002' }), undefined, busy))).toMatchObject({ orderStatus: 3, doderedStatus: 1, goodsUserId: 1009 });
+    expect(result(await mock.call(q('order/goods/detail', { orderId: '9001' }), undefined, me))).toMatchObject({ orderStatus: 4, goodsUserId: 1003, startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect((await mock.call(q('order/goods/detail', { orderId: '9002' }), undefined, me)).code).toBe(500);
   });
 });

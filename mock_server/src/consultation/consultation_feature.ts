@@ -1,5 +1,4 @@
 import { fail, ok } from '../envelope';
-import { createGroup } from '../im/im_feature';
 import type { MockFeature } from '../routes/index';
 import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
 import type { MockServer } from '../server';
@@ -10,6 +9,14 @@ import { ConsultOrderBook, type ConsultOrder, type OrderStage } from './consult_
 import { localDateTime, MockClock } from './mock_clock';
 import { orderDetailOf } from './order_detail_view';
 import { registerConsultDeskRoutes } from './consult_desk_routes';
+import { registerConsultBookingRoutes } from './consult_booking_routes';
+import { registerConsultSocialRoutes } from './consult_social_routes';
+import { channelOf, openOrderGroups } from './order_groups';
+import { ReservationBook } from './reservation_book';
+import { ConsultantLists } from './consultant_lists';
+import { GiftStore } from './gift_store';
+import { registerWalletControls } from './wallet_controls';
+import { ConsultChat, type AiMode } from './consult_chat';
 import { intParam } from './query_params';
 
 
@@ -22,20 +29,14 @@ export interface ConsultationService {
   clock: MockClock;
   catalog: ConsultantCatalog;
   orders: ConsultOrderBook;
+  bookings: ReservationBook;
+  gifts: GiftStore;
+  visits: ConsultantLists;
+  follows: ConsultantLists;
+  chat: ConsultChat;
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
-
-/** The IM account that owns every order's groups, so that neither side can dissolve them or remove the other. */
-export const consultDeskImUser = 'consult_desk';
-export const aiImUser = '1';
-
-/** The order's group (the user, the consultant and the AI) and its AI group (the two sides), made in process. */
-function openOrderGroups(server: MockServer, order: ConsultOrder): void {
-  const sides = [String(order.userId), String(order.goodsUserId)];
-  createGroup(server, { groupId: String(order.orderId), owner: consultDeskImUser, members: [...sides, aiImUser], name: `咨询订单${order.orderId}` });
-  createGroup(server, { groupId: `ai${order.orderId}`, owner: consultDeskImUser, members: sides, name: `咨询助手${order.orderId}` });
-}
 
 /** The consultation service of one running mock, for the features and tests that need its orders. */
 export function consultationOf(server: MockServer): ConsultationService {
@@ -43,11 +44,16 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const made: ConsultationService = { clock, catalog, orders: new ConsultOrderBook(clock, catalog) };
+    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
+    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base) };
     server.onReset(() => {
-      made.orders.reset();
-      made.catalog.reset();
       clock.reset();
+      made.catalog.reset();
+      made.orders.reset();
+      made.bookings.reset();
+      made.visits.reset();
+      made.follows.reset();
+      made.chat.reset();
     });
     registry.set(server, made);
     service = made;
@@ -60,11 +66,13 @@ export const consultationFeature: MockFeature = {
   name: 'consultation',
   register(server) {
     const service = consultationOf(server);
-    const { clock, catalog, orders } = service;
+    const { clock, catalog, orders, bookings, follows } = service;
     registerConsultDeskRoutes(server, service);
-    const { users } = userServicesOf(server);
-    const openAi = new Map<number, 0 | 1>();
-    server.onReset(() => openAi.clear());
+    registerConsultBookingRoutes(server, service);
+    registerConsultSocialRoutes(server, service);
+    registerWalletControls(server);
+    const { users, wallets } = userServicesOf(server);
+    const { openAi } = service.chat;
     const time = (at: number | null) => (at === null ? null : localDateTime(at, settings.timeZone));
 
     /** The order named by `value` when the caller is one of its sides. */
@@ -76,21 +84,21 @@ export const consultationFeature: MockFeature = {
     const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
       serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
 
-    route('POST', 'awenDesk/search', ({ body }) => {
+    route('POST', 'awenDesk/search', ({ body, userId }) => {
       const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
       const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.min(50, Math.floor(body.pageSize)) : 20;
       const keyWord = typeof body.keyWord === 'string' ? body.keyWord.trim() : '';
       const category = typeof body.classificationId === 'number' ? body.classificationId : null;
       const found = catalog
         .all()
-        .map((c) => catalog.viewOf(c))
+        .map((c): Record<string, unknown> => ({ ...catalog.viewOf(c), isFollow: follows.has(userId!, c.goodsId) }))
         .filter((v) => (keyWord === '' || String(v.nickname).includes(keyWord)) && (category === null || v.classificationId === category));
       return ok({ records: found.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: found.length }, '');
     });
 
-    route('POST', 'awenDesk/detail', ({ query }) => {
+    route('POST', 'awenDesk/detail', ({ query, userId }) => {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
-      return consultant ? ok(catalog.viewOf(consultant), '') : noConsultant;
+      return consultant ? ok({ ...catalog.viewOf(consultant), isFollow: follows.has(userId!, consultant.goodsId) }, '') : noConsultant;
     });
 
     route('POST', 'order/goods/getOrderIdByGoodsId', ({ query, userId }) => {
@@ -103,10 +111,12 @@ export const consultationFeature: MockFeature = {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
       if (!consultant) return noConsultant;
       if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
-      const order = orders.invite(userId!, consultant);
+      if (bookings.isBlocked(consultant.userId, userId!)) return fail(500, '咨询师暂时无法接受您的邀请');
+      const order = orders.invite(userId!, consultant, wallets.equipFreeSecondOf(userId!));
       if (typeof order === 'string') return fail(500, order);
       openOrderGroups(server, order);
-      return ok({ orderId: String(order.orderId), aiOrderId: `ai${order.orderId}` }, '');
+      bookings.add({ userId: userId!, goodsId: consultant.goodsId, goodsUserId: consultant.userId, content: '', reservationType: 1, reservationTime: time(clock.now())!.slice(0, 16), orderId: order.orderId });
+      return ok(channelOf(order), '');
     });
 
     route('POST', 'order/goods/detail', (call) => {
@@ -126,7 +136,7 @@ export const consultationFeature: MockFeature = {
     route('POST', 'order/goods/addPayDoderedOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order || order.userId !== call.userId) return notYours;
-      const refusal = orders.startPay(order, users.byId(order.userId)?.balance ?? 0);
+      const refusal = orders.startPay(order, wallets.balanceOf(order.userId));
       return refusal ? fail(500, refusal) : ok(true, '');
     });
 
@@ -166,6 +176,7 @@ export const consultationFeature: MockFeature = {
       if (modes.includes(body.mode as ConsultantMode)) consultant.mode = body.mode as ConsultantMode;
       if (typeof body.entryDelayMs === 'number' && body.entryDelayMs >= 0) consultant.entryDelayMs = body.entryDelayMs;
       if (typeof body.isInService === 'boolean') consultant.isInService = body.isInService;
+      if (Array.isArray(body.replyLines) && body.replyLines.every((l) => typeof l === 'string' && l.trim() !== '')) consultant.replyLines = body.replyLines as string[];
       if (body.onLine === 0 || body.onLine === 1) consultant.onLine = body.onLine;
       return { ok: true, consultant: catalog.viewOf(consultant), mode: consultant.mode };
     });
@@ -174,15 +185,31 @@ export const consultationFeature: MockFeature = {
       orders.all().map((o) => ({ orderId: o.orderId, userId: o.userId, goodsId: o.goodsId, goodsUserId: o.goodsUserId, orderStatus: o.stage, doderedStatus: o.doderedStatus })),
     );
     server.app.post('/__mock/consultation/order', async (req, reply) => {
-      const body = (req.body ?? {}) as { orderId?: unknown; stage?: unknown; cancel?: unknown };
+      const body = (req.body ?? {}) as { orderId?: unknown; stage?: unknown; cancel?: unknown; endByConsultant?: unknown };
       const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
       if (!order || (body.stage !== undefined && ![1, 2, 3, 4, 5].includes(body.stage as number))) {
         reply.code(400);
         return fail(400, 'orderId must name an order, stage be 1 to 5');
       }
       if (body.cancel === true) orders.endBySelf(order);
+      // The scripted consultant's own end of a running consultation.
+      if (body.endByConsultant === true && (order.stage === 2 || order.stage === 3)) orders.finish(order);
       if (typeof body.stage === 'number') orders.force(order, body.stage as OrderStage);
       return { ok: true, orderStatus: order.stage };
+    });
+
+    server.app.post('/__mock/consultation/ai', async (req, reply) => {
+      const body = (req.body ?? {}) as { mode?: unknown; delayMs?: unknown; release?: unknown };
+      const modeOk = body.mode === undefined || body.mode === 'delayed' || body.mode === 'manual';
+      const delayOk = body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0);
+      if (!modeOk || !delayOk) {
+        reply.code(400);
+        return fail(400, 'mode is "delayed" or "manual", delayMs a number of at least 0');
+      }
+      if (body.mode !== undefined) service.chat.aiMode = body.mode as AiMode;
+      if (typeof body.delayMs === 'number') service.chat.aiDelayMs = body.delayMs;
+      const released = body.release === true ? service.chat.releaseAi() : 0;
+      return { ok: true, mode: service.chat.aiMode, delayMs: service.chat.aiDelayMs, released };
     });
   },
 };

@@ -29,7 +29,7 @@ export function orderDetailOf(order: ConsultOrder, catalog: ConsultantCatalog, u
     goodsUserTime: time(order.createdAt),
     image: partner?.avatar ?? '',
     isRefund: false,
-    isComment: false,
+    isComment: order.isComment,
     money: 0,
     name: '心理咨询',
     nickname: partner?.nickname ?? '',

@@ -3,3 +3,16 @@ export function intParam(value: unknown): number | null {
   if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value)) return null;
   return Number(value);
 }
+
+/** A flag sent in the URL query as `true` or `false`. */
+export function flagParam(value: unknown): boolean | null {
+  return value === 'true' ? true : value === 'false' ? false : null;
+}
+
+/** The page of `all` that pageNo and pageSize name (1 and 20 when absent or unreadable; at most 100 a page). */
+export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown): { records: T[]; total: number } {
+  const no = intParam(pageNo) ?? 1;
+  const size = Math.min(100, intParam(pageSize) ?? 20);
+  if (no < 1 || size < 1) return { records: [], total: all.length };
+  return { records: all.slice((no - 1) * size, no * size), total: all.length };
+}

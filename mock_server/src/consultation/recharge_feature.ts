@@ -31,7 +31,7 @@ interface Trade {
 export const rechargeFeature: MockFeature = {
   name: 'recharge',
   register(server) {
-    const { users } = userServicesOf(server);
+    const { wallets } = userServicesOf(server);
     const trades = new Map<string, Trade>();
     server.onReset(() => trades.clear());
 
@@ -83,16 +83,15 @@ export const rechargeFeature: MockFeature = {
     server.app.post('/__mock/consultation/recharge/complete', async (req, reply) => {
       const body = (req.body ?? {}) as { tradeNo?: unknown };
       const trade = typeof body.tradeNo === 'string' ? trades.get(body.tradeNo) : undefined;
-      const user = trade ? users.byId(trade.userId) : null;
-      if (!trade || !user) {
+      if (!trade) {
         reply.code(400);
         return fail(400, 'tradeNo must name a trade');
       }
       if (!trade.credited) {
         trade.credited = true;
-        user.balance += trade.tier.valueInt;
+        wallets.moveBalance(trade.userId, trade.tier.valueInt);
       }
-      return { ok: true, balance: user.balance };
+      return { ok: true, balance: wallets.balanceOf(trade.userId) };
     });
   },
 };

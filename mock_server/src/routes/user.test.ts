@@ -25,7 +25,9 @@ describe('sign-in by SMS code', () => {
     expect(again).toMatchObject({ id: 1010, isNew: 0 });
     expect(again.token).not.toBe(first.token);
     const user = userServicesOf(mock.server).users.byId(1010)!;
-    expect(user).toMatchObject({ nickname: '邻居5678', regSource: 'abc_1-2', balance: 30, youthMode: false });
+    expect(user).toMatchObject({ nickname: '邻居5678', regSource: 'abc_1-2', youthMode: false });
+    const { wallets } = userServicesOf(mock.server);
+    expect([wallets.balanceOf(1010), wallets.pointsOf(1010)]).toEqual([30, 50]);
     expect((await signIn('13700000000', { regSource: 'has space' })).id).toBe(1011);
     expect(userServicesOf(mock.server).users.byId(1011)!.regSource).toBeNull();
   });

@@ -17,6 +17,24 @@ export interface MirroredMessage {
   message: Record<string, unknown>;
 }
 
+/** What another feature adds to the mirror: the sender's side in its own groups, and what follows a copy. */
+export interface GroupMessageMirror {
+  /** The caller's side in a group that belongs to an order; null where the group is no order's. */
+  sideOf: ((groupNo: string, userId: number) => MirroredMessage['senderRole'] | null) | null;
+  listeners: Array<(copy: MirroredMessage) => void>;
+}
+
+const mirrors = new WeakMap<MockServer, GroupMessageMirror>();
+
+export function groupMessageMirrorOf(server: MockServer): GroupMessageMirror {
+  let mirror = mirrors.get(server);
+  if (!mirror) {
+    mirror = { sideOf: null, listeners: [] };
+    mirrors.set(server, mirror);
+  }
+  return mirror;
+}
+
 function parseImMessage(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string') return null;
   try {
@@ -33,6 +51,7 @@ function parseImMessage(raw: unknown): Record<string, unknown> | null {
  */
 export function registerGroupMessageSend(server: MockServer): void {
   const { users, membership } = userServicesOf(server);
+  const mirror = groupMessageMirrorOf(server);
   // Asked at call time: the IM feature registers after this one.
   membership.install((groupNo, userId) => imServiceOf(server).isMember(groupNo, String(userId)));
   let kept: MirroredMessage[] = [];
@@ -54,15 +73,17 @@ export function registerGroupMessageSend(server: MockServer): void {
       if (message.from !== String(user.id)) return fail(403, '消息发送者与当前用户不一致');
       const to = message.to ?? message.conversationId;
       if (to !== groupNo) return fail(400, '消息不属于该群组');
-      kept.push({
+      const copy: MirroredMessage = {
         at: Date.now(),
         groupNo,
         senderId: user.id,
-        senderRole: user.isAwenDesk ? 'awen' : 'user',
+        senderRole: mirror.sideOf?.(groupNo, user.id) ?? (user.isAwenDesk ? 'awen' : 'user'),
         claimedUserType: body.userType ?? null,
         type: body.type ?? null,
         message,
-      });
+      };
+      kept.push(copy);
+      for (const listener of mirror.listeners) listener(copy);
       return ok(null, '');
     },
   });

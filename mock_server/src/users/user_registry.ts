@@ -2,11 +2,13 @@ import type { MockServer } from '../server';
 import { GroupMembership } from './group_membership';
 import { SmsCodeBook } from './sms_code_book';
 import { UserStore } from './user_store';
+import { WalletStore } from './wallet_store';
 
 export interface UserServices {
   users: UserStore;
   codes: SmsCodeBook;
   membership: GroupMembership;
+  wallets: WalletStore;
 }
 
 const registry = new WeakMap<MockServer, UserServices>();
@@ -18,9 +20,11 @@ const registry = new WeakMap<MockServer, UserServices>();
 export function userServicesOf(server: MockServer): UserServices {
   let services = registry.get(server);
   if (!services) {
-    const made: UserServices = { users: new UserStore(), codes: new SmsCodeBook(), membership: new GroupMembership() };
+    const users = new UserStore();
+    const made: UserServices = { users, codes: new SmsCodeBook(), membership: new GroupMembership(), wallets: new WalletStore(users) };
     server.onReset(() => {
       made.users.reset();
+      made.wallets.reset();
       made.codes.clear();
     });
     registry.set(server, made);

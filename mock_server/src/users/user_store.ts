@@ -38,8 +38,6 @@ export interface UserRecord {
   verifiedStatusDesc: string;
   guildName: string;
   town: UserTown | null;
-  /** "澜晶" held. */
-  balance: number;
   /** The service's copy of the youth-mode switch; closing it needs an SMS code. */
   youthMode: boolean;
   isAwenDesk: boolean;
@@ -48,13 +46,14 @@ export interface UserRecord {
   summary: UserSummarySeed;
 }
 
-type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean };
+// The seed's balance, points and prop cards belong to the wallets.
+type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean; balance?: number; points?: number; equipFreeSecond?: number };
 
 const seedUsers: SeedUser[] = (
   readSeed<{ users: SeedUser[] }>('users.json')
 ).users;
 
-function fromSeed({ avatarColor, ...u }: SeedUser): UserRecord {
+function fromSeed({ avatarColor, balance: _b, points: _p, equipFreeSecond: _e, ...u }: SeedUser): UserRecord {
   return {
     ...u,
     avatar: generatedAvatar(u.nickname, avatarColor),
@@ -118,8 +117,6 @@ export class UserStore {
       verifiedStatusDesc: '未认证',
       guildName: '',
       town: null,
-      // A new account's welcome "澜晶".
-      balance: 30,
       youthMode: false,
       isAwenDesk: false,
       regSource: null,

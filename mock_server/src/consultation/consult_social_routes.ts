@@ -1,0 +1,145 @@
+import { fail, ok } from '../envelope';
+import { serviceRoute, type ServiceRoute } from '../routes/service';
+import type { MockServer } from '../server';
+import { settings } from '../settings';
+import { userServicesOf } from '../users/user_registry';
+import type { ConsultationService } from './consultation_feature';
+import { extrasSeed } from './consult_extras_seed';
+import { localDateTime } from './mock_clock';
+import { flagParam, intParam, pageOf } from './query_params';
+
+
+interface StoredComment {
+  goodsId: number;
+  userId: number;
+  goodsScore: number;
+  content: string;
+  createTime: string;
+}
+
+/** 1 good (4–5), 2 middling (3), 3 poor (1–2); 0 takes them all. */
+const scoreTypes = [
+  { scoreType: 0, scoreTypeStr: '全部', accepts: () => true },
+  { scoreType: 1, scoreTypeStr: '好评', accepts: (s: number) => s >= 4 },
+  { scoreType: 2, scoreTypeStr: '中评', accepts: (s: number) => s === 3 },
+  { scoreType: 3, scoreTypeStr: '差评', accepts: (s: number) => s <= 2 },
+];
+
+const seededComments = (): StoredComment[] =>
+  Object.entries(extrasSeed.comments).flatMap(([goodsId, rows]) =>
+    rows.map(([userId, goodsScore, content, createTime]) => ({ goodsId: Number(goodsId), userId, goodsScore, content, createTime })),
+  );
+
+/**
+ * What stands around the consultation: gifts given in an order, the consultants' comments and their score types,
+ * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
+ */
+export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows }: ConsultationService): void {
+  const { users } = userServicesOf(server);
+  let comments = seededComments();
+  const drawAllowed = new Map<number, boolean>();
+  server.onReset(() => {
+    comments = seededComments();
+    drawAllowed.clear();
+    gifts.reset();
+  });
+  const route = (path: string, handler: ServiceRoute['handler']) =>
+    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
+  const consultantRows = (goodsIds: number[], isFollow: (goodsId: number) => boolean) =>
+    goodsIds.map((id) => catalog.byGoodsId(id)).filter((c) => c !== undefined).map((c) => ({ ...catalog.viewOf(c), isFollow: isFollow(c.goodsId) }));
+
+  route('awenDesk/queryGiftList', ({ query, userId }) => ok(pageOf(gifts.listFor(userId!), query.pageNo, query.pageSize).records, ''));
+
+  route('awenDesk/giveGift', ({ query, userId }) => {
+    const gift = gifts.byId(intParam(query.giftId) ?? -1);
+    const order = orders.byId(intParam(query.orderId) ?? -1);
+    if (!gift) return fail(500, '礼物不存在');
+    if (!order || order.userId !== userId) return fail(500, '订单不存在');
+    if (intParam(query.giveUserId) !== order.goodsUserId) return fail(500, '只能赠送给本单咨询师');
+    if (order.stage !== 2 && order.stage !== 3) return fail(500, '咨询已结束，无法赠送礼物');
+    return gifts.give(gift, order.orderId, userId!, order.goodsUserId) ? ok(true, '') : fail(500, '礼物数量不足，请先购买');
+  });
+
+  route('awenDesk/addGoodsComments', ({ body, userId }) => {
+    if (body.userId !== userId) return fail(500, '用户信息不符');
+    const consultant = typeof body.goodsId === 'number' ? catalog.byGoodsId(body.goodsId) : undefined;
+    if (!consultant) return fail(500, '咨询师不存在');
+    const score = body.goodsScore;
+    if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) return fail(500, '请选择1到5星的评分');
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    if (content === '' || content.length > 500) return fail(500, '请填写评价内容（500字以内）');
+    if (body.orderId !== null && body.orderId !== undefined) {
+      const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
+      if (!order || order.userId !== userId || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
+      if (order.stage !== 4) return fail(500, '咨询结束后才能评价');
+      if (order.isComment) return fail(500, '该订单已评价');
+      order.isComment = true;
+    }
+    comments.unshift({ goodsId: consultant.goodsId, userId: userId!, goodsScore: score, content, createTime: localDateTime(clock.now(), settings.timeZone) });
+    return ok(true, '');
+  });
+
+  const commentsOf = (goodsId: number) => comments.filter((c) => c.goodsId === goodsId);
+  route('awenDesk/getGoodsComments', ({ query }) => {
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    const type = scoreTypes.find((t) => t.scoreType === (intParam(query.scoreType) ?? 0));
+    if (!consultant) return fail(500, '咨询师不存在');
+    if (!type) return fail(500, '参数错误');
+    const rows = commentsOf(consultant.goodsId).filter((c) => type.accepts(c.goodsScore)).map((c) => {
+      const author = users.byId(c.userId);
+      return { userId: c.userId, goodsScore: c.goodsScore, content: c.content, avatar: author?.avatar ?? '', createTime: c.createTime, nickname: author?.nickname ?? '', parentId: 0 };
+    });
+    return ok(pageOf(rows, query.pageNo, query.pageSize), '');
+  });
+  route('awenDesk/getGoodsCommentScoreType', ({ query }) => {
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    if (!consultant) return fail(500, '咨询师不存在');
+    const mine = commentsOf(consultant.goodsId);
+    return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: mine.filter((c) => t.accepts(c.goodsScore)).length })), '');
+  });
+
+  route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
+  route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));
+
+  // A finished order with paid time may draw once, unless a test decided otherwise.
+  route('order/goods/checkOrderIsDraw', ({ query, userId }) => {
+    const order = orders.byId(intParam(query.orderId) ?? -1);
+    if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
+    return ok(drawAllowed.get(order.orderId) ?? (order.stage === 4 && order.doderedStatus === 1), '');
+  });
+
+  route('awenDesk/doFollows', ({ query, userId }) => {
+    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    const follow = flagParam(query.isFollow);
+    if (!consultant) return fail(500, '咨询师不存在');
+    if (intParam(query.userId) !== consultant.userId) return fail(500, '咨询师信息不符');
+    if (follow === null) return fail(500, '参数错误');
+    if (consultant.userId === userId) return fail(500, '不能关注自己');
+    if (follow) follows.add(userId!, consultant.goodsId);
+    else follows.remove(userId!, consultant.goodsId);
+    return ok(true, '');
+  });
+  route('awenDesk/getFollows', ({ query, userId }) =>
+    ok(pageOf(consultantRows(follows.of(userId!), () => true), query.pageNo, query.pageSize), ''));
+  route('awenDesk/getBrowseRecords', ({ query, userId }) =>
+    ok(pageOf(consultantRows(visits.of(userId!), (id) => follows.has(userId!, id)), query.pageNo, query.pageSize), ''));
+
+  server.app.post('/__mock/consultation/draw', async (req, reply) => {
+    const body = (req.body ?? {}) as { orderId?: unknown; allowed?: unknown };
+    if (typeof body.orderId !== 'number' || !orders.byId(body.orderId) || typeof body.allowed !== 'boolean') {
+      reply.code(400);
+      return fail(400, 'orderId must name an order, allowed be a flag');
+    }
+    drawAllowed.set(body.orderId, body.allowed);
+    return { ok: true };
+  });
+  server.app.post('/__mock/consultation/gifts', async (req, reply) => {
+    const body = (req.body ?? {}) as { userId?: unknown; giftId?: unknown; count?: unknown };
+    const valid = typeof body.userId === 'number' && users.byId(body.userId) && typeof body.giftId === 'number' && gifts.byId(body.giftId) && Number.isInteger(body.count);
+    if (!valid) {
+      reply.code(400);
+      return fail(400, 'userId and giftId must name an account and a gift, count be a whole number');
+    }
+    return { ok: true, giftNum: gifts.addOwned(body.userId as number, body.giftId as number, body.count as number) };
+  });
+}

@@ -1,0 +1,30 @@
+import { fail } from '../envelope';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { amountOf } from '../users/wallet_store';
+
+/** Tests read and set a user's "澜晶", points and prop card; amounts as numbers or numeric text. */
+export function registerWalletControls(server: MockServer): void {
+  const { users, wallets } = userServicesOf(server);
+  const figuresOf = (userId: number) => ({ userId, balance: wallets.balanceOf(userId), points: wallets.pointsOf(userId), equipFreeSecond: wallets.equipFreeSecondOf(userId) });
+
+  server.app.get('/__mock/consultation/wallet', async (req, reply) => {
+    const userId = Number((req.query as Record<string, unknown>).userId);
+    if (!Number.isInteger(userId) || !users.byId(userId)) {
+      reply.code(400);
+      return fail(400, 'userId must name an account');
+    }
+    return figuresOf(userId);
+  });
+
+  server.app.post('/__mock/consultation/wallet', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const figures = { balance: amountOf(body.balance), points: amountOf(body.points), equipFreeSecond: amountOf(body.equipFreeSecond) };
+    const known = typeof body.userId === 'number' && users.byId(body.userId) !== null;
+    if (!known || Object.values(figures).includes(null) || !wallets.set(body.userId as number, figures as Record<string, number | undefined>)) {
+      reply.code(400);
+      return fail(400, 'userId must name an account; balance, points and equipFreeSecond be amounts ("12", "0.5" or numbers) of at least 0');
+    }
+    return figuresOf(body.userId as number);
+  });
+}
