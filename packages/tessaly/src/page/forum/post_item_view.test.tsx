@@ -70,7 +70,7 @@ describe('what a feed card shows', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, boolean, string, boolean]>([
     [{ placement: 1 }, false, '🔝', true],
     [{ placement: 1 }, true, '🔝', false],
     [{ examineStatus: 2, userId: 'own' }, true, '审核驳回', true],

@@ -25,7 +25,7 @@ const tap = async (el: HTMLElement) => {
   });
   await tick(200);
 };
-const setStatus = (status: unknown) => kit.service.server.app.inject({ method: 'POST', url: '/__mock/forum/status', payload: status });
+const setStatus = (status: Record<string, unknown>) => kit.service.server.app.inject({ method: 'POST', url: '/__mock/forum/status', payload: status });
 const addButton = () => screen.queryByRole('button', { name: '添加' });
 
 describe('the forum status', () => {
