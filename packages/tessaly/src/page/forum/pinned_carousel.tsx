@@ -24,16 +24,21 @@ export function PinnedCarousel({ posts, onChanged }: { posts: readonly PostItemM
 
   useEffect(() => {
     const off = slide.changes.on((t) => setOffset(span.current.from + (span.current.to - span.current.from) * slideCurve(t)));
+    // A forward move past the last page lands on the copy of the first one and then stands on the first itself.
+    const offDone = slide.statuses.on((status) => {
+      if (status === 'completed' && span.current.to >= count) setOffset(0);
+    });
     return () => {
       off();
+      offDone();
       slide.stop();
     };
-  }, [slide]);
+  }, [slide, count]);
 
   const moveTo = (target: number) => {
     const to = ((target % count) + count) % count;
     if (to === indexRef.current) return;
-    span.current = { from: indexRef.current, to };
+    span.current = { from: indexRef.current, to: target === count ? count : to };
     indexRef.current = to;
     setIndex(to);
     slide.forward(0);
@@ -63,6 +68,11 @@ export function PinnedCarousel({ posts, onChanged }: { posts: readonly PostItemM
             <PostItem post={post} onChanged={onChanged} />
           </div>
         ))}
+        {count > 1 && posts[0] ? (
+          <div className={styles.slide} aria-hidden inert>
+            <PostItem post={posts[0]} onChanged={onChanged} />
+          </div>
+        ) : null}
       </div>
       <div className={styles.bars}>
         {posts.map((post, i) => (

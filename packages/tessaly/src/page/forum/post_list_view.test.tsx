@@ -101,9 +101,15 @@ describe('topics and the pinned posts', () => {
     await tick(10_000);
     await tick(900);
     expect(screen.getAllByTestId('carousel-bar').map((b) => b.style.width)).toEqual(['12px', '24px', '12px']);
+    // Past the last page it goes on forward and stands on the first page again.
+    await tick(20_000);
+    await tick(900);
+    expect(screen.getAllByTestId('carousel-bar').map((b) => b.style.width)).toEqual(['24px', '12px', '12px']);
+    const track = screen.getByTestId('pinned-carousel').firstElementChild as HTMLElement;
+    expect(track.style.transform).toBe('translateX(0%)');
     fireEvent.pointerDown(screen.getByTestId('pinned-carousel'));
     await tick(20_000);
-    expect(screen.getAllByTestId('carousel-bar')[1]?.style.width).toBe('24px');
+    expect(screen.getAllByTestId('carousel-bar')[0]?.style.width).toBe('24px');
   });
 });
 
