@@ -7,6 +7,7 @@ import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
+import handyman from '@material-symbols/svg-400/outlined/handyman.svg?raw';
 import flipCameraAndroid from '@material-symbols/svg-400/rounded/flip_camera_android.svg?raw';
 import deleteGlyph from '@material-symbols/svg-400/rounded/delete.svg?raw';
 import downloadDone from '@material-symbols/svg-400/rounded/download_done.svg?raw';
@@ -15,6 +16,7 @@ import error from '@material-symbols/svg-400/rounded/error.svg?raw';
 import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?raw';
 import radioButtonChecked from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
 import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+import search from '@material-symbols/svg-400/rounded/search.svg?raw';
 import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 
 /** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
@@ -41,9 +43,11 @@ export const AppIcons = {
   edit: glyph('edit', edit),
   error: glyph('error', error),
   flip_camera_android: glyph('flip_camera_android', flipCameraAndroid),
+  handyman: glyph('handyman', handyman),
   more_horiz: glyph('more_horiz', moreHoriz),
   radio_button_checked: glyph('radio_button_checked', radioButtonChecked),
   radio_button_unchecked: glyph('radio_button_unchecked', radioButtonUnchecked),
+  search: glyph('search', search),
   wb_sunny: glyph('wb_sunny', wbSunny),
 } as const satisfies Record<string, Glyph>;
 

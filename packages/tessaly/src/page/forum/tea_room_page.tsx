@@ -1,9 +1,81 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppView, IconText, LoadDataController, Logger, iconFont, showDialogLayer, toNav } from 'corvel';
+import { ForumFeedController } from '../../controller/forum_feed_controller';
+import { UserSession } from '../../controller/user_session';
+import type { PostItemModel } from '../../model/post_item_model';
 import { useStayReport } from '../../utils/stay_reporter';
+import { LoginPage } from '../user/login_page';
+import { PostListView } from './post_list_view';
+import { PublishPostView } from './publish_post_view';
+import styles from './tea_room_page.module.css';
 
-/** The neighbourhood forum tab. */
+const tag = 'TeaRoomPage';
+
+/** The neighbourhood forum tab: the feed while the forum is open, a maintenance note while it is closed. */
 export function TeaRoomPage(): ReactNode {
   useStayReport('邻里');
-  return <PlaceholderPage title="邻里" note="街坊四邻，畅所欲言" />;
+  const [listController] = useState(() => new LoadDataController<PostItemModel>());
+  const [status, setStatus] = useState({ enabled: true, message: '邻里板块维护中，敬请期待' });
+  const shown = useRef(true);
+
+  const loadStatus = useCallback(() => {
+    ForumFeedController.loadStatus()
+      .then((answer) => {
+        if (!shown.current || answer === undefined) return;
+        setStatus((was) => ({ enabled: answer.enabled, message: answer.msg ?? was.message }));
+      })
+      .catch((e: unknown) => Logger.error(String(e), tag));
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    loadStatus();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadStatus]);
+
+  const publish = () => {
+    if (!UserSession.userToken) {
+      void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => toNav(<LoginPage />) });
+      return;
+    }
+    toNav(<PublishPostView onSuccess={() => listController.reload()} />)
+      .catch((e: unknown) => Logger.error(String(e), tag))
+      .finally(loadStatus);
+  };
+
+  return (
+    <AppView
+      pageName="邻里"
+      backgroundColor={0xfff5e6c8}
+      floatingActionButtonLocation="miniEndFloat"
+      floatingActionButton={
+        status.enabled ? (
+          <button type="button" aria-label="添加" title="添加" className={styles.add} onClick={publish}>
+            <IconText icon={iconFont(58915)} size={25} color={0xffffffff} />
+          </button>
+        ) : undefined
+      }
+    >
+      <div className={styles.page}>
+        {/* No title bar is drawn; the heading names the tab for screen readers. */}
+        <h1 className={styles.hiddenTitle}>邻里</h1>
+        <div className={styles.statusBar} />
+        <div className={styles.body}>
+          {status.enabled ? (
+            <PostListView tabValueStr="" controller={listController} />
+          ) : (
+            <div className={styles.closed}>
+              <IconText icon="handyman" size={56} color={0xff9e8e7e} />
+              <p className={styles.message}>{status.message}</p>
+              <button type="button" className={styles.retry} onClick={loadStatus}>
+                刷新看看
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+    </AppView>
+  );
 }

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { AvatarView, ImageLoad, colorCss, isEmptyOrNull, type Argb } from 'corvel';
+import type { PostItemModel } from '../../model/post_item_model';
+import type { PostDress } from '../../model/post_dress';
+import { displayIpRegion } from '../../model/post_dress';
+import { CustomTitleBadge, DressAvatarFrame, DressTopBadge, VipTopicStar } from '../../widget/dress_effects';
+import { avatarUrlOf, cutText } from './post_card_content';
+import styles from './post_card.module.css';
+
+export const cardTitleColor = (dark: boolean): Argb => (dark ? 0xffffffff : 0xff3d2b1f);
+export const cardSummaryColor = (dark: boolean): Argb => (dark ? 0xffffffff : 0xff6b5b4f);
+
+/** The marks after a title: the worn top badge, the label and "精华". */
+export function TitleTags({ post, dress }: { post: PostItemModel; dress: PostDress }): ReactNode {
+  return (
+    <>
+      {dress.dressForumTop ? <DressTopBadge /> : null}
+      {!isEmptyOrNull(post.labelName) && post.labelName !== undefined ? <span className={styles.labelTag}>{cutText(post.labelName, 6)}</span> : null}
+      {post.isBoutique === 1 ? <span className={styles.boutiqueTag}>精华</span> : null}
+    </>
+  );
+}
+
+/** One 16:9 picture across the width, or a row of squares. */
+export function CardPictures({ images, imageSize, row }: { images: readonly string[]; imageSize: number; row: boolean }): ReactNode {
+  if (images.length === 0) return null;
+  if (images.length === 1 && !row) {
+    return (
+      <div className={styles.wide} data-testid="post-picture">
+        <ImageLoad imageUrl={images[0] ?? ''} fit="cover" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.pictureRow}>
+      {images.map((url, i) => (
+        <span
+          key={`${i}-${url}`}
+          className={styles.square}
+          data-testid="post-picture"
+          style={{
+            width: imageSize,
+            height: images.length === 2 || !row ? imageSize : undefined,
+            margin: i === 1 ? 3 : undefined,
+            borderRadius: i === 0 ? (images.length === 1 ? 5 : '5px 0 0 5px') : '0 5px 5px 0',
+          }}
+        >
+          <ImageLoad imageUrl={url} width={imageSize} height={images.length === 2 || !row ? imageSize : undefined} fit="cover" />
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The author's avatar in the frame they wear; the feed card adds a thin ring around it. */
+export function AuthorAvatar({ post, dress, ring }: { post: PostItemModel; dress: PostDress; ring: boolean }): ReactNode {
+  const avatar = (
+    <DressAvatarFrame frame={dress.avatarFrame} size={40}>
+      <AvatarView url={avatarUrlOf(post.baseUser?.avatar)} width={40} height={40} borderRadius={20} borderColor={0x80ffffff} borderWidth={2} />
+    </DressAvatarFrame>
+  );
+  return ring ? <span className={styles.avatarRing}>{avatar}</span> : avatar;
+}
+
+/** The name with the worn star and title. */
+export function AuthorName({ post, dress }: { post: PostItemModel; dress: PostDress }): ReactNode {
+  return (
+    <div className={styles.nameRow}>
+      <span className={styles.name} style={{ color: colorCss(cardTitleColor(dress.dark)) }}>
+        {cutText(post.baseUser?.nickname ?? '', 15)}
+      </span>
+      {dress.vipTopicStar ? <VipTopicStar /> : null}
+      {dress.dressTitle ? <CustomTitleBadge title={dress.dressTitle} /> : null}
+    </div>
+  );
+}
+
+export function TimeRow({ time, ipRegion, color }: { time: string; ipRegion?: string; color: Argb }): ReactNode {
+  return (
+    <div className={styles.timeRow} style={{ color: colorCss(color) }}>
+      <span className={styles.time}>{time}</span>
+      {ipRegion ? <span className={styles.ip}>{` · IP：${displayIpRegion(ipRegion)}`}</span> : null}
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Logger, showBottomLayer } from 'corvel';
+import { ForumController } from '../../controller/forum_controller';
+import type { PostItemModel } from '../../model/post_item_model';
+import { ShareSessionGuard } from '../../utils/share_session_guard';
+import { ShareView } from '../../widget/share_view';
+import { postShareLink } from './post_card_content';
+
+type Toggle = 'like' | 'follow';
+
+const toggles = {
+  like: { count: 'likeNum', on: ForumController.postLike, off: ForumController.postUnLike },
+  follow: { count: 'favoriteNum', on: ForumController.postFavorite, off: ForumController.postUnFavorite },
+} as const;
+
+/**
+ * Like and favourite on a card's record, changed in place. A second tap while that action's request runs is
+ * ignored, so a like and an unlike never cross and the count never drifts.
+ */
+export function usePostActions(post: PostItemModel, settled: (post: PostItemModel) => void) {
+  const [running] = useState(() => new Set<Toggle>());
+
+  const toggle = async (which: Toggle) => {
+    if (running.has(which) || post.id === undefined) return;
+    running.add(which);
+    const { count, on, off } = toggles[which];
+    try {
+      if (post[which] === true) {
+        if (await off(post.id)) {
+          post[which] = false;
+          post[count] = (post[count] ?? 1) - 1;
+        }
+      } else if (await on(post.id)) {
+        post[which] = true;
+        post[count] = (post[count] ?? 0) + 1;
+      }
+    } finally {
+      running.delete(which);
+      settled(post);
+    }
+  };
+
+  const run = (which: Toggle) => () => {
+    toggle(which).catch((e: unknown) => Logger.error(String(e), 'PostItemView'));
+  };
+  return { like: run('like'), favorite: run('follow') };
+}
+
+export function sharePost(post: PostItemModel, images: readonly string[]): void {
+  ShareSessionGuard.killKeyboard();
+  showBottomLayer(
+    <ShareView title={post.title} description={post.info || post.infoArr} imageUrl={images[0]} pageUrl={postShareLink(post.id)} />,
+    '分享到',
+  ).catch((e: unknown) => Logger.error(String(e), 'PostItemView'));
+}
