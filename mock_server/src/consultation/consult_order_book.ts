@@ -2,6 +2,7 @@ import type { Consultant, ConsultantCatalog } from './consultant_catalog';
 import { catalogSeed } from './consultant_catalog';
 import type { MockClock } from './mock_clock';
 import { extrasSeed, type SeededOrder } from './consult_extras_seed';
+import type { Settlement } from './order_settlement';
 
 /** 1 hold, 2 free time, 3 paid time, 4 finished, 5 ended by itself. */
 export type OrderStage = 1 | 2 | 3 | 4 | 5;
@@ -21,6 +22,8 @@ export interface ConsultOrder {
   startAt: number | null;
   payStartAt: number | null;
   endAt: number | null;
+  /** When the order reached stage 4 or 5. */
+  closedAt: number | null;
   freeSecond: number;
   /** The prop card's free seconds the user brought. */
   equipFreeSecond: number;
@@ -28,6 +31,9 @@ export interface ConsultOrder {
   userEntered: boolean;
   consultantEntered: boolean;
   isComment: boolean;
+  /** The user's choice, with his finish request, to have points cover part of the fee. */
+  isSilverDeductionEffect: boolean;
+  settlement: Settlement | null;
   cancels: Array<() => void>;
 }
 
@@ -38,6 +44,8 @@ export class ConsultOrderBook {
   private orders = new Map<number, ConsultOrder>();
   /** Called when a scripted consultant has entered his order by himself. */
   onScriptedEntry: (order: ConsultOrder) => void = () => {};
+  /** Called once when an order reaches stage 4, however it got there. */
+  onFinished: (order: ConsultOrder) => void = () => {};
   private nextId = firstOrderId;
 
   constructor(
@@ -60,10 +68,11 @@ export class ConsultOrderBook {
     if (!consultant) return;
     const startAt = this.clock.now() - startedMinutesAgo * 60_000;
     const payStartAt = startAt + catalogSeed.freeSecond * 1000;
+    const endAt = stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000;
     this.orders.set(orderId, {
       orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt,
-      endAt: stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000, freeSecond: catalogSeed.freeSecond, equipFreeSecond: 0,
-      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, cancels: [],
+      endAt, closedAt: stage === 4 ? endAt : null, freeSecond: catalogSeed.freeSecond, equipFreeSecond: 0,
+      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, isSilverDeductionEffect: false, settlement: null, cancels: [],
     });
     if (stage === 3) consultant.isInService = true;
   }
@@ -100,12 +109,15 @@ export class ConsultOrderBook {
       startAt: null,
       payStartAt: null,
       endAt: null,
+      closedAt: null,
       freeSecond: catalogSeed.freeSecond,
       equipFreeSecond,
       price: consultant.price,
       userEntered: false,
       consultantEntered: false,
       isComment: false,
+      isSilverDeductionEffect: false,
+      settlement: null,
       cancels: [],
     };
     this.orders.set(order.orderId, order);
@@ -147,7 +159,9 @@ export class ConsultOrderBook {
     order.stage = 3;
     order.doderedStatus = 1;
     order.payStartAt = this.clock.now();
-    order.cancels.push(this.clock.after(paidMs, () => this.close(order, 4)));
+    // An advanced clock fires this late: the paid time still ends where the balance ran out.
+    const endsAt = order.payStartAt + paidMs;
+    order.cancels.push(this.clock.after(paidMs, () => this.close(order, 4, endsAt)));
     return null;
   }
 
@@ -174,12 +188,14 @@ export class ConsultOrderBook {
     if (order.stage === 1) this.close(order, 5);
   }
 
-  private close(order: ConsultOrder, stage: 4 | 5): void {
+  private close(order: ConsultOrder, stage: 4 | 5, at = this.clock.now()): void {
     if (order.stage >= 4) return;
     order.stage = stage;
+    order.closedAt = at;
     for (const cancel of order.cancels) cancel();
     order.cancels = [];
     this.setInService(order, false);
+    if (stage === 4) this.onFinished(order);
   }
 
   private setInService(order: ConsultOrder, inService: boolean): void {

@@ -17,7 +17,8 @@ import { ConsultantLists } from './consultant_lists';
 import { GiftStore } from './gift_store';
 import { registerWalletControls } from './wallet_controls';
 import { ConsultChat, type AiMode } from './consult_chat';
-import { intParam } from './query_params';
+import { flagParam, intParam } from './query_params';
+import { settleOrder, settlementViewOf } from './order_settlement';
 
 
 const notYours = fail(500, '订单不存在');
@@ -46,6 +47,10 @@ export function consultationOf(server: MockServer): ConsultationService {
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
     const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
     const made: ConsultationService = { ...base, chat: new ConsultChat(server, base) };
+    const { wallets } = userServicesOf(server);
+    made.orders.onFinished = (order) => {
+      order.settlement = settleOrder(order, wallets, made.gifts);
+    };
     server.onReset(() => {
       clock.reset();
       made.catalog.reset();
@@ -129,8 +134,20 @@ export const consultationFeature: MockFeature = {
     route('POST', 'order/goods/payAwenDeskOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order) return notYours;
+      if (order.userId === call.userId && (order.stage === 2 || order.stage === 3)) {
+        order.isSilverDeductionEffect = flagParam(call.query.isSilverDeductionEffect) ?? false;
+      }
       orders.finish(order);
       return ok(true, '');
+    });
+
+    route('POST', 'order/goods/settlementOrder', (call) => {
+      const order = ownOrder(call, call.query.orderId);
+      if (!order) return notYours;
+      if (order.stage !== 4) return fail(500, '咨询尚未结束');
+      // The seeded history finished before the service ran: its wallets already show it.
+      order.settlement ??= settleOrder(order, wallets, service.gifts, false);
+      return ok(settlementViewOf(order.settlement, order.userId === call.userId, (at) => time(at)!), '');
     });
 
     route('POST', 'order/goods/addPayDoderedOrder', (call) => {

@@ -6,6 +6,7 @@ import { orderIdOf } from './consult_answers';
 import { OrderController, orderPaths } from './order_controller';
 import { RechargeController, dictionaryPath, rechargePaths } from './recharge_controller';
 import { SecretaryController, consultPaths } from './secretary_controller';
+import { OrderEnding } from '../model/order_ending';
 import { Secretray } from '../model/secretray';
 import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
 
@@ -56,6 +57,7 @@ describe('the consultation operations send what the service expects', () => {
     ['order detail', () => new OrderController().getOrderDetailApi('10001'), orderPaths.detail, 'POST', { orderId: '10001' }, undefined, false],
     ['AI status', () => new OrderController().getAiAssistantStatus('10001'), orderPaths.openAi, 'GET', { groupNo: '10001' }, undefined, true],
     ['paid time', () => new OrderController().startPayOrderApi('10001'), orderPaths.startPay, 'POST', { orderId: '10001' }, undefined, true],
+    ['settlement', () => new OrderController().doderedPayEnding('10001'), orderPaths.settlement, 'POST', { orderId: '10001' }, undefined, true],
     ['finished orders', () => new OrderController().getOrderDoneListApi(), orderPaths.search, 'POST', { pageSize: 20, pageNo: 1 },
       { pageSize: 20, pageNo: 1, orderStatus: 4, orderType: 1, userId: 'me' }, true],
     ['recharge tiers', () => new RechargeController().getRechargeInfo(), dictionaryPath, 'GET', { parentId: 0, type: 'recharge_type_android' }, undefined, true],
@@ -227,6 +229,31 @@ describe('OrderController', () => {
     expect(await new OrderController().startPayOrderApi('10001')).toBe(true);
     t.service.on(orderPaths.startPay, { code: 500, message: '澜晶不足，请充值后继续' });
     expect(await new OrderController().startPayOrderApi('10001')).toBe(false);
+  });
+});
+
+describe('OrderController.doderedPayEnding at the service', () => {
+  const control = (url: string, payload: Record<string, unknown>) => t.service.server.app.inject({ method: 'POST', url, payload });
+
+  it('reads the user\'s settlement of his finished order, and an empty one for an order not his', async () => {
+    await control('/__mock/consultation/wallet', { userId, balance: 100 });
+    await control('/__mock/consultation/clock', { freeze: true });
+    const c = new SecretaryController();
+    c.secretrayDetail = new Secretray({ goodsId: 501, userId: 1003 });
+    const orderId = Number((await c.invateDoderedApi())?.orderId);
+    await control('/__mock/consultation/order', { orderId, stage: 3 });
+    await control('/__mock/consultation/clock', { advanceMs: 90_000 });
+    await control('/__mock/consultation/order', { orderId, stage: 4 });
+    const ending = await new OrderController().doderedPayEnding(String(orderId));
+    expect(ending.toJson()).toEqual({
+      doderedMoney: 4, estimateTime: 2, payMoney: 4, money: 96, giftMoney: null, incomeMoney: null, revenueMoney: null, secretaryMoney: null, thawTime: null,
+    });
+    expect((await new OrderController().doderedPayEnding('9002')).toJson()).toEqual(new OrderEnding().toJson());
+  });
+
+  it('rejects a settlement of the wrong kind', async () => {
+    t.service.on(orderPaths.settlement, ok({ doderedMoney: '4' }));
+    await expect(new OrderController().doderedPayEnding('10001')).rejects.toThrow(TypeError);
   });
 });
 

@@ -2,6 +2,7 @@ import { ApiMethod, isJsonMap, isList } from 'corvel';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { OrderItemModel } from '../model/order_item_model';
+import { OrderEnding } from '../model/order_ending';
 import { OrderModel } from '../model/order_model';
 import { mapAnswer } from './consult_answers';
 import { UserSession } from './user_session';
@@ -49,6 +50,12 @@ export class OrderController extends Controller {
 
   async startPayOrderApi(orderId: string): Promise<boolean> {
     return (await toApi(orderPaths.startPay, { method: post, query: { orderId } })).code === 0;
+  }
+
+  /** Settles the finished order; an empty settlement when the request failed. */
+  async doderedPayEnding(orderId: string): Promise<OrderEnding> {
+    const res = await toApi(orderPaths.settlement, { method: post, query: { orderId } });
+    return res.code === 0 ? OrderEnding.fromJson(mapAnswer(res.data, 'doderedPayEnding')) : new OrderEnding();
   }
 
   /** Fills `doneList` without notifying: its page rebuilds when the call is done. */
