@@ -4,6 +4,7 @@ import type { PostItemModel } from '../../model/post_item_model';
 import type { PostDress } from '../../model/post_dress';
 import { displayIpRegion } from '../../model/post_dress';
 import { CustomTitleBadge, DressAvatarFrame, DressTopBadge, VipTopicStar } from '../../widget/dress_effects';
+import { ForumActionText } from './forum_action_text';
 import { avatarUrlOf, cutText } from './post_card_content';
 import styles from './post_card.module.css';
 
@@ -80,6 +81,18 @@ export function TimeRow({ time, ipRegion, color }: { time: string; ipRegion?: st
     <div className={styles.timeRow} style={{ color: colorCss(color) }}>
       <span className={styles.time}>{time}</span>
       {ipRegion ? <span className={styles.ip}>{` · IP：${displayIpRegion(ipRegion)}`}</span> : null}
+    </div>
+  );
+}
+
+/** The action row of both cards: like, comment count, favourite and share; its taps never open the post. */
+export function PostActions({ post, dark, onLike, onFavorite, onShare }: { post: PostItemModel; dark: boolean; onLike: () => void; onFavorite: () => void; onShare: () => void }): ReactNode {
+  return (
+    <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
+      <ForumActionText label="赞" count={post.likeNum ?? 0} active={post.like === true} dark={dark} onTap={onLike} />
+      <ForumActionText label="评" count={post.remarkNum ?? 0} dark={dark} />
+      <ForumActionText label="藏" count={post.favoriteNum ?? 0} active={post.follow === true} dark={dark} onTap={onFavorite} />
+      <ForumActionText label="分享" dark={dark} onTap={onShare} />
     </div>
   );
 }

@@ -3,8 +3,7 @@ import { CardView, Logger, colorCss, isEmptyOrNull, toNav } from 'corvel';
 import type { PostItemModel } from '../../model/post_item_model';
 import { postDressOf } from '../../model/post_dress';
 import { BreathingGoldBorder, VipStarBorder } from '../../widget/dress_effects';
-import { ForumActionText } from './forum_action_text';
-import { AuthorAvatar, AuthorName, CardPictures, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
+import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
 import { olderPostContent } from './post_card_content';
 import { PostDetailsView } from './post_details_view';
 import { sharePost, usePostActions } from './use_post_actions';
@@ -49,12 +48,7 @@ export function PostItem({ post, onChanged }: { post: PostItemModel; onChanged?:
               <div className={styles.authorColumn}>
                 <AuthorName post={post} dress={dress} />
                 <TimeRow time={post.createTime ?? ''} ipRegion={post.ipRegion} color={dress.dark ? 0x99ffffff : 0xff9e9e9e} />
-                <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-                  <ForumActionText label="赞" count={post.likeNum ?? 0} active={post.like === true} dark={dress.dark} onTap={like} />
-                  <ForumActionText label="评" count={post.remarkNum ?? 0} dark={dress.dark} />
-                  <ForumActionText label="藏" count={post.favoriteNum ?? 0} active={post.follow === true} dark={dress.dark} onTap={favorite} />
-                  <ForumActionText label="分享" dark={dress.dark} onTap={() => sharePost(post, content.images)} />
-                </div>
+                <PostActions post={post} dark={dress.dark} onLike={like} onFavorite={favorite} onShare={() => sharePost(post, content.images)} />
               </div>
             </div>
           ) : null}

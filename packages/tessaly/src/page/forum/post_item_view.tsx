@@ -22,9 +22,8 @@ import { formatPostTime } from '../../utils/forum_time';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { BreathingGoldBorder, VipStarBorder } from '../../widget/dress_effects';
 import { PointsMallView } from '../mall/points_mall_view';
-import { ForumActionText } from './forum_action_text';
 import { GoldNeighborBadge } from './gold_neighbor_badge';
-import { AuthorAvatar, AuthorName, CardPictures, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
+import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
 import { feedPostContent } from './post_card_content';
 import { PostDetailsView } from './post_details_view';
 import { PostRecommendView } from './post_recommend_view';
@@ -148,12 +147,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
             <div className={styles.authorColumn}>
               <AuthorName post={post} dress={dress} />
               <TimeRow time={formatPostTime(post.createTime)} ipRegion={post.ipRegion} color={dress.dark ? 0x99ffffff : 0xff8d6e63} />
-              <div className={styles.actions} onClick={(e) => e.stopPropagation()}>
-                <ForumActionText label="赞" count={post.likeNum ?? 0} active={post.like === true} dark={dress.dark} onTap={like} />
-                <ForumActionText label="评" count={post.remarkNum ?? 0} dark={dress.dark} />
-                <ForumActionText label="藏" count={post.favoriteNum ?? 0} active={post.follow === true} dark={dress.dark} onTap={favorite} />
-                <ForumActionText label="分享" dark={dress.dark} onTap={() => sharePost(post, content.images)} />
-              </div>
+              <PostActions post={post} dark={dress.dark} onLike={like} onFavorite={favorite} onShare={() => sharePost(post, content.images)} />
             </div>
           </div>
         ) : null}
