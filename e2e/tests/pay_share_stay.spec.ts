@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, storeLogin, test } from '../support/fixtures';
 import { untilStill } from '../support/page_still';
 import { receivedRequests, shot } from '../support/mock_control';
 
@@ -76,20 +76,10 @@ test('a camera check not yet granted explains first, and "取消" answers false 
   expect(await page.evaluate(() => window.__e2e!.permissionPrompts())).toEqual([]);
 });
 
-/** Signs in from the session check page; the restarted root shows the five tabs. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/__harness/session');
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800001001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('短信验证码已发送')).toBeVisible();
-  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-}
-
-test('leaving the 邻里 tab reports its stay to the service', async ({ page }) => {
+test('leaving the 邻里 tab reports its stay to the service', async ({ page, shell }) => {
   await page.clock.install();
-  await signIn(page);
+  await storeLogin(page);
+  await shell.open();
   await page.getByRole('tab', { name: '邻里' }).click();
   await expect(page.getByRole('heading', { name: '邻里' })).toBeVisible();
   await page.clock.runFor(1000);

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../support/chromium_path';
-import { expect, test } from '../support/fixtures';
+import { expect, storeLogin, test } from '../support/fixtures';
 import { mockUrl, receivedRequests, shot } from '../support/mock_control';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
@@ -28,15 +28,9 @@ test.use({
   permissions: ['camera'],
 });
 
-/** Signs in from the session check page, then opens the media page. */
+/** A stored login, then the media page, whose start-up restores it. */
 async function openSignedIn(page: Page): Promise<void> {
-  await page.goto('/#/__harness/session');
-  await page.getByRole('textbox', { name: '手机号' }).fill('13800001001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('短信验证码已发送')).toBeVisible();
-  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  await storeLogin(page);
   await openMediaKit(page);
 }
 
