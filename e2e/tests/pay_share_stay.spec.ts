@@ -64,6 +64,8 @@ test('"微信好友" on a phone without WeChat closes the sheet and says so', as
 
 test('a camera check not yet granted explains first, and "取消" answers false without asking', async ({ page }) => {
   await page.goto('/#/__harness/share');
+  // The doubles are installed with the app's scripts, so wait for the page before scripting them.
+  await expect(page.getByRole('button', { name: '检查相机权限' })).toBeVisible();
   await page.evaluate(() => window.__e2e!.permission('camera', 'denied'));
   await page.getByRole('button', { name: '检查相机权限' }).click();
   const dialog = page.getByRole('alertdialog', { name: '相机权限请求' });
