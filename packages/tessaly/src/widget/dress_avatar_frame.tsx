@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorCss, type Argb } from 'corvel';
+import { CrownGlyph } from './dress_glyphs';
 
 interface Ring {
   grow: number;
@@ -39,10 +40,9 @@ export function DressAvatarFrame({ frame, size, children }: { frame?: string; si
       {look.crown ? (
         <span
           data-effect="crown"
-          aria-hidden
-          style={{ position: 'absolute', top: 0, right: 0, padding: 1.5, borderRadius: '50%', background: colorCss(0xffb8860b), fontSize: 8, lineHeight: 1, display: 'flex' }}
+          style={{ position: 'absolute', top: 0, right: 0, padding: 1.5, borderRadius: '50%', background: colorCss(0xffb8860b), display: 'flex' }}
         >
-          👑
+          <CrownGlyph size={8} />
         </span>
       ) : null}
     </span>

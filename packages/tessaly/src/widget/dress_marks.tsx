@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { StarGlyph } from './dress_glyphs';
 
 const pill: CSSProperties = { display: 'inline-block', flexShrink: 0, borderRadius: 4, color: '#fff', whiteSpace: 'nowrap', lineHeight: 1.3 };
 const goldPill: CSSProperties = {
@@ -28,8 +29,8 @@ export function CustomTitleBadge({ title }: { title: string }): ReactNode {
 /** The star after a name. */
 export function VipTopicStar(): ReactNode {
   return (
-    <span aria-label="星标" style={{ marginLeft: 3, fontSize: 12, lineHeight: 1, flexShrink: 0 }}>
-      ⭐
+    <span style={{ marginLeft: 3, display: 'inline-flex', flexShrink: 0 }}>
+      <StarGlyph size={12} />
     </span>
   );
 }
