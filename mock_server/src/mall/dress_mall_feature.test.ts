@@ -108,3 +108,19 @@ describe('dress mall wear', () => {
     expect((await get('wardrobe', other.token)).result).toMatchObject({ avatarFrame: 'warm' });
   });
 });
+
+describe('dress mall controls', () => {
+  it('give an account an item, which it may then wear, and read what it owns and wears', async () => {
+    const me = await mock.signIn('13800001001');
+    const give = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/mall/dress', payload });
+    expect((await give({ userId: me.id, skuCode: 'vip_gold_frame', hours: 48 })).statusCode).toBe(200);
+    expect((await post('wear', { bgKey: 'shenzong' }, me.token)).code).toBe(200);
+    const read = (await mock.inject(`/__mock/mall/dress?userId=${me.id}`)).json<{ owned: { skuCode: string }[]; worn: Record<string, unknown> }>();
+    expect(read.owned.map((o) => o.skuCode)).toContain('vip_gold_frame');
+    expect(read.worn).toMatchObject({ bgKey: 'shenzong' });
+    for (const bad of [{ userId: 999999, skuCode: 'border_red', hours: 1 }, { userId: me.id, skuCode: 'nope', hours: 1 }, { userId: me.id, skuCode: 'border_red', hours: -1 }]) {
+      expect((await give(bad)).statusCode).toBe(400);
+    }
+    expect((await mock.inject('/__mock/mall/dress?userId=abc')).statusCode).toBe(400);
+  });
+});

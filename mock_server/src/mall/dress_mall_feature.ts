@@ -35,7 +35,7 @@ export function dressStoreOf(server: MockServer): DressStore {
 export const dressMallFeature: MockFeature = {
   name: 'dress-mall',
   register(server) {
-    const { wallets } = userServicesOf(server);
+    const { users, wallets } = userServicesOf(server);
     const dress = dressStoreOf(server);
 
     const endText = (userId: number, sku: string): string | null => {
@@ -49,6 +49,26 @@ export const dressMallFeature: MockFeature = {
       const ends = held.map((s) => dress.endOf(userId, s) ?? 0);
       return { owned: held.length > 0, permanent: false, expireAt: ends.length > 0 ? localDateTime(Math.max(...ends)) : null };
     };
+
+    // Tests read what an account owns and wears, and give it an item for some hours (0 for good).
+    server.app.get('/__mock/mall/dress', async (req, reply) => {
+      const userId = Number((req.query as Record<string, unknown>).userId);
+      if (!Number.isInteger(userId) || !users.byId(userId)) {
+        reply.code(400);
+        return fail(400, 'userId must name an account');
+      }
+      return { owned: dress.items(userId).map(([skuCode]) => ({ skuCode, expireAt: endText(userId, skuCode) })), worn: dress.wornBy(userId) };
+    });
+    server.app.post('/__mock/mall/dress', async (req, reply) => {
+      const { userId, skuCode, hours } = (req.body ?? {}) as Record<string, unknown>;
+      const known = typeof userId === 'number' && users.byId(userId) !== null;
+      if (!known || typeof skuCode !== 'string' || !catalogBySku(skuCode) || typeof hours !== 'number' || !Number.isInteger(hours) || hours < 0 || hours > 87_600) {
+        reply.code(400);
+        return fail(400, 'userId must name an account, skuCode a product and hours a whole number from 0 to 87600');
+      }
+      dress.extend(userId as number, skuCode, hours);
+      return { ok: true };
+    });
 
     serviceRoute(server, {
       method: 'GET',

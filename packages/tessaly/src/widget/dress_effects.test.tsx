@@ -174,6 +174,17 @@ describe('DressEffectPreview', () => {
       expect(screen.getByText('一段说明')).toBeTruthy();
     });
 
+    it('shows the description when the sample cannot be drawn', async () => {
+      vi.spyOn(PostItemModel, 'fromJson').mockImplementation(() => {
+        throw new TypeError('unreadable');
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await show('vip_star', 'vip_star_1m');
+      expect(screen.getByText('一段说明')).toBeTruthy();
+      expect(kit.logs.some((line) => line.includes('unreadable'))).toBe(true);
+      vi.restoreAllMocks();
+    });
+
     it('ignores every touch on a card sample', async () => {
       await show('top', 'forum_top_24h');
       expect(screen.getByTestId('dress-sample').hasAttribute('inert')).toBe(true);
