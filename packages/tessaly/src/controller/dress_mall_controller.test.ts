@@ -63,21 +63,17 @@ describe('DressMallController', () => {
     expect(await DressMallController.products()).toEqual({ products: [], iosRechargeHidden: true });
   });
 
-  it.each<[string, () => Promise<unknown>, string, unknown, unknown]>([
-    ['products, refused', () => DressMallController.products(), dressMallPaths.products, null, { products: [], iosRechargeHidden: false }],
-    ['products, data a list', () => DressMallController.products(), dressMallPaths.products, [], { products: [], iosRechargeHidden: false }],
-    ['myDress, data an object', () => DressMallController.myDress(), dressMallPaths.myDress, {}, []],
-    ['wardrobe, data a list', () => DressMallController.wardrobe(), dressMallPaths.wardrobe, [], undefined],
-  ])('%s gives the empty answer', async (_, run, path, result, expected) => {
+  it.each<[string, () => Promise<unknown>, string, number, unknown, unknown]>([
+    ['products, refused', () => DressMallController.products(), dressMallPaths.products, 500, null, { products: [], iosRechargeHidden: false }],
+    ['products, data a list', () => DressMallController.products(), dressMallPaths.products, 0, [], { products: [], iosRechargeHidden: false }],
+    ['myDress, refused', () => DressMallController.myDress(), dressMallPaths.myDress, 500, [], []],
+    ['myDress, data an object', () => DressMallController.myDress(), dressMallPaths.myDress, 0, {}, []],
+    ['wardrobe, refused', () => DressMallController.wardrobe(), dressMallPaths.wardrobe, 500, {}, undefined],
+    ['wardrobe, data a list', () => DressMallController.wardrobe(), dressMallPaths.wardrobe, 0, [], undefined],
+  ])('%s gives the empty answer', async (_, run, path, code, result, expected) => {
     await t.signIn();
-    answer(path, result, _.includes('refused') ? 500 : 0, '服务繁忙');
+    answer(path, result, code, '服务繁忙');
     expect(await run()).toEqual(expected);
-  });
-
-  it('gives failed calls their empty answer too', async () => {
-    await t.signIn();
-    for (const path of Object.values(dressMallPaths)) answer(path, null, 500, '服务繁忙');
-    expect([await DressMallController.myDress(), await DressMallController.wardrobe()]).toEqual([[], undefined]);
   });
 
   it('reads what the signed-in user owns and hands the wardrobe over as a copy', async () => {
