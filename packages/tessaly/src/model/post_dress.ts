@@ -1,5 +1,6 @@
 import type { Argb } from 'corvel';
 import { DressTheme } from '../widget/dress_theme';
+import { suiteBgKey } from './dress_vocabulary';
 import type { PostItemModel } from './post_item_model';
 
 /** The effects a post's author wears, as every view drawing the post derives them. */
@@ -10,6 +11,10 @@ export interface PostDress {
   dark: boolean;
   redBorder: boolean;
   goldBorder: boolean;
+  /** The premium set's frame around the feed card. */
+  suiteFrame: boolean;
+  /** The star band around the feed card, which the suite frame replaces; the compact card follows `vipTopicStar`. */
+  starFrame: boolean;
   vipTopicStar: boolean;
   avatarFrame?: string;
   dressForumTop: boolean;
@@ -27,6 +32,8 @@ export function postDressOf(post: PostItemModel): PostDress {
     // A worn border of any kind switches the older red border off.
     redBorder: post.dressBorder === 'red' || (post.dressBorder === undefined && post.forumBorderRed === true),
     goldBorder: post.dressBorder === 'gold',
+    suiteFrame: bgKey === suiteBgKey,
+    starFrame: post.vipTopicStar === true && bgKey !== suiteBgKey,
     vipTopicStar: post.vipTopicStar === true,
     avatarFrame: post.avatarFrame,
     dressForumTop: post.dressForumTop === true,

@@ -3,7 +3,8 @@ import { AvatarView, ImageLoad, colorCss, isEmptyOrNull, type Argb } from 'corve
 import type { PostItemModel } from '../../model/post_item_model';
 import type { PostDress } from '../../model/post_dress';
 import { displayIpRegion } from '../../model/post_dress';
-import { CustomTitleBadge, DressAvatarFrame, DressTopBadge, VipTopicStar } from '../../widget/dress_effects';
+import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
+import { CustomTitleBadge, DressTopBadge, VipTopicStar } from '../../widget/dress_marks';
 import { ForumActionText } from './forum_action_text';
 import { avatarUrlOf, cutText } from './post_card_content';
 import styles from './post_card.module.css';
@@ -15,7 +16,11 @@ export const cardSummaryColor = (dark: boolean): Argb => (dark ? 0xffffffff : 0x
 export function TitleTags({ post, dress }: { post: PostItemModel; dress: PostDress }): ReactNode {
   return (
     <>
-      {dress.dressForumTop ? <DressTopBadge /> : null}
+      {dress.dressForumTop ? (
+        <span className={styles.topMark}>
+          <DressTopBadge />
+        </span>
+      ) : null}
       {!isEmptyOrNull(post.labelName) && post.labelName !== undefined ? <span className={styles.labelTag}>{cutText(post.labelName, 6)}</span> : null}
       {post.isBoutique === 1 ? <span className={styles.boutiqueTag}>精华</span> : null}
     </>

@@ -20,7 +20,8 @@ import type { PostItemModel } from '../../model/post_item_model';
 import { postDressOf } from '../../model/post_dress';
 import { formatPostTime } from '../../utils/forum_time';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { BreathingGoldBorder, VipStarBorder } from '../../widget/dress_effects';
+import { BreathingGoldBorder } from '../../widget/breathing_gold_border';
+import { VipStarBorder } from '../../widget/vip_star_border';
 import { PointsMallView } from '../mall/points_mall_view';
 import { GoldNeighborBadge } from './gold_neighbor_badge';
 import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
@@ -187,11 +188,11 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
       {card}
     </div>
   );
-  if (dress.vipTopicStar && dress.bgKey !== 'shenzong') card = <VipStarBorder radius={16}>{card}</VipStarBorder>;
-  if (dress.bgKey === 'shenzong' || dress.dressVipLabel) {
+  if (dress.starFrame) card = <VipStarBorder radius={16}>{card}</VipStarBorder>;
+  if (dress.suiteFrame || dress.dressVipLabel) {
     card = (
       <div className={styles.stack}>
-        <div className={dress.bgKey === 'shenzong' ? styles.suiteFrame : styles.plainFrame} data-effect={dress.bgKey === 'shenzong' ? 'suite-frame' : undefined}>
+        <div className={dress.suiteFrame ? styles.suiteFrame : styles.plainFrame} data-effect={dress.suiteFrame ? 'suite-frame' : undefined}>
           {card}
         </div>
         {dress.dressVipLabel ? (

@@ -1,0 +1,198 @@
+import { fail, ok } from '../envelope';
+import type { MockFeature } from '../routes/index';
+import { serviceRoute } from '../routes/service';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { catalogById, catalogBySku, mallSeed, priceOf } from './dress_catalog';
+import { DressStore, itemNameOf, type Worn } from './dress_store';
+
+const basicBgKeys = ['yunbai', 'yuguo', 'oufen', 'zhuqing', 'yingfen', 'bohe', 'ehuang', 'wulan', 'dailan', 'mojin'];
+const basicBgSkus = ['bg_basic_1m', 'bg_basic_3m', 'bg_basic_12m'];
+const suiteSku = 'vip_gold_frame';
+const wearKeys = ['avatarFrame', 'bgKey', 'border', 'title'] as const;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A local date-time with a blank between date and time, as the service writes its ends of ownership. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+const stores = new WeakMap<MockServer, DressStore>();
+/** The accounts' decorations of one running service. */
+export function dressStoreOf(server: MockServer): DressStore {
+  let store = stores.get(server);
+  if (!store) {
+    const made = new DressStore();
+    server.onReset(() => made.reset());
+    stores.set(server, made);
+    store = made;
+  }
+  return store;
+}
+
+/** The decoration mall: products, ownership, exchange for "澜晶" or points, the wardrobe and what is worn. */
+export const dressMallFeature: MockFeature = {
+  name: 'dress-mall',
+  register(server) {
+    const { users, wallets } = userServicesOf(server);
+    const dress = dressStoreOf(server);
+
+    const endText = (userId: number, sku: string): string | null => {
+      const end = dress.endOf(userId, sku);
+      return end === undefined || end === null ? null : localDateTime(end);
+    };
+    /** The latest end among `skus` the user holds; permanent wins. */
+    const ownedAmong = (userId: number, skus: string[]) => {
+      const held = skus.filter((s) => dress.has(userId, s));
+      if (held.some((s) => dress.isPermanent(userId, s))) return { owned: true, permanent: true, expireAt: null };
+      const ends = held.map((s) => dress.endOf(userId, s) ?? 0);
+      return { owned: held.length > 0, permanent: false, expireAt: ends.length > 0 ? localDateTime(Math.max(...ends)) : null };
+    };
+
+    // Tests read what an account owns and wears, and give it an item for some hours (0 for good).
+    server.app.get('/__mock/mall/dress', async (req, reply) => {
+      const userId = Number((req.query as Record<string, unknown>).userId);
+      if (!Number.isInteger(userId) || !users.byId(userId)) {
+        reply.code(400);
+        return fail(400, 'userId must name an account');
+      }
+      return { owned: dress.items(userId).map(([skuCode]) => ({ skuCode, expireAt: endText(userId, skuCode) })), worn: dress.wornBy(userId) };
+    });
+    server.app.post('/__mock/mall/dress', async (req, reply) => {
+      const { userId, skuCode, hours } = (req.body ?? {}) as Record<string, unknown>;
+      const known = typeof userId === 'number' && users.byId(userId) !== null;
+      if (!known || typeof skuCode !== 'string' || !catalogBySku(skuCode) || typeof hours !== 'number' || !Number.isInteger(hours) || hours < 0 || hours > 87_600) {
+        reply.code(400);
+        return fail(400, 'userId must name an account, skuCode a product and hours a whole number from 0 to 87600');
+      }
+      dress.extend(userId as number, skuCode, hours);
+      return { ok: true };
+    });
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/points/mall/products',
+      handler: () => ok({ products: mallSeed.products, iosRechargeHidden: false }, ''),
+    });
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/points/mall/myDress',
+      needLogin: true,
+      handler: ({ userId }) =>
+        ok(
+          dress.items(userId!).map(([sku, o], i) => ({
+            id: i + 1,
+            itemId: Number(catalogBySku(sku)?.id ?? 0),
+            status: dress.has(userId!, sku) ? 1 : 0,
+            skuCode: sku,
+            itemName: itemNameOf(sku),
+            effectType: catalogBySku(sku)?.effectType ?? '',
+            extra: o.colorKey ?? '',
+            startAt: localDateTime(o.startAt),
+            expireAt: o.endsAt === null ? o.permanentAs : localDateTime(o.endsAt),
+          })),
+          '',
+        ),
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/points/mall/exchange',
+      needLogin: true,
+      handler: ({ body, userId }) => {
+        const { skuId, payCurrency, colorKey } = body;
+        const product = typeof skuId === 'number' && Number.isInteger(skuId) ? catalogById(skuId) : undefined;
+        if (!product) return fail(500, '商品不存在');
+        if (payCurrency !== 'silver' && payCurrency !== 'points') return fail(500, '支付方式不正确');
+        const accepted = product.currency ?? 'both';
+        if (accepted !== 'both' && accepted !== payCurrency) return fail(500, payCurrency === 'silver' ? '该商品不支持澜晶兑换' : '该商品不支持积分兑换');
+        if (colorKey !== undefined && (typeof colorKey !== 'string' || !(product.colors ?? []).some((c) => c.colorKey === colorKey))) return fail(500, '颜色不存在');
+        if (dress.isPermanent(userId!, product.skuCode)) return fail(500, '已永久拥有，无需重复兑换');
+        const price = priceOf(product, payCurrency);
+        const paid = payCurrency === 'silver' ? wallets.moveBalance(userId!, -price) : wallets.movePoints(userId!, -price);
+        if (!paid) return fail(500, payCurrency === 'silver' ? '澜晶余额不足，请先充值' : '积分不足');
+        dress.extend(userId!, product.skuCode, product.durationHours, colorKey);
+        return ok(null, '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/points/mall/wardrobe',
+      needLogin: true,
+      handler: ({ userId }) => {
+        const me = userId!;
+        const worn = dress.wornBy(me);
+        const suite = ownedAmong(me, [suiteSku]);
+        const red = ownedAmong(me, ['border_red']);
+        const gold = ownedAmong(me, ['border_gold', suiteSku]);
+        const basic = ownedAmong(me, basicBgSkus);
+        const warm = ownedAmong(me, ['avatar_frame_warm']);
+        return ok(
+          {
+            titles: mallSeed.titles.filter((t) => dress.has(me, t.skuCode)).map((t) => ({ id: t.id, name: t.name, permanent: dress.isPermanent(me, t.skuCode), expireAt: endText(me, t.skuCode) })),
+            titleId: worn.titleId,
+            frames: [
+              { key: 'warm', name: '做旧红', detailName: '做旧红头像框', ...warm },
+              { key: 'vip_gold', name: '热心街坊', detailName: '热心街坊金框', ...suite },
+            ],
+            avatarFrame: worn.avatarFrame,
+            border: worn.border,
+            borderRedOwned: red.owned,
+            borderRedExpireAt: red.expireAt,
+            borderGoldOwned: gold.owned,
+            borderGoldExpireAt: gold.expireAt,
+            basicBgOwned: basic.owned,
+            basicBgExpireAt: basic.expireAt,
+            basicColors: catalogBySku('bg_basic_1m')?.colors ?? [],
+            shenzongOwned: suite.owned,
+            shenzongExpireAt: suite.expireAt,
+            bgKey: worn.bgKey,
+            vipLabel: suite.owned,
+          },
+          '',
+        );
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/points/mall/wear',
+      needLogin: true,
+      handler: ({ body, userId }) => {
+        const given = wearKeys.filter((k) => body[k] !== undefined);
+        if (given.length !== 1 || Object.keys(body).length !== 1) return fail(500, '一次只能穿戴一件装扮');
+        const key = given[0]!;
+        const value = body[key];
+        if (typeof value !== 'string') return fail(500, '装扮不存在');
+        const change = wearChange(key, value);
+        if (!change) return fail(500, '装扮不存在');
+        if (value !== '' && !change.needs.some((sku) => dress.has(userId!, sku))) return fail(500, '尚未拥有该装扮');
+        dress.wear(userId!, change.worn);
+        return ok(null, '');
+      },
+    });
+  },
+};
+
+/** What wearing `value` under `key` changes and which SKUs allow it; none for a value outside the vocabulary. */
+function wearChange(key: (typeof wearKeys)[number], value: string): { worn: Partial<Worn>; needs: string[] } | undefined {
+  switch (key) {
+    case 'avatarFrame':
+      if (value === '' || value === 'warm') return { worn: { avatarFrame: value }, needs: ['avatar_frame_warm'] };
+      return value === 'vip_gold' ? { worn: { avatarFrame: value }, needs: [suiteSku] } : undefined;
+    case 'border':
+      if (value === '' || value === 'red') return { worn: { border: value }, needs: ['border_red'] };
+      return value === 'gold' ? { worn: { border: value }, needs: ['border_gold', suiteSku] } : undefined;
+    case 'bgKey':
+      if (value === 'shenzong') return { worn: { bgKey: value }, needs: [suiteSku] };
+      return value === '' || basicBgKeys.includes(value) ? { worn: { bgKey: value }, needs: basicBgSkus } : undefined;
+    case 'title': {
+      if (value === '') return { worn: { titleId: 0 }, needs: [] };
+      const title = /^\d{1,9}$/.test(value) ? mallSeed.titles.find((t) => t.id === Number(value)) : undefined;
+      return title ? { worn: { titleId: title.id }, needs: [title.skuCode] } : undefined;
+    }
+  }
+}
