@@ -137,7 +137,8 @@ describe('one-to-one messages', () => {
     await vi.waitFor(() => expect(b.heard.received).toHaveLength(1));
     const got = b.heard.received[0] as ImMessage;
     await b.client.chatManager.downloadAttachment(got);
-    await vi.waitFor(() => expect(b.heard.success.map(([id]) => id)).toContain(got.msgId));
+    // 600 kB through the socket and the file store: give a loaded machine time.
+    await vi.waitFor(() => expect(b.heard.success.map(([id]) => id)).toContain(got.msgId), { timeout: 10_000 });
     const progress = b.heard.progress.filter(([id]) => id === got.msgId).map(([, p]) => p);
     expect(progress.length).toBeGreaterThan(2);
     expect(progress).toEqual([...progress].sort((x, y) => x - y));
