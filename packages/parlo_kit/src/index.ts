@@ -77,3 +77,24 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { MentionModel } from './ui/custom/mention_model';
+export { CustomTextEditingController, type TextEditingValue, type TextSelectionRange } from './ui/custom/custom_text_editing_controller';
+export { ChatUIKitInputBarController, type ChatUIKitFocusField } from './ui/custom/chat_uikit_input_bar_controller';
+export { useTextFieldBinding, type TextFieldBinding } from './ui/custom/use_text_field_binding';
+export { useChatUIKitViewContext, type ChatUIKitViewContext } from './ui/route/chat_uikit_view_context';
+export {
+  ChatUIKitDialog,
+  ChatUIKitDialogActionType,
+  dialogCornerRadius,
+  showChatUIKitDialog,
+  type ChatUIKitDialogAction,
+  type ChatUIKitDialogInputContentItem,
+  type ChatUIKitDialogProps,
+} from './ui/widgets/chat_uikit_dialog';
+export {
+  ChatUIKitBottomSheet,
+  ChatUIKitBottomSheetItemType,
+  showChatUIKitBottomSheet,
+  type ChatUIKitBottomSheetAction,
+  type ChatUIKitBottomSheetProps,
+} from './ui/widgets/chat_uikit_bottom_sheet';
