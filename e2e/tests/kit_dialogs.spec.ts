@@ -80,6 +80,10 @@ test.describe('kit dialog and bottom sheet', () => {
     const box = await sheet.boundingBox();
     expect(Math.round(box!.y + box!.height)).toBe(844);
     await expect(sheet.getByText('删除', { exact: true })).toHaveCSS('color', 'rgb(255, 0, 43)');
+    // A row with an icon starts at the left edge, the icon 16 in; the others are centred.
+    expect((await sheet.getByRole('button', { name: '转发' }).locator('span').first().boundingBox())?.x).toBe(16);
+    const copy = await sheet.getByText('复制', { exact: true }).boundingBox();
+    expect(Math.abs(copy!.x + copy!.width / 2 - 195)).toBeLessThan(1);
     await shot(page, 'kit-bottom-sheet');
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();

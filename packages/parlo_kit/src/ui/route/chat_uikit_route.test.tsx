@@ -135,9 +135,8 @@ describe('ChatUIKitViewObserver', () => {
 describe('GroupMentionView', () => {
   const kit = ChatUIKit.instance;
   beforeEach(() => {
-    vi.spyOn(kit, 'currentUserId', 'get').mockReturnValue('u1001');
     vi.spyOn(kit, 'fetchGroupMemberList').mockImplementation(async (cursor) =>
-      cursor === null ? { cursor: 'p2', list: ['u1001', 'u1002'] } : { cursor: null, list: ['u1003'] },
+      cursor === null ? { cursor: 'p2', list: ['u1002'] } : { cursor: null, list: ['u1003'] },
     );
     kit.provider.clearAllCache();
     kit.provider.addProfiles([member]);
@@ -157,7 +156,7 @@ describe('GroupMentionView', () => {
     return { answer };
   }
 
-  it('is titled "提及" and lists "所有人" above the other members, by their cached profiles', async () => {
+  it('is titled "提及" and lists "所有人" above the members of every page, by their cached profiles', async () => {
     await open();
     expect(screen.getByTestId('app-bar-title').textContent).toBe('提及');
     expect(screen.getAllByRole('listitem').map((li) => li.textContent?.replace('@', ''))).toEqual(['所有人', '张阿姨', 'u1003']);

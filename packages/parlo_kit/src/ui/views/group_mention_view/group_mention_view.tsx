@@ -38,7 +38,7 @@ export function GroupMentionView({ groupId, enableAppBar }: GroupMentionViewProp
       .then((ids) => {
         if (!live) return;
         const provider = ChatUIKit.instance.provider;
-        setMembers(ids.filter((id) => id !== ChatUIKit.instance.currentUserId).map((id) => provider.getProfileById(id) ?? ChatUIKitProfile.contact({ id })));
+        setMembers(ids.map((id) => provider.getProfileById(id) ?? ChatUIKitProfile.contact({ id })));
       })
       .catch((e: unknown) => Logger.error(`fetchGroupMemberList err: ${String(e)}`, 'chat_uikit'));
     return () => {
