@@ -77,3 +77,61 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { MentionModel } from './ui/custom/mention_model';
+export { CustomTextEditingController, type TextEditingValue, type TextSelectionRange } from './ui/custom/custom_text_editing_controller';
+export { ChatUIKitInputBarController, type ChatUIKitFocusField } from './ui/custom/chat_uikit_input_bar_controller';
+export { useTextFieldBinding, type TextFieldBinding } from './ui/custom/use_text_field_binding';
+export { useChatUIKitViewContext, type ChatUIKitViewContext } from './ui/route/chat_uikit_view_context';
+export {
+  ChatUIKitDialog,
+  ChatUIKitDialogActionType,
+  dialogCornerRadius,
+  showChatUIKitDialog,
+  type ChatUIKitDialogAction,
+  type ChatUIKitDialogInputContentItem,
+  type ChatUIKitDialogProps,
+} from './ui/widgets/chat_uikit_dialog';
+export {
+  ChatUIKitBottomSheet,
+  ChatUIKitBottomSheetItemType,
+  showChatUIKitBottomSheet,
+  type ChatUIKitBottomSheetAction,
+  type ChatUIKitBottomSheetProps,
+} from './ui/widgets/chat_uikit_bottom_sheet';
+export { ChatUIKitRoute } from './ui/route/chat_uikit_route';
+export { ChatUIKitRouteNames, ChatUIKitRouteError } from './ui/route/chat_uikit_route_names';
+export { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from './ui/route/chat_uikit_route_back_model';
+export { ChatUIKitViewObserver } from './ui/route/chat_uikit_view_observer';
+export {
+  ChatUIKitViewArguments,
+  ChangeInfoViewArguments,
+  ContactDetailsViewArguments,
+  CurrentUserInfoViewArguments,
+  ForwardMessageSelectViewArguments,
+  ForwardMessagesViewArguments,
+  GroupAddMembersViewArguments,
+  GroupChangeOwnerViewArguments,
+  GroupDeleteMembersViewArguments,
+  GroupDetailsViewArguments,
+  GroupMembersViewArguments,
+  GroupMentionViewArguments,
+  MessagesViewArguments,
+  NewRequestDetailsViewArguments,
+  ReportMessageViewArguments,
+  SearchGroupMembersViewArguments,
+  SearchHistoryViewArguments,
+  SearchViewArguments,
+  ShowImageViewArguments,
+  ShowVideoViewArguments,
+  ThreadMembersViewArguments,
+  ThreadMessagesViewArguments,
+  ThreadsViewArguments,
+  type ChatUIKitDetailsActionsBuilder,
+  type ChatUIKitScreenController,
+} from './ui/route/chat_uikit_view_arguments';
+export { ChatUIKitPlaceholderPage, ChatUIKitEmptyView, type ChatUIKitPlaceholderPageProps } from './ui/views/chat_uikit_placeholder_page';
+export { MessagesView, type MessagesViewProps } from './ui/views/messages_view/messages_view';
+export { GroupMentionView, type GroupMentionViewProps } from './ui/views/group_mention_view/group_mention_view';
+export { ContactsView } from './ui/views/contacts_view/contacts_view';
+export { GroupsView } from './ui/views/groups_view/groups_view';
+export { SelectContactView } from './ui/views/select_contact_view/select_contact_view';

@@ -40,9 +40,14 @@ export const ChatUIKitMessageListViewBubbleStyle = {
 } as const;
 export type ChatUIKitMessageListViewBubbleStyle = (typeof ChatUIKitMessageListViewBubbleStyle)[keyof typeof ChatUIKitMessageListViewBubbleStyle];
 
+/** The corner shape of kit dialogs, told apart by position: radius 16, 8, then 0. */
 export const ChatUIKitDialogRectangleType = {
+  /** Large rounded corners. */
+  roundedCorner: 'roundedCorner',
   /** Rounded corners. */
   filletCorner: 'filletCorner',
+  /** Square corners. */
+  rightAngle: 'rightAngle',
 } as const;
 export type ChatUIKitDialogRectangleType = (typeof ChatUIKitDialogRectangleType)[keyof typeof ChatUIKitDialogRectangleType];
 

@@ -17,6 +17,7 @@ import { MediaKitHarnessPage } from './media_kit_harness_page';
 import { KitMessagesHarnessPage } from './kit_messages_harness_page';
 import { ConsultationHarnessPage } from './consultation_harness_page';
 import { DressEffectsHarnessPage } from './dress_effects_harness_page';
+import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -39,4 +40,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-messages': KitMessagesHarnessPage,
   consultation: ConsultationHarnessPage,
   'dress-effects': DressEffectsHarnessPage,
+  'kit-dialogs': KitDialogsHarnessPage,
 };
