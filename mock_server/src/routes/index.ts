@@ -16,6 +16,7 @@ import { versionFeature } from './version';
 import { forumFeature } from '../forum/forum_feature';
 import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
+import { walletPayFeature } from '../consultation/wallet_pay_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -41,4 +42,5 @@ export const features: MockFeature[] = [
   forumFeature,
   consultationFeature,
   rechargeFeature,
+  walletPayFeature,
 ];
