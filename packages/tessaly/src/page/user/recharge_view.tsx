@@ -20,6 +20,8 @@ const payFailedText = '支付下单失败，请稍后再试';
 const selectedFill = 0xffc23a30;
 const tileFill = 0xfff5e6c8;
 const tileText = 0xff3d2b1f;
+// White, so that the tiles' cream fill stands out.
+const cardFill = 0xffffffff;
 const firstGiftTip = '🎁 首次充值任意档位 +300 积分（限 1 次/账号）';
 
 export interface RechargeViewProps {
@@ -148,7 +150,7 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     <AppView title="澜晶充值" bottomSheet={<div className={styles.payBar}><ButtonView text="立即充值" height={44} fontSize={16} onPressed={pay} /></div>}>
       <div className={styles.column}>
         {showTip && <div className={styles.tip}>{firstGiftTip}</div>}
-        <CardView title="澜晶充值">
+        <CardView title="澜晶充值" color={cardFill}>
           <div className={styles.tiles}>
             {tiers.map((t, i) => {
               const selected = t === tier;
@@ -170,7 +172,7 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
             })}
           </div>
         </CardView>
-        <CardView title="支付方式">
+        <CardView title="支付方式" color={cardFill}>
           <div role="radiogroup" aria-label="支付方式">
             {(trade?.apyTypelist ?? []).map((w, i) => {
               const selected = w === payWay;
