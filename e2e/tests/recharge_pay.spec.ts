@@ -23,6 +23,7 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, then pay th
   await expect(sheet.getByText('澜晶不足', { exact: true })).toBeVisible();
   await expect(sheet.getByText('￥12.00')).toBeVisible();
   await expect(balanceRow).not.toBeChecked();
+  await shot(page, 'gift_pay_shortfall');
 
   await page.evaluate(() => {
     window.__e2e!.answer('wechat', 'isInstalled', true);

@@ -136,6 +136,24 @@ describe('PayView quantity', () => {
   });
 });
 
+describe('PayView recharge', () => {
+  it('去充值 opens the recharge page; a payment there reloads the wallet and chooses 澜晶 again', async () => {
+    await setWallet({ balance: 10 });
+    await open();
+    await plus();
+    await tick(100);
+    await click(screen.getByRole('button', { name: '去充值' }));
+    expect(screen.getAllByText('澜晶充值').length).toBeGreaterThan(0);
+    await setWallet({ balance: 16 });
+    await tick(1100);
+    await click(screen.getByRole('button', { name: '立即充值' }));
+    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0, errStr: null }));
+    await tick(100);
+    expect(screen.queryByRole('button', { name: '立即充值' })).toBeNull();
+    expect(checked()).toBe('澜晶支付 (余额 16 澜晶)');
+  });
+});
+
 describe('PayView paying', () => {
   it.each([
     ['澜晶', '澜晶支付', {}, { goodsNum: 2, payWay: 16, orderType: 5, giftId: 7 }],

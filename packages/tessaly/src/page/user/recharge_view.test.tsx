@@ -198,6 +198,15 @@ describe('RechargeView paying', () => {
     expect([kit.service.callsTo(rechargePaths.trigger), recharged, await isClosed()]).toEqual([[], 0, false]);
   });
 
+  it('youth mode switched on while open refuses paying and keeps the page', async () => {
+    await open();
+    await YouthCheckUtil.setYoungStatus(true);
+    await settle();
+    await tap('button', '立即充值');
+    expect(screen.getByRole('dialog').textContent).toContain('充值功能暂不可用');
+    expect([kit.service.callsTo(rechargePaths.trigger), await isClosed()]).toEqual([[], false]);
+  });
+
   it('youth mode on: the dialog names 充值 and the page closes without a result', async () => {
     await YouthCheckUtil.setYoungStatus(true);
     await open();

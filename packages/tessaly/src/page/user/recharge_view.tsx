@@ -124,6 +124,8 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
       showAlert('暂不支持该支付方式');
       return;
     }
+    // A new attempt replaces any earlier hand-over that never succeeded.
+    handedOver.current = null;
     const params = await controller.payRecharge(id, tradeNo);
     if (!open.current) return;
     if (payWay.wechatPay) {
