@@ -23,7 +23,7 @@ describe('recharge', () => {
     const other = await mock.signIn('13800001002');
     expect((await mock.call(`pay/triggerApp?payType=1&tradeNo=${tradeNo}`, undefined, other.token)).code).toBe(500);
     for (let i = 0; i < 2; i += 1) await mock.inject({ method: 'POST', url: '/__mock/consultation/recharge/complete', payload: { tradeNo } });
-    expect(userServicesOf(mock.server).wallets.balanceOf(1001)).toBe(1280 + 60);
+    expect(userServicesOf(mock.server).wallets.balanceOf(1001)).toBe(1280 + 6);
     expect((await mock.call('pay/recharge/create', { productId: 9 }, me.token)).code).toBe(500);
   });
 });

@@ -20,6 +20,9 @@ const payWays = [
   { id: 2, name: '支付宝', icon: '', isDefault: 0 },
 ];
 
+/** The points a first recharge earns. */
+export const firstRechargePoints = 300;
+
 interface Trade {
   tradeNo: string;
   userId: number;
@@ -33,7 +36,12 @@ export const rechargeFeature: MockFeature = {
   register(server) {
     const { wallets } = userServicesOf(server);
     const trades = new Map<string, Trade>();
-    server.onReset(() => trades.clear());
+    // A provider answer without its signature, for the next trigger only.
+    let unsignedNext = false;
+    server.onReset(() => {
+      trades.clear();
+      unsignedNext = false;
+    });
 
     serviceRoute(server, {
       method: 'GET',
@@ -72,7 +80,12 @@ export const rechargeFeature: MockFeature = {
           const timestamp = String(Math.floor(Date.now() / 1000));
           const prepayId = `wx${trade.tradeNo}`;
           const sign = createHash('sha256').update(`${prepayId}${nonce}${timestamp}`).digest('hex').slice(0, 32).toUpperCase();
-          return ok({ appid: 'wxmockapp', partnerId: '1900000109', prepayId, packageValue: 'Sign=WXPay', noncestr: nonce, timestamp, sign }, '');
+          const params: Record<string, string> = { appid: 'wxmockapp', partnerId: '1900000109', prepayId, packageValue: 'Sign=WXPay', noncestr: nonce, timestamp, sign };
+          if (unsignedNext) {
+            unsignedNext = false;
+            delete params.sign;
+          }
+          return ok(params, '');
         }
         if (payType === 2) return ok({ body: `app_id=mock&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: trade.tradeNo, total_amount: trade.tier.valueStr }))}&nonce=${nonce}` }, '');
         return fail(500, '不支持的支付方式');
@@ -89,9 +102,16 @@ export const rechargeFeature: MockFeature = {
       }
       if (!trade.credited) {
         trade.credited = true;
-        wallets.moveBalance(trade.userId, trade.tier.valueInt);
+        // The tier's amount as the order and its tile state it.
+        wallets.moveBalance(trade.userId, Number(trade.tier.valueStr));
+        if (wallets.markRecharged(trade.userId)) wallets.movePoints(trade.userId, firstRechargePoints);
       }
-      return { ok: true, balance: wallets.balanceOf(trade.userId) };
+      return { ok: true, balance: wallets.balanceOf(trade.userId), points: wallets.pointsOf(trade.userId) };
+    });
+
+    server.app.post('/__mock/consultation/recharge/unsigned-next', async () => {
+      unsignedNext = true;
+      return { ok: true };
     });
   },
 };

@@ -19,11 +19,13 @@ export function registerWalletControls(server: MockServer): void {
 
   server.app.post('/__mock/consultation/wallet', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const figures = { balance: amountOf(body.balance), points: amountOf(body.points), equipFreeSecond: amountOf(body.equipFreeSecond) };
+    const figures = { balance: amountOf(body.balance), points: amountOf(body.points), equipFreeSecond: amountOf(body.equipFreeSecond), silver: amountOf(body.silver) };
     const known = typeof body.userId === 'number' && users.byId(body.userId) !== null;
-    if (!known || Object.values(figures).includes(null) || !wallets.set(body.userId as number, figures as Record<string, number | undefined>)) {
+    const hasRecharged = body.hasRecharged;
+    const flagOk = hasRecharged === undefined || typeof hasRecharged === 'boolean';
+    if (!known || !flagOk || Object.values(figures).includes(null) || !wallets.set(body.userId as number, { ...(figures as Record<string, number | undefined>), hasRecharged })) {
       reply.code(400);
-      return fail(400, 'userId must name an account; balance, points and equipFreeSecond be amounts ("12", "0.5" or numbers) of at least 0');
+      return fail(400, 'userId must name an account; balance, points, silver and equipFreeSecond be amounts ("12", "0.5" or numbers) of at least 0; hasRecharged a boolean');
     }
     return figuresOf(body.userId as number);
   });

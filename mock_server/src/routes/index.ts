@@ -17,6 +17,7 @@ import { forumFeature } from '../forum/forum_feature';
 import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
+import { walletPayFeature } from '../consultation/wallet_pay_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -43,4 +44,5 @@ export const features: MockFeature[] = [
   consultationFeature,
   rechargeFeature,
   dressMallFeature,
+  walletPayFeature,
 ];

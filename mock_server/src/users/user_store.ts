@@ -47,13 +47,13 @@ export interface UserRecord {
 }
 
 // The seed's balance, points and prop cards belong to the wallets.
-type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean; balance?: number; points?: number; equipFreeSecond?: number };
+type SeedUser = Omit<UserRecord, 'avatar' | 'isAwenDesk' | 'regSource'> & { avatarColor: string; isAwenDesk?: boolean; balance?: number; points?: number; equipFreeSecond?: number; silver?: number; hasRecharged?: boolean; preTaxProfit?: number; newbieGiftClaimed?: boolean };
 
 const seedUsers: SeedUser[] = (
   readSeed<{ users: SeedUser[] }>('users.json')
 ).users;
 
-function fromSeed({ avatarColor, balance: _b, points: _p, equipFreeSecond: _e, ...u }: SeedUser): UserRecord {
+function fromSeed({ avatarColor, balance: _b, points: _p, equipFreeSecond: _e, silver: _s, hasRecharged: _r, preTaxProfit: _t, newbieGiftClaimed: _n, ...u }: SeedUser): UserRecord {
   return {
     ...u,
     avatar: generatedAvatar(u.nickname, avatarColor),

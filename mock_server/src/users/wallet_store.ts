@@ -6,6 +6,10 @@ interface WalletSeed {
   balance: number;
   points?: number;
   equipFreeSecond?: number;
+  silver?: number;
+  hasRecharged?: boolean;
+  preTaxProfit?: number;
+  newbieGiftClaimed?: boolean;
 }
 
 interface Wallet {
@@ -15,6 +19,22 @@ interface Wallet {
   pointsCents: number;
   /** Free seconds of the prop card a consultation adds to its free time. */
   equipFreeSecond: number;
+  /** The points the gift sheet pays with (its pay way 8), in whole hundredths. */
+  silverCents: number;
+  /** False until the first recharge was completed. */
+  hasRecharged: boolean;
+  preTaxProfitCents: number;
+  newbieGiftClaimed: boolean;
+}
+
+/** What "wallet/info" answers, each figure as the account holds it. */
+export interface WalletInfo {
+  balance: number;
+  points: number;
+  silver: number;
+  hasRecharged: boolean;
+  preTaxProfit: number;
+  newbieGiftClaimed: boolean;
 }
 
 /** A new account's welcome "澜晶" and points. */
@@ -36,7 +56,19 @@ export class WalletStore {
 
   reset(): void {
     this.wallets = new Map(
-      seedWallets.map((u) => [u.id, { balanceCents: cents(u.balance), pointsCents: cents(u.points ?? newWallet.points), equipFreeSecond: u.equipFreeSecond ?? 0 }]),
+      seedWallets.map((u) => [
+        u.id,
+        {
+          ...openedWallet(),
+          balanceCents: cents(u.balance),
+          pointsCents: cents(u.points ?? newWallet.points),
+          equipFreeSecond: u.equipFreeSecond ?? 0,
+          silverCents: cents(u.silver ?? 0),
+          hasRecharged: u.hasRecharged ?? false,
+          preTaxProfitCents: cents(u.preTaxProfit ?? 0),
+          newbieGiftClaimed: u.newbieGiftClaimed ?? false,
+        },
+      ]),
     );
   }
 
@@ -52,6 +84,31 @@ export class WalletStore {
     return this.walletOf(userId)?.equipFreeSecond ?? 0;
   }
 
+  silverOf(userId: number): number {
+    return (this.walletOf(userId)?.silverCents ?? 0) / 100;
+  }
+
+  infoOf(userId: number): WalletInfo | undefined {
+    const w = this.walletOf(userId);
+    if (!w) return undefined;
+    return {
+      balance: w.balanceCents / 100,
+      points: w.pointsCents / 100,
+      silver: w.silverCents / 100,
+      hasRecharged: w.hasRecharged,
+      preTaxProfit: w.preTaxProfitCents / 100,
+      newbieGiftClaimed: w.newbieGiftClaimed,
+    };
+  }
+
+  /** Marks a completed recharge; true when it was the account's first. */
+  markRecharged(userId: number): boolean {
+    const w = this.walletOf(userId);
+    if (!w || w.hasRecharged) return false;
+    w.hasRecharged = true;
+    return true;
+  }
+
   /** Adds `amount` "澜晶" (negative takes away); false, and nothing moved, when the account is unknown or it would go below zero. */
   moveBalance(userId: number, amount: number): boolean {
     return this.move(userId, 'balanceCents', amount);
@@ -61,18 +118,24 @@ export class WalletStore {
     return this.move(userId, 'pointsCents', amount);
   }
 
+  moveSilver(userId: number, amount: number): boolean {
+    return this.move(userId, 'silverCents', amount);
+  }
+
   /** A test's setting of a wallet; an unknown account or a negative figure changes nothing. */
-  set(userId: number, figures: { balance?: number; points?: number; equipFreeSecond?: number }): boolean {
+  set(userId: number, figures: { balance?: number; points?: number; equipFreeSecond?: number; silver?: number; hasRecharged?: boolean }): boolean {
     const wallet = this.walletOf(userId);
-    const values = [figures.balance, figures.points, figures.equipFreeSecond];
+    const values = [figures.balance, figures.points, figures.equipFreeSecond, figures.silver];
     if (!wallet || values.some((v) => v !== undefined && (!Number.isFinite(v) || v < 0))) return false;
     if (figures.balance !== undefined) wallet.balanceCents = cents(figures.balance);
     if (figures.points !== undefined) wallet.pointsCents = cents(figures.points);
     if (figures.equipFreeSecond !== undefined) wallet.equipFreeSecond = Math.floor(figures.equipFreeSecond);
+    if (figures.silver !== undefined) wallet.silverCents = cents(figures.silver);
+    if (figures.hasRecharged !== undefined) wallet.hasRecharged = figures.hasRecharged;
     return true;
   }
 
-  private move(userId: number, key: 'balanceCents' | 'pointsCents', amount: number): boolean {
+  private move(userId: number, key: 'balanceCents' | 'pointsCents' | 'silverCents', amount: number): boolean {
     const wallet = this.walletOf(userId);
     if (!wallet || !Number.isFinite(amount) || wallet[key] + cents(amount) < 0) return false;
     wallet[key] += cents(amount);
@@ -83,10 +146,14 @@ export class WalletStore {
   private walletOf(userId: number): Wallet | undefined {
     const existing = this.wallets.get(userId);
     if (existing || !this.users.byId(userId)) return existing;
-    const opened = { balanceCents: cents(newWallet.balance), pointsCents: cents(newWallet.points), equipFreeSecond: 0 };
+    const opened = { ...openedWallet(), balanceCents: cents(newWallet.balance), pointsCents: cents(newWallet.points) };
     this.wallets.set(userId, opened);
     return opened;
   }
+}
+
+function openedWallet(): Wallet {
+  return { balanceCents: 0, pointsCents: 0, equipFreeSecond: 0, silverCents: 0, hasRecharged: false, preTaxProfitCents: 0, newbieGiftClaimed: false };
 }
 
 /** An amount of a control: a number or numeric text ("12", "0.5"). */

@@ -18,6 +18,7 @@ import { KitMessagesHarnessPage } from './kit_messages_harness_page';
 import { ConsultationHarnessPage } from './consultation_harness_page';
 import { DressEffectsHarnessPage } from './dress_effects_harness_page';
 import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
+import { GiftPayHarnessPage } from './gift_pay_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -41,4 +42,5 @@ export const harnessPages: Record<string, ComponentType> = {
   consultation: ConsultationHarnessPage,
   'dress-effects': DressEffectsHarnessPage,
   'kit-dialogs': KitDialogsHarnessPage,
+  'gift-pay': GiftPayHarnessPage,
 };

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ButtonView, CommonInit, Logger, showBottomLayer } from 'corvel';
+import { buildAppConfig } from '../controller/app_config_builder';
+import { prepareLaunch } from '../controller/app_launch';
+import { UserSession } from '../controller/user_session';
+import { PayView } from '../page/mall/pay_view';
+
+/** Start-up as the root runs it, the stored login restored, without the splash picture. */
+async function prepare(): Promise<boolean> {
+  await prepareLaunch(async () => undefined);
+  await UserSession.userInit();
+  return true;
+}
+
+/** Offers the seed gift 玫瑰 (id 7, 6 澜晶) the way the room's gift flow will: the sheet, not waited for. */
+function GiftPayHome(): ReactNode {
+  const give = () => {
+    showBottomLayer(<PayView giftId={7} price={6} title="玫瑰" orderType={5} />, '支付确认').catch((e: unknown) => Logger.error(String(e), 'GiftPayHarness'));
+  };
+  return (
+    <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, color: '#3D2B1F' }}>
+      <h1 style={{ fontSize: 18, margin: 0 }}>礼物支付检查页</h1>
+      <ButtonView text="送玫瑰" onPressed={give} />
+    </main>
+  );
+}
+
+/** The gift payment sheet under the start-up frame, for the signed-in user of this device. */
+export function GiftPayHarnessPage(): ReactNode {
+  return <CommonInit home={<GiftPayHome />} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
+}

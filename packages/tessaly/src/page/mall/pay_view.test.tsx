@@ -1,0 +1,198 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Analytics, showBottomLayer } from 'corvel';
+import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { walletPaths } from '../../controller/wallet_controller';
+import { YouthCheckUtil } from '../../utils/youth_check_util';
+import { installPayDoubles } from '../user/pay_test_doubles';
+import { PayView } from './pay_view';
+
+let kit: ShellTestKit;
+let doubles: ReturnType<typeof installPayDoubles>;
+let userId: number;
+let closed: Promise<unknown>;
+let orderEvents: string[];
+
+beforeAll(warmUpSqlite);
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  kit = await setUpShell({ showPages: true });
+  ({ id: userId } = await kit.signIn());
+  doubles = installPayDoubles();
+  orderEvents = [];
+  vi.spyOn(Analytics, 'logEvent').mockImplementation((type, name) => {
+    if (type === 'order') orderEvents.push(name);
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  doubles.restore();
+  await kit.restore();
+});
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const setWallet = (figures: Record<string, unknown>) => kit.service.server.app.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload: { userId, ...figures } });
+/** Opens the sheet as the room's gift flow does: 玫瑰, 6 澜晶 each. */
+const open = async (props: Partial<Parameters<typeof PayView>[0]> = {}) => {
+  await act(async () => {
+    void kit.navigator.replaceAll(<p>咨询房间</p>);
+    closed = showBottomLayer(<PayView giftId={7} price={6} title="玫瑰" orderType={5} {...props} />, '支付确认');
+  });
+  await tick(50);
+};
+const click = async (el: HTMLElement, wait = 50) => {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+  await tick(wait);
+};
+const row = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label}`) });
+const checked = () => screen.queryByRole('radio', { checked: true })?.getAttribute('aria-label') ?? null;
+const payButton = () => screen.getByRole('button', { name: '支付' });
+const total = () => screen.getByText(/^￥/).textContent;
+const plus = () => click(screen.getByRole('button', { name: '增加' }), 0);
+const type = async (text: string) => {
+  await act(async () => {
+    fireEvent.change(screen.getByRole('textbox', { name: '数量' }), { target: { value: text } });
+  });
+};
+/** The dialog on top (the sheet is one too). */
+const topDialog = () => screen.getAllByRole('dialog').at(-1)!;
+const confirmPay = async () => {
+  await click(payButton());
+  expect(topDialog().textContent).toContain('确定支付？');
+  await click(within(topDialog()).getByRole('button', { name: '确定' }));
+};
+const isClosed = async () => {
+  let done = false;
+  void closed.then(() => (done = true));
+  await tick(10);
+  return done;
+};
+
+describe('PayView loads', () => {
+  it('with the pay ways first, preselects 澜晶 and shows the wallet pay ways only', async () => {
+    await setWallet({ balance: 10, silver: 3 });
+    await open();
+    expect(checked()).toBe('澜晶支付 (余额 10 澜晶)');
+    expect(row('积分支付').getAttribute('aria-label')).toBe('积分支付 (积分：3)');
+    expect(screen.queryByText(/微信/)).toBeNull();
+    expect(total()).toBe('￥6.00');
+    // The pay-way load is a POST whose only parameter goes in the URL.
+    expect(kit.service.callsTo(walletPaths.goodsPayWays).map((c) => [c.method, c.body])).toEqual([['POST', undefined]]);
+  });
+
+  it('with the wallet first, preselects nothing', async () => {
+    let release = () => {};
+    kit.service.on(walletPaths.goodsPayWays, async () => {
+      await new Promise<void>((r) => (release = r));
+      return { code: 200, message: '', result: [{ id: 16, name: '澜晶' }] };
+    });
+    await open();
+    await act(async () => release());
+    await tick(20);
+    expect([checked(), payButton().getAttribute('aria-disabled')]).toEqual([null, 'true']);
+  });
+
+  it('without pay ways shows "暂无支付方式" and cannot pay', async () => {
+    kit.service.on(walletPaths.goodsPayWays, { code: 200, message: '', result: [{ id: 1, name: '微信支付' }] });
+    await open();
+    expect(screen.getByText('暂无支付方式')).toBeTruthy();
+    expect(payButton().getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('PayView quantity', () => {
+  it('plus to a shortfall toasts, clears the choice and offers 去充值; the quantity follows 100 ms later', async () => {
+    await setWallet({ balance: 10 });
+    await open();
+    await plus();
+    expect(shownToast()).toBe('澜晶不足支付哦');
+    expect(checked()).toBeNull();
+    expect(total()).toBe('￥6.00');
+    await tick(100);
+    expect(total()).toBe('￥12.00');
+    expect(row('澜晶支付').style.opacity).toBe('0.5');
+    expect([screen.getByText('澜晶不足'), screen.getByRole('button', { name: '去充值' })]).toHaveLength(2);
+  });
+
+  it('two quick taps of plus add two', async () => {
+    await open();
+    await plus();
+    await tick(40);
+    await plus();
+    await tick(100);
+    expect([screen.getByRole<HTMLInputElement>('textbox', { name: '数量' }).value, total()]).toEqual(['3', '￥18.00']);
+  });
+
+  it('an emptied field gives 1; a 0 totals 0.00 and cannot be paid', async () => {
+    await open();
+    await type('');
+    await tick(100);
+    expect([screen.getByRole<HTMLInputElement>('textbox', { name: '数量' }).value, total()]).toEqual(['1', '￥6.00']);
+    await type('0');
+    await tick(100);
+    expect([total(), checked(), payButton().getAttribute('aria-disabled')]).toEqual(['￥0.00', '澜晶支付 (余额 1280 澜晶)', 'true']);
+  });
+});
+
+describe('PayView recharge', () => {
+  it('去充值 opens the recharge page; a payment there reloads the wallet and chooses 澜晶 again', async () => {
+    await setWallet({ balance: 10 });
+    await open();
+    await plus();
+    await tick(100);
+    await click(screen.getByRole('button', { name: '去充值' }));
+    expect(screen.getAllByText('澜晶充值').length).toBeGreaterThan(0);
+    await setWallet({ balance: 16 });
+    await tick(1100);
+    await click(screen.getByRole('button', { name: '立即充值' }));
+    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0, errStr: null }));
+    await tick(100);
+    expect(screen.queryByRole('button', { name: '立即充值' })).toBeNull();
+    expect(checked()).toBe('澜晶支付 (余额 16 澜晶)');
+  });
+});
+
+describe('PayView paying', () => {
+  it.each([
+    ['澜晶', '澜晶支付', {}, { goodsNum: 2, payWay: 16, orderType: 5, giftId: 7 }],
+    ['points', '积分支付', { silver: 20 }, { goodsNum: 2, payWay: 8, orderType: 5, giftId: 7, isSilverDeductionEffect: true }],
+  ])('with %s places the order, reports the purchase and closes', async (_name, label, figures, body) => {
+    await setWallet(figures);
+    await open();
+    await plus();
+    await tick(100);
+    // 澜晶 is preselected; points are chosen.
+    if (label === '积分支付') await click(row(label));
+    expect(checked()).toMatch(new RegExp(`^${label}`));
+    await confirmPay();
+    expect(kit.service.bodiesOf(walletPaths.addGoodsOrder)).toEqual([body]);
+    expect(shownToast()).toBe('下单成功');
+    expect(await isClosed()).toBe(true);
+    expect(orderEvents).toEqual(['下单']);
+    expect(doubles.attribution).toEqual([
+      {
+        eventName: 'purchase',
+        params: { content_type: '5', content_name: 'null', content_id: 'null', content_num: 2, payment_channel: String(body.payWay), currency: 'CNY', is_success: true, currency_amount: 2 },
+        type: expect.any(Number),
+      },
+    ]);
+  });
+
+  it('a refused order leaves the sheet open and reports nothing', async () => {
+    kit.service.on(walletPaths.addGoodsOrder, { code: 500, message: '', result: null });
+    await open();
+    await confirmPay();
+    expect([await isClosed(), orderEvents, doubles.attribution]).toEqual([false, [], []]);
+    expect(payButton()).toBeTruthy();
+  });
+
+  it('youth mode on refuses with the buying wording and orders nothing', async () => {
+    await open();
+    await YouthCheckUtil.setYoungStatus(true);
+    await click(payButton());
+    expect(topDialog().textContent).toContain('购买功能暂不可用');
+    expect(kit.service.callsTo(walletPaths.addGoodsOrder)).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert } from 'corvel';
+import { EventBus, PaySuccessEvent } from '../../common/event_bus';
+import { RechargeController } from '../../controller/recharge_controller';
+import { WalletController } from '../../controller/wallet_controller';
+import type { ApyTypelist } from '../../model/apy_typelist';
+import type { Dictionary } from '../../model/dictionary';
+import type { TradeInfo } from '../../model/trade_info';
+import { AdSpark } from '../../utils/ad_spark';
+import { AlipayUtil } from '../../utils/alipay_util';
+import { WeChatUtils } from '../../utils/wechat_utils';
+import { YouthCheckUtil } from '../../utils/youth_check_util';
+import { appAssetUrl } from '../common/app_assets';
+import { defaultPayWay, defaultTier, tierAmountText, wechatPayArgs } from './recharge_choices';
+import styles from './recharge_view.module.css';
+
+const tag = 'RechargeView';
+const youthRecharge = 1;
+const payFailedText = '支付下单失败，请稍后再试';
+const selectedFill = 0xffc23a30;
+const tileFill = 0xfff5e6c8;
+const tileText = 0xff3d2b1f;
+// White, so that the tiles' cream fill stands out.
+const cardFill = 0xffffffff;
+const firstGiftTip = '🎁 首次充值任意档位 +300 积分（限 1 次/账号）';
+
+export interface RechargeViewProps {
+  /** Run once a payment has gone through. */
+  onRecharged?: () => void;
+}
+
+/** A payment handed to a pay SDK whose success the page waits for. */
+interface HandedOver {
+  id: number;
+  tradeNo: string;
+}
+
+const logged = (e: unknown) => Logger.error(String(e), tag);
+
+/**
+ * Buys "澜晶": a new order for each tier tapped, the pay parameters for its pay way, and the hand-over to WeChat Pay
+ * or Alipay. The page closes with true only when the payment succeeded; the user may pay again or go back.
+ */
+export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
+  const [controller] = useState(() => new RechargeController());
+  const open = useRef(true);
+  const [tiers, setTiers] = useState<Dictionary[]>([]);
+  const [tier, setTier] = useState<Dictionary>();
+  const [trade, setTrade] = useState<TradeInfo>();
+  const [payWay, setPayWay] = useState<ApyTypelist>();
+  const [showTip, setShowTip] = useState(false);
+  /** Counts tier taps; only the answer to the latest is kept. */
+  const orderTicket = useRef(0);
+  const creating = useRef(false);
+  const handedOver = useRef<HandedOver | null>(null);
+
+  const createOrder = async (next: Dictionary) => {
+    const ticket = ++orderTicket.current;
+    creating.current = true;
+    setTier(next);
+    const info = next.id === undefined ? undefined : await controller.getPayInfo(next.id);
+    if (!open.current || ticket !== orderTicket.current) return;
+    creating.current = false;
+    setTrade(info);
+    setPayWay(defaultPayWay(info));
+  };
+
+  useEffect(() => {
+    open.current = true;
+    const youthGate = async () => {
+      if ((await YouthCheckUtil.refuses(youthRecharge)) && open.current) back();
+    };
+    const loadFirstGiftTip = async () => {
+      const res = await WalletController.walletInfo({ isShowLoading: false });
+      if (open.current && res.code === 0 && res.data) setShowTip(res.data.hasRecharged === false);
+    };
+    const loadTiers = async () => {
+      const list = await controller.getRechargeInfo();
+      if (!open.current) return;
+      setTiers(list);
+      const first = defaultTier(list);
+      if (first) await createOrder(first);
+      if (open.current) void loadFirstGiftTip().catch(logged);
+    };
+    void youthGate().catch(logged);
+    void loadTiers().catch(logged);
+    const stopListening = EventBus.instance.on(PaySuccessEvent, () => {
+      const paid = handedOver.current;
+      if (!paid || !open.current) return;
+      handedOver.current = null;
+      onRecharged?.();
+      void AdSpark.addEvent('active_pay', { id: paid.id, tradeNo: paid.tradeNo }).catch(logged);
+      Analytics.logEvent(AnalyticsEventType.order, '充值');
+      back({ result: true });
+    });
+    return () => {
+      open.current = false;
+      stopListening();
+    };
+    // The page's opening work runs once, with the callback it was pushed with; the controller lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pay = async () => {
+    if (await YouthCheckUtil.refuses(youthRecharge)) return;
+    if (!tier) {
+      showAlert('请选择充值金额');
+      return;
+    }
+    // The tile shown and the order paid must be the same.
+    if (creating.current) return;
+    if (!payWay) {
+      showAlert('请选择支付方式');
+      return;
+    }
+    if (!trade) {
+      showAlert('无支付信息');
+      return;
+    }
+    const { tradeNo } = trade;
+    const { id } = payWay;
+    if (tradeNo === undefined || id === undefined) return;
+    if (!payWay.wechatPay && !payWay.aliPay) {
+      showAlert('暂不支持该支付方式');
+      return;
+    }
+    // A new attempt replaces any earlier hand-over that never succeeded.
+    handedOver.current = null;
+    const params = await controller.payRecharge(id, tradeNo);
+    if (!open.current) return;
+    if (payWay.wechatPay) {
+      if (params.prepayId === undefined || params.sign === undefined) {
+        showAlert(payFailedText);
+        return;
+      }
+      const args = wechatPayArgs(params);
+      if (!args) return;
+      if ((await WeChatUtils.instance.wechatPay(...args)) !== true) return;
+      handedOver.current = { id, tradeNo };
+      return;
+    }
+    const body = params.body;
+    if (typeof body !== 'string') {
+      showAlert(payFailedText);
+      return;
+    }
+    handedOver.current = { id, tradeNo };
+    void AlipayUtil.alipay(body).catch(logged);
+  };
+
+  return (
+    <AppView title="澜晶充值" bottomSheet={<div className={styles.payBar}><ButtonView text="立即充值" height={44} fontSize={16} onPressed={pay} /></div>}>
+      <div className={styles.column}>
+        {showTip && <div className={styles.tip}>{firstGiftTip}</div>}
+        <CardView title="澜晶充值" color={cardFill}>
+          <div className={styles.tiles}>
+            {tiers.map((t, i) => {
+              const selected = t === tier;
+              const amount = tierAmountText(t.valueStr);
+              return (
+                <button
+                  key={`${t.id ?? ''}-${i}`}
+                  type="button"
+                  className={styles.tile}
+                  aria-pressed={selected}
+                  aria-label={`${amount} 澜晶`}
+                  style={{ background: colorCss(selected ? selectedFill : tileFill), color: colorCss(selected ? 0xffffffff : tileText) }}
+                  onClick={() => void createOrder(t).catch(logged)}
+                >
+                  <span className={styles.amount}>{amount}</span>
+                  <span className={styles.unit}> 澜晶</span>
+                </button>
+              );
+            })}
+          </div>
+        </CardView>
+        <CardView title="支付方式" color={cardFill}>
+          <div role="radiogroup" aria-label="支付方式">
+            {(trade?.apyTypelist ?? []).map((w, i) => {
+              const selected = w === payWay;
+              return (
+                <button key={`${w.id ?? ''}-${i}`} type="button" role="radio" aria-checked={selected} aria-label={w.name ?? ''} className={styles.payRow} onClick={() => setPayWay(w)}>
+                  <img className={styles.payIcon} src={appAssetUrl(w.iconAssert)} alt="" />
+                  <span className={styles.payName}>{w.name ?? ''}</span>
+                  <IconText icon={selected ? 'check' : 'radio_button_unchecked'} size={20} color={selected ? selectedFill : 0x42000000} />
+                </button>
+              );
+            })}
+          </div>
+        </CardView>
+      </div>
+    </AppView>
+  );
+}
