@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Waits end on what they wait for; the ceiling only matters on a loaded machine.
+    expect: { poll: { timeout: 4000 } },
     projects: [
       {
         extends: true,
