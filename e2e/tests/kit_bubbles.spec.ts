@@ -44,6 +44,8 @@ test.describe('kit bubbles over the seeded conversation', () => {
     await expect(chips.getByTestId('reaction-chip')).toHaveCount(3);
     await expect(chips.getByRole('button', { name: '查看全部回应' })).toBeVisible();
     await shot(page, 'kit-bubbles');
+    await conversation.getByRole('article', { name: '小明 位置消息' }).scrollIntoViewIfNeeded();
+    await shot(page, 'kit-bubbles-replies');
   });
 
   test('the reaction details list the user first, and a deletion reaches the IM service', async ({ page }) => {
@@ -52,6 +54,7 @@ test.describe('kit bubbles over the seeded conversation', () => {
     await expect(thumbs.getByRole('listitem').first()).toHaveAccessibleName('小满');
     await expect(thumbs.getByRole('listitem')).toHaveCount(20);
     await expect(thumbs.getByRole('listitem', { name: '小满' })).toHaveCount(1);
+    await details.scrollIntoViewIfNeeded();
     await shot(page, 'kit-bubbles-reactions');
 
     await thumbs.getByRole('button', { name: '删除回应' }).click();
