@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { mockUrl, shot } from '../support/mock_control';
 
@@ -10,20 +11,28 @@ interface ReactionEvent {
   reactions: Array<{ reaction: string; count: number; userList: string[] }>;
 }
 
+async function openBubbles(page: Page): Promise<void> {
+  await storeLogin(page, neighbour);
+  await page.goto('/#/__harness/kit-bubbles');
+  await page.reload();
+  await expect(page.getByRole('status', { name: '连接状态' })).toHaveText('已连接', { timeout: 15_000 });
+}
+
 test.describe('kit bubbles over the seeded conversation', () => {
-  test.beforeEach(async ({ page }) => {
-    await storeLogin(page, neighbour);
-    await page.goto('/#/__harness/kit-bubbles');
-    await page.reload();
-    await expect(page.getByRole('status', { name: '连接状态' })).toHaveText('已连接', { timeout: 15_000 });
-  });
 
   test('every kind of bubble shows, the pictures downloaded through the IM stand-in', async ({ page }) => {
+    const served: string[] = [];
+    page.on('response', (res) => {
+      if (new URL(res.url()).pathname.startsWith('/im/files/') && res.status() === 200) served.push(res.url());
+    });
+    await openBubbles(page);
     const conversation = page.getByRole('region', { name: '会话' });
     const image = conversation.getByRole('article', { name: '小明 图片消息' });
     const video = conversation.getByRole('article', { name: '李阿姨 视频消息' });
     await expect(image.getByRole('img', { name: '图片' }).locator('img[data-path]')).toBeVisible({ timeout: 10_000 });
     await expect(video.getByRole('img', { name: '视频' }).locator('img[data-path]')).toBeVisible({ timeout: 10_000 });
+    // The full image (it has no local thumbnail yet) and the video's thumbnail.
+    expect(served.length).toBeGreaterThanOrEqual(2);
     // 800 × 600 and 640 × 360 are wider than 225.
     expect(await image.getByRole('img', { name: '图片' }).boundingBox()).toMatchObject({ width: 225, height: 168.75 });
     expect(await video.getByRole('img', { name: '视频' }).boundingBox()).toMatchObject({ width: 225, height: 126.5625 });
@@ -49,6 +58,7 @@ test.describe('kit bubbles over the seeded conversation', () => {
   });
 
   test('the reaction details list the user first, and a deletion reaches the IM service', async ({ page }) => {
+    await openBubbles(page);
     const details = page.getByRole('region', { name: '回应详情' });
     const thumbs = details.getByRole('tabpanel', { name: '👍' });
     await expect(thumbs.getByRole('listitem').first()).toHaveAccessibleName('小满');
