@@ -19,6 +19,7 @@ import { ConsultationHarnessPage } from './consultation_harness_page';
 import { DressEffectsHarnessPage } from './dress_effects_harness_page';
 import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
+import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -43,4 +44,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'dress-effects': DressEffectsHarnessPage,
   'kit-dialogs': KitDialogsHarnessPage,
   'gift-pay': GiftPayHarnessPage,
+  'kit-bubbles': KitBubblesHarnessPage,
 };

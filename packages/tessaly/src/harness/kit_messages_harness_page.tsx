@@ -17,7 +17,7 @@ function lineOf(helper: MessageHelper): string {
   return helper.giftText || (table ? helper.showInfoTranslate(table) : helper.showInfo);
 }
 
-async function signedInKit(): Promise<ChatUIKit> {
+export async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
   await UserSession.userInit();
   const kit = ChatUIKit.instance;
