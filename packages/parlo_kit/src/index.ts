@@ -77,3 +77,15 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { ChatUIKitListViewType } from './ui/components/chat_uikit_list_view_type';
+export { ChatUIKitListLoadState } from './ui/controllers/chat_uikit_list_load_state';
+export { ChatUIKitListViewControllerBase } from './ui/controllers/chat_uikit_list_view_controller_base';
+export { ContactLoad } from './ui/controllers/contact_load';
+export { ContactListViewController, type ContactListKit } from './ui/controllers/contact_list_view_controller';
+export { GroupListViewController, type GroupListKit } from './ui/controllers/group_list_view_controller';
+export {
+  GroupMemberListViewController,
+  type GroupMemberListKit,
+  type GroupMemberListViewControllerOptions,
+} from './ui/controllers/group_member_list_view_controller';
+export { ThreadMembersViewController, type ThreadMembersKit } from './ui/controllers/thread_members_view_controller';
