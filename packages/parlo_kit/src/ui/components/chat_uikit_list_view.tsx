@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colorCss, Logger } from 'corvel';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { CornerRadiusHelper } from '../../tools/corner_radius_helper';
@@ -72,7 +72,9 @@ export function ChatUIKitListView({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onLoadMore, onRefresh });
-  latest.current = { onLoadMore, onRefresh };
+  useLayoutEffect(() => {
+    latest.current = { onLoadMore, onRefresh };
+  });
 
   useEffect(() => {
     const el = scroller.current;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 export interface PullGestureCallbacks {
   /** The distance pulled down while the list stands at its top (0 when the finger goes back up). */
@@ -13,7 +13,9 @@ export interface PullGestureCallbacks {
  */
 export function usePullGesture(scroller: RefObject<HTMLElement | null>, callbacks: PullGestureCallbacks): void {
   const latest = useRef(callbacks);
-  latest.current = callbacks;
+  useLayoutEffect(() => {
+    latest.current = callbacks;
+  });
 
   useEffect(() => {
     const el = scroller.current;
