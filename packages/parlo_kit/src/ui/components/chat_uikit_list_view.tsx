@@ -12,6 +12,7 @@ import { ChatUIKitProgress } from './chat_uikit_progress';
 import { ChatUIKitListViewType } from './chat_uikit_list_view_type';
 import { ChatUIKitScrollController } from './chat_uikit_scroll_controller';
 import styles from './chat_uikit_list_view.module.css';
+import { useDisposeWhenGone } from './use_dispose_when_gone';
 import { usePullGesture } from './use_pull_gesture';
 
 export const listViewSearchBarHeight = 44;
@@ -82,9 +83,11 @@ export function ChatUIKitListView({
     if (el) taken.attach(el);
     return () => {
       if (el) taken.detach(el);
-      if (controller.owned) taken.dispose();
     };
   }, [controller]);
+  useDisposeWhenGone(() => {
+    if (controller.owned) controller.taken.dispose();
+  });
 
   const scrollEnded = useCallback(() => {
     const el = scroller.current;

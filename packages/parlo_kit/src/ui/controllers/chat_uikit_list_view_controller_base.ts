@@ -1,3 +1,4 @@
+import type { ChatUIKitProvider } from '../../provider/chat_uikit_provider';
 import type { ChatUIKitListItemModelBase } from '../models/chat_uikit_list_item_model_base';
 import { ChatUIKitListViewType } from '../components/chat_uikit_list_view_type';
 import { ChatUIKitListLoadState } from './chat_uikit_list_load_state';
@@ -9,6 +10,12 @@ export abstract class ChatUIKitListViewControllerBase<T extends ChatUIKitListIte
   private disposedFlag = false;
   /** Changed in place, so the list components keep the same list object. */
   readonly list: T[] = [];
+
+  /** The profile cache the rows come from; the list components follow its updates. */
+  abstract get provider(): ChatUIKitProvider;
+
+  /** The first full load, which the list components start. */
+  abstract fetchItemList(): Promise<void>;
 
   get disposed(): boolean {
     return this.disposedFlag;

@@ -1,5 +1,6 @@
 import { Logger } from 'corvel';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
+import type { ChatUIKitProvider } from '../../provider/chat_uikit_provider';
 import { ChatUIKitListViewType } from '../components/chat_uikit_list_view_type';
 import type { ContactItemModel } from '../models/contact_item_model';
 import { ChatUIKitListViewControllerBase } from './chat_uikit_list_view_controller_base';
@@ -12,6 +13,10 @@ export type ContactListKit = Pick<ChatUIKit, 'getAllContactIds' | 'fetchAllConta
 export class ContactListViewController extends ChatUIKitListViewControllerBase<ContactItemModel> {
   constructor(private readonly kit: ContactListKit = ChatUIKit.instance) {
     super();
+  }
+
+  get provider(): ChatUIKitProvider {
+    return this.kit.provider;
   }
 
   /** The device's contacts; the server's only while they have not been fetched in this run. */

@@ -1,12 +1,13 @@
 import { Logger } from 'corvel';
 import type { ImGroup } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
+import type { ChatUIKitProvider } from '../../provider/chat_uikit_provider';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
 import { ChatUIKitListViewType } from '../components/chat_uikit_list_view_type';
 import { GroupItemModel } from '../models/group_item_model';
 import { ChatUIKitListViewControllerBase } from './chat_uikit_list_view_controller_base';
 
-export type GroupListKit = Pick<ChatUIKit, 'fetchJoinedGroups' | 'getGroup' | 'provider'>;
+export type GroupListKit = Pick<ChatUIKit, 'fetchJoinedGroups' | 'getGroup' | 'provider' | 'addObserver' | 'removeObserver'>;
 
 /** The service answers joined groups 20 a page. */
 const groupPageSize = 20;
@@ -17,8 +18,12 @@ export class GroupListViewController extends ChatUIKitListViewControllerBase<Gro
   pageSize = groupPageSize;
   private nextPage: Promise<void> | null = null;
 
-  constructor(private readonly kit: GroupListKit = ChatUIKit.instance) {
+  constructor(readonly kit: GroupListKit = ChatUIKit.instance) {
     super();
+  }
+
+  get provider(): ChatUIKitProvider {
+    return this.kit.provider;
   }
 
   /** The first page; every full load pages afresh. */

@@ -1,4 +1,5 @@
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
+import type { ChatUIKitProvider } from '../../provider/chat_uikit_provider';
 import { ChatUIKitListViewType } from '../components/chat_uikit_list_view_type';
 import type { ContactItemModel } from '../models/contact_item_model';
 import { ChatUIKitListViewControllerBase } from './chat_uikit_list_view_controller_base';
@@ -31,6 +32,10 @@ export class GroupMemberListViewController extends ChatUIKitListViewControllerBa
     this.includeOwner = includeOwner;
     this.pageSize = pageSize;
     this.kit = kit;
+  }
+
+  get provider(): ChatUIKitProvider {
+    return this.kit.provider;
   }
 
   /** Every full load pages afresh; a failed first page shows the error state. */
