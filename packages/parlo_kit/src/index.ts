@@ -89,3 +89,20 @@ export {
   type GroupMemberListViewControllerOptions,
 } from './ui/controllers/group_member_list_view_controller';
 export { ThreadMembersViewController, type ThreadMembersKit } from './ui/controllers/thread_members_view_controller';
+export { ChatUIKitScrollController } from './ui/components/chat_uikit_scroll_controller';
+export { ChatUIKitListView, type ChatUIKitListViewProps } from './ui/components/chat_uikit_list_view';
+export { ChatUIKitAlphabeticalWidget, type ChatUIKitAlphabeticalWidgetProps } from './ui/components/chat_uikit_alphabetical_widget';
+export { ContactListView, type ContactListViewProps } from './ui/components/contact_list_view';
+export { GroupListView, type GroupListViewProps } from './ui/components/group_list_view';
+export { GroupMemberListView, type GroupMemberListViewProps } from './ui/components/group_member_list_view';
+export { ChatUIKitContactListViewItem, type ChatUIKitContactListViewItemProps } from './ui/widgets/chat_uikit_contact_list_view_item';
+export { ChatUIKitGroupListViewItem, type ChatUIKitGroupListViewItemProps } from './ui/widgets/chat_uikit_group_list_view_item';
+export { ChatUIKitSearchListViewItem, type ChatUIKitSearchListViewItemProps } from './ui/widgets/chat_uikit_search_list_view_item';
+export { ChatUIKitAlphabeticalListViewItem } from './ui/widgets/chat_uikit_alphabetical_list_view_item';
+export {
+  ChatUIKitDetailsListViewItem,
+  ChatUIKitDetailsListViewItemModel,
+  ChatUIKitDetailsListViewItemModelType,
+} from './ui/widgets/chat_uikit_details_list_view_item';
+export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
+export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
