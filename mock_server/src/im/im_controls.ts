@@ -309,4 +309,13 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
       return { count: im.devices.redeliver(required(b.userId, 'userId'), count, b.sameSeq === true) };
     }),
   );
+
+  // The next request(s) of an operation fail with an IM error: {op, userId?, after?, times?, code?}.
+  app.post('/__mock/im/faults', async (req, reply) => guard(reply, () => sockets.faults.add(body(req), sockets.requestNames)));
+
+  // The requests a user's devices made, in order: ?userId=…&op=…
+  app.get('/__mock/im/requests', async (req) => {
+    const q = req.query as { userId?: unknown; op?: unknown };
+    return sockets.requests.of(typeof q.userId === 'string' ? q.userId : '', typeof q.op === 'string' ? q.op : undefined);
+  });
 }

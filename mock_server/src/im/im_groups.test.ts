@@ -34,10 +34,13 @@ describe('groups made by the service', () => {
     expect(await member.client.groupManager.fetchJoinedGroupCount()).toBe(1);
     const [joined] = await member.client.groupManager.fetchJoinedGroupsFromServer({ pageNum: 0 });
     expect(joined).toMatchObject({ groupId: 'order-7', memberCount: undefined, permissionType: ImGroupPermissionType.None });
-    expect(await owner.client.groupManager.fetchMemberListFromServer('order-7')).toEqual({ cursor: null, list: ['1001', '1002', '1'] });
+    // Member pages leave the owner out; a full page carries a cursor, also at the end, and the page after it is empty.
+    expect(await owner.client.groupManager.fetchMemberListFromServer('order-7')).toEqual({ cursor: null, list: ['1002', '1'] });
     const paged = await owner.client.groupManager.fetchMemberListFromServer('order-7', { pageSize: 2 });
-    expect(paged).toEqual({ cursor: '2', list: ['1001', '1002'] });
-    expect(await owner.client.groupManager.fetchMemberListFromServer('order-7', { pageSize: 2, cursor: paged.cursor })).toEqual({ cursor: null, list: ['1'] });
+    expect(paged).toEqual({ cursor: '2', list: ['1002', '1'] });
+    expect(await owner.client.groupManager.fetchMemberListFromServer('order-7', { pageSize: 2, cursor: paged.cursor })).toEqual({ cursor: null, list: [] });
+    const short = await owner.client.groupManager.fetchMemberListFromServer('order-7', { pageSize: 1, cursor: '1' });
+    expect(short).toEqual({ cursor: '2', list: ['1'] });
   });
 
   it('delivers a group message to every other member, with read receipts back to the sender', async () => {
@@ -103,7 +106,8 @@ describe('groups made by the service', () => {
     await member.client.groupManager.destroyGroup('order-7');
     await vi.waitFor(() => expect(owner.heard.group.at(-1)).toEqual(['destroyed', 'order-7', '新名字']));
     expect(names(member)).not.toContain('destroyed');
-    expect(await owner.client.groupManager.fetchJoinedGroupCount()).toBe(0);
+    // Only the seeded 邻里互助群 is left.
+    expect(await owner.client.groupManager.fetchJoinedGroupCount()).toBe(1);
   });
 
   it('keeps messages of non-members out', async () => {

@@ -86,3 +86,52 @@ describe('/__mock/im/devices', () => {
     expect(await service.post('/__mock/im/devices/group-created', { userId: '1004', groupId: seededGroup, name: 'x' })).toMatchObject({ ok: false, error: { code: ImErrorCode.invalidParam } });
   });
 });
+
+describe('seeded people of 青石巷的阿梅', () => {
+  it('knows the six IM users, their contact entries for 1001 and the group 邻里互助群 without its owner in the member pages', async () => {
+    const amei = await device(service, '1001');
+    await amei.login();
+    const users = await amei.client.userInfoManager.fetchUserInfoById(['2001', '2002', '2003', '2004', '2005', '2006']);
+    expect(Object.values(users).map((u) => u.nickname ?? '')).toEqual(['Alice', 'adam', 'bob', '张三', '3D', '']);
+    expect(Object.values(users).every((u) => u.avatarUrl?.startsWith('data:image/svg+xml'))).toBe(true);
+    expect(await amei.client.contactManager.fetchAllContactIds()).toEqual(['1003', '1004', '2001', '2002', '2003', '2004', '2005', '2006']);
+    expect(await amei.client.groupManager.fetchGroupInfoFromServer('linli-huzhu')).toMatchObject({ name: '邻里互助群', owner: '1003' });
+    expect(await amei.client.groupManager.fetchMemberListFromServer('linli-huzhu')).toEqual({ cursor: null, list: ['1001', '2001', '2002', '2003', '2004', '2005', '2006'] });
+  });
+});
+
+describe('/__mock/im/faults and /__mock/im/requests', () => {
+  it('fails the request after `after` successful ones, `times` times, for that user only, and a reset clears both', async () => {
+    const fault = { op: 'joinedGroupCount', userId: '1004', after: 1, times: 2, code: ImErrorCode.serverTimeout };
+    expect(await service.post('/__mock/im/faults', fault)).toEqual({ ok: true, result: fault });
+    const other = await device(service, '1003');
+    await other.login();
+    await expect(other.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
+    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
+    await expect(tablet.client.groupManager.fetchJoinedGroupCount()).rejects.toMatchObject({ code: ImErrorCode.serverTimeout });
+    await expect(phone.client.groupManager.fetchJoinedGroupCount()).rejects.toMatchObject({ code: ImErrorCode.serverTimeout });
+    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
+
+    await phone.client.groupManager.fetchMemberListFromServer(seededGroup, { pageSize: 2, cursor: '2' });
+    expect(await service.get('/__mock/im/requests?userId=1004&op=groupMembers')).toEqual([{ op: 'groupMembers', args: { groupId: seededGroup, pageSize: 2, cursor: '2' } }]);
+    expect(((await service.get('/__mock/im/requests?userId=1004')) as Array<{ op: string }>).filter((r) => r.op === 'joinedGroupCount')).toHaveLength(4);
+
+    await service.post('/__mock/im/faults', { op: 'groupMembers' });
+    await service.post('/__mock/reset', {});
+    expect(await service.get('/__mock/im/requests?userId=1004')).toEqual([]);
+    const again = await device(service, '1004');
+    await again.login();
+    await expect(again.client.groupManager.fetchMemberListFromServer(seededGroup)).resolves.toMatchObject({ cursor: null });
+  });
+
+  it.each([
+    ['an unknown op', { op: 'explode' }],
+    ['the login', { op: 'login' }],
+    ['an empty user', { op: 'history', userId: '' }],
+    ['a negative after', { op: 'history', after: -1 }],
+    ['zero times', { op: 'history', times: 0 }],
+    ['an unknown code', { op: 'history', code: 424242 }],
+  ])('refuses a fault with %s', async (_case, input) => {
+    expect(await service.post('/__mock/im/faults', input)).toMatchObject({ ok: false, error: { code: ImErrorCode.invalidParam } });
+  });
+});

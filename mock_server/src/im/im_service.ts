@@ -383,7 +383,9 @@ export class ImService {
     return g;
   }
 
+  /** Members without the owner: clients that want the owner put it first themselves. */
   memberPage(actor: ImActor, groupId: string, cursor: string | null, pageSize: number): ImRequests['groupMembers']['result'] {
-    return pageOf(this.groups.ofMember(groupId, actor.userId).members, cursor, pageSize, 500);
+    const g = this.groups.ofMember(groupId, actor.userId);
+    return pageOf(g.members.filter((u) => u !== g.owner), cursor, pageSize, 500);
   }
 }

@@ -19,6 +19,7 @@ import type { DeviceLink } from './im_devices';
 import { featureRequestHandlers, type RequestHandler } from './im_feature_requests';
 import { ImGroups } from './im_groups';
 import { checkArgsDepth } from './im_message_limits';
+import { ImFaults, ImRequestLog } from './im_request_faults';
 import type { ImActor, ImService } from './im_service';
 import { ImServiceError } from './im_service_error';
 
@@ -36,6 +37,9 @@ export class ImSocketServer {
   private readonly dropAfterSend = new Set<string>();
   /** Only the service's own request names: a name such as "constructor" finds nothing. */
   private readonly handlers: ReadonlyMap<string, Handler<ImOp>>;
+  /** What each user's devices asked, and the failures scenarios scripted; both go at a reset. */
+  readonly requests = new ImRequestLog();
+  readonly faults = new ImFaults();
 
   constructor(
     private readonly server: MockServer,
@@ -115,6 +119,12 @@ export class ImSocketServer {
   clearFaults(): void {
     this.blocked.clear();
     this.dropAfterSend.clear();
+    this.requests.clear();
+    this.faults.clear();
+  }
+
+  get requestNames(): ReadonlySet<string> {
+    return new Set(this.handlers.keys());
   }
 
   private accept(ws: WebSocket): void {
@@ -191,7 +201,10 @@ export class ImSocketServer {
   private handle(frame: Extract<ClientFrame, { kind: 'req' }>, actor: ImActor, c: Connection): void {
     const handler = this.handlers.get(frame.op);
     if (!handler) throw ImServiceError.invalid(`Unknown request ${frame.op.slice(0, 64)}`);
+    this.requests.record(actor.userId, frame.op, frame.args);
+    this.faults.check(actor.userId, frame.op);
     const data = handler(actor, frame.args as never);
+    this.faults.succeeded(actor.userId, frame.op);
     if (frame.op === 'send' && this.dropAfterSend.delete(actor.userId)) {
       c.ws.close(imCloseTryLater, 'network lost');
       return;

@@ -148,4 +148,32 @@ export { ChatUIkitReactionWidget, reactionCountText, type ChatUIkitReactionWidge
 export { ChatUIKitMessageReactionsRow, type ChatUIKitMessageReactionsRowProps } from './ui/widgets/chat_uikit_message_reactions_row';
 export { ChatUIKitMessageReactionInfo, type ChatUIKitMessageReactionInfoProps } from './ui/widgets/chat_uikit_message_reaction_info';
 export { ChatReactionInfoWidget, reactionInfoPageSize, type ChatReactionInfoWidgetProps } from './ui/widgets/chat_reaction_info_widget';
-export { ChatUIKitContactListViewItem, type ChatUIKitContactListViewItemProps } from './ui/widgets/chat_uikit_contact_list_view_item_stub';
+export { ChatUIKitListViewType } from './ui/components/chat_uikit_list_view_type';
+export { ChatUIKitListLoadState } from './ui/controllers/chat_uikit_list_load_state';
+export { ChatUIKitListViewControllerBase } from './ui/controllers/chat_uikit_list_view_controller_base';
+export { ContactLoad } from './ui/controllers/contact_load';
+export { ContactListViewController, type ContactListKit } from './ui/controllers/contact_list_view_controller';
+export { GroupListViewController, type GroupListKit } from './ui/controllers/group_list_view_controller';
+export {
+  GroupMemberListViewController,
+  type GroupMemberListKit,
+  type GroupMemberListViewControllerOptions,
+} from './ui/controllers/group_member_list_view_controller';
+export { ThreadMembersViewController, type ThreadMembersKit } from './ui/controllers/thread_members_view_controller';
+export { ChatUIKitScrollController } from './ui/components/chat_uikit_scroll_controller';
+export { ChatUIKitListView, type ChatUIKitListViewProps } from './ui/components/chat_uikit_list_view';
+export { ChatUIKitAlphabeticalWidget, type ChatUIKitAlphabeticalWidgetProps } from './ui/components/chat_uikit_alphabetical_widget';
+export { ContactListView, type ContactListViewProps } from './ui/components/contact_list_view';
+export { GroupListView, type GroupListViewProps } from './ui/components/group_list_view';
+export { GroupMemberListView, type GroupMemberListViewProps } from './ui/components/group_member_list_view';
+export { ChatUIKitContactListViewItem, type ChatUIKitContactListViewItemProps } from './ui/widgets/chat_uikit_contact_list_view_item';
+export { ChatUIKitGroupListViewItem, type ChatUIKitGroupListViewItemProps } from './ui/widgets/chat_uikit_group_list_view_item';
+export { ChatUIKitSearchListViewItem, type ChatUIKitSearchListViewItemProps } from './ui/widgets/chat_uikit_search_list_view_item';
+export { ChatUIKitAlphabeticalListViewItem } from './ui/widgets/chat_uikit_alphabetical_list_view_item';
+export {
+  ChatUIKitDetailsListViewItem,
+  ChatUIKitDetailsListViewItemModel,
+  ChatUIKitDetailsListViewItemModelType,
+} from './ui/widgets/chat_uikit_details_list_view_item';
+export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
+export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';

@@ -8,6 +8,8 @@ const service = kitServicePerTest();
 // 'onContactInvited' is the IM client's name; the kit's observers hear 'onContactRequestReceived'.
 const contactOps = ['onContactAdded', 'onContactDeleted', 'onContactRequestReceived', 'onContactInvited', 'onFriendRequestAccepted', 'onContactEvent'];
 const heardOps = (log: Heard[]) => log.map(([, op, args]) => [op, ...args]);
+// 1001's contacts from the seed, sorted.
+const seededOf1001 = ['1003', '1004', '2001', '2002', '2003', '2004', '2005', '2006'];
 
 describe('contacts', () => {
   it('lists, requests and deletes through the guard; each side hears each contact event once, as the kit names it', async () => {
@@ -24,7 +26,7 @@ describe('contacts', () => {
 
     for (const list of [(k: typeof mei.kit) => k.getAllContactIds(), (k: typeof mei.kit) => k.fetchAllContactIds()]) {
       const answer = await guarded(mei.kit, list);
-      expect({ ...answer, value: answer.value?.sort() }).toEqual({ value: ['1003', '1004'], notices: sdkNotices });
+      expect({ ...answer, value: answer.value?.sort() }).toEqual({ value: seededOf1001, notices: sdkNotices });
     }
 
     expect(await guarded(mei.kit, (k) => k.sendContactRequest('1002'))).toEqual({ value: undefined, notices: sdkNotices });
@@ -38,7 +40,7 @@ describe('contacts', () => {
       ['onFriendRequestAccepted', '1002'],
       ['onContactAdded', '1002'],
     ]);
-    expect((await mei.kit.getAllContactIds()).sort()).toEqual(['1002', '1003', '1004']);
+    expect((await mei.kit.getAllContactIds()).sort()).toEqual(['1002', ...seededOf1001]);
     const again = await guarded(mei.kit, (k) => k.sendContactRequest('1002'));
     expect(again).toMatchObject({ error: { code: ImErrorCode.contactAlreadyAdded, description: 'Already a contact' }, notices: sdkNotices });
 

@@ -20,6 +20,7 @@ import { DressEffectsHarnessPage } from './dress_effects_harness_page';
 import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
+import { KitListsHarnessPage } from './kit_lists_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -45,4 +46,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-dialogs': KitDialogsHarnessPage,
   'gift-pay': GiftPayHarnessPage,
   'kit-bubbles': KitBubblesHarnessPage,
+  'kit-lists': KitListsHarnessPage,
 };

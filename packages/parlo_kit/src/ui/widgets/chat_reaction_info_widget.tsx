@@ -5,7 +5,7 @@ import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { ContactItemModel } from '../models/contact_item_model';
-import { ChatUIKitContactListViewItem } from './chat_uikit_contact_list_view_item_stub';
+import { ChatUIKitContactListViewItem } from './chat_uikit_contact_list_view_item';
 import { MediaSpinner } from './chat_uikit_media_frame';
 
 export interface ChatReactionInfoWidgetProps {
