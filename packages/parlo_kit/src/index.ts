@@ -77,3 +77,13 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { ChatUIKitRegExpText, type ChatUIKitRegExpTextProps } from './ui/widgets/chat_uikit_reg_exp_text';
+export { ChatUIKitEmojiRichText, type ChatUIKitEmojiRichTextProps, type ChatUIKitTextOverflow } from './ui/widgets/chat_uikit_emoji_rich_text';
+export { emojiTextPieces, type EmojiTextPiece } from './ui/widgets/emoji_text_pieces';
+export { ChatUIKitTextBubbleWidget, previewImageAddress, translateDividerWidth, type ChatUIKitTextBubbleWidgetProps } from './ui/widgets/chat_uikit_text_bubble_widget';
+export { ChatUIKitQuoteWidget, type ChatUIKitQuoteWidgetProps } from './ui/widgets/chat_uikit_quote_widget';
+export { ChatUIKitReplyBar, type ChatUIKitReplyBarProps } from './ui/widgets/chat_uikit_reply_bar';
+export { ChatUIKitMessageThumbnail, type ChatUIKitMessageThumbnailProps } from './ui/widgets/chat_uikit_message_thumbnail';
+export { ChatUIKitKindLine, type ChatUIKitKindLineProps, type KindLinePart } from './ui/widgets/chat_uikit_kind_line';
+export { useKitPicture, pictureSources, type KitPictureSource } from './tools/use_kit_picture';
+export { linkAddress, openMessageLink } from './tools/chat_uikit_link_opener';
