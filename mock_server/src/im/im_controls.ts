@@ -19,7 +19,7 @@ function chatTypeOf(v: unknown): WireChatType {
 }
 
 /** A body from a scenario's plain description; an attachment comes as {file: {name, base64}} or a remotePath. */
-function bodyOf(input: Input, files: ImFiles): WireBody {
+export function bodyOf(input: Input, files: ImFiles): WireBody {
   const type = str(input.type) ?? 'txt';
   if (!wireBodyTypes.includes(type as WireBody['type'])) throw ImServiceError.invalid(`Unknown message kind ${type}`);
   const file = input.file as { name?: unknown; base64?: unknown } | undefined;

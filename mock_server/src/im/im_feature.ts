@@ -4,6 +4,7 @@ import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
 import { ImFiles } from './im_files';
+import { seedMessageKinds } from './im_seeded_kinds';
 import { ImGroups } from './im_groups';
 import { ImService, type GroupSpec } from './im_service';
 import { ImSocketServer } from './im_socket_server';
@@ -33,10 +34,12 @@ export const imFeature: MockFeature = {
     services.set(server, im);
     files.register(server);
     registerImControls(server, im, sockets, files);
+    seedMessageKinds(im, files);
     server.onReset(() => {
       im.reset();
       files.clear();
       sockets.clearFaults();
+      seedMessageKinds(im, files);
     });
   },
 };

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImErrorCode } from 'im_sdk';
+import { readSeed } from '../seed_file';
 import { device, startService, type TestDevice, type TestService } from './im_test_kit';
 
 const seededGroup = 'xingfuli-neighbours';
+/** The owner first, then the other members as seeded. */
+const seededMembers = ['3102', ...readSeed<{ groups: Array<{ groupId: string; members: string[] }> }>('im_groups.json').groups.find((g) => g.groupId === seededGroup)!.members];
 
 let service: TestService;
 let phone: TestDevice;
@@ -28,7 +31,7 @@ describe('seeded neighbours', () => {
     await service.post('/__mock/reset', {});
     expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({
       ok: true,
-      result: { name: '幸福里邻里互助群', owner: '3102', members: ['3102', '3101', '3103', '1004'] },
+      result: { name: '幸福里邻里互助群', owner: '3102', members: seededMembers },
     });
   });
 });
@@ -36,7 +39,7 @@ describe('seeded neighbours', () => {
 describe('/__mock/im/groups/act', () => {
   it('removes a member and dissolves the group as the owner, and every open device hears it', async () => {
     expect(await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'remove', members: ['3101'] })).toMatchObject({ ok: true });
-    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: ['3102', '3103', '1004'] } });
+    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: seededMembers.filter((u) => u !== '3101') } });
     expect(await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'remove', members: ['1004'] })).toMatchObject({ ok: true });
     await vi.waitFor(() =>
       [phone, tablet].forEach((d) =>
@@ -63,7 +66,7 @@ describe('/__mock/im/groups/act', () => {
     ['an outsider', { groupId: seededGroup, operator: '1001', op: 'destroy' }, ImErrorCode.groupNotJoined],
   ])('refuses %s and changes nothing', async (_case, input, code) => {
     expect(await service.post('/__mock/im/groups/act', input)).toMatchObject({ ok: false, error: { code } });
-    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: ['3102', '3101', '3103', '1004'] } });
+    expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({ result: { members: seededMembers } });
   });
 });
 
