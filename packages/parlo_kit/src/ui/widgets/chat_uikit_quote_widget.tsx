@@ -74,7 +74,7 @@ function QuoteContent({ message, kind }: { message: ImMessage; kind: ImBodyType 
           <div className={styles.column}>
             <Name text={name()} />
             <ChatUIKitKindLine
-              icon={image ? ChatUIKitImageLoader.imageDefault(16, 16, { color: iconColor }) : ChatUIKitImageLoader.videoDefault(16, 16, { color: iconColor })}
+              icon={image ? ChatUIKitImageLoader.imageDefault(16, 16) : ChatUIKitImageLoader.videoDefault(16, 16)}
               parts={[{ text: texts.text(image ? 'quote_widget_title_image' : 'quote_widget_title_video'), size: 14, weight: 500 }]}
               color={contentColor}
               maxLines={1}

@@ -33,9 +33,9 @@ function SubTitle({ helper }: { helper: MessageHelper }): ReactNode {
         <ChatUIKitEmojiRichText text={helper.textContent} style={{ fontSize: 12, fontWeight: 400, color: contentColor }} emojiSize={16} maxLines={1} overflow="ellipsis" />
       );
     case ImBodyType.Image:
-      return line(ChatUIKitImageLoader.imageDefault(16, 16, { color: iconColor }), [{ text: texts.text('replay_bar_title_image'), size: 12, weight: 500 }]);
+      return line(ChatUIKitImageLoader.imageDefault(16, 16), [{ text: texts.text('replay_bar_title_image'), size: 12, weight: 500 }]);
     case ImBodyType.Video:
-      return line(ChatUIKitImageLoader.videoDefault(16, 16, { color: iconColor }), [{ text: texts.text('replay_bar_title_video'), size: 12, weight: 500 }]);
+      return line(ChatUIKitImageLoader.videoDefault(16, 16), [{ text: texts.text('replay_bar_title_video'), size: 12, weight: 500 }]);
     case ImBodyType.Voice:
       return line(ChatUIKitImageLoader.bubbleVoice(2, iconColor, 16), [
         { text: texts.text('replay_bar_title_voice'), size: 12, weight: 400 },
