@@ -14,7 +14,14 @@ test.describe('kit text bubbles, quotes and reply bar', () => {
     const bubbles = page.getByRole('region', { name: '文字气泡' });
     const withPreview = bubbles.getByTestId('harness-bubble').filter({ hasText: '这周的社区通知在这里' });
     await expect(withPreview.getByTestId('preview-title')).toHaveText('幸福里社区春季活动通知');
-    await expect(withPreview.getByRole('link', { name: 'https://example.org/notice/spring' })).toBeVisible();
+    // The link opens outside the page, in a browsing context that has no handle on it.
+    await page.context().route('https://example.org/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>通知</title>' }));
+    const opened = page.context().waitForEvent('page');
+    await withPreview.getByRole('link', { name: 'https://example.org/notice/spring' }).click();
+    const outside = await opened;
+    await outside.waitForURL('https://example.org/notice/spring');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    await outside.close();
     const edited = bubbles.getByTestId('harness-bubble').filter({ hasText: '明天早上十点在东门集合，别迟到' });
     await expect(edited.first().getByTestId('edited-mark')).toHaveText('已编辑');
     await expect(edited.last().getByTestId('translated-mark')).toHaveText('已翻译');
