@@ -87,3 +87,17 @@ export { ChatUIKitMessageThumbnail, type ChatUIKitMessageThumbnailProps } from '
 export { ChatUIKitKindLine, type ChatUIKitKindLineProps, type KindLinePart } from './ui/widgets/chat_uikit_kind_line';
 export { useKitPicture, pictureSources, type KitPictureSource } from './tools/use_kit_picture';
 export { linkAddress, openMessageLink } from './tools/chat_uikit_link_opener';
+export { mediaDisplaySize, voiceBubbleWidth, voiceContentWidth, combineSummaryText, type BubbleSize } from './ui/widgets/chat_uikit_bubble_sizes';
+export { ChatUIKitImageBubbleWidget, type ChatUIKitImageBubbleWidgetProps } from './ui/widgets/chat_uikit_image_bubble_widget';
+export { ChatUIKitVideoBubbleWidget, type ChatUIKitVideoBubbleWidgetProps } from './ui/widgets/chat_uikit_video_bubble_widget';
+export { ChatUIKitVoiceBubbleWidget, type ChatUIKitVoiceBubbleWidgetProps } from './ui/widgets/chat_uikit_voice_bubble_widget';
+export { ChatUIKitFileBubbleWidget, type ChatUIKitFileBubbleWidgetProps } from './ui/widgets/chat_uikit_file_bubble_widget';
+export { ChatUIKitCardBubbleWidget, type ChatUIKitCardBubbleWidgetProps } from './ui/widgets/chat_uikit_card_bubble_widget';
+export { ChatUIKitCombineBubbleWidget, type ChatUIKitCombineBubbleWidgetProps } from './ui/widgets/chat_uikit_combine_bubble_widget';
+export { ChatUIKitNonsupportMessageWidget, type ChatUIKitNonsupportMessageWidgetProps } from './ui/widgets/chat_uikit_nonsupport_message_widget';
+export { sentVideoThumbnailRetries } from './ui/widgets/use_media_download';
+export { ChatUIkitReactionWidget, reactionCountText, type ChatUIkitReactionWidgetProps } from './ui/widgets/chat_uikit_reaction_widget';
+export { ChatUIKitMessageReactionsRow, type ChatUIKitMessageReactionsRowProps } from './ui/widgets/chat_uikit_message_reactions_row';
+export { ChatUIKitMessageReactionInfo, type ChatUIKitMessageReactionInfoProps } from './ui/widgets/chat_uikit_message_reaction_info';
+export { ChatReactionInfoWidget, reactionInfoPageSize, type ChatReactionInfoWidgetProps } from './ui/widgets/chat_reaction_info_widget';
+export { ChatUIKitContactListViewItem, type ChatUIKitContactListViewItemProps } from './ui/widgets/chat_uikit_contact_list_view_item_stub';
