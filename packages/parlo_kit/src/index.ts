@@ -85,7 +85,6 @@ export { ChatUIKitQuoteWidget, type ChatUIKitQuoteWidgetProps } from './ui/widge
 export { ChatUIKitReplyBar, type ChatUIKitReplyBarProps } from './ui/widgets/chat_uikit_reply_bar';
 export { ChatUIKitMessageThumbnail, type ChatUIKitMessageThumbnailProps } from './ui/widgets/chat_uikit_message_thumbnail';
 export { ChatUIKitKindLine, type ChatUIKitKindLineProps, type KindLinePart } from './ui/widgets/chat_uikit_kind_line';
-export { useKitPicture, pictureSources, type KitPictureSource } from './tools/use_kit_picture';
 export { linkAddress, openMessageLink } from './tools/chat_uikit_link_opener';
 export { mediaDisplaySize, voiceBubbleWidth, voiceContentWidth, combineSummaryText, type BubbleSize } from './ui/widgets/chat_uikit_bubble_sizes';
 export { ChatUIKitImageBubbleWidget, type ChatUIKitImageBubbleWidgetProps } from './ui/widgets/chat_uikit_image_bubble_widget';

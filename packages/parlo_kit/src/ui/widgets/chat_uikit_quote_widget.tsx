@@ -4,7 +4,6 @@ import { ImBodyType, type ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { MessageHelper } from '../../tools/message_helper';
-import { pictureSources } from '../../tools/use_kit_picture';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
 import { MessageTypeStr } from '../models/message_type_str';
 import type { QuoteModel } from '../models/quote_model';
@@ -66,9 +65,7 @@ function QuoteContent({ message, kind }: { message: ImMessage; kind: ImBodyType 
     case ImBodyType.Image:
     case ImBodyType.Video: {
       const image = kind === ImBodyType.Image;
-      const sources = image
-        ? pictureSources({ file: helper.localPath ?? '' }, { file: helper.thumbnailLocalPath ?? '' }, { url: helper.thumbnailRemotePath ?? '' })
-        : pictureSources({ file: helper.thumbnailLocalPath ?? '' }, { url: helper.thumbnailRemotePath ?? '' });
+      const localFiles = image ? [helper.localPath, helper.thumbnailLocalPath] : [helper.thumbnailLocalPath];
       return (
         <div className={styles.media}>
           <div className={styles.column}>
@@ -80,7 +77,7 @@ function QuoteContent({ message, kind }: { message: ImMessage; kind: ImBodyType 
               maxLines={1}
             />
           </div>
-          <ChatUIKitMessageThumbnail kind={image ? 'image' : 'video'} sources={sources} />
+          <ChatUIKitMessageThumbnail kind={image ? 'image' : 'video'} files={localFiles} url={helper.thumbnailRemotePath} />
         </div>
       );
     }

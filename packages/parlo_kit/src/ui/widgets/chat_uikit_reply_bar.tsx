@@ -4,7 +4,6 @@ import { ImBodyType } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { MessageHelper } from '../../tools/message_helper';
-import { pictureSources } from '../../tools/use_kit_picture';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
 import type { MessageModel } from '../models/message_model';
 import { ChatUIKitColors } from './chat_uikit_colors';
@@ -79,11 +78,13 @@ export function ChatUIKitReplyBar({ messageModel, onCancelTap }: ChatUIKitReplyB
         <ChatUIKitMessageThumbnail
           kind="image"
           lowQuality
-          sources={pictureSources({ file: helper.thumbnailLocalPath ?? '' }, { url: helper.thumbnailRemotePath ?? '' }, { file: helper.localPath ?? '' })}
+          files={[helper.thumbnailLocalPath]}
+          url={helper.thumbnailRemotePath}
+          lastFiles={[helper.localPath]}
         />
       ) : null}
       {kind === ImBodyType.Video ? (
-        <ChatUIKitMessageThumbnail kind="video" lowQuality sources={pictureSources({ file: helper.thumbnailLocalPath ?? '' }, { url: helper.thumbnailRemotePath ?? '' })} />
+        <ChatUIKitMessageThumbnail kind="video" lowQuality files={[helper.thumbnailLocalPath]} url={helper.thumbnailRemotePath} />
       ) : null}
       <button type="button" className={`${styles.close} ${focusRing()}`} aria-label="取消回复" onClick={() => onCancelTap()}>
         <IconText icon="cancel" size={20} color={ChatUIKitColors.neutral(50)} />
