@@ -16,7 +16,7 @@ import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_
 import { MediaKitHarnessPage } from './media_kit_harness_page';
 import { KitMessagesHarnessPage } from './kit_messages_harness_page';
 import { ConsultationHarnessPage } from './consultation_harness_page';
-import { KitTextBubblesHarnessPage } from './kit_text_bubbles_harness_page';
+import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -38,5 +38,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'media-kit': MediaKitHarnessPage,
   'kit-messages': KitMessagesHarnessPage,
   consultation: ConsultationHarnessPage,
-  'kit-text-bubbles': KitTextBubblesHarnessPage,
+  'kit-bubbles': KitBubblesHarnessPage,
 };

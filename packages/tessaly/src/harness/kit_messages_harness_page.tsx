@@ -17,7 +17,6 @@ function lineOf(helper: MessageHelper): string {
   return helper.giftText || (table ? helper.showInfoTranslate(table) : helper.showInfo);
 }
 
-/** The kit of the stored login, once its IM login has completed. */
 export async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
   await UserSession.userInit();
