@@ -135,6 +135,15 @@ export { GroupMentionView, type GroupMentionViewProps } from './ui/views/group_m
 export { ContactsView } from './ui/views/contacts_view/contacts_view';
 export { GroupsView } from './ui/views/groups_view/groups_view';
 export { SelectContactView } from './ui/views/select_contact_view/select_contact_view';
+export { ChatUIKitRegExpText, type ChatUIKitRegExpTextProps } from './ui/widgets/chat_uikit_reg_exp_text';
+export { ChatUIKitEmojiRichText, type ChatUIKitEmojiRichTextProps, type ChatUIKitTextOverflow } from './ui/widgets/chat_uikit_emoji_rich_text';
+export { emojiTextPieces, type EmojiTextPiece } from './ui/widgets/emoji_text_pieces';
+export { ChatUIKitTextBubbleWidget, previewImageAddress, translateDividerWidth, type ChatUIKitTextBubbleWidgetProps } from './ui/widgets/chat_uikit_text_bubble_widget';
+export { ChatUIKitQuoteWidget, type ChatUIKitQuoteWidgetProps } from './ui/widgets/chat_uikit_quote_widget';
+export { ChatUIKitReplyBar, type ChatUIKitReplyBarProps } from './ui/widgets/chat_uikit_reply_bar';
+export { ChatUIKitMessageThumbnail, type ChatUIKitMessageThumbnailProps } from './ui/widgets/chat_uikit_message_thumbnail';
+export { ChatUIKitKindLine, type ChatUIKitKindLineProps, type KindLinePart } from './ui/widgets/chat_uikit_kind_line';
+export { linkAddress, openMessageLink } from './tools/chat_uikit_link_opener';
 export { mediaDisplaySize, voiceBubbleWidth, voiceContentWidth, combineSummaryText, type BubbleSize } from './ui/widgets/chat_uikit_bubble_sizes';
 export { ChatUIKitImageBubbleWidget, type ChatUIKitImageBubbleWidgetProps } from './ui/widgets/chat_uikit_image_bubble_widget';
 export { ChatUIKitVideoBubbleWidget, type ChatUIKitVideoBubbleWidgetProps } from './ui/widgets/chat_uikit_video_bubble_widget';

@@ -202,3 +202,5 @@ export {
 export { cameraFacility, setCameraFacility } from './camera/camera_facility';
 export { WebCameraFacility } from './camera/web_camera';
 export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';
+export { UrlLauncherDouble, WebUrlLauncher, isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
+export { CanvasTextMeasurer, ScriptedTextMeasurer, measureTextWidth, setTextMeasurer, type TextFont, type TextMeasurer } from './text_measure';

@@ -1,5 +1,7 @@
 // One import per glyph: only the glyphs named here reach the bundle. Add a glyph by adding its import and entry.
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
+import cancel from '@material-symbols/svg-400/rounded/cancel.svg?raw';
+import playCircle from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import camera from '@material-symbols/svg-400/rounded/camera.svg?raw';
@@ -49,6 +51,8 @@ export const AppIcons = {
   radio_button_unchecked: glyph('radio_button_unchecked', radioButtonUnchecked),
   search: glyph('search', search),
   wb_sunny: glyph('wb_sunny', wbSunny),
+  cancel: glyph('cancel', cancel),
+  play_circle: glyph('play_circle', playCircle),
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof AppIcons;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger, colorCss } from 'corvel';
-import { ImChatType, ImMessageDirection, type ImMessage } from 'im_sdk';
+import { ImChatType, ImMessage, ImMessageDirection } from 'im_sdk';
 import {
   ChatUIKit,
   ChatUIKitCardBubbleWidget,
@@ -12,11 +12,13 @@ import {
   ChatUIKitMessageReactionsRow,
   ChatUIKitNonsupportMessageWidget,
   ChatUIKitProfile,
+  ChatUIKitQuoteWidget,
+  ChatUIKitReplyBar,
+  ChatUIKitTextBubbleWidget,
   ChatUIKitVideoBubbleWidget,
   ChatUIKitVoiceBubbleWidget,
   MessageHelper,
   MessageModel,
-  type QuoteModel,
 } from 'parlo_kit';
 import { neighboursGroupId, signedInKit } from './kit_messages_harness_page';
 
@@ -33,23 +35,17 @@ const kindLabels: Record<string, string> = {
   loc: '位置消息',
 };
 
-// ---- Slots for the text bubble, the quoted message and the reply bar (plain stand-ins until those views land) ----
+// ---- The text bubble's translated form, which no seeded message has ----
 
-function TextSlot({ model, isLeft }: { model: MessageModel; isLeft: boolean }): ReactNode {
-  const body = model.message.body;
-  return <span style={{ fontSize: 16, color: colorCss(isLeft ? ChatUIKitColors.neutral(10) : ChatUIKitColors.neutral(98)) }}>{body.type === 'txt' ? body.content : ''}</span>;
-}
-
-function QuoteSlot({ quote }: { quote: QuoteModel }): ReactNode {
-  return (
-    <div data-testid="quote-slot" style={{ fontSize: 12, color: colorCss(ChatUIKitColors.neutral(50)), padding: '4px 8px', background: colorCss(ChatUIKitColors.neutral(95)), borderRadius: 4 }}>
-      {quote.msgType}: {quote.msgPreview}
-    </div>
-  );
-}
-
-function ReplyBarSlot({ message }: { message: ImMessage | null }): ReactNode {
-  return message ? <div data-testid="reply-bar-slot" /> : null;
+/** A local copy of a text with a translation. */
+function translatedCopy(message: ImMessage): MessageModel {
+  const body = message.body.type === 'txt' ? message.body : { type: 'txt' as const, content: '' };
+  const copy = new ImMessage({ ...body, targetLanguages: ['en'], translations: { en: 'Meet at the east gate at ten tomorrow morning, do not be late' } });
+  copy.serverId = `${message.msgId}-translated`;
+  copy.from = message.from;
+  copy.direction = message.direction;
+  copy.attributes = { ...message.attributes, hasTranslatedKey: true };
+  return new MessageModel(copy);
 }
 
 // ---- The conversation ----
@@ -98,7 +94,7 @@ function BubbleOf({ model, isLeft }: { model: MessageModel; isLeft: boolean }): 
     case 'txt':
       return (
         <BubbleFrame isLeft={isLeft}>
-          <TextSlot model={model} isLeft={isLeft} />
+          <ChatUIKitTextBubbleWidget model={model} isLeft={isLeft} />
         </BubbleFrame>
       );
     default:
@@ -127,7 +123,11 @@ function MessageRow({ model, onReactionInfoTap }: { model: MessageModel; onReact
   return (
     <article aria-label={label} data-kind={message.body.type} style={{ display: 'flex', flexDirection: 'column', alignItems: isLeft ? 'flex-start' : 'flex-end', gap: 4, padding: '6px 12px' }}>
       <span style={{ fontSize: 12, color: colorCss(ChatUIKitColors.neutral(50)) }}>{name}</span>
-      {quote ? <QuoteSlot quote={quote} /> : null}
+      {quote ? (
+        <div style={{ maxWidth: 280 }}>
+          <ChatUIKitQuoteWidget model={quote} />
+        </div>
+      ) : null}
       <BubbleOf model={model} isLeft={isLeft} />
       {model.reactions?.length ? <ChatUIKitMessageReactionsRow reactions={model.reactions} isLeft={isLeft} onReactionInfoTap={onReactionInfoTap} /> : null}
     </article>
@@ -151,11 +151,13 @@ export function KitBubblesHarnessPage(): ReactNode {
   const [phase, setPhase] = useState<Phase>('starting');
   const [models, setModels] = useState<MessageModel[]>([]);
   const [detailOf, setDetailOf] = useState<MessageModel | null>(null);
+  const [replyTarget, setReplyTarget] = useState<MessageModel | null>(null);
   useEffect(() => {
     void (async () => {
       const kit = await signedInKit();
       const loaded = await loadConversation(kit);
       setModels(loaded);
+      setReplyTarget(loaded.find((m) => m.message.body.type === 'img') ?? null);
       setDetailOf(loaded.find((m) => (m.reactions?.length ?? 0) > 0) ?? null);
       setPhase('ready');
     })().catch((e: unknown) => {
@@ -163,6 +165,7 @@ export function KitBubblesHarnessPage(): ReactNode {
       setPhase('failed');
     });
   }, []);
+  const edited = models.find((m) => new MessageHelper(m.message, ChatUIKit.instance).isEdit);
   return (
     <main style={{ background: '#FFFFFF', minHeight: '100vh', paddingBottom: 16 }}>
       <h1 style={{ fontSize: 18, margin: 0, padding: '12px 12px 0' }}>幸福里邻里互助群</h1>
@@ -174,8 +177,11 @@ export function KitBubblesHarnessPage(): ReactNode {
           <MessageRow key={model.modelId} model={model} onReactionInfoTap={() => setDetailOf(model)} />
         ))}
       </section>
+      <section aria-label="翻译">
+        {edited ? <MessageRow model={translatedCopy(edited.message)} onReactionInfoTap={() => undefined} /> : null}
+      </section>
       <section aria-label="回复栏">
-        <ReplyBarSlot message={models.find((m) => m.message.body.type === 'img')?.message ?? null} />
+        {replyTarget ? <ChatUIKitReplyBar messageModel={replyTarget} onCancelTap={() => setReplyTarget(null)} /> : null}
       </section>
       {detailOf ? (
         <section aria-label="回应详情" style={{ height: 360, margin: '12px 0 0', borderTop: `1px solid ${colorCss(ChatUIKitColors.neutral(90))}` }}>

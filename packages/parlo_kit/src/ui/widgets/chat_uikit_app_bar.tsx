@@ -45,7 +45,7 @@ export function isDarkColor(color: Argb): boolean {
   return (l + 0.05) * (l + 0.05) <= 0.15;
 }
 
-function textCss(style: ChatUIKitTextStyle): CSSProperties {
+export function textCss(style: ChatUIKitTextStyle): CSSProperties {
   return { fontSize: style.fontSize, fontWeight: style.fontWeight, color: style.color === undefined ? undefined : colorCss(style.color) };
 }
 

@@ -20,5 +20,6 @@ export type ChatUIKitLightness = 0 | 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 
 export const ChatUIKitColors = {
   primary: (l: ChatUIKitLightness): Argb => hslColor(203, 100, l),
   neutral: (l: ChatUIKitLightness): Argb => hslColor(203, 8, l),
+  neutralSpecial: (l: ChatUIKitLightness): Argb => hslColor(220, 36, l),
   error: (l: ChatUIKitLightness): Argb => hslColor(350, 100, l),
 };
