@@ -7,7 +7,8 @@ import { MessageHelper } from '../../tools/message_helper';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
 import type { MessageModel } from '../models/message_model';
 import { combineSummaryText } from './chat_uikit_bubble_sizes';
-import { BubbleColors, bubbleText, oneLine } from './chat_uikit_bubble_colors';
+import { bubbleText, oneLine } from './chat_uikit_bubble_colors';
+import { ChatUIKitEmojiRichText } from './chat_uikit_emoji_rich_text';
 import { hslColor } from './chat_uikit_colors';
 
 export interface ChatUIKitCombineBubbleWidgetProps {
@@ -22,11 +23,8 @@ export function ChatUIKitCombineBubbleWidget({ model, isLeft }: ChatUIKitCombine
   const label = hslColor(220, 36, left ? 50 : 98);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        data-testid="combine-summary"
-        style={{ ...bubbleText(12, 400, BubbleColors.mainText(left)), textAlign: 'left', whiteSpace: 'pre-wrap', wordBreak: 'break-word', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 4, overflow: 'hidden' }}
-      >
-        {summary}
+      <div data-testid="combine-summary" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <ChatUIKitEmojiRichText text={summary} style={{ fontSize: 12, fontWeight: 400, color: hslColor(203, 8, left ? 10 : 98) }} emojiSize={14} textAlign="left" maxLines={4} />
       </div>
       <div style={{ height: 4 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
