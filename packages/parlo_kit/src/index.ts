@@ -77,3 +77,4 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
