@@ -96,6 +96,15 @@ export class ImDevices {
     return last.length;
   }
 
+  /** Takes messages out of every backlog (history replaced before anyone fetched it); sent ones stay sent. */
+  forgetMessages(serverIds: ReadonlySet<string>): void {
+    const kept = (event: WireEvent) => !(event.type === 'message' && serverIds.has(event.message.serverId ?? ''));
+    for (const inbox of this.inboxes.values()) {
+      inbox.log = inbox.log.filter((e) => kept(e.event));
+      inbox.received = inbox.received.filter(kept);
+    }
+  }
+
   received(userId: string): WireEvent[] {
     return [...(this.inboxes.get(userId)?.received ?? [])];
   }
