@@ -67,6 +67,7 @@ describe('/__mock/im/conversation-history', () => {
     await heardAllBefore(service, [neighbour]);
     expect((await stored(neighbour, 'xingfuli-neighbours')).map((m) => (m.body as { content: string }).content)).toEqual(['第 1 条消息', '第 2 条消息', '第 3 条消息']);
     expect(await neighbour.client.chatManager.fetchPinnedMessages('xingfuli-neighbours')).toEqual([]);
+    expect(neighbour.heard.pinChanged).toEqual([]);
   });
 
   it.each([
