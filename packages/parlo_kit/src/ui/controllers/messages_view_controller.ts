@@ -422,7 +422,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
   }
 
   sendMessageReadAck(message: ImMessage): void {
-    if (this.isGroup || message.direction !== ImMessageDirection.Receive || message.hasReadAck) return;
+    if (message.chatType !== ImChatType.Chat || message.direction !== ImMessageDirection.Receive || message.hasReadAck) return;
     this.ackOnce(message, () => this.kit.sendMessageReadAck(message));
   }
 
