@@ -160,6 +160,31 @@ describe('paging', () => {
   });
 });
 
+describe('sender profiles', () => {
+  it('keeps the newest profile a page load read, while a received message always replaces it', async () => {
+    const named = (nickname: string) => ({ from: '1002', type: 'txt', content: nickname, ext: { parlo_kit_user_info: { nickname } } });
+    await seed({ replace: true, messages: [named('旧名'), ...Array.from({ length: 29 }, () => ({ from: '1001', content: '中间' })), named('新名')] });
+    await a.login();
+    await storedOnA(31);
+    const c = controllerOf(a, group());
+    await c.fetchItemList();
+    expect(c.senderProfiles.get('1002')?.nickname).toBe('新名');
+    // The older page holds the older name: it does not win over the newer one.
+    await c.fetchItemList();
+    expect(contents(c).at(-1)).toBe('旧名');
+    expect(c.senderProfiles.get('1002')?.nickname).toBe('新名');
+
+    const late = text('晚到', { ext: { parlo_kit_user_info: { nickname: '又改名' } } });
+    late.serverTime = 1;
+    c.onMessagesReceived([late]);
+    expect(c.senderProfiles.get('1002')?.nickname).toBe('又改名');
+    // A profile the app holds wins over what messages say.
+    a.kit.provider.addProfiles([ChatUIKitProfile.contact({ id: '1002', nickname: '通讯录名' })]);
+    c.onMessagesReceived([text('再来', { ext: { parlo_kit_user_info: { nickname: '消息里的名' } } })]);
+    expect(c.senderProfiles.get('1002')?.nickname).toBe('通讯录名');
+  });
+});
+
 describe('the search window', () => {
   it('loads every newer message of the window, past 100, then the older page', async () => {
     // 200 messages 10 s apart; the searched one has 150 newer ones, and the window reaches 10 older ones.
