@@ -3,6 +3,7 @@ import type { MockFeature } from '../routes/index';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
+import { seedDemoHistory } from './im_history_seed';
 import { ImFiles } from './im_files';
 import { seedMessageKinds } from './im_seeded_kinds';
 import { ImGroups } from './im_groups';
@@ -35,9 +36,11 @@ export const imFeature: MockFeature = {
     files.register(server);
     registerImControls(server, im, sockets, files);
     seedMessageKinds(im, files);
+    seedDemoHistory(im, files);
     server.onReset(() => {
       im.reset();
       files.clear();
+      seedDemoHistory(im, files);
       sockets.clearFaults();
       seedMessageKinds(im, files);
     });
