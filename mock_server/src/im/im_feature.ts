@@ -25,6 +25,13 @@ export function createGroup(server: MockServer, spec: GroupSpec): WireGroup {
   return ImGroups.toWire(imServiceOf(server).createGroup(spec));
 }
 
+// The message kinds go first: they are history only, and their seeding forgets every device it would have told,
+// while the demo history after them reaches a user's first device as its backlog.
+function seedDemoGroup(im: ImService, files: ImFiles): void {
+  seedMessageKinds(im, files);
+  seedDemoHistory(im, files);
+}
+
 export const imFeature: MockFeature = {
   name: 'im',
   register(server) {
@@ -35,14 +42,12 @@ export const imFeature: MockFeature = {
     services.set(server, im);
     files.register(server);
     registerImControls(server, im, sockets, files);
-    seedMessageKinds(im, files);
-    seedDemoHistory(im, files);
+    seedDemoGroup(im, files);
     server.onReset(() => {
       im.reset();
       files.clear();
-      seedDemoHistory(im, files);
       sockets.clearFaults();
-      seedMessageKinds(im, files);
+      seedDemoGroup(im, files);
     });
   },
 };
