@@ -81,3 +81,11 @@ export { PinListItemModel } from './ui/models/pin_list_item_model';
 export { PinMessageListViewController } from './ui/controllers/pin_message_list_view_controller';
 export { PinMessageListView, pinPanelHeight, type PinMessageListViewProps } from './ui/components/pin_message_list_view';
 export { PinListItem, type PinListItemProps } from './ui/components/pin_list_item';
+export { _BubblePainter, bubbleArrowDepth, type BubbleGeometry } from './ui/widgets/bubble_painter';
+export { ChatUIKitMessageBubbleWidget, type ChatUIKitMessageBubbleWidgetProps } from './ui/widgets/chat_uikit_message_bubble_widget';
+export {
+  ChatUIKitMessageListViewAlertItem,
+  MessageAlertAction,
+  MessageAlertActionType,
+  type ChatUIKitMessageListViewAlertItemProps,
+} from './ui/widgets/chat_uikit_message_list_view_alert_item';
