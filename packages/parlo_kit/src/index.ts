@@ -89,3 +89,16 @@ export {
   MessageAlertActionType,
   type ChatUIKitMessageListViewAlertItemProps,
 } from './ui/widgets/chat_uikit_message_list_view_alert_item';
+export { IndexScrollController, type IndexScrollPosition, type ScrollMetrics } from './ui/controllers/index_scroll_controller';
+export {
+  MessageListView,
+  messageListCacheExtent,
+  type MessageListSource,
+  type MessageListViewHandle,
+  type MessageListViewProps,
+} from './ui/components/message_list_view';
+export { ChatUIKitQuoteWidget, type ChatUIKitQuoteWidgetProps } from './ui/widgets/chat_uikit_quote_widget_stub';
+export {
+  ChatUIKitMessageListViewMessageItem,
+  type ChatUIKitMessageListViewMessageItemProps,
+} from './ui/widgets/chat_uikit_message_list_view_message_item_stub';
