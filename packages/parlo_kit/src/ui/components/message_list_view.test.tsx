@@ -77,14 +77,14 @@ describe('MessageListView', () => {
       from: '1002',
     });
     const time = Object.assign(ImMessage.createCustomSendMessage({ targetId: group, event: ChatUIKitAlertEvent.time, chatType: ImChatType.GroupChat }), { from: me });
-    const itemBuilder = vi.fn(() => <div>主机行</div>);
-    const alertItemBuilder = vi.fn(() => <div>时间行</div>);
+    const itemBuilder = vi.fn((_m: MessageModel) => <div>主机行</div>);
+    const alertItemBuilder = vi.fn((_m: MessageModel) => <div>时间行</div>);
     const c = source([gift, time, received('普通')]);
     show(c, { itemBuilder, alertItemBuilder });
     expect(screen.getByTestId('kit-alert-item').textContent).toBe('（王阿姨）送给你一个礼物[鲜花]');
     expect(screen.getByText('时间行')).toBeTruthy();
-    expect(itemBuilder.mock.calls.map(([m]) => (m as MessageModel).message)).toEqual([c.models[2]!.message]);
-    expect(alertItemBuilder.mock.calls.map(([m]) => (m as MessageModel).message)).toEqual([time]);
+    expect(itemBuilder.mock.calls.map(([m]) => m.message)).toEqual([c.models[2]!.message]);
+    expect(alertItemBuilder.mock.calls.map(([m]) => m.message)).toEqual([time]);
   });
 
   it.each([
