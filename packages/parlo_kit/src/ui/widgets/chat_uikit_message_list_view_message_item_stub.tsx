@@ -58,7 +58,11 @@ export function ChatUIKitMessageListViewMessageItem(props: ChatUIKitMessageListV
   const name = shared?.showName(message.from) ?? message.from;
   const avatar = shared?.showAvatar(message.from) ?? helper.avatarUrl;
   const quote = helper.getQuote;
-  const content = <span className={styles.text}>{helper.showInfo}</span>;
+  const content = (
+    <span className={styles.text} style={{ color: colorCss(isLeft ? ChatUIKitColors.neutral(10) : ChatUIKitColors.neutral(98)) }}>
+      {helper.showInfo}
+    </span>
+  );
   const shown = bubbleBuilder?.(content, model) ?? <ChatUIKitMessageBubbleWidget key={message.localTime} isLeft={isLeft} child={content} />;
   const status = isLeft ? null : statusOf(model);
   const row = (
