@@ -77,6 +77,7 @@ export { ChatUIKitChatActions } from './chat_uikit_service/chat_uikit_chat_actio
 export { ChatUIKitContactActions } from './chat_uikit_service/chat_uikit_contact_actions';
 export { ChatUIKitGroupActions } from './chat_uikit_service/chat_uikit_group_actions';
 export { ChatUIKitNotificationActions } from './chat_uikit_service/chat_uikit_notification_actions';
+export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
 export { PinListItemModel } from './ui/models/pin_list_item_model';
 export { PinMessageListViewController } from './ui/controllers/pin_message_list_view_controller';
 export { PinMessageListView, pinPanelHeight, type PinMessageListViewProps } from './ui/components/pin_message_list_view';
