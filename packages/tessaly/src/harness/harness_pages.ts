@@ -16,6 +16,7 @@ import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_
 import { MediaKitHarnessPage } from './media_kit_harness_page';
 import { KitMessagesHarnessPage } from './kit_messages_harness_page';
 import { ConsultationHarnessPage } from './consultation_harness_page';
+import { MessageListHarnessPage } from './message_list_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -37,4 +38,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'media-kit': MediaKitHarnessPage,
   'kit-messages': KitMessagesHarnessPage,
   consultation: ConsultationHarnessPage,
+  'message-list': MessageListHarnessPage,
 };
