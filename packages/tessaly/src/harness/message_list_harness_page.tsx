@@ -2,8 +2,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logger, screenSize } from 'corvel';
 import {
   ChatUIKit,
+  ChatUIKitLocalizations,
+  ChatUIKitMessageListViewAlertItem,
   ChatUIKitProfile,
   IndexScrollController,
+  MessageAlertAction,
+  MessageHelper,
   MessageLastActionType,
   MessageListView,
   MessagesViewController,
@@ -12,6 +16,7 @@ import {
   messageListCacheExtent,
   useNotifier,
   type MessageListViewHandle,
+  type MessageModel,
   type ScrollMetrics,
 } from 'parlo_kit';
 import { prepareLaunch } from '../controller/app_launch';
@@ -33,6 +38,14 @@ async function signedInKit(): Promise<ChatUIKit> {
   const kit = ChatUIKit.instance;
   while (!kit.client.isLoggedIn) await new Promise((resolve) => setTimeout(resolve, 50));
   return kit;
+}
+
+/** The kit's own notices (pins, recalls, times) as one notice line, as the message screen's alert row shows them. */
+function alertLine(kit: ChatUIKit, model: MessageModel): ReactNode {
+  const texts = ChatUIKitLocalizations.instance;
+  const table = texts.locals.find((l) => l.localeCode === texts.activeLocale) ?? texts.locals[0];
+  const helper = new MessageHelper(model.message, kit);
+  return <ChatUIKitMessageListViewAlertItem actions={[new MessageAlertAction(table ? helper.showInfoTranslate(table) : helper.showInfo)]} />;
 }
 
 /** The host's side of the list: the scroll rules of the message screen, and its scrolls after each notice. */
@@ -81,7 +94,7 @@ function ConversationList({ controller, pins }: { controller: MessagesViewContro
         {`已加载 ${controller.models.length} 条`}
       </p>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageListView controller={controller} scrollController={scrollController} ref={list} />
+        <MessageListView controller={controller} scrollController={scrollController} alertItemBuilder={(model) => alertLine(controller.kit, model)} ref={list} />
         <PinMessageListView
           controller={pins}
           maxHeight={(screenSize().height * 3) / 5}
