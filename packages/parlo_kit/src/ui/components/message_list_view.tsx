@@ -3,7 +3,6 @@ import { Logger, colorCss, screenSize } from 'corvel';
 import { ImMessageDirection, type ImMessage, type ImMessageReaction } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
-import { ChatUIKitProvider } from '../../provider/chat_uikit_provider';
 import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
 import { MessageHelper } from '../../tools/message_helper';
 import type { IndexScrollController } from '../controllers/index_scroll_controller';
@@ -23,6 +22,8 @@ export interface MessageListSource {
   senderProfiles: Map<string, ChatUIKitProfile>;
   readonly multiSelecting: boolean;
   selection: ImMessage[];
+  /** The kit the controller works with; the shared one when it names none. */
+  readonly kit?: ChatUIKit;
 }
 
 type ModelHandler = (model: MessageModel) => void;
@@ -109,6 +110,7 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
   const { scrollController, itemBuilder, alertItemBuilder, ref } = props;
   // The first controller and screen size stay for the component's life.
   const [controller] = useState(props.controller);
+  const kit = controller.kit ?? ChatUIKit.instance;
   const [screen] = useState(() => screenSize());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -153,25 +155,25 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
         rebuild();
       },
     };
-    ChatUIKitProvider.instance.addObserver(observer);
+    kit.provider.addObserver(observer);
     return () => {
-      ChatUIKitProvider.instance.removeObserver(observer);
+      kit.provider.removeObserver(observer);
       scrollController.dispose();
     };
-  }, [controller, scrollController]);
+  }, [controller, kit, scrollController]);
 
   const jumpToMessage = useCallback(
     async (messageId: string): Promise<void> => {
       const index = controller.models.findIndex((m) => m.message.msgId === messageId);
       if (index < 0) {
-        ChatUIKit.instance.sendChatUIKitEvent(ChatUIKitEvent.targetMessageNotFound);
+        kit.sendChatUIKitEvent(ChatUIKitEvent.targetMessageNotFound);
         return;
       }
       scrollController.scrollToIndex(index, { preferPosition: 'end', duration: 10 }).catch((e: unknown) => Logger.error(String(e), 'MessageListView'));
       await scrollController.scrollToIndex(index, { preferPosition: 'end', duration: 100 });
       await scrollController.highlight(index, 500);
     },
-    [controller, scrollController],
+    [controller, kit, scrollController],
   );
   useImperativeHandle(ref, () => ({ jumpToMessage }), [jumpToMessage]);
 
@@ -190,7 +192,7 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
   const selectedIds = controller.multiSelecting ? new Set(controller.selection.map((m) => m.msgId)) : null;
 
   const item = (model: MessageModel, index: number): ReactNode => {
-    const helper = new MessageHelper(model.message, ChatUIKit.instance);
+    const helper = new MessageHelper(model.message, kit);
     const gift = helper.giftText;
     if (gift !== '') return <ChatUIKitMessageListViewAlertItem textAlign="center" actions={[new MessageAlertAction(gift, MessageAlertActionType.normal)]} />;
     if (isAlertRow(helper)) return alertItemBuilder?.(model) ?? null;
