@@ -3,6 +3,7 @@ import type { MockFeature } from '../routes/index';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
+import { seedDemoHistory } from './im_history_seed';
 import { ImFiles } from './im_files';
 import { ImGroups } from './im_groups';
 import { ImService, type GroupSpec } from './im_service';
@@ -33,9 +34,11 @@ export const imFeature: MockFeature = {
     services.set(server, im);
     files.register(server);
     registerImControls(server, im, sockets, files);
+    seedDemoHistory(im, files);
     server.onReset(() => {
       im.reset();
       files.clear();
+      seedDemoHistory(im, files);
       sockets.clearFaults();
     });
   },
