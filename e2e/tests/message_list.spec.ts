@@ -19,19 +19,25 @@ async function imQuery(path: string): Promise<Array<Record<string, unknown>>> {
   return (Array.isArray(answer) ? answer : ((answer as { result?: unknown }).result ?? [])) as Array<Record<string, unknown>>;
 }
 
-/** 65 messages of the members, oldest first: the sixtieth a gift; answers the server ids of the first two. */
+/** 65 messages of the members a minute apart, oldest first, the sixtieth a gift; answers their server ids. */
 async function seedHistory(): Promise<string[]> {
-  await imControl('/__mock/im/groups', { groupId: group, owner: members[0], members: ['1001', ...members.slice(1)], name: '列表检查群' });
-  const ids: string[] = [];
-  for (let i = 1; i <= 65; i++) {
+  const startTime = Date.now() - 2 * 3600_000;
+  const messages = Array.from({ length: 65 }, (_, k) => {
+    const i = k + 1;
     const from = members[i % 2]!;
-    const sent =
-      i === 60
-        ? await imControl('/__mock/im/messages', { from, to: group, chatType: 'group', type: 'custom', event: 'gift', params: { gift: '鲜花', sender: '王阿姨', receiver: '阿梅' } })
-        : await imControl('/__mock/im/messages', { from, to: group, chatType: 'group', type: 'txt', content: `第${i}条 楼道灯已修好` });
-    ids.push(String(sent.serverId));
-  }
-  return ids;
+    const serverTime = startTime + i * 60_000;
+    return i === 60
+      ? { from, serverTime, type: 'custom', event: 'gift', params: { gift: '鲜花', sender: '王阿姨', receiver: '阿梅' } }
+      : { from, serverTime, type: 'txt', content: `第${i}条 楼道灯已修好` };
+  });
+  const res = await fetch(`${mockUrl}/__mock/im/conversation-history`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ groupId: group, name: '列表检查群', owner: members[0], members: ['1001', ...members], replace: true, messages }),
+  });
+  const answer = (await res.json()) as { ok: boolean; result: Array<{ serverId: string }> };
+  expect(answer.ok, `history seeding answered ${JSON.stringify(answer)}`).toBe(true);
+  return answer.result.map((m) => m.serverId);
 }
 
 /** The outside site's notice page is answered by a page of mock_server, with the CORS header a real site would send. */
