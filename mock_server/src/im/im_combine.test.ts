@@ -71,8 +71,10 @@ describe('combined messages', () => {
     await sent(c, combine('1004', [(c.heard.received[0] as ImMessage).msgId]));
     const d = await device(service, '1004');
     await d.login();
-    await vi.waitFor(() => expect(d.heard.received).toHaveLength(1));
-    const [nested] = await d.client.chatManager.fetchCombineMessageDetail(d.heard.received[0] as ImMessage);
+    // 1004 also gets the history of the neighbours' group it belongs to.
+    const forwarded = () => d.heard.received.filter((m) => m.conversationId === '1003');
+    await vi.waitFor(() => expect(forwarded()).toHaveLength(1));
+    const [nested] = await d.client.chatManager.fetchCombineMessageDetail(forwarded()[0] as ImMessage);
     expect(nested?.msgId).toBe(inner.msgId);
     expect((nested?.body as ImCombineBody).type).toBe('combine');
     const deepest = await d.client.chatManager.fetchCombineMessageDetail(nested as ImMessage);

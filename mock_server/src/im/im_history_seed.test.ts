@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationType, type ImMessage } from 'im_sdk';
 import type { WireMessage } from 'im_sdk/protocol';
-import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 
@@ -60,6 +60,14 @@ describe('/__mock/im/conversation-history', () => {
     const kept = await history('xingfuli-neighbours');
     expect(kept.map((m) => (m.body as { content: string }).content)).toEqual(['第 1 条消息', '第 2 条消息', '第 3 条消息']);
     expect(await service.get('/__mock/im/groups/xingfuli-neighbours')).toMatchObject({ result: { members: expect.arrayContaining(['1001']) } });
+    // A device signing in afterwards gets exactly these: the demo history and its pins are gone.
+    const neighbour = await device(service, '1004');
+    await neighbour.login();
+    await vi.waitFor(async () => expect(await stored(neighbour, 'xingfuli-neighbours')).toHaveLength(3));
+    await heardAllBefore(service, [neighbour]);
+    expect((await stored(neighbour, 'xingfuli-neighbours')).map((m) => (m.body as { content: string }).content)).toEqual(['第 1 条消息', '第 2 条消息', '第 3 条消息']);
+    expect(await neighbour.client.chatManager.fetchPinnedMessages('xingfuli-neighbours')).toEqual([]);
+    expect(neighbour.heard.pinChanged).toEqual([]);
   });
 
   it.each([

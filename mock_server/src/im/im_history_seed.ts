@@ -19,7 +19,8 @@ const defaultStepMs = 60_000;
  * A group conversation's earlier history. Body of the scenario control and shape of im_history.json:
  * {groupId, name?, owner?, members?, replace?, count?, startTime?, stepMs?, messages?, pins?}
  * - a missing group is made with `owner` and `members`; given members missing from an existing one are added;
- * - `replace: true` first drops every message the conversation holds, so it ends with exactly these;
+ * - `replace: true` first drops every message the conversation holds (and its pins, and what devices have not
+ *   fetched of it yet), so a device signing in later stores exactly these;
  * - `count` texts "第 n 条消息" come first, from the members in turn, at `startTime` + n × `stepMs`;
  * - each of `messages` is one message as /__mock/im/messages describes it ({from, type, content, …, ext}) with
  *   its `serverTime`, and `quote` (the index of an earlier message of this seeding) to make it a reply;
@@ -67,7 +68,12 @@ export function seedHistory(im: ImService, files: ImFiles, spec: Input, { pictur
   );
 
   const group = im.createGroup({ groupId, owner, members: named, name: typeof spec.name === 'string' ? spec.name : '群聊' });
-  if (spec.replace === true) im.messages.dropConversation(`g:${groupId}`);
+  if (spec.replace === true) {
+    const dropped = im.messages.all(`g:${groupId}`).map((m) => m.serverId as string);
+    for (const id of dropped) im.pins.forget(id);
+    im.devices.forgetMessages(new Set(dropped));
+    im.messages.dropConversation(`g:${groupId}`);
+  }
   const seeded: WireMessage[] = [];
   messages.forEach((message, i) => {
     const planning = planned[i] as { input: Input; serverTime: number };

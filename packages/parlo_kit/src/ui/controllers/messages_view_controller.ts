@@ -410,10 +410,10 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
 
   async sendConversationsReadAck(): Promise<void> {
     try {
+      // The unread count is read first: once marked read, the store counts 0 and no receipt would ever go.
+      const unread = this.isGroup ? 0 : ((await this.kit.getConversation(this.profile.id, this.conversationType))?.unreadCount ?? 0);
       await this.markAllMessageAsRead();
-      if (this.isGroup) return;
-      const conversation = await this.kit.getConversation(this.profile.id, this.conversationType);
-      if ((conversation?.unreadCount ?? 0) < 1) return;
+      if (unread < 1) return;
       await this.kit.sendConversationReadAck(this.profile.id);
       for (const row of this.models) row.message.hasReadAck = true;
     } catch {
