@@ -186,3 +186,7 @@ export {
 } from './ui/widgets/chat_uikit_details_list_view_item';
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
+export { SearchView, searchViewFromArguments, type SearchViewProps, type SearchViewItemBuilder } from './ui/views/search_view/search_view';
+export { type SelectContactViewProps } from './ui/views/select_contact_view/select_contact_view';
+export { MentionAllItem } from './ui/views/group_mention_view/mention_all_item';
+export { showChatUIKitFullHeightSheet, useCloseOwnRoute } from './ui/widgets/chat_uikit_full_height_sheet';
