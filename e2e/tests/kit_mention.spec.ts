@@ -2,11 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { shot } from '../support/mock_control';
 
-async function openMention(page: Page): Promise<void> {
+async function openHarness(page: Page): Promise<void> {
   await storeLogin(page);
   await page.goto('/#/__harness/kit-mention');
   await page.reload();
   await expect(page.getByRole('status', { name: '连接状态' })).toHaveText('已连接', { timeout: 15_000 });
+}
+
+async function openMention(page: Page): Promise<void> {
+  await openHarness(page);
   await page.getByRole('button', { name: '@ 邻里互助群' }).tap();
   await expect(screen(page).getByTestId('app-bar-title')).toHaveText('@提及');
 }
@@ -58,5 +62,40 @@ test.describe('group mention screen', () => {
     await openMention(page);
     await screen(page).getByRole('listitem', { name: '所有人' }).tap();
     await expect(result(page)).toHaveText('所有人');
+  });
+});
+
+test.describe('contact picker and multi-choice search', () => {
+  test('the picker lists the contacts with "取消" at the end of its bar, which answers nothing', async ({ page }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '选择联系人' }).tap();
+    const picker = page.getByTestId('select-contact-view');
+    await expect.poll(() => picker.getByTestId('kit-list-scroller').locator('[role="heading"], [role="listitem"]').allTextContents()).toEqual([
+      'A', 'Alice', 'adam', 'B', 'bob', '#', '2006', '3D', '小满', '张三', '晓风阿闻',
+    ]);
+    const cancel = picker.getByTestId('app-bar-trailing').getByText('取消');
+    await expect(cancel).toHaveCSS('font-size', '16px');
+    await expect(cancel).toHaveCSS('font-weight', '500');
+    await shot(page, 'kit-select-contact');
+    await cancel.tap();
+    await expect(result(page)).toHaveText('未选择');
+  });
+
+  test('multi-choice ticks the fixed and the first chosen, veils the fixed, and "取消" answers the choice', async ({ page }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '多选联系人' }).tap();
+    await page.getByPlaceholder('搜索联系人').fill('a');
+    const box = (name: string) => page.getByRole('checkbox', { name });
+    await expect(box('Alice')).toHaveAttribute('aria-checked', 'true');
+    await expect(box('adam')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('search-fixed-veil')).toHaveCSS('opacity', '0.6');
+    await expect.poll(async () => (await box('adam').boundingBox())?.width).toBe(28);
+    await shot(page, 'kit-search-multi');
+    await page.getByTestId('search-fixed-veil').tap();
+    await box('adam').tap();
+    await page.getByPlaceholder('搜索联系人').fill('晓');
+    await box('晓风阿闻').tap();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(result(page)).toHaveText('[1003]');
   });
 });
