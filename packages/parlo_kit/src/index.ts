@@ -211,3 +211,7 @@ export {
   ChatUIKitMessageListViewMessageItem,
   type ChatUIKitMessageListViewMessageItemProps,
 } from './ui/widgets/chat_uikit_message_list_view_message_item_stub';
+export { SearchView, searchViewFromArguments, type SearchViewProps, type SearchViewItemBuilder } from './ui/views/search_view/search_view';
+export { type SelectContactViewProps } from './ui/views/select_contact_view/select_contact_view';
+export { MentionAllItem } from './ui/views/group_mention_view/mention_all_item';
+export { showChatUIKitFullHeightSheet, useCloseOwnRoute } from './ui/widgets/chat_uikit_full_height_sheet';

@@ -24,7 +24,7 @@ const tabs = ['联系人', '群组', '群成员'] as const;
 type Tab = (typeof tabs)[number];
 type Phase = 'starting' | 'ready' | 'failed';
 
-async function signedInKit(): Promise<ChatUIKit> {
+export async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
   await UserSession.userInit();
   const kit = ChatUIKit.instance;
@@ -34,7 +34,7 @@ async function signedInKit(): Promise<ChatUIKit> {
 }
 
 /** The display info of the listed people goes into the kit's cache, as the room does for the AI. */
-async function putProfiles(kit: ChatUIKit): Promise<void> {
+export async function putProfiles(kit: ChatUIKit): Promise<void> {
   const users = await kit.client.userInfoManager.fetchUserInfoById(listedIds);
   kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
 }

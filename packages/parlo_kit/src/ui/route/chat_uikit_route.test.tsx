@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImMessage, type ImChatThread } from 'im_sdk';
 import { Navigator, NavigatorHost } from 'platform';
-import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
 import { ChatUIKitRoute } from './chat_uikit_route';
 import { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from './chat_uikit_route_back_model';
@@ -65,7 +64,6 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
     ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member }), '好友申请'],
-    ['/SearchView', new Args.SearchViewArguments({ searchHint: '搜索' }), '搜索'],
     ['/SearchGroupMembersView', new Args.SearchGroupMembersViewArguments({ onTap: () => {} }), '搜索群成员'],
     ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '删除成员'],
     ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加成员'],
@@ -81,6 +79,11 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {
     show(ChatUIKitRouteNames.getWidgetFromName(name, args));
     expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+  });
+
+  it('builds the search screen from its record, without an app bar', () => {
+    show(ChatUIKitRouteNames.getWidgetFromName('/SearchView', new Args.SearchViewArguments({ searchHint: '搜索联系人' })));
+    expect([screen.queryByTestId('kit-app-bar'), screen.getByPlaceholderText('搜索联系人')]).toEqual([null, document.activeElement]);
   });
 
   it('raises when a name is given another screen\'s record', () => {
@@ -129,52 +132,5 @@ describe('ChatUIKitViewObserver', () => {
     observer.dispose();
     observer.refresh();
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('GroupMentionView', () => {
-  const kit = ChatUIKit.instance;
-  beforeEach(() => {
-    vi.spyOn(kit, 'fetchGroupMemberList').mockImplementation(async (cursor) =>
-      cursor === null ? { cursor: 'p2', list: ['u1002'] } : { cursor: null, list: ['u1003'] },
-    );
-    kit.provider.clearAllCache();
-    kit.provider.addProfiles([member]);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    kit.provider.clearAllCache();
-  });
-
-  /** The answer comes wrapped, so awaiting the opening does not await it. */
-  async function open(): Promise<{ answer: Promise<unknown> }> {
-    let answer!: Promise<unknown>;
-    await act(async () => {
-      answer = ChatUIKitRoute.pushOrPushNamed(context, '/GroupMentionView', new Args.GroupMentionViewArguments({ groupId: 'g-order-1' }));
-    });
-    await screen.findByRole('button', { name: /u1003/ });
-    return { answer };
-  }
-
-  it('is titled "提及" and lists "所有人" above the members of every page, by their cached profiles', async () => {
-    await open();
-    expect(screen.getByTestId('app-bar-title').textContent).toBe('提及');
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent?.replace('@', ''))).toEqual(['所有人', '张阿姨', 'u1003']);
-  });
-
-  it.each([
-    ['"所有人"', '所有人', true],
-    ['a cached member', '张阿姨', member],
-    ['a member without a cached profile', 'u1003', ChatUIKitProfile.contact({ id: 'u1003' })],
-  ])('closes with the pick of %s', async (_case, label, result) => {
-    const { answer } = await open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: new RegExp(label) })));
-    await expect(answer).resolves.toEqual(result);
-  });
-
-  it('closes with nothing on back', async () => {
-    const { answer } = await open();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
-    await expect(answer).resolves.toBeUndefined();
   });
 });

@@ -16,7 +16,7 @@ import { NewRequestDetailsView } from '../views/new_request_details_view/new_req
 import { ReportMessageView } from '../views/report_message_view/report_message_view';
 import { SearchGroupMembersView } from '../views/search_group_members_view/search_group_members_view';
 import { SearchHistoryView } from '../views/search_history_view/search_history_view';
-import { SearchView } from '../views/search_view/search_view';
+import { searchViewFromArguments } from '../views/search_view/search_view';
 import { ShowImageView } from '../views/show_image_view/show_image_view';
 import { ShowVideoView } from '../views/show_video_view/show_video_view';
 import { ThreadMembersView } from '../views/thread_members_view/thread_members_view';
@@ -98,20 +98,7 @@ const table: readonly (readonly [string, Builder])[] = [
   ['/SelectContactsView', reserved('/SelectContactsView')],
   ['/NewRequestDetailsView', from(NewRequestDetailsViewArguments, (a) => <NewRequestDetailsView profile={a.profile} isReceivedRequest={false} enableAppBar />)],
   ['/NewRequestsView', reserved('/NewRequestsView')],
-  [
-    '/SearchView',
-    from(SearchViewArguments, (a) => (
-      <SearchView
-        searchData={a.searchData}
-        searchHint={a.searchHint}
-        itemBuilder={a.itemBuilder}
-        enableMultiSelect={a.enableMultiSelect}
-        selected={a.selected}
-        cantChangeSelected={a.cantChangeSelected}
-        viewObserver={a.viewObserver}
-      />
-    )),
-  ],
+  ['/SearchView', from(SearchViewArguments, (a) => searchViewFromArguments(a))],
   [
     '/SearchGroupMembersView',
     from(SearchGroupMembersViewArguments, (a) => <SearchGroupMembersView searchableItems={a.searchableItems} searchHint={a.searchHint} onTap={a.onTap} enableMultiSelect={false} />),
