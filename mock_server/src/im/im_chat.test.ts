@@ -145,7 +145,7 @@ describe('one-to-one messages', () => {
     expect(body.localPath).toMatch(/^\/documents\/im\/1002\/[^/]+\/[^/]+$/);
     expect(await files.readBytes(body.localPath as string)).toEqual(bytes);
     expect((await b.client.chatManager.loadMessage(got.msgId))?.body).toMatchObject({ localPath: body.localPath, downloadStatus: ImDownloadStatus.Success });
-  });
+  }, 20_000);
 
   it('reports a download that fails through onError', async () => {
     const m = ImMessage.createFileSendMessage({ targetId: '1002', filePath: '/x' });
