@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from 'corvel';
-import { preferences } from 'platform';
+import { keyboardInset, preferences } from 'platform';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { PcasData } from '../utils/pcas_data';
 import { usePcasFixture } from '../utils/testing/pcas_fixture';
@@ -174,6 +174,12 @@ describe('TownPicker', () => {
     await close();
     await shown;
     expect([isOpen(), picks]).toEqual([false, []]);
+  });
+
+  it('is lifted by the keyboard', async () => {
+    await open();
+    await act(async () => keyboardInset.set(280));
+    expect(sheet().style.marginBottom).toBe('280px');
   });
 
   it('offers a retry when the data cannot be read, and loads again on a tap', async () => {
