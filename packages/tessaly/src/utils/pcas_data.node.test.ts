@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PcasData } from './pcas_data';
 import { TownEntry } from './town_entry';
-import { usePcasFixture } from './testing/pcas_fixture';
+import { usePackagedPcasData, usePcasFixture } from './testing/pcas_fixture';
 
 const towns = (list: TownEntry[]) => list.map((e) => e.town);
 const numbered = (count: number, name: (i: number) => string, from = 1) => Array.from({ length: count }, (_, i) => name(i + from));
@@ -63,8 +61,7 @@ describe('PcasData on a small fixture', () => {
 
 describe('PcasData on the packaged file', () => {
   it('holds the 31 provinces, and 安亭镇 once, under 上海市 / 市辖区 / 嘉定区', async () => {
-    const file = path.resolve(import.meta.dirname, '../../assets/data/pcas-code.json');
-    PcasData.useSource(async () => readFileSync(file, 'utf8'));
+    usePackagedPcasData();
     await PcasData.load();
     expect(PcasData.provinces()).toHaveLength(31);
     expect(await PcasData.search('安亭镇')).toEqual([new TownEntry('上海市', '市辖区', '嘉定区', '安亭镇', '310114103')]);

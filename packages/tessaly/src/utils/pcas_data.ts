@@ -132,6 +132,11 @@ export class PcasData {
     return tables?.townCodes.get(name.trim())?.length ?? 0;
   }
 
+  /** Back to the packaged file, nothing loaded (tests). */
+  static reset(): void {
+    PcasData.useSource(readAsset);
+  }
+
   /** Replaces the data file's reader and forgets what was loaded (tests). */
   static useSource(next: PcasSource): void {
     source = next;

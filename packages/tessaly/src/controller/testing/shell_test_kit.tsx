@@ -34,6 +34,7 @@ import { loginState } from '../login_state';
 import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
 import { ControllerRegistry } from '../../common/controller_registry';
+import { PcasData } from '../../utils/pcas_data';
 
 /** The SMS code the local service accepts in tests. */
 export const smsCode = '123456';
@@ -194,6 +195,7 @@ export function resetShellState(): void {
   LayerController.reset();
   keyboardInset.set(0);
   ForumController.reset();
+  PcasData.reset();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { PcasData } from '../pcas_data';
 
 type Node = { name: string; code: string; children?: Node[] };
@@ -43,4 +45,10 @@ export const pcasFixtureText = JSON.stringify(pcasFixture);
 /** Makes the province–town data read the fixture (or `text`) from now on. */
 export function usePcasFixture(text = pcasFixtureText): void {
   PcasData.useSource(async () => text);
+}
+
+/** Makes the province–town data read the packaged file (copied in before the tests run). */
+export function usePackagedPcasData(): void {
+  const file = path.resolve(import.meta.dirname, '../../../assets/data/pcas-code.json');
+  PcasData.useSource(async () => readFileSync(file, 'utf8'));
 }
