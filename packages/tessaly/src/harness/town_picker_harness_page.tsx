@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ButtonView, CommonInit, Logger, requireRootContext } from 'corvel';
+import { CommonInit, Logger, requireRootContext } from 'corvel';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { RankController } from '../controller/rank_controller';
@@ -18,7 +18,6 @@ async function prepare(): Promise<boolean> {
 function TownPickerHome(): ReactNode {
   const [pick, setPick] = useState<TownPick | undefined>(undefined);
   const [stored, setStored] = useState('');
-  // Not awaited: the button stays tappable while the sheet is open.
   const open = () => {
     void TownPicker.show(requireRootContext(), (picked) => {
       setPick(picked);
@@ -33,7 +32,10 @@ function TownPickerHome(): ReactNode {
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, color: '#3D2B1F' }}>
       <h1 style={{ fontSize: 18, margin: 0 }}>街镇选择检查页</h1>
-      <ButtonView text="选择街镇" onPressed={open} />
+      {/* A plain button: the kit button's 800 ms guard would swallow a quick second opening. */}
+      <button type="button" onClick={open} style={{ height: 40, border: 0, borderRadius: 20, background: '#C23A30', color: '#FFF8E7', fontSize: 15 }}>
+        选择街镇
+      </button>
       <p aria-live="polite" data-testid="town-pick">
         {pick ? `已选择：${[pick.province, pick.city, pick.district, pick.town].filter(Boolean).join(' / ')}（${pick.adcode}）` : ''}
       </p>
