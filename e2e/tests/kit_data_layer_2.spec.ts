@@ -15,6 +15,8 @@ async function imControl(path: string, body: unknown): Promise<Record<string, un
 
 test.describe('kit message lines', () => {
   test('a member\'s pin, a gift and a forged alert read as the kit writes them', async ({ page }) => {
+    // Without the group's demo history, so the lines here are the only ones.
+    await imControl('/__mock/im/conversation-history', { groupId: group, replace: true });
     await storeLogin(page, neighbour);
     await page.goto('/#/__harness/kit-messages');
     await page.reload();

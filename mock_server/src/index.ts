@@ -3,4 +3,4 @@ export { ok, fail, type Envelope } from './envelope';
 export { SessionStore } from './sessions';
 export { FaultStore, type FaultKind, type FaultSpec } from './faults';
 export { serviceRoute, userIdOfRequest, type ServiceCall, type ServiceRoute } from './routes/service';
-export { startService, heardAllBefore, device, type Listening, type TestService, type TestDevice } from './im/im_test_kit';
+export { startService, heardAllBefore, device, sendAndWait, type Listening, type TestService, type TestDevice } from './im/im_test_kit';

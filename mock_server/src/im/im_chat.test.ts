@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImDownloadStatus, ImErrorCode, ImMessage, ImMessageStatus, type ImFileBody } from 'im_sdk';
 import { files } from 'platform';
-import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -17,18 +17,13 @@ afterEach(async () => {
   await service.close();
 });
 
-async function sendAndWait(from: TestDevice, m: ImMessage): Promise<ImMessage> {
-  await from.client.chatManager.sendMessage(m);
-  await vi.waitFor(() => expect(from.heard.success.concat(from.heard.errors.map(([id, msg]) => [id, msg] as [string, ImMessage])).map(([id]) => id)).toContain(m.localId));
-  return m;
-}
 
 describe('one-to-one messages', () => {
   it('carries every body kind once to the peer and tells only the sender of success', async () => {
     await files.writeBytes('/documents/pic.png', new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
     await files.writeBytes('/documents/a.aac', new Uint8Array([1, 2, 3, 4]));
     const to = { targetId: '1002' };
-    const sent = [
+    const toSend = [
       ImMessage.createTextSendMessage({ ...to, content: '你好' }),
       ImMessage.createImageSendMessage({ ...to, filePath: '/documents/pic.png', width: 40, height: 30 }),
       ImMessage.createVideoSendMessage({ ...to, videoPath: '/documents/pic.png', thumbnailLocalPath: '/documents/pic.png', width: 4, height: 3 }),
@@ -38,11 +33,14 @@ describe('one-to-one messages', () => {
       ImMessage.createCustomSendMessage({ ...to, event: 'userCard', params: { uid: '7', nickname: '' } }),
       ImMessage.createCombineSendMessage({ ...to, msgIdList: [], summary: 'A: 1\nB: 2' }),
     ];
-    for (const m of sent) {
+    const sent: ImMessage[] = [];
+    for (const m of toSend) {
       // The combined message forwards the text sent first (the service keeps only messages it knows).
       if (m.body.type === 'combine') m.body.messageIdList = [sent[0]?.msgId ?? ''];
-      await sendAndWait(a, m);
+      sent.push(await sendAndWait(a, m));
     }
+    // The messages handed in stay as they were; only the copies carry the outcome.
+    expect(toSend.every((m) => m.serverId === null && m.status === ImMessageStatus.Progress)).toBe(true);
     expect(a.heard.errors).toEqual([]);
     expect(sent.every((m) => m.status === ImMessageStatus.Success && m.serverId !== null)).toBe(true);
 
@@ -65,8 +63,7 @@ describe('one-to-one messages', () => {
   });
 
   it('passes commands to the command callback only, and keeps them out of the store', async () => {
-    const typing = ImMessage.createCmdSendMessage({ targetId: '1002', action: 'TypingBegin' });
-    await sendAndWait(a, typing);
+    const typing = await sendAndWait(a, ImMessage.createCmdSendMessage({ targetId: '1002', action: 'TypingBegin' }));
     await vi.waitFor(() => expect(b.heard.commands).toHaveLength(1));
     expect(b.heard.commands[0]?.body).toEqual({ type: 'cmd', action: 'TypingBegin', deliverOnlineOnly: false });
     expect(b.heard.received).toEqual([]);
@@ -80,10 +77,10 @@ describe('one-to-one messages', () => {
     await b.login();
     const m = ImMessage.createTextSendMessage({ targetId: '1002', content: 'ext' });
     m.attributes = { parlo_at_list: ['1002'], msgQuote: { msgID: 'x', msgType: 'txt', msgPreview: 'p', msgSender: 's' }, parlo_kit_user_info: { nickname: '阿梅' } };
-    await sendAndWait(a, m);
+    const done = await sendAndWait(a, m);
     await vi.waitFor(() => expect(b.heard.received).toHaveLength(1));
-    const stored = await b.client.chatManager.loadMessage(m.msgId);
-    const own = await a.client.chatManager.loadMessage(m.msgId);
+    const stored = await b.client.chatManager.loadMessage(done.msgId);
+    const own = await a.client.chatManager.loadMessage(done.msgId);
     for (const copy of [stored, own, b.heard.received[0]]) {
       expect(JSON.stringify(copy?.attributes)).toBe(JSON.stringify(m.attributes));
       expect(Object.keys(copy?.attributes as object)).toEqual(['parlo_at_list', 'msgQuote', 'parlo_kit_user_info']);
@@ -165,14 +162,14 @@ describe('ImMessage.toJson', () => {
   it('writes the keys of the message JSON form and leaves absent values out', async () => {
     const m = ImMessage.createTextSendMessage({ targetId: '1002', content: 'hi' });
     m.attributes = { b: 1, a: 2 };
-    await sendAndWait(a, m);
-    const json = m.toJson();
+    const done = await sendAndWait(a, m);
+    const json = done.toJson();
     expect(Object.keys(json)).toEqual([
       'from', 'to', 'body', 'attributes', 'direction', 'hasRead', 'hasReadAck', 'hasDeliverAck', 'needGroupAck', 'msgId',
       'conversationId', 'chatType', 'localTime', 'serverTime', 'status', 'isThread', 'isContentReplaced', 'deliverOnlineOnly',
     ]);
     expect(json).toMatchObject({
-      from: '1001', to: '1002', body: { type: 'txt', content: 'hi' }, direction: 'send', msgId: m.serverId, conversationId: '1002', chatType: 0, status: 2,
+      from: '1001', to: '1002', body: { type: 'txt', content: 'hi' }, direction: 'send', msgId: done.serverId, conversationId: '1002', chatType: 0, status: 2,
     });
     expect(JSON.stringify(json.attributes)).toBe('{"b":1,"a":2}');
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImDownloadStatus, ImErrorCode, ImMessage, type ImCombineBody, type ImImageBody } from 'im_sdk';
 import { files } from 'platform';
-import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -10,11 +10,7 @@ let c: TestDevice;
 let text: ImMessage;
 let image: ImMessage;
 
-async function sent(from: TestDevice, m: ImMessage): Promise<ImMessage> {
-  await from.client.chatManager.sendMessage(m);
-  await vi.waitFor(() => expect([...from.heard.success, ...from.heard.errors].map(([id]) => id)).toContain(m.localId));
-  return m;
-}
+const sent = sendAndWait;
 
 const combine = (targetId: string, ids: string[]) =>
   ImMessage.createCombineSendMessage({ targetId, msgIdList: ids, summary: '阿梅: 你好\n阿梅: [Image]', chatType: ImChatType.Chat });
@@ -75,8 +71,10 @@ describe('combined messages', () => {
     await sent(c, combine('1004', [(c.heard.received[0] as ImMessage).msgId]));
     const d = await device(service, '1004');
     await d.login();
-    await vi.waitFor(() => expect(d.heard.received).toHaveLength(1));
-    const [nested] = await d.client.chatManager.fetchCombineMessageDetail(d.heard.received[0] as ImMessage);
+    // 1004 also gets the history of the neighbours' group it belongs to.
+    const forwarded = () => d.heard.received.filter((m) => m.conversationId === '1003');
+    await vi.waitFor(() => expect(forwarded()).toHaveLength(1));
+    const [nested] = await d.client.chatManager.fetchCombineMessageDetail(forwarded()[0] as ImMessage);
     expect(nested?.msgId).toBe(inner.msgId);
     expect((nested?.body as ImCombineBody).type).toBe('combine');
     const deepest = await d.client.chatManager.fetchCombineMessageDetail(nested as ImMessage);

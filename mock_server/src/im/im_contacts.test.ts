@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImConversationType, ImErrorCode, ImMessage, ImPushRemindType } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let phone: TestDevice;
@@ -48,8 +48,7 @@ describe('contacts', () => {
   it('deletes a contact with its conversation; the other devices hear it as done elsewhere', async () => {
     await service.post('/__mock/im/contacts', { userId: '1004', contactId: '1002' });
     await vi.waitFor(() => expect(tablet.heard.contact).toHaveLength(2));
-    const m = ImMessage.createTextSendMessage({ targetId: '1002', content: '在吗' });
-    await peer.client.chatManager.sendMessage(m);
+    const m = await sendAndWait(peer, ImMessage.createTextSendMessage({ targetId: '1002', content: '在吗' }));
     await vi.waitFor(() => [phone, tablet].forEach((d) => expect(d.heard.received).toHaveLength(1)));
 
     await phone.client.contactManager.deleteContact('1004');

@@ -1,55 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import { wireBodyTypes, type WireBody, type WireChatType, type WireMessage } from 'im_sdk/protocol';
+import type { WireChatType, WireMessage } from 'im_sdk/protocol';
 import type { MockServer } from '../server';
 import type { ImFiles } from './im_files';
 import { ImGroups } from './im_groups';
 import { conversationKey } from './im_messages';
 import type { ImService } from './im_service';
+import { seedHistory } from './im_history_seed';
+import { bodyOf } from './im_scenario_body';
 import { ImServiceError } from './im_service_error';
 import type { ImSocketServer } from './im_socket_server';
 
 type Input = Record<string, unknown>;
 
 const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 function chatTypeOf(v: unknown): WireChatType {
   return v === 1 || v === 'group' || v === 'groupChat' ? 1 : 0;
-}
-
-/** A body from a scenario's plain description; an attachment comes as {file: {name, base64}} or a remotePath. */
-export function bodyOf(input: Input, files: ImFiles): WireBody {
-  const type = str(input.type) ?? 'txt';
-  if (!wireBodyTypes.includes(type as WireBody['type'])) throw ImServiceError.invalid(`Unknown message kind ${type}`);
-  const file = input.file as { name?: unknown; base64?: unknown } | undefined;
-  const uploaded =
-    file && typeof file.base64 === 'string' ? files.put(str(file.name) ?? 'file', Buffer.from(file.base64, 'base64')) : str(input.remotePath);
-  const fileFields = {
-    displayName: str(input.displayName) ?? str(file?.name),
-    remotePath: uploaded,
-    fileSize: num(input.fileSize) ?? (file && typeof file.base64 === 'string' ? Buffer.from(file.base64, 'base64').length : undefined),
-  };
-  switch (type) {
-    case 'txt':
-      return { type, content: str(input.content) ?? '' };
-    case 'cmd':
-      return { type, action: str(input.action) ?? '', deliverOnlineOnly: input.deliverOnlineOnly === true };
-    case 'custom':
-      return { type, event: str(input.event) ?? '', params: (input.params as Record<string, string> | undefined) ?? {} };
-    case 'loc':
-      return { type, latitude: num(input.latitude) ?? 0, longitude: num(input.longitude) ?? 0, address: str(input.address), buildingName: str(input.buildingName) };
-    case 'img':
-      return { type, ...fileFields, width: num(input.width), height: num(input.height), thumbnailRemotePath: str(input.thumbnailRemotePath) ?? uploaded };
-    case 'video':
-      return { type, ...fileFields, width: num(input.width), height: num(input.height), duration: num(input.duration), thumbnailRemotePath: str(input.thumbnailRemotePath) };
-    case 'voice':
-      return { type, ...fileFields, duration: num(input.duration) };
-    case 'file':
-      return { type, ...fileFields };
-    default:
-      return { type: 'combine', summary: str(input.summary), title: str(input.title), messageIdList: (input.messageIdList as string[] | undefined) ?? [] };
-  }
 }
 
 function required(v: unknown, name: string): string {
@@ -318,4 +285,8 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
     const q = req.query as { userId?: unknown; op?: unknown };
     return sockets.requests.of(typeof q.userId === 'string' ? q.userId : '', typeof q.op === 'string' ? q.op : undefined);
   });
+
+  // A group conversation's earlier history with given server times (texts, images, gifts, replies, pins); the
+  // body is described at `seedHistory`. Answers the seeded messages, oldest first.
+  app.post('/__mock/im/conversation-history', async (req, reply) => guard(reply, () => seedHistory(im, files, body(req))));
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImMessage, ImMessageStatus } from 'im_sdk';
-import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -34,7 +34,7 @@ describe('delivery across lost connections', () => {
     expect(await history()).toHaveLength(1);
     // The stored copy now goes by its server id.
     expect(await a.client.chatManager.loadMessage(m.localId)).toBeNull();
-    expect((await a.client.chatManager.loadMessage(m.serverId as string))?.status).toBe(ImMessageStatus.Success);
+    expect((await a.client.chatManager.loadMessage(a.heard.success[0]?.[1].serverId as string))?.status).toBe(ImMessageStatus.Success);
   });
 
   it('sends once when the answer to a send is lost and the client sends it again', async () => {
@@ -88,12 +88,12 @@ describe('delivery across lost connections', () => {
     const a2 = await device(service, '1001');
     await Promise.all([b2.login(), a2.login()]);
     const m = ImMessage.createTextSendMessage({ targetId: '1002', content: 'all devices' });
-    await a.client.chatManager.sendMessage(m);
+    const done = await sendAndWait(a, m);
     await vi.waitFor(() => expect(b.heard.received).toHaveLength(1));
     await vi.waitFor(() => expect(b2.heard.received).toHaveLength(1));
-    await vi.waitFor(async () => expect(await a2.client.chatManager.loadMessage(m.serverId as string)).not.toBeNull());
+    await vi.waitFor(async () => expect(await a2.client.chatManager.loadMessage(done.serverId as string)).not.toBeNull());
     expect(a2.heard.received).toEqual([]);
-    expect((await a2.client.chatManager.loadMessage(m.serverId as string))?.direction).toBe('send');
+    expect((await a2.client.chatManager.loadMessage(done.serverId as string))?.direction).toBe('send');
   });
 
   it('fails what waits when the user logs out', async () => {
@@ -103,7 +103,7 @@ describe('delivery across lost connections', () => {
     await a.client.chatManager.sendMessage(m);
     await a.client.logout();
     expect(a.heard.errors.map(([id]) => id)).toEqual([m.localId]);
-    expect(m.status).toBe(ImMessageStatus.Fail);
+    expect(a.heard.errors[0]?.[1].status).toBe(ImMessageStatus.Fail);
     await service.post('/__mock/im/connect', { userId: '1001' });
     // Signed in again, a later message goes out; the failed one would have gone before it.
     await a.login();

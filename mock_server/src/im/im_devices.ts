@@ -96,6 +96,20 @@ export class ImDevices {
     return last.length;
   }
 
+  /** Takes messages and the events about them out of every backlog (replaced history); what went out stays. */
+  forgetMessages(serverIds: ReadonlySet<string>): void {
+    const about = (event: WireEvent): string | undefined =>
+      event.type === 'message' || event.type === 'modify' ? (event.message.serverId ?? undefined) : 'msgId' in event ? event.msgId : undefined;
+    const kept = (event: WireEvent) => {
+      const id = about(event);
+      return id === undefined || !serverIds.has(id);
+    };
+    for (const inbox of this.inboxes.values()) {
+      inbox.log = inbox.log.filter((e) => kept(e.event));
+      inbox.received = inbox.received.filter(kept);
+    }
+  }
+
   received(userId: string): WireEvent[] {
     return [...(this.inboxes.get(userId)?.received ?? [])];
   }

@@ -3,6 +3,7 @@ import type { MockFeature } from '../routes/index';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
+import { seedDemoHistory } from './im_history_seed';
 import { ImFiles } from './im_files';
 import { seedMessageKinds } from './im_seeded_kinds';
 import { ImGroups } from './im_groups';
@@ -24,6 +25,13 @@ export function createGroup(server: MockServer, spec: GroupSpec): WireGroup {
   return ImGroups.toWire(imServiceOf(server).createGroup(spec));
 }
 
+// The message kinds go first: they are history only, and their seeding forgets every device it would have told,
+// while the demo history after them reaches a user's first device as its backlog.
+function seedDemoGroup(im: ImService, files: ImFiles): void {
+  seedMessageKinds(im, files);
+  seedDemoHistory(im, files);
+}
+
 export const imFeature: MockFeature = {
   name: 'im',
   register(server) {
@@ -34,12 +42,12 @@ export const imFeature: MockFeature = {
     services.set(server, im);
     files.register(server);
     registerImControls(server, im, sockets, files);
-    seedMessageKinds(im, files);
+    seedDemoGroup(im, files);
     server.onReset(() => {
       im.reset();
       files.clear();
       sockets.clearFaults();
-      seedMessageKinds(im, files);
+      seedDemoGroup(im, files);
     });
   },
 };

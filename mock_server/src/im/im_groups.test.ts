@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImGroupPermissionType, ImMessage, type ImMessageStatusHandler } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let owner: TestDevice;
@@ -46,12 +46,12 @@ describe('groups made by the service', () => {
   it('delivers a group message to every other member, with read receipts back to the sender', async () => {
     const m = groupText('大家好');
     m.needGroupAck = true;
-    await owner.client.chatManager.sendMessage(m);
+    const done = await sendAndWait(owner, m);
     await vi.waitFor(() => [member, ai].forEach((d) => expect(d.heard.received).toHaveLength(1)));
     expect(owner.heard.received).toEqual([]);
     expect(member.heard.received[0]).toMatchObject({ conversationId: 'order-7', chatType: ImChatType.GroupChat, needGroupAck: true });
-    await member.client.chatManager.sendGroupMessageReadAck(m.msgId, 'order-7');
-    await ai.client.chatManager.sendGroupMessageReadAck(m.msgId, 'order-7');
+    await member.client.chatManager.sendGroupMessageReadAck(done.msgId, 'order-7');
+    await ai.client.chatManager.sendGroupMessageReadAck(done.msgId, 'order-7');
     await vi.waitFor(() => expect(owner.heard.groupRead.map((x) => [x.from, x.count])).toEqual([['1002', 1], ['1', 2]]));
   });
 
@@ -64,7 +64,7 @@ describe('groups made by the service', () => {
     await member.client.chatManager.sendMessage(refused);
     await vi.waitFor(() => expect(member.heard.errors).toHaveLength(1));
     expect(member.heard.errors[0]?.[2]).toMatchObject({ code: ImErrorCode.messageMuted });
-    expect(refused.status).toBe(3);
+    expect(member.heard.errors[0]?.[1].status).toBe(3);
     await owner.client.chatManager.sendMessage(groupText('我可以'));
     await vi.waitFor(() => expect(member.heard.received).toHaveLength(1));
 

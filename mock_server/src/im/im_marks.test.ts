@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImMessage, ImPinOperation } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let phone: TestDevice;
@@ -23,8 +23,7 @@ beforeEach(async () => {
   outsider = await device(service, '1003');
   await Promise.all([...group(), outsider].map((d) => d.login()));
   createGroup(service.server, { groupId: 'order-7', owner: '1001', members: ['1002', '1'], name: '咨询 7' });
-  message = ImMessage.createTextSendMessage({ targetId: 'order-7', content: '请看这条', chatType: ImChatType.GroupChat });
-  await member.client.chatManager.sendMessage(message);
+  message = await sendAndWait(member, ImMessage.createTextSendMessage({ targetId: 'order-7', content: '请看这条', chatType: ImChatType.GroupChat }));
   await vi.waitFor(() => [phone, tablet, ai].forEach((d) => expect(d.heard.received).toHaveLength(1)));
 });
 afterEach(async () => {
@@ -59,8 +58,7 @@ describe('pins', () => {
   });
 
   it('names the conversation as each side of a single chat knows it', async () => {
-    const m = ImMessage.createTextSendMessage({ targetId: '1003', content: '单聊' });
-    await phone.client.chatManager.sendMessage(m);
+    const m = await sendAndWait(phone, ImMessage.createTextSendMessage({ targetId: '1003', content: '单聊' }));
     await vi.waitFor(() => expect(outsider.heard.received).toHaveLength(1));
     await outsider.client.chatManager.pinMessage(m.msgId);
     await vi.waitFor(() => [phone, tablet].forEach((d) => expect(d.heard.pinChanged.map((p) => p.slice(0, 2))).toEqual([[m.msgId, '1003']])));

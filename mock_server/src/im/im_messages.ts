@@ -38,6 +38,23 @@ export class ImMessages {
     return m;
   }
 
+  /**
+   * Keeps a message of earlier history with the given server time, in time order among the others (seeded
+   * history); its id comes from the same counter as live sends.
+   */
+  acceptAt(message: WireMessage, serverTime: number): WireMessage {
+    const m: WireMessage = { ...message, serverId: String(1_000_000_000_000_000 + ++this.counter), serverTime };
+    this.lastTime = Math.max(this.lastTime, serverTime);
+    this.sends.set(`${m.from}\u0000${m.localId}`, m.serverId as string);
+    this.byId.set(m.serverId as string, m);
+    const key = conversationKey(m);
+    const list = this.byConversation.get(key) ?? [];
+    const at = list.findIndex((x) => (x.serverTime ?? 0) > serverTime);
+    list.splice(at < 0 ? list.length : at, 0, m);
+    this.byConversation.set(key, list);
+    return m;
+  }
+
   find(msgId: string): WireMessage | null {
     return this.byId.get(msgId) ?? null;
   }

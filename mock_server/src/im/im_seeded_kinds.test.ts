@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImChatType, type ImMessage } from 'im_sdk';
+import { readSeed } from '../seed_file';
 import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 const group = 'xingfuli-neighbours';
@@ -16,9 +17,12 @@ afterEach(async () => {
   await service.close();
 });
 
+const kindsCount = readSeed<{ messages: unknown[] }>('im_message_kinds.json').messages.length;
+
+/** The seeded kinds: the group's newest messages, after its older demo history. */
 async function groupHistory(): Promise<ImMessage[]> {
   const page = await neighbour.client.chatManager.fetchHistoryMessages({ conversationId: group, type: ImChatType.GroupChat, pageSize: 50 });
-  return page.list;
+  return page.list.slice(-kindsCount);
 }
 
 const attachmentOf = (m: ImMessage) => m.body as { remotePath?: string; thumbnailRemotePath?: string; fileSize?: number; displayName?: string };
@@ -27,7 +31,8 @@ describe('seeded message kinds of the neighbours\' group', () => {
   it('are in the history only: one of each kind, an edit, the replies and the reactions', async () => {
     const history = await groupHistory();
     await heardAllBefore(service, [neighbour]);
-    expect(neighbour.heard.received).toEqual([]);
+    const kindIds = new Set(history.map((m) => m.msgId));
+    expect(neighbour.heard.received.filter((m) => kindIds.has(m.msgId))).toEqual([]);
 
     expect(history.map((m) => m.body.type)).toEqual(['img', 'video', 'voice', 'file', 'custom', 'combine', 'loc', 'txt', 'txt', ...Array(8).fill('txt')]);
     const [image, video, voice, file, card, combine, location, preview, edited, ...replies] = history as [ImMessage, ...ImMessage[]] & ImMessage[];

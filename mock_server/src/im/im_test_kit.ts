@@ -204,3 +204,19 @@ export async function device(
   const token = service.server.sessions.issue(Number(userId));
   return { client, heard, userId, token, login: () => client.loginWithPassword(userId, token) };
 }
+
+/**
+ * Sends and waits for the outcome; answers the copy the status handler was given, since the IM client
+ * never changes the object it was handed.
+ */
+export async function sendAndWait(from: TestDevice, m: ImMessage, limitMs = 5000): Promise<ImMessage> {
+  await from.client.chatManager.sendMessage(m);
+  const outcome = (): ImMessage | undefined =>
+    [...from.heard.success, ...from.heard.errors.map(([id, msg]) => [id, msg] as const)].find(([id]) => id === m.localId)?.[1];
+  const until = Date.now() + limitMs;
+  for (let found = outcome(); ; found = outcome()) {
+    if (found) return found;
+    if (Date.now() > until) throw new Error(`no outcome for ${m.localId}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

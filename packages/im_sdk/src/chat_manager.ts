@@ -38,8 +38,9 @@ export class ImChatManager {
   // ---- sending ----
 
   /**
-   * Queues the message and answers it in progress; the outcome arrives as onSuccess / onError of the message
-   * status handlers. Sent while offline, it waits and goes out once the connection is back.
+   * Queues the message and answers a copy of it in progress; the outcome arrives as onSuccess / onError of the
+   * message status handlers, each with a new copy. The outbox keeps a copy of its own, so no object the caller
+   * holds changes after this call. Sent while offline, it waits and goes out once the connection is back.
    */
   async sendMessage(message: ImMessage): Promise<ImMessage> {
     message.from = this.ctx.sessionUser();
@@ -49,9 +50,9 @@ export class ImChatManager {
     if (!message.conversationId) message.conversationId = message.to;
     if (message.body.type === 'cmd') message.deliverOnlineOnly = message.body.deliverOnlineOnly ?? message.deliverOnlineOnly;
     else await this.saveMessage(message);
-    if (!this.outbox.some((m) => m.localId === message.localId)) this.outbox.push(message);
+    if (!this.outbox.some((m) => m.localId === message.localId)) this.outbox.push(message.copy());
     void this.flush();
-    return message;
+    return message.copy();
   }
 
   /** Sends what waits, in order, while the connection is up. */
@@ -80,7 +81,7 @@ export class ImChatManager {
     this.retryTimer = null;
     for (const m of waiting) {
       m.status = ImMessageStatus.Fail;
-      this.ctx.handlers.emit('messageStatus', 'onError', m.localId, m, error);
+      this.ctx.handlers.emit('messageStatus', 'onError', m.localId, m.copy(), error);
     }
   }
 
@@ -102,7 +103,7 @@ export class ImChatManager {
       m.serverTime = answer.serverTime;
       m.status = ImMessageStatus.Success;
       if (m.body.type !== 'cmd') await this.saveMessage(m, previous);
-      this.ctx.handlers.emit('messageStatus', 'onSuccess', localId, m);
+      this.ctx.handlers.emit('messageStatus', 'onSuccess', localId, m.copy());
       return 'done';
     } catch (e) {
       if (e instanceof UploadError) {
@@ -120,7 +121,7 @@ export class ImChatManager {
   private async failSend(m: ImMessage, error: ImError): Promise<void> {
     m.status = ImMessageStatus.Fail;
     if (m.body.type !== 'cmd') await this.saveMessage(m).catch(() => undefined);
-    this.ctx.handlers.emit('messageStatus', 'onError', m.localId, m, error);
+    this.ctx.handlers.emit('messageStatus', 'onError', m.localId, m.copy(), error);
   }
 
   // ---- local store ----

@@ -184,6 +184,18 @@ export class ImMessage {
     });
   }
 
+  /** An independent copy: changing it, its body or its ext leaves this message as it is. */
+  copy(): ImMessage {
+    const c = Object.assign(new ImMessage(this.body), this) as ImMessage;
+    c.body = structuredClone(this.body);
+    c.attributes = structuredClone(this.attributes);
+    c.receiverList = this.receiverList ? [...this.receiverList] : null;
+    c.reactions = this.reactions ? this.reactions.map((r) => ({ ...r, userList: [...r.userList] })) : null;
+    c.pin = this.pin ? { ...this.pin } : null;
+    c.thread = this.thread ? { ...this.thread } : null;
+    return c;
+  }
+
   // ---- forms ----
 
   /** The message's JSON form (what a copy kept elsewhere holds); absent values are left out. */

@@ -1,3 +1,4 @@
+import { files } from './files/files';
 import { swappable } from './swappable';
 
 export interface JpegOptions {
@@ -38,6 +39,8 @@ export interface ImageCodec {
   thumbnail(bytes: Uint8Array): Promise<Uint8Array>;
   /** The size of the upright picture. */
   measure(bytes: Uint8Array): Promise<ImageSize>;
+  /** The pixel size of the upright picture in the file at this platform path; fails when it cannot be decoded. */
+  measureFile(path: string): Promise<ImageSize>;
   /** The rectangle (upright picture's pixels, clamped to it) cut out at its own resolution, as JPEG bytes. */
   cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array>;
 }
@@ -149,6 +152,10 @@ export class CanvasImageCodec implements ImageCodec {
     return withBitmap(bytes, async (bitmap) => ({ width: bitmap.width, height: bitmap.height }));
   }
 
+  async measureFile(path: string): Promise<ImageSize> {
+    return this.measure(await files.readBytes(path));
+  }
+
   cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {
     return withBitmap(bytes, async (bitmap) => {
       const r = clampRect(rect, bitmap);
@@ -191,8 +198,9 @@ export class CanvasImageCodec implements ImageCodec {
 }
 
 export interface ImageCodecCall {
-  op: 'flattenToPng' | 'compressToJpeg' | 'encodeJpeg' | 'thumbnail' | 'measure' | 'cropJpeg';
+  op: 'flattenToPng' | 'compressToJpeg' | 'encodeJpeg' | 'thumbnail' | 'measure' | 'measureFile' | 'cropJpeg';
   size: number;
+  path?: string;
   background?: string;
   options?: JpegOptions;
   fit?: FitJpegOptions;
@@ -239,6 +247,17 @@ export class ScriptedImageCodec implements ImageCodec {
     this.calls.push({ op: 'measure', size: bytes.length });
     if (this.failure) throw this.failure;
     return { ...this.sizeAnswer };
+  }
+
+  /** The size each file path measures; a path that is not here fails as an undecodable file does. */
+  fileSizes = new Map<string, ImageSize>();
+
+  async measureFile(path: string): Promise<ImageSize> {
+    this.calls.push({ op: 'measureFile', size: 0, path });
+    const size = this.fileSizes.get(path);
+    if (this.failure) throw this.failure;
+    if (!size) throw new Error('图片无法解码');
+    return { ...size };
   }
 
   cropAnswer: (bytes: Uint8Array, rect: PixelRect) => Uint8Array = (bytes) => bytes;

@@ -1,5 +1,6 @@
 import { decode as decodeJpegBytes, encode as encodeJpegBytes } from 'jpeg-js';
 import { decode as decodePngBytes, encode as encodePngBytes } from 'fast-png';
+import { files } from './files/files';
 import {
   clampRect,
   coverSquare,
@@ -213,6 +214,10 @@ export class JsImageCodec implements ImageCodec {
   async measure(bytes: Uint8Array): Promise<ImageSize> {
     const { width, height } = this.decode(bytes);
     return { width, height };
+  }
+
+  async measureFile(path: string): Promise<ImageSize> {
+    return this.measure(await files.readBytes(path));
   }
 
   async cropJpeg(bytes: Uint8Array, rect: PixelRect, quality: number): Promise<Uint8Array> {

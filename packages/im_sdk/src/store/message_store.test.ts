@@ -46,6 +46,8 @@ describe.each(stores)('%s message store', (_name, open) => {
     expect(contents(await store.loadMessages({ conversationId: 'c', startMsgId: 's3', limit: 2, direction: 'down' }))).toEqual(['4', '5']);
     expect(await store.loadMessages({ conversationId: 'c', startMsgId: 'missing', limit: 3, direction: 'up' })).toEqual([]);
     expect(contents(await store.loadMessagesByTime({ conversationId: 'c', startTime: 2000, endTime: 3000, limit: 100 }))).toEqual(['3', '4', '5', '6']);
+    // A range larger than the limit answers its oldest messages: a caller goes on from the newest time it got.
+    expect(contents(await store.loadMessagesByTime({ conversationId: 'c', startTime: 2000, endTime: 4000, limit: 3 }))).toEqual(['3', '4', '5']);
     expect((await store.latestMessage('c'))?.msgId).toBe('s7');
   });
 

@@ -46,13 +46,13 @@ describe('threads', () => {
     expect(joined).toMatchObject({ value: { threadId: thread.threadId, membersCount: 2 }, notices: sdkNotices });
     const reply = ImMessage.createTextSendMessage({ targetId: thread.threadId, content: '抬头写公司', chatType: ImChatType.GroupChat });
     reply.isChatThreadMessage = true;
-    await sent(plain, reply);
+    const replied = await sent(plain, reply);
 
     const reads: Array<[string, (k: KitDevice['kit']) => Promise<unknown>, unknown]> = [
       ['details', (k) => k.fetchChatThread(thread.threadId), { threadId: thread.threadId, threadName: '发票', membersCount: 2 }],
       ['members', (k) => k.fetchChatThreadMembers(thread.threadId, null), { cursor: null, list: ['1002', '1003'] }],
       ['threads of the group', (k) => k.fetchChatThreadsWithParentId(null, 'order-8'), { cursor: null, list: [{ threadId: thread.threadId }] }],
-      ['latest messages', (k) => k.fetchLatestMessageWithChatThreads([thread.threadId]), { [thread.threadId]: { msgId: reply.msgId, from: '1003' } }],
+      ['latest messages', (k) => k.fetchLatestMessageWithChatThreads([thread.threadId]), { [thread.threadId]: { msgId: replied.msgId, from: '1003' } }],
     ];
     for (const [name, read, expected] of reads) {
       expect({ name, ...(await guarded(owner.kit, read)) }).toMatchObject({ name, value: expected, notices: sdkNotices });

@@ -19,6 +19,11 @@ export const TrackUtil = {
     return reporting;
   },
 
+  /** Test helper: forgets a report still under way, so a new device starts its own. */
+  reset(): void {
+    reporting = null;
+  },
+
   /** The advertising identifier, or none. */
   async _readOaid(): Promise<string | undefined> {
     try {

@@ -25,8 +25,8 @@ describe('image and video bubbles over the IM service', () => {
     await phone.login();
     vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
     const history = await phone.client.chatManager.fetchHistoryMessages({ conversationId: group, type: ImChatType.GroupChat, pageSize: 50 });
-    image = history.list.find((m) => m.body.type === 'img')!;
-    video = history.list.find((m) => m.body.type === 'video')!;
+    image = history.list.findLast((m) => m.body.type === 'img')!;
+    video = history.list.findLast((m) => m.body.type === 'video')!;
   });
   afterEach(() => {
     vi.restoreAllMocks();

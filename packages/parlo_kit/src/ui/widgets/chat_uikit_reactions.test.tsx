@@ -67,12 +67,12 @@ describe('reaction sheet over the IM service', () => {
     await phone.login();
     vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
     const seeded = await phone.client.chatManager.fetchHistoryMessages({ conversationId: 'xingfuli-neighbours', type: ImChatType.GroupChat, pageSize: 50 });
-    const voiceId = seeded.list.find((m) => m.body.type === 'voice')!.msgId;
+    const voiceId = seeded.list.findLast((m) => m.body.type === 'voice')!.msgId;
     // A reaction given by the user alone.
     await service.post('/__mock/im/reactions', { msgId: voiceId, operator: '1004', reaction: '⭐' });
     const history = await phone.client.chatManager.fetchHistoryMessages({ conversationId: 'xingfuli-neighbours', type: ImChatType.GroupChat, pageSize: 50 });
-    image = history.list.find((m) => m.body.type === 'img')!;
-    voice = history.list.find((m) => m.body.type === 'voice')!;
+    image = history.list.findLast((m) => m.body.type === 'img')!;
+    voice = history.list.findLast((m) => m.body.type === 'voice')!;
   });
   afterEach(() => {
     vi.restoreAllMocks();

@@ -34,6 +34,7 @@ import { loginState } from '../login_state';
 import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
 import { ControllerRegistry } from '../../common/controller_registry';
+import { TrackUtil } from '../../utils/track_util';
 import { PcasData } from '../../utils/pcas_data';
 
 /** The SMS code the local service accepts in tests. */
@@ -195,6 +196,7 @@ export function resetShellState(): void {
   LayerController.reset();
   keyboardInset.set(0);
   ForumController.reset();
+  TrackUtil.reset();
   PcasData.reset();
 }
 
