@@ -23,6 +23,7 @@ import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
+import { TownPickerHarnessPage } from './town_picker_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -51,4 +52,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-lists': KitListsHarnessPage,
   'message-list': MessageListHarnessPage,
   'kit-mention': KitMentionHarnessPage,
+  'town-picker': TownPickerHarnessPage,
 };

@@ -35,6 +35,7 @@ import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { TrackUtil } from '../../utils/track_util';
+import { PcasData } from '../../utils/pcas_data';
 
 /** The SMS code the local service accepts in tests. */
 export const smsCode = '123456';
@@ -196,6 +197,7 @@ export function resetShellState(): void {
   keyboardInset.set(0);
   ForumController.reset();
   TrackUtil.reset();
+  PcasData.reset();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */
