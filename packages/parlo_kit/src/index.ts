@@ -209,5 +209,8 @@ export {
 } from './ui/components/message_list_view';
 export {
   ChatUIKitMessageListViewMessageItem,
+  messageStatusOf,
   type ChatUIKitMessageListViewMessageItemProps,
-} from './ui/widgets/chat_uikit_message_list_view_message_item_stub';
+} from './ui/widgets/chat_uikit_message_list_view_message_item';
+export { ChatUIKitMessageStatusWidget, MessageStatusType, type ChatUIKitMessageStatusWidgetProps } from './ui/widgets/chat_uikit_message_status_widget';
+export { ChatUIKitMessageThreadWidget, type ChatUIKitMessageThreadWidgetProps } from './ui/widgets/chat_uikit_message_thread_widget';
