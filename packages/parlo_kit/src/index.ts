@@ -130,7 +130,7 @@ export {
   type ChatUIKitScreenController,
 } from './ui/route/chat_uikit_view_arguments';
 export { ChatUIKitPlaceholderPage, ChatUIKitEmptyView, type ChatUIKitPlaceholderPageProps } from './ui/views/chat_uikit_placeholder_page';
-export { MessagesView, type MessagesViewProps } from './ui/views/messages_view/messages_view';
+export { MessagesView, MessagesViewState, type MessagesViewProps } from './ui/views/messages_view/messages_view';
 export { GroupMentionView, type GroupMentionViewProps } from './ui/views/group_mention_view/group_mention_view';
 export { ContactsView } from './ui/views/contacts_view/contacts_view';
 export { GroupsView } from './ui/views/groups_view/groups_view';

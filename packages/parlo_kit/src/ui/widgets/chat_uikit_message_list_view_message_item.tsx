@@ -96,7 +96,7 @@ function Pressable({ selecting, onTap, onDoubleTap, onLongPress, className, styl
 }): ReactNode {
   const bindings = usePressGestures(selecting ? {} : { onTap, onDoubleTap, onLongPress });
   return (
-    <div className={className} style={style} {...bindings}>
+    <div className={className} style={style} {...bindings} data-press={bindings.onPointerDown ? '' : undefined}>
       {children}
     </div>
   );
@@ -167,7 +167,7 @@ export function ChatUIKitMessageListViewMessageItem(props: ChatUIKitMessageListV
     </div>
   );
   return selecting ? (
-    <div onClick={onItemTap ?? undefined} className={styles.selectTarget} data-testid="kit-message-select-target">
+    <div onClick={onItemTap ?? undefined} className={styles.selectTarget} data-testid="kit-message-select-target" data-press="">
       {row}
     </div>
   ) : (
