@@ -22,6 +22,7 @@ import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
+import { MessagesViewHarnessPage } from './messages_view_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -49,4 +50,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-bubbles': KitBubblesHarnessPage,
   'kit-lists': KitListsHarnessPage,
   'message-list': MessageListHarnessPage,
+  'messages-view': MessagesViewHarnessPage,
 };
