@@ -130,7 +130,7 @@ export {
   type ChatUIKitScreenController,
 } from './ui/route/chat_uikit_view_arguments';
 export { ChatUIKitPlaceholderPage, ChatUIKitEmptyView, type ChatUIKitPlaceholderPageProps } from './ui/views/chat_uikit_placeholder_page';
-export { MessagesView, type MessagesViewProps } from './ui/views/messages_view/messages_view';
+export { MessagesView, MessagesViewState, type MessagesViewProps } from './ui/views/messages_view/messages_view';
 export { GroupMentionView, type GroupMentionViewProps } from './ui/views/group_mention_view/group_mention_view';
 export { ContactsView } from './ui/views/contacts_view/contacts_view';
 export { GroupsView } from './ui/views/groups_view/groups_view';
@@ -209,9 +209,12 @@ export {
 } from './ui/components/message_list_view';
 export {
   ChatUIKitMessageListViewMessageItem,
+  messageStatusOf,
   type ChatUIKitMessageListViewMessageItemProps,
-} from './ui/widgets/chat_uikit_message_list_view_message_item_stub';
+} from './ui/widgets/chat_uikit_message_list_view_message_item';
 export { SearchView, searchViewFromArguments, type SearchViewProps, type SearchViewItemBuilder } from './ui/views/search_view/search_view';
 export { type SelectContactViewProps } from './ui/views/select_contact_view/select_contact_view';
 export { MentionAllItem } from './ui/views/group_mention_view/mention_all_item';
 export { showChatUIKitFullHeightSheet, useCloseOwnRoute } from './ui/widgets/chat_uikit_full_height_sheet';
+export { ChatUIKitMessageStatusWidget, MessageStatusType, type ChatUIKitMessageStatusWidgetProps } from './ui/widgets/chat_uikit_message_status_widget';
+export { ChatUIKitMessageThreadWidget, type ChatUIKitMessageThreadWidgetProps } from './ui/widgets/chat_uikit_message_thread_widget';

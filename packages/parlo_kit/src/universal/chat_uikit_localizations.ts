@@ -64,6 +64,11 @@ export class ChatUIKitLocalizations {
     return this.active?.localeCode ?? null;
   }
 
+  /** The active table, or the first one while none is. */
+  get activeLocal(): ChatLocal {
+    return this.active ?? this.locals[0]!;
+  }
+
   /** The active table's text of the key, or the key followed by " not found". */
   text(key: string): string {
     return this.active?.texts.get(key) ?? `${key} not found`;

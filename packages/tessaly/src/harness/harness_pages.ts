@@ -24,6 +24,7 @@ import { KitListsHarnessPage } from './kit_lists_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
+import { MessagesViewHarnessPage } from './messages_view_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -53,4 +54,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'message-list': MessageListHarnessPage,
   'kit-mention': KitMentionHarnessPage,
   'town-picker': TownPickerHarnessPage,
+  'messages-view': MessagesViewHarnessPage,
 };

@@ -11,7 +11,7 @@ import type { QuoteModel } from '../models/quote_model';
 import { ShareUserData } from '../models/share_user_data';
 import { ChatUIKitColors } from '../widgets/chat_uikit_colors';
 import { ChatUIKitMessageListViewAlertItem, MessageAlertAction, MessageAlertActionType } from '../widgets/chat_uikit_message_list_view_alert_item';
-import { ChatUIKitMessageListViewMessageItem } from '../widgets/chat_uikit_message_list_view_message_item_stub';
+import { ChatUIKitMessageListViewMessageItem } from '../widgets/chat_uikit_message_list_view_message_item';
 import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
 import styles from './message_list_view.module.css';
 

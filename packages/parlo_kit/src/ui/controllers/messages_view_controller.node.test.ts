@@ -490,6 +490,16 @@ describe('IM events', () => {
       c.addAllCacheToList();
       return { rows: ['c', 'b', 'a', 'shown'], pending: [], notices: 3 };
     }],
+    ['a message already shown or waiting comes in once, also twice in one batch', () => {
+      const stored = text('已存');
+      c.models.push(new MessageModel(stored));
+      c.onMessagesReceived([stored.copy()]);
+      c.atBottom = false;
+      const late = text('后到');
+      c.onMessagesReceived([late, late.copy()]);
+      c.onMessagesReceived([late.copy(), stored.copy()]);
+      return { rows: ['已存'], pending: ['后到'], notices: 1 };
+    }],
     ['a batch at the bottom puts b at index 0', () => {
       c.onMessagesReceived([text('a'), text('b')]);
       expect(c.lastAction).toBe(MessageLastActionType.bottomPosition);

@@ -458,10 +458,16 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
 
   // ---- IM events ----
 
+  /** A first sign-in can deliver a message that the first page has already read from the store: it shows once. */
+  private isShown(message: ImMessage): boolean {
+    const id = message.msgId;
+    return this.indexOfId(id) >= 0 || this.pendingReceived.some((m) => m.message.msgId === id);
+  }
+
   onMessagesReceived(messages: ImMessage[]): void {
     const rows: MessageModel[] = [];
     for (const message of messages) {
-      if (message.conversationId !== this.profile.id) continue;
+      if (message.conversationId !== this.profile.id || this.isShown(message) || rows.some((r) => r.message.msgId === message.msgId)) continue;
       rows.push(new MessageModel(message));
       this.keepReceivedSenderProfile(message);
     }

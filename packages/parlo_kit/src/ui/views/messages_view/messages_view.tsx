@@ -1,18 +1,153 @@
-import type { ReactNode } from 'react';
-import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
-import type { ChatUIKitScreenController } from '../../route/chat_uikit_view_arguments';
-import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
-import { ChatUIKitPlaceholderPage } from '../chat_uikit_placeholder_page';
+import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Logger, colorCss, screenSize } from 'corvel';
+import { useKeyboardInset, useRoute } from 'platform';
+import { MessageHelper } from '../../../tools/message_helper';
+import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
+import { MessageListView } from '../../components/message_list_view';
+import { PinMessageListView } from '../../components/pin_message_list_view';
+import type { MessageModel } from '../../models/message_model';
+import { ShareUserData } from '../../models/share_user_data';
+import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
+import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
+import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
+import { ChatUIKitMessageListViewAlertItem, MessageAlertAction } from '../../widgets/chat_uikit_message_list_view_alert_item';
+import { MessagesViewInputField } from './messages_view_input_field';
+import { MessagesViewMultiSelectBar } from './messages_view_multi_select_bar';
+import { MessagesViewState, type MessagesViewProps } from './messages_view_state';
+import { MessagesViewUnreadButton } from './messages_view_unread_button';
+import styles from './messages_view.module.css';
 
-export interface MessagesViewProps {
-  profile: ChatUIKitProfile;
-  controller?: ChatUIKitScreenController | null;
-  appBarModel: ChatUIKitAppBarModel;
-  /** Always true; kept as an argument with no effect. */
-  enableAppBar?: boolean;
+export { MessagesViewState, type MessagesViewProps } from './messages_view_state';
+
+const extPanelHeight = 120;
+/** Taps that these take are a row's own; any other tap on the list clears the transient state. */
+const rowTargets = 'button, a, input, textarea, [data-press]';
+
+/** Marks the conversation read once the route this screen lives on has been popped; pops are never refused. */
+function usePopGuard(onPopped: () => void): void {
+  const route = useRoute();
+  const popped = useRef(onPopped);
+  useEffect(() => {
+    popped.current = onPopped;
+  });
+  useEffect(() => {
+    if (!route) return;
+    let done = false;
+    return route.navigator.changes.on((routes) => {
+      if (done || routes.some((r) => r.id === route.route.id)) return;
+      done = true;
+      popped.current();
+    });
+  }, [route]);
 }
 
-/** A placeholder titled by the conversation until the message screen is built. */
-export function MessagesView({ profile, appBarModel }: MessagesViewProps): ReactNode {
-  return <ChatUIKitPlaceholderPage title={profile.showName} appBarModel={appBarModel} />;
+/** The chat screen of one conversation: app bar, messages, and the input or the multi-select bar. */
+export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesViewState> }): ReactNode {
+  const { ref, ...args } = props;
+  const [state] = useState(() => new MessagesViewState(args));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const context = useChatUIKitViewContext();
+  const keyboard = useKeyboardInset();
+  const [maxPinHeight] = useState(() => (screenSize().height * 3) / 5);
+  useImperativeHandle(ref, () => state, [state]);
+
+  useEffect(() => state.setContext(context));
+  useEffect(() => {
+    state.setUp(rebuild);
+    return () => state.dispose();
+  }, [state]);
+  const firstArgs = useRef(true);
+  useEffect(() => {
+    if (firstArgs.current) {
+      firstArgs.current = false;
+      return;
+    }
+    state.hostRebuilt(args);
+    // Every new set of arguments from the host counts, whatever changed in it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props]);
+  usePopGuard(() => state.controller.markAllMessageAsRead().catch((e: unknown) => Logger.error(`markAllMessageAsRead: ${String(e)}`, 'MessagesView')));
+
+  const c = state.controller;
+  const appBar = state.updateAppBarModel(args);
+  const alertItem = (model: MessageModel): ReactNode => {
+    const helper = new MessageHelper(model.message, c.kit);
+    return <ChatUIKitMessageListViewAlertItem textAlign="center" actions={[new MessageAlertAction(helper.showInfoTranslate(ChatUIKitLocalizations.instance.activeLocal))]} />;
+  };
+
+  const list = (
+    <div
+      className={styles.listArea}
+      onClick={(e) => {
+        if (!(e.target instanceof Element) || !e.target.closest(rowTargets)) state.clearAllType();
+      }}
+      data-testid="messages-view-list"
+    >
+      <MessageListView
+        controller={c}
+        scrollController={state.scrollController}
+        itemBuilder={(model) => state.itemBuilder(model)}
+        alertItemBuilder={alertItem}
+        showMessageItemNickname={args.showMessageItemNickname}
+        bubbleBuilder={args.bubbleBuilder}
+        onBubbleTap={(m) => state.onBubbleTap(m)}
+        onBubbleLongPress={(m) => state.onItemLongPress(m)}
+        onBubbleDoubleTap={() => state.stopVoice()}
+        onAvatarTap={(m) => state.onAvatarTap(m)}
+        onAvatarLongPress={() => state.stopVoice()}
+        onNicknameTap={() => state.stopVoice()}
+        onErrorTap={(m) => state.onErrorBtnTap(m)}
+        onReactionTap={(m, r) => state.onReactionTap(m, r)}
+        onReactionInfoTap={(m) => state.showReactionsInfo(m)}
+        onThreadTap={(m) => state.showThread(m)}
+      />
+      <MessagesViewUnreadButton count={c.pendingReceived.length} onTap={() => c.addAllCacheToList()} />
+    </div>
+  );
+
+  const bottom = c.multiSelecting ? (
+    <MessagesViewMultiSelectBar showCancel={!state.appBarHasCancel} onCancel={() => c.disableMultiSelectMode()} />
+  ) : (
+    <>
+      {/* The reply bar and the typing line take this place. */}
+      {args.inputBar ?? <MessagesViewInputField inputBarController={state.inputBarController} controller={c} />}
+      <div className={styles.extPanel} style={{ height: state.showInputExtBar ? extPanelHeight : 0 }} data-testid="messages-view-ext-panel" />
+    </>
+  );
+
+  const column = (
+    <div className={styles.column}>
+      {args.topWidget}
+      {list}
+      {bottom}
+    </div>
+  );
+
+  return (
+    <ShareUserData data={c.senderProfiles}>
+      <div className={styles.page} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }} onScrollCapture={() => state.onScroll()} data-testid="messages-view">
+        {ChatUIKitAppBar.model(appBar)}
+        <div className={styles.body} style={{ paddingBottom: keyboard || undefined }}>
+          {column}
+          {state.isGroup && (
+            <PinMessageListView controller={state.pinMessageListViewController} maxHeight={maxPinHeight} animationDuration={100} onTap={(m) => void state.jumpToMessage(m.msgId, 'begin')} />
+          )}
+        </div>
+        {state.editingMessage && (
+          <>
+            <div
+              className={styles.editShade}
+              onClick={() => {
+                state.endEditing();
+                rebuild();
+              }}
+              data-testid="messages-view-edit-shade"
+            />
+            {/* The edit bar takes this place, lifted by the keyboard. */}
+            <div className={styles.editBar} style={{ bottom: keyboard }} />
+          </>
+        )}
+      </div>
+    </ShareUserData>
+  );
 }

@@ -1,0 +1,361 @@
+import type { ReactNode } from 'react';
+import { Logger, colorCss } from 'corvel';
+import type { ImMessage, ImMessageReaction } from 'im_sdk';
+import { ChatUIKitProfile, ChatUIKitProfileType } from '../../../provider/chat_uikit_profile';
+import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
+import type { ChatObserver } from '../../../sdk_service/chat_uikit_observers';
+import type { ChatUIKitAppBarAction } from '../../../tools/chat_uikit_app_bar_action';
+import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
+import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
+import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
+import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_controller';
+import { IndexScrollController, type IndexScrollPosition } from '../../controllers/index_scroll_controller';
+import { MessagesViewController } from '../../controllers/messages_view_controller';
+import { PinMessageListViewController } from '../../controllers/pin_message_list_view_controller';
+import { MessageLastActionType } from '../../models/message_last_action_type';
+import type { MessageModel } from '../../models/message_model';
+import { GroupMentionViewArguments } from '../../route/chat_uikit_view_arguments';
+import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
+import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
+import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
+import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
+import { GroupMentionView } from '../group_mention_view/group_mention_view';
+
+const logTag = 'MessagesView';
+/** Closer than this to the newest end counts as being at the bottom. */
+export const atBottomOffset = 20;
+/** Closer than this to the oldest loaded row asks for the next older page. */
+export const olderPageDistance = 1500;
+const typingShownMs = 6000;
+const firstJumpMs = 10;
+const secondJumpMs = 100;
+const highlightMs = 500;
+
+export interface MessagesViewProps {
+  profile: ChatUIKitProfile;
+  /** A `MessagesViewController` for the same conversation; the screen makes one when absent and disposes either. */
+  controller?: object | null;
+  appBarModel: ChatUIKitAppBarModel;
+  topWidget?: ReactNode;
+  inputBar?: ReactNode;
+  showMessageItemNickname?: ((model: MessageModel) => boolean) | null;
+  /** Replaces the screen's own avatar action whatever it answers. */
+  onAvatarTap?: ((context: ChatUIKitViewContext, model: MessageModel) => boolean) | null;
+  bubbleBuilder?: ((content: ReactNode, model: MessageModel) => ReactNode | null) | null;
+  inputBarTrailingWidget?: ReactNode;
+  /** Always true; kept as an argument with no effect. */
+  enableAppBar?: boolean;
+}
+
+/** The message screen's state, which the screen's menus, input area and rows share. */
+export class MessagesViewState implements ChatObserver {
+  readonly controller: MessagesViewController;
+  readonly inputBarController = new ChatUIKitInputBarController();
+  readonly scrollController = new IndexScrollController();
+  readonly profile: ChatUIKitProfile;
+  readonly pinMessageListViewController: PinMessageListViewController;
+  showInputExtBar = false;
+  editingMessage: ImMessage | null = null;
+  editBarController: ChatUIKitInputBarController | null = null;
+  editTextChanged = false;
+  replyMessage: MessageModel | null = null;
+  playingMessage: ImMessage | null = null;
+  typing = false;
+  typingTimer: ReturnType<typeof setTimeout> | null = null;
+  completedAppBarModel: ChatUIKitAppBarModel = {};
+  /** The props of the latest build. */
+  props: MessagesViewProps;
+  context: ChatUIKitViewContext | null = null;
+
+  private rebuild: () => void = () => undefined;
+  private shown = false;
+  private mentionOpen = false;
+  private afterFrame: number | null = null;
+  private readonly followInput = () => this.onInputChanged();
+  private readonly followController = () => this.onControllerChanged();
+
+  constructor(props: MessagesViewProps) {
+    this.props = props;
+    this.profile = props.profile;
+    this.controller = props.controller instanceof MessagesViewController ? props.controller : new MessagesViewController(props.profile);
+    this.pinMessageListViewController = new PinMessageListViewController(props.profile, this.controller.kit);
+  }
+
+  get isGroup(): boolean {
+    return this.controller.profile.type === ChatUIKitProfileType.group;
+  }
+
+  private get kit() {
+    return this.controller.kit;
+  }
+
+  /** Set-up, once the screen shows. */
+  setUp(rebuild: () => void): void {
+    this.rebuild = rebuild;
+    this.shown = true;
+    this.kit.addObserver(this);
+    this.inputBarController.addListener(this.followInput);
+    this.controller.addListener(this.followController);
+    const c = this.controller;
+    c.fetchItemList().catch((e: unknown) => Logger.error(`fetchItemList: ${String(e)}`, logTag));
+    c.sendConversationsReadAck().catch((e: unknown) => Logger.error(`sendConversationsReadAck: ${String(e)}`, logTag));
+    c.clearMentionIfNeed();
+  }
+
+  /** The end: the controller goes too, also one the host made. */
+  dispose(): void {
+    this.shown = false;
+    if (this.afterFrame !== null) cancelAnimationFrame(this.afterFrame);
+    this.controller.removeListener(this.followController);
+    this.controller.dispose();
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+    this.kit.removeObserver(this);
+    this.editBarController?.dispose();
+    this.inputBarController.dispose();
+    this.pinMessageListViewController.dispose();
+  }
+
+  setContext(context: ChatUIKitViewContext): void {
+    this.context = context;
+  }
+
+  updateView(): void {
+    if (this.shown) this.rebuild();
+  }
+
+  private onInputChanged(): void {
+    this.attemptSendInputType();
+    if (!this.editingMessage && this.inputBarController.hasFocus && this.showInputExtBar) this.showInputExtBar = false;
+    this.updateView();
+    if (this.inputBarController.needMention && this.isGroup) this.needMention();
+  }
+
+  private onControllerChanged(): void {
+    this.updateView();
+    if (this.afterFrame !== null) cancelAnimationFrame(this.afterFrame);
+    this.afterFrame = requestAnimationFrame(() => {
+      this.afterFrame = null;
+      if (!this.shown) return;
+      const c = this.controller;
+      if (c.lastAction === MessageLastActionType.topPosition) {
+        void this.jumpToMessage(c.searchedMsg?.msgId ?? null, 'end');
+      } else if (c.lastAction === MessageLastActionType.bottomPosition && this.scrollController.isAttached) {
+        this.scrollController.jumpTo(0);
+      }
+    });
+  }
+
+  attemptSendInputType(): void {
+    this.controller.attemptSendInputType();
+  }
+
+  /** Opens the member picker for a fresh "@"; one at a time. */
+  needMention(): void {
+    const context = this.context;
+    if (!this.isGroup || !context || this.mentionOpen) return;
+    this.mentionOpen = true;
+    const args = new GroupMentionViewArguments({ groupId: this.controller.profile.id, enableAppBar: true });
+    // The page the route table builds for "/GroupMentionView": the table builds this screen, so it is not imported here.
+    context.navigator
+      .push<unknown>(<GroupMentionView groupId={args.groupId} enableAppBar={args.enableAppBar} />, { kind: 'page' })
+      .then((picked) => {
+        if (picked === true) this.inputBarController.atAll();
+        else if (picked instanceof ChatUIKitProfile) this.inputBarController.at(picked);
+      })
+      .catch((e: unknown) => Logger.error(`mention: ${String(e)}`, logTag))
+      .finally(() => {
+        this.mentionOpen = false;
+      });
+  }
+
+  onTyping(userIds: string[]): void {
+    if (!this.isGroup && userIds.includes(this.controller.profile.id)) this.updateInputType();
+  }
+
+  updateInputType(): void {
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typing = true;
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = null;
+      if (!this.shown) return;
+      this.typing = false;
+      this.updateView();
+    }, typingShownMs);
+    this.updateView();
+  }
+
+  /** A scroll somewhere inside the screen: the bottom rule, then the older page. */
+  onScroll(): void {
+    const { offset, maxScrollExtent } = this.scrollController.metrics;
+    const c = this.controller;
+    if (offset < atBottomOffset) {
+      if (!c.atBottom) {
+        c.atBottom = true;
+        c.addAllCacheToList();
+      }
+    } else if (c.atBottom) {
+      c.atBottom = false;
+      c.lastAction = MessageLastActionType.originalPosition;
+    }
+    if (maxScrollExtent - offset < olderPageDistance) c.fetchItemList().catch((e: unknown) => Logger.error(`fetchItemList: ${String(e)}`, logTag));
+  }
+
+  /** Scrolls a loaded message into place and highlights it; a message not loaded is reported and nothing moves. */
+  async jumpToMessage(messageId: string | null, position: IndexScrollPosition = 'end'): Promise<void> {
+    const index = messageId === null ? -1 : this.controller.models.findIndex((m) => m.message.msgId === messageId);
+    if (index < 0) {
+      this.kit.sendChatUIKitEvent(ChatUIKitEvent.targetMessageNotFound);
+      return;
+    }
+    const scroll = this.scrollController;
+    scroll.scrollToIndex(index, { preferPosition: position, duration: firstJumpMs }).catch((e: unknown) => Logger.error(`scroll: ${String(e)}`, logTag));
+    await scroll.scrollToIndex(index, { preferPosition: position, duration: secondJumpMs });
+    await scroll.highlight(index, highlightMs);
+  }
+
+  /** Ends playback, focus, the panel, editing and the reply target; one rebuild when anything changed. */
+  clearAllType(): void {
+    let changed = false;
+    if (this.playingMessage) this.stopVoice();
+    if (this.inputBarController.hasFocus) {
+      this.inputBarController.unfocus();
+      changed = true;
+    }
+    if (this.showInputExtBar) {
+      this.showInputExtBar = false;
+      changed = true;
+    }
+    if (this.editingMessage || this.editTextChanged) {
+      this.endEditing();
+      changed = true;
+    }
+    if (this.replyMessage) {
+      this.replyMessage = null;
+      changed = true;
+    }
+    if (changed) this.updateView();
+  }
+
+  endEditing(): void {
+    this.editingMessage = null;
+    this.editTextChanged = false;
+  }
+
+  /** A rebuild by the host closes the panel; everything else stays. */
+  hostRebuilt(props: MessagesViewProps): void {
+    this.props = props;
+    if (!this.showInputExtBar) return;
+    this.showInputExtBar = false;
+    this.updateView();
+  }
+
+  /** The host's bar with the screen's defaults where the host left them out. */
+  updateAppBarModel(props: MessagesViewProps = this.props): ChatUIKitAppBarModel {
+    this.props = props;
+    const host = props.appBarModel;
+    const c = this.controller;
+    const wrap = (action: ChatUIKitAppBarAction): ChatUIKitAppBarAction => ({
+      ...action,
+      onTap: (bar) => {
+        this.clearAllType();
+        action.onTap?.(bar);
+      },
+    });
+    const conversation = c.profile;
+    const leadingActions = host.leadingActions ?? [
+      wrap({
+        actionType: ChatUIKitActionType.avatar,
+        child: <ChatUIKitAvatar avatarUrl={conversation.avatarUrl} size={32} />,
+        onTap: () => this.pushNextPage(conversation),
+      }),
+    ];
+    const trailingActions = host.trailingActions ?? this.defaultTrailingActions().map(wrap);
+    this.completedAppBarModel = {
+      ...host,
+      title: host.title ?? this.defaultTitle(),
+      showDivider: host.showDivider ?? true,
+      leadingActions,
+      trailingActions,
+    };
+    return this.completedAppBarModel;
+  }
+
+  private defaultTitle(): string | null {
+    const c = this.controller;
+    const named = this.isGroup ? c.profile : c.senderProfiles.get(c.profile.id);
+    if (!named) return null;
+    return named.nickname || named.id;
+  }
+
+  private defaultTrailingActions(): ChatUIKitAppBarAction[] {
+    if (this.controller.multiSelecting) {
+      return [{ actionType: ChatUIKitActionType.cancel, child: <CancelText />, onTap: () => this.controller.disableMultiSelectMode() }];
+    }
+    if (!this.isGroup) return [];
+    return [
+      {
+        actionType: ChatUIKitActionType.pinMessage,
+        child: <span aria-label="置顶消息" style={{ display: 'flex' }}>{ChatUIKitImageLoader.pinMessage({ color: ChatUIKitColors.neutral(30) })}</span>,
+        onTap: () => void this.showPinMsgsView(),
+      },
+    ];
+  }
+
+  /** Whether the bar the screen shows can leave multi-select mode itself. */
+  get appBarHasCancel(): boolean {
+    return (this.completedAppBarModel.trailingActions ?? []).some((a) => a.actionType === ChatUIKitActionType.cancel);
+  }
+
+  async showPinMsgsView(): Promise<void> {
+    await this.pinMessageListViewController.fetchPinMessages();
+  }
+
+  // ---- list hooks ----
+
+  onBubbleTap(model: MessageModel): void {
+    this.stopVoice();
+    this.bubbleTab(model);
+  }
+
+  onAvatarTap(model: MessageModel): void {
+    const host = this.props.onAvatarTap;
+    if (host) {
+      if (this.context) host(this.context, model);
+      this.stopVoice();
+      return;
+    }
+    this.stopVoice();
+    this.avatarTap(model);
+  }
+
+  onReactionTap(model: MessageModel, reaction: ImMessageReaction): void {
+    void this.controller.updateReaction(model.message.msgId, reaction.reaction, !reaction.isAddedBySelf);
+  }
+
+  /** Read receipts of the row; the row itself is the list's own until the screen builds its rows. */
+  itemBuilder(model: MessageModel): ReactNode | null {
+    this.controller.sendMessageReadAck(model.message);
+    this.controller.sendMessageGroupReadAck(model.message);
+    return null;
+  }
+
+  onErrorBtnTap(model: MessageModel): void {
+    this.controller.resendMessage(model.message);
+  }
+
+  // The long-press menu, voice playback, the taps by kind and profile routing come with their own screens.
+  onItemLongPress(_model: MessageModel): void {}
+  showReactionsInfo(_model: MessageModel): void {}
+  textMessageEdit(_message: ImMessage): void {}
+  stopVoice(): void {}
+  bubbleTab(_model: MessageModel): void {}
+  avatarTap(_model: MessageModel): void {}
+  showThread(_model: MessageModel): void {}
+  pushNextPage(_profile: ChatUIKitProfile): void {}
+}
+
+/** The kit's cancel text as the bars show it. */
+export function CancelText(): ReactNode {
+  return <span style={{ fontSize: 14, fontWeight: 500, color: colorCss(ChatUIKitColors.primary(50)) }}>{ChatUIKitLocalizations.instance.text('bottom_sheet_cancel')}</span>;
+}

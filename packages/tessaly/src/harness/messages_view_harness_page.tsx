@@ -1,0 +1,41 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Logger } from 'corvel';
+import { rootNavigator } from 'platform';
+import { ChatUIKitProfile, ChatUIKitRoute, MessagesViewArguments } from 'parlo_kit';
+import { neighboursGroupId, signedInKit } from './kit_messages_harness_page';
+
+const speakers = ['3101', '3102', '3103', '1004'];
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+/** Signs in, gives the kit the members' profiles, then pushes "/MessagesView" for the neighbours' group. */
+export function MessagesViewHarnessPage(): ReactNode {
+  const [phase, setPhase] = useState<Phase>('starting');
+  useEffect(() => {
+    let gone = false;
+    void (async () => {
+      const kit = await signedInKit();
+      const users = await kit.client.userInfoManager.fetchUserInfoById(speakers);
+      kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
+      const group = await kit.fetchGroupInfo(neighboursGroupId);
+      if (gone) return;
+      const profile = ChatUIKitProfile.group({ id: group.groupId, nickname: group.name });
+      setPhase('ready');
+      await ChatUIKitRoute.pushOrPushNamed({ navigator: rootNavigator }, '/MessagesView', new MessagesViewArguments({ profile, appBarModel: {} }));
+    })().catch((e: unknown) => {
+      Logger.error(`messages view harness: ${String(e)}`, 'harness');
+      setPhase('failed');
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return (
+    <main style={{ padding: 16, color: '#3D2B1F' }}>
+      <h1 style={{ fontSize: 18, margin: 0 }}>消息页</h1>
+      <p role="status" aria-label="连接状态">
+        {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
+      </p>
+    </main>
+  );
+}
