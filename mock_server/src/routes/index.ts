@@ -18,6 +18,8 @@ import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
 import { walletPayFeature } from '../consultation/wallet_pay_feature';
+import { aiAnswerFeature } from '../ai/ai_answer_feature';
+import { homeContentFeature } from '../ai/home_content_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -45,4 +47,6 @@ export const features: MockFeature[] = [
   rechargeFeature,
   dressMallFeature,
   walletPayFeature,
+  aiAnswerFeature,
+  homeContentFeature,
 ];
