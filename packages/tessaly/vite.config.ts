@@ -2,8 +2,10 @@ import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { copyTownData } from '../../scripts/town_data_asset';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
+copyTownData(path.resolve(here, '../..'));
 const pkg = JSON.parse(readFileSync(path.join(here, 'package.json'), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => {
