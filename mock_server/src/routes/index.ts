@@ -18,6 +18,7 @@ import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
 import { walletPayFeature } from '../consultation/wallet_pay_feature';
+import { speechToTextFeature } from './speech_to_text';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -45,4 +46,5 @@ export const features: MockFeature[] = [
   rechargeFeature,
   dressMallFeature,
   walletPayFeature,
+  speechToTextFeature,
 ];
