@@ -18,6 +18,7 @@ import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
 import { walletPayFeature } from '../consultation/wallet_pay_feature';
+import { speechToTextFeature } from './speech_to_text';
 import { aiAnswerFeature } from '../ai/ai_answer_feature';
 import { homeContentFeature } from '../ai/home_content_feature';
 
@@ -47,6 +48,7 @@ export const features: MockFeature[] = [
   rechargeFeature,
   dressMallFeature,
   walletPayFeature,
+  speechToTextFeature,
   aiAnswerFeature,
   homeContentFeature,
 ];

@@ -186,3 +186,16 @@ export {
 } from './ui/widgets/chat_uikit_details_list_view_item';
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
+export {
+  ChatUIKitVoiceBarStatusType,
+  chatUIKitRecordConfig,
+  type ChatUIKitRecordConfig,
+  type ChatUIKitRecordModel,
+  type ChatUIKitVoiceBarStatusCallback,
+} from './ui/widgets/chat_uikit_record_model';
+export { ChatUikitSpeechBar, type ChatUikitSpeechBarProps } from './ui/widgets/chat_uikit_speech_bar';
+export { ChatUIKitWaterRipper, type ChatUIKitWaterRipperProps } from './ui/widgets/chat_uikit_water_ripper';
+export { WaterRipplePainter, type RipplePaintTarget } from './ui/widgets/water_ripple_painter';
+export { showChatUIKitRecordBar, type ShowChatUIKitRecordBarOptions } from './ui/widgets/show_chat_uikit_record_bar';
+export { SpeechToTextClient, chatSpeechListenOptions, type SpeechListenOptions, type SpeechListenResult } from './tools/speech_to_text_client';
+export { setSpeechToTextSettings, speechToTextSettings, type SpeechToTextSettings } from './tools/speech_to_text_settings';
