@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { copyTownData } from './scripts/town_data_asset';
+import { copyTownData } from './scripts/town_data_asset.mjs';
 
 // Tests read the province–town data file as the app packages it.
 copyTownData(fileURLToPath(new URL('.', import.meta.url)));

@@ -2,7 +2,7 @@ import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { copyTownData } from '../../scripts/town_data_asset';
+import { copyTownData } from '../../scripts/town_data_asset.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 copyTownData(path.resolve(here, '../..'));

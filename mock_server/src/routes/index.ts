@@ -21,6 +21,7 @@ import { walletPayFeature } from '../consultation/wallet_pay_feature';
 import { speechToTextFeature } from './speech_to_text';
 import { aiAnswerFeature } from '../ai/ai_answer_feature';
 import { homeContentFeature } from '../ai/home_content_feature';
+import { rankFeature } from '../rank/rank_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -51,4 +52,5 @@ export const features: MockFeature[] = [
   speechToTextFeature,
   aiAnswerFeature,
   homeContentFeature,
+  rankFeature,
 ];

@@ -1,4 +1,5 @@
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A stored value as text: absent and null are empty. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** One fully named place with its code; `town` is empty for a place chosen at district level. */
 export class TownEntry {

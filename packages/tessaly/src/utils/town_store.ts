@@ -1,6 +1,6 @@
 import { StateValue } from 'corvel';
 import { preferences } from 'platform';
-import { TownEntry } from './town_entry';
+import { TownEntry, textOf } from './town_entry';
 
 /** A stored town in the picker's form: "province", "city", "district", "town", "adcode", maybe "skipped". */
 export type TownMap = Record<string, unknown>;
@@ -9,7 +9,6 @@ export const townKey = 'user_town_v1';
 export const recentTownsKey = 'user_town_recent_v1';
 const recentLimit = 5;
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 let version: StateValue<number> | undefined;

@@ -211,7 +211,7 @@ function TownPickerSheet({ onFinish }: { onFinish: (pick: TownPick) => void }): 
         aria-modal="true"
         aria-label="选择街镇"
         className={styles.sheet}
-        style={{ background: colorCss(ColorTheme.white), color: colorCss(ColorTheme.text), marginBottom: keyboard }}
+        style={{ background: colorCss(ColorTheme.white), color: colorCss(ColorTheme.text), marginBottom: keyboard, maxHeight: `calc(100% - ${keyboard}px)` }}
       >
         <div className={styles.header}>
           <div className={styles.slot}>
