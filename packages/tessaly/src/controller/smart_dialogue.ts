@@ -1,4 +1,5 @@
 import { Logger, StateValue } from 'corvel';
+import { lifecycle } from 'platform';
 import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { MessageModel, OwnerType } from '../model/message_model';
@@ -57,17 +58,15 @@ export class SmartDialogue extends Controller {
     this.waiting.push(asked);
     this.thinking.update(true);
     void this.savePending(asked.id, asked.content);
-    let answer: string;
-    try {
-      answer = await this.askWithOneRetry(text);
-    } finally {
-      this.waiting.splice(this.waiting.indexOf(asked), 1);
-      const newest = this.waiting.at(-1);
-      if (newest) void this.savePending(newest.id, newest.content);
-      else {
-        this.thinking.update(false);
-        void this.clearPending();
-      }
+    const answer = await this.askWithOneRetry(text);
+    this.waiting.splice(this.waiting.indexOf(asked), 1);
+    // A page being left breaks its requests: the question still waits, for the next run to show.
+    if (leaving()) return;
+    const newest = this.waiting.at(-1);
+    if (newest) void this.savePending(newest.id, newest.content);
+    else {
+      this.thinking.update(false);
+      void this.clearPending();
     }
     Logger.debug(`智能体智能回复：${answer}`);
     if (answer === '') return;
@@ -86,6 +85,7 @@ export class SmartDialogue extends Controller {
     try {
       return await this.requestSmartDialogueApi(text);
     } catch (e) {
+      if (leaving()) return '';
       if (!isStreamBreak(e)) {
         Logger.debug(`智能体请求异常（非断流，不重试）：${String(e)}`);
         return '';
@@ -153,6 +153,8 @@ export class SmartDialogue extends Controller {
 export function isStreamBreak(error: unknown): boolean {
   return error instanceof AiStreamError && ['connection', 'connectTimeout', 'receiveTimeout', 'read'].includes(error.kind);
 }
+
+const leaving = () => lifecycle.state === 'detached';
 
 function avatarUrl(): string {
   return import.meta.env.VITE_AI_AVATAR_URL ?? '';

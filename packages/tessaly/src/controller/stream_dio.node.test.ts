@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformDoubles, openDatabase, preferences, switchToMemorySqlite, type PlatformDoubles } from 'platform';
+import { installPlatformDoubles, lifecycle, openDatabase, preferences, switchToMemorySqlite, type PlatformDoubles } from 'platform';
 import { Common, Logger, Sql, makeApiConfig } from 'corvel';
 import { ControllerRegistry } from '../common/controller_registry';
 import { DataManager } from '../common/data_manager';
@@ -220,6 +220,24 @@ describe('SmartDialogue asking', () => {
     expect(ai.thinking.value).toBe(false);
     expect(await stored(pendingQuestionKey)).toBe('');
     expect(ai.messages.map((m) => m.content)).toEqual(['答二', '答一', '问二', '问一']);
+  });
+
+  it('a page being left keeps the waiting question for the next run and asks nothing again', async () => {
+    const held = gate();
+    scripts.push({ gate: held.promise, chunks: ['data:一半'], cut: true });
+    const ai = dialogue();
+    const asked = ai.sendMessgae('还在等');
+    await vi.waitFor(async () => expect(await stored(pendingQuestionKey)).toMatchObject({ content: '还在等' }));
+    lifecycle.set('detached');
+    held.open();
+    try {
+      await asked;
+    } finally {
+      lifecycle.set('resumed');
+    }
+    expect(received).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await stored(pendingQuestionKey)).toMatchObject({ content: '还在等' });
   });
 
   it('pushes the oldest question out of the history with the 21st', async () => {
