@@ -4,3 +4,4 @@ export { SessionStore } from './sessions';
 export { FaultStore, type FaultKind, type FaultSpec } from './faults';
 export { serviceRoute, userIdOfRequest, type ServiceCall, type ServiceRoute } from './routes/service';
 export { startService, heardAllBefore, device, sendAndWait, type Listening, type TestService, type TestDevice } from './im/im_test_kit';
+export { settings as mockSettings } from './settings';

@@ -18,6 +18,9 @@ import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
 import { walletPayFeature } from '../consultation/wallet_pay_feature';
+import { speechToTextFeature } from './speech_to_text';
+import { aiAnswerFeature } from '../ai/ai_answer_feature';
+import { homeContentFeature } from '../ai/home_content_feature';
 import { rankFeature } from '../rank/rank_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
@@ -46,5 +49,8 @@ export const features: MockFeature[] = [
   rechargeFeature,
   dressMallFeature,
   walletPayFeature,
+  speechToTextFeature,
+  aiAnswerFeature,
+  homeContentFeature,
   rankFeature,
 ];

@@ -218,3 +218,16 @@ export { MentionAllItem } from './ui/views/group_mention_view/mention_all_item';
 export { showChatUIKitFullHeightSheet, useCloseOwnRoute } from './ui/widgets/chat_uikit_full_height_sheet';
 export { ChatUIKitMessageStatusWidget, MessageStatusType, type ChatUIKitMessageStatusWidgetProps } from './ui/widgets/chat_uikit_message_status_widget';
 export { ChatUIKitMessageThreadWidget, type ChatUIKitMessageThreadWidgetProps } from './ui/widgets/chat_uikit_message_thread_widget';
+export {
+  ChatUIKitVoiceBarStatusType,
+  chatUIKitRecordConfig,
+  type ChatUIKitRecordConfig,
+  type ChatUIKitRecordModel,
+  type ChatUIKitVoiceBarStatusCallback,
+} from './ui/widgets/chat_uikit_record_model';
+export { ChatUikitSpeechBar, type ChatUikitSpeechBarProps } from './ui/widgets/chat_uikit_speech_bar';
+export { ChatUIKitWaterRipper, type ChatUIKitWaterRipperProps } from './ui/widgets/chat_uikit_water_ripper';
+export { WaterRipplePainter, type RipplePaintTarget } from './ui/widgets/water_ripple_painter';
+export { showChatUIKitRecordBar, type ShowChatUIKitRecordBarOptions } from './ui/widgets/show_chat_uikit_record_bar';
+export { SpeechToTextClient, chatSpeechListenOptions, type SpeechListenOptions, type SpeechListenResult } from './tools/speech_to_text_client';
+export { setSpeechToTextSettings, speechToTextSettings, type SpeechToTextSettings } from './tools/speech_to_text_settings';

@@ -204,3 +204,14 @@ export { WebCameraFacility } from './camera/web_camera';
 export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';
 export { UrlLauncherDouble, WebUrlLauncher, isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 export { CanvasTextMeasurer, ScriptedTextMeasurer, measureTextWidth, setTextMeasurer, type TextFont, type TextMeasurer } from './text_measure';
+export {
+  createAudioRecorder,
+  setAudioRecorderFactory,
+  type AudioEncoder,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+  type AudioRecordOptions,
+} from './audio/audio_recorder';
+export { HostAudioRecorder } from './audio/host_audio_recorder';
+export { WebAudioRecorder } from './audio/web_audio_recorder';
+export { AudioRecorderDouble, type AudioRecorderScript, type ScriptedRecording } from './audio/audio_recorder_double';

@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_HOSTS: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_AI_AVATAR_URL: string;
 }

@@ -10,6 +10,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Asked before a system back pops this route; answer false to refuse. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** 'none' shows the route at once, for a route that draws its own entrance. */
+  transition?: 'default' | 'none';
 }
 
 export interface Route {
@@ -18,6 +20,7 @@ export interface Route {
   readonly kind: RouteKind;
   readonly element: ReactNode;
   onWillPop: (() => boolean | Promise<boolean>) | undefined;
+  readonly transition: 'default' | 'none';
   /** Set while the route is animating out. */
   leaving: boolean;
 }
@@ -176,6 +179,7 @@ export class Navigator {
       kind: options.kind ?? 'page',
       element,
       onWillPop: options.onWillPop,
+      transition: options.transition ?? 'default',
       leaving: false,
       resolve,
     };

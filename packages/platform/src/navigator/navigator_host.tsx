@@ -41,7 +41,7 @@ export function NavigatorHost({ navigator = rootNavigator }: { navigator?: Navig
     <div className={styles.stack}>
       {routes.map((route, i) => {
         const covered = i < lastPage;
-        const animate = i > 0 && i === routes.length - 1;
+        const animate = i > 0 && i === routes.length - 1 && route.transition !== 'none';
         const className = [
           styles.route,
           route.kind === 'modal' ? styles.modal : styles.page,

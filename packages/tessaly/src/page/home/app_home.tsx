@@ -3,6 +3,8 @@ import { ButtonView, useStateValue } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { ChatMsgController } from '../../controller/chat_msg_controller';
 import { OpenAppController } from '../../controller/open_app_controller';
+import { SmartDialogue } from '../../controller/smart_dialogue';
+import { ControllerRegistry } from '../../common/controller_registry';
 import { UserController } from '../../controller/user_controller';
 import { PlaceholderPage } from '../common/placeholder_page';
 import styles from './app_home.module.css';
@@ -24,6 +26,8 @@ export function AppHome(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The one AI conversation of the process; a later visit finds it registered and keeps it.
+    if (!ControllerRegistry.find(SmartDialogue)) ControllerRegistry.put(new SmartDialogue(), { permanent: true });
     void ChatMsgController.login();
     void UserController.getUserProfile({ nowGet: true });
     void UserController.getUserCenterInfo();
