@@ -187,3 +187,5 @@ export {
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
 export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
+export { ReportMessageView, type ReportMessageViewProps } from './ui/views/report_message_view/report_message_view';
+export { reportChosenReason, reportMessageFlow, reportMessageReasons, type MessageReporter } from './ui/views/report_message_view/report_message';
