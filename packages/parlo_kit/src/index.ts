@@ -189,3 +189,6 @@ export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNoti
 export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
 export { ReportMessageView, type ReportMessageViewProps } from './ui/views/report_message_view/report_message_view';
 export { reportChosenReason, reportMessageFlow, reportMessageReasons, type MessageReporter } from './ui/views/report_message_view/report_message';
+export { ChatUIKitShowImageWidget, showImageDownloadDelayMs, type ChatUIKitShowImageWidgetProps } from './ui/widgets/chat_uikit_show_image_widget';
+export { ChatUIKitShowVideoWidget, videoLongPressMs, type ChatUIKitShowVideoWidgetProps } from './ui/widgets/chat_uikit_show_video_widget';
+export { ChatUIKitZoomArea, boundedZoom, zoomAreaMaxScale, zoomAreaMinScale } from './ui/widgets/chat_uikit_zoom_area';

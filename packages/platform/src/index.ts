@@ -204,3 +204,14 @@ export { WebCameraFacility } from './camera/web_camera';
 export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';
 export { UrlLauncherDouble, WebUrlLauncher, isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 export { CanvasTextMeasurer, ScriptedTextMeasurer, measureTextWidth, setTextMeasurer, type TextFont, type TextMeasurer } from './text_measure';
+export {
+  ScriptedVideoPlayer,
+  VideoPlayersDouble,
+  WebVideoPlayer,
+  setVideoPlayers,
+  videoPlayers,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+  type VideoPlayers,
+} from './video/video_player';
+export { VideoPlayerView } from './video/video_player_view';
