@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { identityZoom, pinchZoom, zoomCss, type Point, type Zoom } from 'corvel';
 
 /** The scale limits of the toolkit's zoom area. */
@@ -22,7 +22,7 @@ export function boundedZoom(zoom: Zoom, width: number, height: number): Zoom {
 interface Press {
   start: Point;
   last: Point;
-  at: number;
+  long: boolean;
   moved: boolean;
 }
 
@@ -33,6 +33,8 @@ export function ChatUIKitZoomArea({ onTap, children }: { onTap: () => void; chil
   const zoomNow = useRef(zoom);
   const presses = useRef(new Map<number, Press>());
   const pinch = useRef<{ from: [Point, Point]; zoom: Zoom } | null>(null);
+  const longTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(longTimer.current), []);
   const apply = (next: Zoom) => {
     const box = root.current?.getBoundingClientRect();
     const bounded = box && box.width > 0 ? boundedZoom(next, box.width, box.height) : next;
@@ -46,7 +48,10 @@ export function ChatUIKitZoomArea({ onTap, children }: { onTap: () => void; chil
   const down = (e: ReactPointerEvent) => {
     root.current?.setPointerCapture?.(e.pointerId);
     const p = local(e);
-    presses.current.set(e.pointerId, { start: p, last: p, at: e.timeStamp, moved: false });
+    const press: Press = { start: p, last: p, long: false, moved: false };
+    presses.current.set(e.pointerId, press);
+    clearTimeout(longTimer.current);
+    longTimer.current = setTimeout(() => (press.long = true), longPressMs);
     if (presses.current.size === 2) {
       const [a, b] = [...presses.current.values()];
       pinch.current = { from: [a!.last, b!.last], zoom: zoomNow.current };
@@ -75,7 +80,8 @@ export function ChatUIKitZoomArea({ onTap, children }: { onTap: () => void; chil
       if (presses.current.size === 0) pinch.current = null;
       return;
     }
-    if (!press.moved && e.timeStamp - press.at < longPressMs) onTap();
+    clearTimeout(longTimer.current);
+    if (!press.moved && !press.long) onTap();
   };
   const cancel = (e: ReactPointerEvent) => {
     presses.current.delete(e.pointerId);
