@@ -5,7 +5,7 @@ import { ImChatType, ImDownloadStatus, ImMessage } from 'im_sdk';
 import { Navigator, NavigatorHost, VideoPlayersDouble, files, setVideoPlayers, type VideoPlayers } from 'platform';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import type { MessageObserver } from '../../sdk_service/chat_uikit_observers';
-import { kitDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
+import { appDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
 import { ChatUIKitRouteNames } from '../route/chat_uikit_route_names';
 import { ShowImageViewArguments, ShowVideoViewArguments } from '../route/chat_uikit_view_arguments';
 import { ChatUIKitShowImageWidget, showImageDownloadDelayMs } from './chat_uikit_show_image_widget';
@@ -43,10 +43,7 @@ describe('image viewer over the IM service', () => {
   let image: ImMessage;
 
   beforeEach(async () => {
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(service.base);
-    phone = await kitDevice(service, '1004');
-    await phone.login();
-    vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
+    phone = await appDevice(service, '1004');
     const history = await phone.client.chatManager.fetchHistoryMessages({ conversationId: group, type: ImChatType.GroupChat, pageSize: 50 });
     image = history.list.findLast((m) => m.body.type === 'img')!;
   });

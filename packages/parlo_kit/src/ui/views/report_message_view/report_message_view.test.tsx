@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, type ImMessage } from 'im_sdk';
 import { Navigator, NavigatorHost } from 'platform';
-import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
-import { kitDevice, kitServicePerTest, type KitDevice } from '../../../testing/kit_test_service';
+import { appDevice, kitServicePerTest, type KitDevice } from '../../../testing/kit_test_service';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { MessagesViewController } from '../../controllers/messages_view_controller';
 import { ChatUIKitRouteNames } from '../../route/chat_uikit_route_names';
@@ -70,11 +69,7 @@ describe('reporting through the IM service', () => {
   let nav: Navigator;
 
   beforeEach(async () => {
-    // The page and the service share an origin, as the app and its proxied service do.
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(service.base);
-    phone = await kitDevice(service, '1004');
-    await phone.login();
-    vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
+    phone = await appDevice(service, '1004');
     const history = await phone.client.chatManager.fetchHistoryMessages({ conversationId: group, type: ImChatType.GroupChat, pageSize: 5 });
     message = history.list.at(-1)!;
     controller = new MessagesViewController(ChatUIKitProfile.group({ id: group }), { kit: phone.kit });
