@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { identityZoom, pinchZoom, zoomCss, type Point, type Zoom } from 'corvel';
+import { PointerPresses, identityZoom, zoomCss, type Point, type Zoom } from 'corvel';
 
 /** The scale limits of the toolkit's zoom area. */
 export const zoomAreaMinScale = 0.8;
@@ -19,20 +19,14 @@ export function boundedZoom(zoom: Zoom, width: number, height: number): Zoom {
   return { scale, x: axis(zoom.x, width), y: axis(zoom.y, height) };
 }
 
-interface Press {
-  start: Point;
-  last: Point;
-  long: boolean;
-  moved: boolean;
-}
-
 /** A box that its content fills: two fingers zoom, one finger pans, a short tap calls `onTap`. */
 export function ChatUIKitZoomArea({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(identityZoom);
   const zoomNow = useRef(zoom);
-  const presses = useRef(new Map<number, Press>());
-  const pinch = useRef<{ from: [Point, Point]; zoom: Zoom } | null>(null);
+  const presses = useRef(new PointerPresses(tapSlop));
+  /** The press that is still a tap candidate: a held one turns into a long press, which does nothing. */
+  const tapCandidate = useRef<{ id: number; long: boolean } | null>(null);
   const longTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(longTimer.current), []);
   const apply = (next: Zoom) => {
@@ -47,45 +41,31 @@ export function ChatUIKitZoomArea({ onTap, children }: { onTap: () => void; chil
   };
   const down = (e: ReactPointerEvent) => {
     root.current?.setPointerCapture?.(e.pointerId);
-    const p = local(e);
-    const press: Press = { start: p, last: p, long: false, moved: false };
-    presses.current.set(e.pointerId, press);
+    presses.current.down(e.pointerId, local(e), zoomNow.current);
+    const candidate = { id: e.pointerId, long: false };
+    tapCandidate.current = candidate;
     clearTimeout(longTimer.current);
-    longTimer.current = setTimeout(() => (press.long = true), longPressMs);
-    if (presses.current.size === 2) {
-      const [a, b] = [...presses.current.values()];
-      pinch.current = { from: [a!.last, b!.last], zoom: zoomNow.current };
-    }
+    longTimer.current = setTimeout(() => (candidate.long = true), longPressMs);
   };
   const move = (e: ReactPointerEvent) => {
-    const press = presses.current.get(e.pointerId);
-    if (!press) return;
-    const p = local(e);
-    const step = { x: p.x - press.last.x, y: p.y - press.last.y };
-    press.last = p;
-    if (Math.hypot(p.x - press.start.x, p.y - press.start.y) > tapSlop) press.moved = true;
-    if (pinch.current && presses.current.size === 2) {
-      const [a, b] = [...presses.current.values()];
-      apply(pinchZoom(pinch.current.zoom, pinch.current.from, [a!.last, b!.last]));
-    } else if (press.moved && presses.current.size === 1 && !pinch.current) {
+    const m = presses.current.move(e.pointerId, local(e));
+    if (m.kind === 'pinch') apply(m.zoom);
+    else if (m.kind === 'drag' && !m.afterPinch) {
       const z = zoomNow.current;
-      apply({ ...z, x: z.x + step.x, y: z.y + step.y });
+      apply({ ...z, x: z.x + m.step.x, y: z.y + m.step.y });
     }
   };
   const up = (e: ReactPointerEvent) => {
-    const press = presses.current.get(e.pointerId);
-    if (!press) return;
-    presses.current.delete(e.pointerId);
-    if (pinch.current) {
-      if (presses.current.size === 0) pinch.current = null;
-      return;
-    }
+    const ended = presses.current.up(e.pointerId);
+    const candidate = tapCandidate.current;
+    if (!ended || candidate?.id !== e.pointerId) return;
+    tapCandidate.current = null;
     clearTimeout(longTimer.current);
-    if (!press.moved && !press.long) onTap();
+    if (!ended.pinch && !ended.press.moved && !candidate.long) onTap();
   };
   const cancel = (e: ReactPointerEvent) => {
-    presses.current.delete(e.pointerId);
-    if (presses.current.size === 0) pinch.current = null;
+    presses.current.cancel(e.pointerId);
+    tapCandidate.current = null;
   };
   return (
     <div
