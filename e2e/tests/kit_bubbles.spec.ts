@@ -58,6 +58,7 @@ test.describe('kit bubbles over the seeded conversation', () => {
   });
 
   test('text bubbles, quotes and the reply bar draw the seeded texts and replies', async ({ page }) => {
+    await openBubbles(page);
     const conversation = page.getByRole('region', { name: '会话' });
     const withPreview = conversation.getByRole('article').filter({ hasText: '这周的社区通知在这里' });
     await expect(withPreview.getByTestId('preview-title')).toHaveText('幸福里社区春季活动通知');

@@ -115,4 +115,5 @@ export { StepType, StepWidget, stepColors, stepChangeMs, type Brightness, type S
 export { CameraController, CameraResolution, chooseCamera, focusCycleMs } from './handle/camera_controller';
 export { CameraView, focusFadeMs, focusMarkerCorner, pinchZoomLevel, zoomLabel } from './widget/camera_view';
 export { Direction, SlideView, type SlideViewProps } from './widget/slide_view';
+export { screenSize } from './widget/kit_root';
 export { PointerPresses, type Press, type PressMove } from './widget/pointer_presses';

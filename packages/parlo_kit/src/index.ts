@@ -187,6 +187,30 @@ export {
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
 export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
+export { PinListItemModel } from './ui/models/pin_list_item_model';
+export { PinMessageListViewController } from './ui/controllers/pin_message_list_view_controller';
+export { PinMessageListView, pinPanelHeight, type PinMessageListViewProps } from './ui/components/pin_message_list_view';
+export { PinListItem, type PinListItemProps } from './ui/components/pin_list_item';
+export { _BubblePainter, bubbleArrowDepth, type BubbleGeometry } from './ui/widgets/bubble_painter';
+export { ChatUIKitMessageBubbleWidget, type ChatUIKitMessageBubbleWidgetProps } from './ui/widgets/chat_uikit_message_bubble_widget';
+export {
+  ChatUIKitMessageListViewAlertItem,
+  MessageAlertAction,
+  MessageAlertActionType,
+  type ChatUIKitMessageListViewAlertItemProps,
+} from './ui/widgets/chat_uikit_message_list_view_alert_item';
+export { IndexScrollController, type IndexScrollPosition, type ScrollMetrics } from './ui/controllers/index_scroll_controller';
+export {
+  MessageListView,
+  messageListCacheExtent,
+  type MessageListSource,
+  type MessageListViewHandle,
+  type MessageListViewProps,
+} from './ui/components/message_list_view';
+export {
+  ChatUIKitMessageListViewMessageItem,
+  type ChatUIKitMessageListViewMessageItemProps,
+} from './ui/widgets/chat_uikit_message_list_view_message_item_stub';
 export { ReportMessageView, type ReportMessageViewProps } from './ui/views/report_message_view/report_message_view';
 export { reportChosenReason, reportMessageFlow, reportMessageReasons, type MessageReporter } from './ui/views/report_message_view/report_message';
 export { ChatUIKitShowImageWidget, showImageDownloadDelayMs, type ChatUIKitShowImageWidgetProps } from './ui/widgets/chat_uikit_show_image_widget';

@@ -21,6 +21,7 @@ import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
+import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 
 /** One entry per harness page: name → page. */
@@ -48,5 +49,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'gift-pay': GiftPayHarnessPage,
   'kit-bubbles': KitBubblesHarnessPage,
   'kit-lists': KitListsHarnessPage,
+  'message-list': MessageListHarnessPage,
   'kit-viewers': KitViewersHarnessPage,
 };

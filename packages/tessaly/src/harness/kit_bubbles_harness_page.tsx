@@ -134,16 +134,20 @@ function MessageRow({ model, onReactionInfoTap }: { model: MessageModel; onReact
   );
 }
 
+// The seeded message kinds are the group's newest messages; its older demo history stays out of this page.
+const seededKindsCount = 17;
+
 async function loadConversation(kit: ChatUIKit): Promise<MessageModel[]> {
   const page = await kit.client.chatManager.fetchHistoryMessages({ conversationId: neighboursGroupId, type: ImChatType.GroupChat, pageSize: 50 });
+  const list = page.list.slice(-seededKindsCount);
   const ids = new Set<string>();
-  for (const m of page.list) {
+  for (const m of list) {
     ids.add(m.from);
     for (const r of m.reactions ?? []) r.userList.forEach((id) => ids.add(id));
   }
   const users = await kit.client.userInfoManager.fetchUserInfoById([...ids]);
   kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
-  return page.list.map((m) => new MessageModel(m, { reactions: m.reactions }));
+  return list.map((m) => new MessageModel(m, { reactions: m.reactions }));
 }
 
 /** Every kind of bubble over the seeded neighbours' conversation, and who reacted to a message. */

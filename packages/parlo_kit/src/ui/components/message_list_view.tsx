@@ -1,0 +1,264 @@
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Logger, colorCss, screenSize } from 'corvel';
+import { ImMessageDirection, type ImMessage, type ImMessageReaction } from 'im_sdk';
+import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
+import type { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
+import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
+import { MessageHelper } from '../../tools/message_helper';
+import type { IndexScrollController } from '../controllers/index_scroll_controller';
+import type { MessageModel } from '../models/message_model';
+import type { QuoteModel } from '../models/quote_model';
+import { ShareUserData } from '../models/share_user_data';
+import { ChatUIKitColors } from '../widgets/chat_uikit_colors';
+import { ChatUIKitMessageListViewAlertItem, MessageAlertAction, MessageAlertActionType } from '../widgets/chat_uikit_message_list_view_alert_item';
+import { ChatUIKitMessageListViewMessageItem } from '../widgets/chat_uikit_message_list_view_message_item_stub';
+import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
+import styles from './message_list_view.module.css';
+
+/** What the list reads and writes of its messages controller. */
+export interface MessageListSource {
+  profile: ChatUIKitProfile;
+  readonly models: MessageModel[];
+  senderProfiles: Map<string, ChatUIKitProfile>;
+  readonly multiSelecting: boolean;
+  selection: ImMessage[];
+  /** The kit the controller works with; the shared one when it names none. */
+  readonly kit?: ChatUIKit;
+}
+
+type ModelHandler = (model: MessageModel) => void;
+
+export interface MessageListViewProps<C extends MessageListSource = MessageListSource> {
+  controller: C;
+  scrollController: IndexScrollController;
+  itemBuilder?: ((model: MessageModel) => ReactNode | null | undefined) | null;
+  alertItemBuilder?: ((model: MessageModel) => ReactNode) | null;
+  showMessageItemNickname?: ((model: MessageModel) => boolean) | null;
+  bubbleBuilder?: ((content: ReactNode, model: MessageModel) => ReactNode | null) | null;
+  onBubbleTap?: ModelHandler;
+  onBubbleDoubleTap?: ModelHandler;
+  onBubbleLongPress?: ModelHandler;
+  onAvatarTap?: ModelHandler;
+  onAvatarLongPress?: ModelHandler;
+  onNicknameTap?: ModelHandler;
+  onReactionInfoTap?: ModelHandler;
+  onThreadTap?: ModelHandler;
+  onErrorTap?: ModelHandler;
+  onReactionTap?: (model: MessageModel, reaction: ImMessageReaction) => void;
+  ref?: Ref<MessageListViewHandle>;
+}
+
+export interface MessageListViewHandle {
+  jumpToMessage(messageId: string): Promise<void>;
+}
+
+/** Rows are built this far beyond the visible part. */
+export const messageListCacheExtent = 1500;
+const shrinkWrapLimit = 30;
+const buildStep = 10;
+
+function isAlertRow(helper: MessageHelper): boolean {
+  return (
+    helper.isTimeMessageAlert ||
+    helper.isRecallAlert ||
+    helper.isCreateGroupAlert ||
+    helper.isCreateThreadAlert ||
+    helper.isUpdateThreadAlert ||
+    helper.isDeleteThreadAlert ||
+    helper.isDestroyGroupAlert ||
+    helper.isKickedGroupAlert ||
+    helper.isNewContactAlert ||
+    helper.isPinAlert ||
+    helper.isUnPinAlert ||
+    helper.isLeaveGroupAlert
+  );
+}
+
+/** Every entry of the message goes when it is selected; otherwise it is appended. The controller does not notify. */
+function toggleSelection(controller: MessageListSource, message: ImMessage): void {
+  const id = message.msgId;
+  if (controller.selection.some((m) => m.msgId === id)) controller.selection = controller.selection.filter((m) => m.msgId !== id);
+  else controller.selection = [...controller.selection, message];
+}
+
+function takeProfiles(controller: MessageListSource, profiles: Map<string, ChatUIKitProfile>): void {
+  for (const [id, p] of profiles) controller.senderProfiles.set(id, p);
+  const conversation = profiles.get(controller.profile.id);
+  if (conversation) controller.profile = conversation;
+}
+
+function CheckBox({ checked, onTap }: { checked: boolean; onTap: () => void }): ReactNode {
+  const colour = colorCss(checked ? ChatUIKitColors.primary(50) : ChatUIKitColors.neutral(70));
+  return (
+    <button type="button" className={styles.checkBox} role="checkbox" aria-checked={checked} onClick={onTap}>
+      <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+        {checked ? (
+          <path fill={colour} d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9z" />
+        ) : (
+          <path fill={colour} d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
+        )}
+      </svg>
+    </button>
+  );
+}
+
+/**
+ * The messages of one conversation, newest at the bottom: a reversed list whose rows are built lazily as the
+ * user scrolls towards older ones. The host follows the scroll (`scrollController.addScrollListener`) to page.
+ */
+export function MessageListView<C extends MessageListSource>(props: MessageListViewProps<C>): ReactNode {
+  const { scrollController, itemBuilder, alertItemBuilder, ref } = props;
+  // The first controller and screen size stay for the component's life.
+  const [controller] = useState(props.controller);
+  const kit = controller.kit ?? ChatUIKit.instance;
+  const [screen] = useState(() => screenSize());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const models = controller.models;
+  const n = models.length;
+  const [built, setBuilt] = useState(() => Math.min(n, buildStep * 2));
+  const shown = Math.min(n, Math.max(built, 1));
+  const pendingBuild = useRef<{ index: number; resolve: () => void }[]>([]);
+
+  // Builds more rows while the built part reaches less than the cache extent beyond the visible area.
+  const fillCache = useCallback(() => {
+    const v = viewportRef.current;
+    if (!v) return;
+    const { offset, maxScrollExtent } = scrollController.metrics;
+    if (maxScrollExtent - offset < messageListCacheExtent) setBuilt((b) => (b < n ? Math.min(n, b + buildStep) : b));
+  }, [n, scrollController]);
+
+  useLayoutEffect(() => {
+    // Measured after the browser has laid the rows out.
+    const frame = requestAnimationFrame(fillCache);
+    const waiting = pendingBuild.current;
+    pendingBuild.current = waiting.filter((w) => w.index >= shown);
+    for (const w of waiting) if (w.index < shown) w.resolve();
+    return () => cancelAnimationFrame(frame);
+  });
+
+  useEffect(() => {
+    scrollController.attach(
+      viewportRef.current,
+      (index) =>
+        new Promise<void>((resolve) => {
+          pendingBuild.current.push({ index, resolve });
+          setBuilt((b) => Math.max(b, index + 1));
+        }),
+    );
+  }, [scrollController]);
+
+  useEffect(() => {
+    const observer = {
+      onProfilesUpdate: (profiles: Map<string, ChatUIKitProfile>) => {
+        takeProfiles(controller, profiles);
+        rebuild();
+      },
+    };
+    kit.provider.addObserver(observer);
+    return () => {
+      kit.provider.removeObserver(observer);
+      scrollController.dispose();
+    };
+  }, [controller, kit, scrollController]);
+
+  const jumpToMessage = useCallback(
+    async (messageId: string): Promise<void> => {
+      const index = controller.models.findIndex((m) => m.message.msgId === messageId);
+      if (index < 0) {
+        kit.sendChatUIKitEvent(ChatUIKitEvent.targetMessageNotFound);
+        return;
+      }
+      scrollController.scrollToIndex(index, { preferPosition: 'end', duration: 10 }).catch((e: unknown) => Logger.error(String(e), 'MessageListView'));
+      await scrollController.scrollToIndex(index, { preferPosition: 'end', duration: 100 });
+      await scrollController.highlight(index, 500);
+    },
+    [controller, kit, scrollController],
+  );
+  useImperativeHandle(ref, () => ({ jumpToMessage }), [jumpToMessage]);
+
+  const quoteWidget = (quote: QuoteModel): ReactNode => (
+    <div className={styles.quote} onClick={() => void jumpToMessage(quote.msgID)} data-testid="kit-quote-tap">
+      <ChatUIKitQuoteWidget model={quote} />
+    </div>
+  );
+
+  const toggle = (message: ImMessage) => {
+    toggleSelection(controller, message);
+    rebuild();
+  };
+
+  const rowWidth = screen.width * (screen.width > screen.height ? 0.5 : 0.8);
+  const selectedIds = controller.multiSelecting ? new Set(controller.selection.map((m) => m.msgId)) : null;
+
+  const item = (model: MessageModel, index: number): ReactNode => {
+    const helper = new MessageHelper(model.message, kit);
+    const gift = helper.giftText;
+    if (gift !== '') return <ChatUIKitMessageListViewAlertItem textAlign="center" actions={[new MessageAlertAction(gift, MessageAlertActionType.normal)]} />;
+    if (isAlertRow(helper)) return alertItemBuilder?.(model) ?? null;
+    const on = (handler: ModelHandler | undefined) => (handler ? () => handler(model) : undefined);
+    const row = itemBuilder?.(model) ?? (
+      <ChatUIKitMessageListViewMessageItem
+        model={model}
+        reactions={model.reactions}
+        isPlaying={false}
+        showThread
+        showVoiceUnreadDot
+        showNickname={props.showMessageItemNickname}
+        bubbleBuilder={props.bubbleBuilder}
+        onBubbleTap={on(props.onBubbleTap)}
+        onBubbleDoubleTap={on(props.onBubbleDoubleTap)}
+        onBubbleLongPressed={on(props.onBubbleLongPress)}
+        onAvatarTap={on(props.onAvatarTap)}
+        onAvatarLongPressed={on(props.onAvatarLongPress)}
+        onNicknameTap={on(props.onNicknameTap)}
+        onReactionInfoTap={on(props.onReactionInfoTap)}
+        onThreadTap={on(props.onThreadTap)}
+        onErrorTap={on(props.onErrorTap)}
+        onReactionTap={props.onReactionTap ? (reaction) => props.onReactionTap?.(model, reaction) : undefined}
+        quoteBuilder={quoteWidget}
+        onItemTap={controller.multiSelecting ? () => toggle(model.message) : null}
+      />
+    );
+    const own = model.message.direction !== ImMessageDirection.Receive;
+    return (
+      <div
+        className={`${styles.rowLine} ${styles.tagged}`}
+        ref={(el) => scrollController.tag(index, el, colorCss(ChatUIKitColors.neutral(95)))}
+        data-testid="message-list-row"
+      >
+        {selectedIds && <CheckBox checked={selectedIds.has(model.message.msgId)} onTap={() => toggle(model.message)} />}
+        <div className={styles.aligned} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
+          <div style={{ width: rowWidth, maxWidth: '100%', display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="message-row-box">
+            {row}
+          </div>
+        </div>
+      </div>
+    );
+  };
+
+  const shrinkWrap = n <= shrinkWrapLimit;
+  return (
+    <ShareUserData data={controller.senderProfiles}>
+      <div className={styles.page} key={controller.profile.id} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }}>
+        <div
+          ref={viewportRef}
+          className={`${styles.viewport} ${shrinkWrap ? styles.shrinkWrapped : styles.alwaysScrollable}`}
+          data-testid="message-list"
+          data-shrink-wrap={shrinkWrap}
+          data-physics={shrinkWrap ? 'bouncing' : 'always-scrollable'}
+          onScroll={() => {
+            scrollController.notifyScroll();
+            fillCache();
+          }}
+        >
+          {models.slice(0, shown).map((model, index) => (
+            <div key={model.modelId} data-model-id={model.modelId}>
+              {item(model, index)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </ShareUserData>
+  );
+}
