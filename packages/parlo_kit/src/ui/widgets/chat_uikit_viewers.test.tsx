@@ -114,6 +114,24 @@ describe('image viewer over the IM service', () => {
     expect(notAsked).not.toHaveBeenCalled();
   });
 
+  it('a success for another message changes nothing; its own brings the full picture, an error keeps what shows', async () => {
+    await files.writeBytes('/documents/im/own_thumb.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    await files.writeBytes('/documents/im/own.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    vi.spyOn(phone.kit, 'downloadAttachment').mockResolvedValue();
+    const added = vi.spyOn(phone.kit, 'addObserver');
+    const message = localMessage('img', { localPath: '/documents/im/missing.jpg', thumbnailLocalPath: '/documents/im/own_thumb.jpg' });
+    render(<ChatUIKitShowImageWidget message={message} />);
+    await waitFor(() => expect(shownSource()).toBe('thumbnail'));
+    const own = added.mock.calls[0]![0] as MessageObserver;
+    const delivered = localMessage('img', { localPath: '/documents/im/own.jpg', thumbnailLocalPath: '/documents/im/own_thumb.jpg' });
+    act(() => own.onSuccess?.('another', delivered));
+    act(() => own.onError?.(message.msgId, message, { code: 1, description: 'network' } as never));
+    await act(async () => undefined);
+    expect(shownSource()).toBe('thumbnail');
+    act(() => own.onSuccess?.(message.msgId, delivered));
+    await waitFor(() => expect(shownSource()).toBe('file'));
+  });
+
   it('closed before the delay has passed asks for nothing and leaves the observer list', async () => {
     const attachment = vi.spyOn(phone.kit, 'downloadAttachment');
     const removed = vi.spyOn(phone.kit, 'removeObserver');
