@@ -70,6 +70,7 @@ test.describe('kit image and video viewers, and the report screen', () => {
     await expect.poll(() => video.evaluate((v) => !(v as HTMLVideoElement).paused)).toBe(true);
     await expect(viewer.getByTestId('video-play-icon')).toHaveCount(0);
     await expect(viewer.getByTestId('video-thumbnail')).toHaveCount(0);
+    await shot(page, 'kit-viewers-video-playing');
     await viewer.getByTestId('video-player-layer').tap();
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
     await expect(viewer.getByTestId('video-play-icon')).toBeVisible();
