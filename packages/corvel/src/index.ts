@@ -116,3 +116,4 @@ export { CameraController, CameraResolution, chooseCamera, focusCycleMs } from '
 export { CameraView, focusFadeMs, focusMarkerCorner, pinchZoomLevel, zoomLabel } from './widget/camera_view';
 export { Direction, SlideView, type SlideViewProps } from './widget/slide_view';
 export { screenSize } from './widget/kit_root';
+export { PointerPresses, type Press, type PressMove } from './widget/pointer_presses';

@@ -231,3 +231,8 @@ export { WaterRipplePainter, type RipplePaintTarget } from './ui/widgets/water_r
 export { showChatUIKitRecordBar, type ShowChatUIKitRecordBarOptions } from './ui/widgets/show_chat_uikit_record_bar';
 export { SpeechToTextClient, chatSpeechListenOptions, type SpeechListenOptions, type SpeechListenResult } from './tools/speech_to_text_client';
 export { setSpeechToTextSettings, speechToTextSettings, type SpeechToTextSettings } from './tools/speech_to_text_settings';
+export { ReportMessageView, type ReportMessageViewProps } from './ui/views/report_message_view/report_message_view';
+export { reportChosenReason, reportMessageFlow, reportMessageReasons, type MessageReporter } from './ui/views/report_message_view/report_message';
+export { ChatUIKitShowImageWidget, showImageDownloadDelayMs, type ChatUIKitShowImageWidgetProps } from './ui/widgets/chat_uikit_show_image_widget';
+export { ChatUIKitShowVideoWidget, videoLongPressMs, type ChatUIKitShowVideoWidgetProps } from './ui/widgets/chat_uikit_show_video_widget';
+export { ChatUIKitZoomArea, boundedZoom, zoomAreaMaxScale, zoomAreaMinScale } from './ui/widgets/chat_uikit_zoom_area';

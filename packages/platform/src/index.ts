@@ -215,3 +215,14 @@ export {
 export { HostAudioRecorder } from './audio/host_audio_recorder';
 export { WebAudioRecorder } from './audio/web_audio_recorder';
 export { AudioRecorderDouble, type AudioRecorderScript, type ScriptedRecording } from './audio/audio_recorder_double';
+export {
+  ScriptedVideoPlayer,
+  VideoPlayersDouble,
+  WebVideoPlayer,
+  setVideoPlayers,
+  videoPlayers,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+  type VideoPlayers,
+} from './video/video_player';
+export { VideoPlayerView } from './video/video_player_view';

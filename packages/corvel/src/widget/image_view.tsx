@@ -6,7 +6,8 @@ import { colorCss } from '../theme/color_theme';
 import { KitAssets } from '../theme/kit_assets';
 import { ButtonBack, maybePop } from './button_back';
 import { ImageLoad } from './image_load';
-import { doubleTapZoom, identityZoom, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './image_view_zoom';
+import { doubleTapZoom, identityZoom, pageJump, zoomCss, type Point, type Zoom } from './image_view_zoom';
+import { PointerPresses } from './pointer_presses';
 import { rootNavigatorOf } from './kit_root';
 import { StatusView } from './status_view';
 import { useFileObjectUrl } from './use_file_object_url';
@@ -51,12 +52,6 @@ function Picture({ entry, source }: { entry: string; source: FileSource }): Reac
   }
 }
 
-interface Press {
-  start: Point;
-  last: Point;
-  moved: boolean;
-}
-
 /** The full-screen picture viewer: swipe between pages, pinch or double-tap to zoom, a tap closes it. */
 export function ImageView({ images, source, initialIndex = 0, action, onPageChanged, autoPlay = false, autoPlayInterval = 3000 }: ImageViewProps): ReactNode {
   const route = useRoute();
@@ -73,8 +68,7 @@ export function ImageView({ images, source, initialIndex = 0, action, onPageChan
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastTap = useRef<{ at: number; point: Point } | null>(null);
   const doubleTapDown = useRef<Point | null>(null);
-  const presses = useRef(new Map<number, Press>());
-  const pinch = useRef<{ from: [Point, Point]; zoom: Zoom } | null>(null);
+  const presses = useRef(new PointerPresses(tapSlop));
   const zoomNow = useRef(zoom);
   const root = useRef<HTMLDivElement>(null);
   const latest = useRef({ onPageChanged, count: images.length });
@@ -131,41 +125,25 @@ export function ImageView({ images, source, initialIndex = 0, action, onPageChan
   const down = (e: ReactPointerEvent) => {
     root.current?.setPointerCapture?.(e.pointerId);
     const p = localPoint(e);
-    presses.current.set(e.pointerId, { start: p, last: p, moved: false });
+    if (presses.current.down(e.pointerId, p, zoomNow.current)) setDragDx(0);
     const tap = lastTap.current;
-    if (presses.current.size === 1 && tap && Date.now() - tap.at < doubleTapMs) doubleTapDown.current = p;
-    if (presses.current.size === 2) {
-      const [a, b] = [...presses.current.values()];
-      pinch.current = { from: [a!.last, b!.last], zoom: zoomNow.current };
-      setDragDx(0);
-    }
+    if (presses.current.count === 1 && tap && Date.now() - tap.at < doubleTapMs) doubleTapDown.current = p;
   };
 
   const move = (e: ReactPointerEvent) => {
-    const press = presses.current.get(e.pointerId);
-    if (!press) return;
-    const p = localPoint(e);
-    const step = { x: p.x - press.last.x, y: p.y - press.last.y };
-    press.last = p;
-    if (Math.hypot(p.x - press.start.x, p.y - press.start.y) > tapSlop) press.moved = true;
-    if (pinch.current && presses.current.size === 2) {
-      const [a, b] = [...presses.current.values()];
-      setZoom(pinchZoom(pinch.current.zoom, pinch.current.from, [a!.last, b!.last]));
-      return;
+    const m = presses.current.move(e.pointerId, localPoint(e));
+    if (m.kind === 'pinch') setZoom(m.zoom);
+    else if (m.kind === 'drag') {
+      const { step } = m;
+      if (zoomNow.current.scale > 1) setZoom((z) => ({ ...z, x: z.x + step.x, y: z.y + step.y }));
+      else setDragDx(m.point.x - m.press.start.x);
     }
-    if (!press.moved || presses.current.size !== 1) return;
-    if (zoomNow.current.scale > 1) setZoom((z) => ({ ...z, x: z.x + step.x, y: z.y + step.y }));
-    else setDragDx(p.x - press.start.x);
   };
 
   const up = (e: ReactPointerEvent) => {
-    const press = presses.current.get(e.pointerId);
-    if (!press) return;
-    presses.current.delete(e.pointerId);
-    if (pinch.current) {
-      if (presses.current.size === 0) pinch.current = null;
-      return;
-    }
+    const ended = presses.current.up(e.pointerId);
+    if (!ended || ended.pinch) return;
+    const { press } = ended;
     if (press.moved) {
       const dx = press.last.x - press.start.x;
       setDragDx(0);
@@ -194,8 +172,7 @@ export function ImageView({ images, source, initialIndex = 0, action, onPageChan
   };
 
   const cancel = (e: ReactPointerEvent) => {
-    presses.current.delete(e.pointerId);
-    if (presses.current.size === 0) pinch.current = null;
+    presses.current.cancel(e.pointerId);
     setDragDx(0);
   };
 

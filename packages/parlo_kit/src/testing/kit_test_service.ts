@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ImClient, MemoryMessageStore, platformEnv, type ImError, type ImMessage } from 'im_sdk';
 import { startService, type TestService } from 'mock_server';
 import { MemoryPreferencesStore } from 'platform';
@@ -65,6 +65,18 @@ export async function kitDevice(service: KitTestService, userId: string, prefs =
   const kit = new ChatUIKit({ client, context: new ChatUIKitContext(prefs), provider: new ChatUIKitProvider() });
   await kit.init({ appKey: 'test#demo', serverUrl: service.socketUrl, reconnectDelayMs: 20, reconnectMaxDelayMs: 100 });
   return { kit, client, prefs, userId, login: () => kit.loginWithPassword(userId, service.tokenOf(userId)) };
+}
+
+/**
+ * A signed-in device whose kit the views take for the app's, on a page that shares the service's origin as the
+ * app and its proxied service do (component tests only).
+ */
+export async function appDevice(service: KitTestService, userId: string): Promise<KitDevice> {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(service.base);
+  const device = await kitDevice(service, userId);
+  await device.login();
+  vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(device.kit);
+  return device;
 }
 
 /** Sends through the kit; answers the message as the service accepted it, or fails with the send's error. */

@@ -25,6 +25,7 @@ import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewHarnessPage } from './messages_view_harness_page';
+import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -55,4 +56,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-mention': KitMentionHarnessPage,
   'town-picker': TownPickerHarnessPage,
   'messages-view': MessagesViewHarnessPage,
+  'kit-viewers': KitViewersHarnessPage,
 };

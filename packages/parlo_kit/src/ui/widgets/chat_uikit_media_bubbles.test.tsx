@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImMessage, ImMessageDirection } from 'im_sdk';
-import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import type { MessageObserver } from '../../sdk_service/chat_uikit_observers';
-import { kitDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
+import { appDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
 import { MessageModel } from '../models/message_model';
 import { ChatUIKitImageBubbleWidget } from './chat_uikit_image_bubble_widget';
 import { ChatUIKitVideoBubbleWidget } from './chat_uikit_video_bubble_widget';
@@ -19,11 +18,7 @@ describe('image and video bubbles over the IM service', () => {
   let video: ImMessage;
 
   beforeEach(async () => {
-    // The page and the service share an origin, as the app and its proxied service do.
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(service.base);
-    phone = await kitDevice(service, '1004');
-    await phone.login();
-    vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
+    phone = await appDevice(service, '1004');
     const history = await phone.client.chatManager.fetchHistoryMessages({ conversationId: group, type: ImChatType.GroupChat, pageSize: 50 });
     image = history.list.findLast((m) => m.body.type === 'img')!;
     video = history.list.findLast((m) => m.body.type === 'video')!;

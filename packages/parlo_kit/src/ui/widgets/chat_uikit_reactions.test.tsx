@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colorCss } from 'corvel';
 import { ImChatType, type ImMessage, type ImMessageReaction } from 'im_sdk';
-import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
-import { kitDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
+import { appDevice, kitServicePerTest, type KitDevice } from '../../testing/kit_test_service';
 import { MessageModel } from '../models/message_model';
 import { ChatUIKitColors } from './chat_uikit_colors';
 import { ChatUIKitMessageReactionInfo } from './chat_uikit_message_reaction_info';
@@ -62,10 +61,7 @@ describe('reaction sheet over the IM service', () => {
   let voice: ImMessage;
 
   beforeEach(async () => {
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(service.base);
-    phone = await kitDevice(service, '1004');
-    await phone.login();
-    vi.spyOn(ChatUIKit, 'instance', 'get').mockReturnValue(phone.kit);
+    phone = await appDevice(service, '1004');
     const seeded = await phone.client.chatManager.fetchHistoryMessages({ conversationId: 'xingfuli-neighbours', type: ImChatType.GroupChat, pageSize: 50 });
     const voiceId = seeded.list.findLast((m) => m.body.type === 'voice')!.msgId;
     // A reaction given by the user alone.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImMessage } from 'im_sdk';
-import { ChatUIKitPlaceholderPage } from '../chat_uikit_placeholder_page';
+import { ChatUIKitShowImageWidget } from '../../widgets/chat_uikit_show_image_widget';
+import { ChatUIKitMediaViewerPage } from '../chat_uikit_media_viewer_page';
 
 export interface ShowImageViewProps {
   message: ImMessage;
@@ -8,7 +9,11 @@ export interface ShowImageViewProps {
   enableAppBar?: boolean;
 }
 
-/** A titled placeholder until the screen is built. */
-export function ShowImageView(props: ShowImageViewProps): ReactNode {
-  return <ChatUIKitPlaceholderPage title="图片" enableAppBar={props.enableAppBar} />;
+/** One image message full screen; a tap closes it. */
+export function ShowImageView({ message, isCombine, enableAppBar }: ShowImageViewProps): ReactNode {
+  return (
+    <ChatUIKitMediaViewerPage enableAppBar={enableAppBar}>
+      <ChatUIKitShowImageWidget message={message} isCombine={isCombine} onTap={(context) => context.navigator.pop()} />
+    </ChatUIKitMediaViewerPage>
+  );
 }

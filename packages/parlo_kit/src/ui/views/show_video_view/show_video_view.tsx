@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ImMessage } from 'im_sdk';
-import { ChatUIKitPlaceholderPage } from '../chat_uikit_placeholder_page';
+import { ChatUIKitShowVideoWidget } from '../../widgets/chat_uikit_show_video_widget';
+import { ChatUIKitMediaViewerPage } from '../chat_uikit_media_viewer_page';
 
 export interface ShowVideoViewProps {
   message: ImMessage;
@@ -8,7 +9,11 @@ export interface ShowVideoViewProps {
   enableAppBar?: boolean;
 }
 
-/** A titled placeholder until the screen is built. */
-export function ShowVideoView(props: ShowVideoViewProps): ReactNode {
-  return <ChatUIKitPlaceholderPage title="视频" enableAppBar={props.enableAppBar} />;
+/** One video message full screen. */
+export function ShowVideoView({ message, isCombine, enableAppBar }: ShowVideoViewProps): ReactNode {
+  return (
+    <ChatUIKitMediaViewerPage enableAppBar={enableAppBar}>
+      <ChatUIKitShowVideoWidget message={message} isCombine={isCombine} />
+    </ChatUIKitMediaViewerPage>
+  );
 }
