@@ -23,6 +23,7 @@ import type { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
 import type { ChatUIKitObserverBase } from '../../sdk_service/chat_uikit_observers';
 import { setSpeechToTextSettings } from '../../tools/speech_to_text_settings';
 import type { ChatUIKitRecordModel } from './chat_uikit_record_model';
+import { ChatUikitSpeechBar } from './chat_uikit_speech_bar';
 import { showChatUIKitRecordBar } from './show_chat_uikit_record_bar';
 
 type Answer = { status: number; body?: unknown } | 'throw';
@@ -224,6 +225,17 @@ describe('ChatUikitSpeechBar', () => {
     await tap('发送');
     expect((await sheet.result)?.text ?? null).toBe(expected);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('without a transcript the bar itself closes with text "", the counter and an empty path', async () => {
+    speech.answer = spoken(null);
+    const closed: (ChatUIKitRecordModel | null)[] = [];
+    await act(async () => void nav.push(<ChatUikitSpeechBar onClose={(r) => closed.push(r)} />, { kind: 'modal' }));
+    await run(20);
+    await tap('开始录音');
+    await run(7000);
+    await tap('发送');
+    expect(closed).toEqual([{ duration: 7, text: '', path: '' }]);
   });
 
   it.each([
