@@ -3,6 +3,7 @@ import { colorCss, focusRing, showAlert } from 'corvel';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
+import { useChatUIKitViewContext } from '../route/chat_uikit_view_context';
 import { ChatUIKitColors } from './chat_uikit_colors';
 import {
   ChatUIKitVoiceBarStatusType,
@@ -31,10 +32,11 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
   useEffect(() => {
     latest.current = props;
   });
+  const { navigator } = useChatUIKitViewContext();
   const [bar] = useState(() => new ChatUikitSpeechBarState({ maxDuration, recordConfig }));
   useEffect(() => {
     const environment: SpeechBarEnvironment = {
-      checkMicrophonePermission: checkSpeechMicrophonePermission,
+      checkMicrophonePermission: () => checkSpeechMicrophonePermission({ navigator }),
       sendEvent: (event) => ChatUIKit.instance.sendChatUIKitEvent(event),
       toast: (text) => showAlert(text),
       close: (result) => latest.current.onClose(result),
@@ -42,7 +44,7 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
     };
     bar.open(environment);
     return () => bar.dispose();
-  }, [bar]);
+  }, [bar, navigator]);
   return bar;
 }
 
