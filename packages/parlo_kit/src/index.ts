@@ -186,6 +186,7 @@ export {
 } from './ui/widgets/chat_uikit_details_list_view_item';
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
+export { ChatUikitPermission } from './tools/chat_uikit_permission';
 export {
   ChatUIKitVoiceBarStatusType,
   chatUIKitRecordConfig,
