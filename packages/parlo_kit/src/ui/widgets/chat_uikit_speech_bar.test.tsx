@@ -271,11 +271,16 @@ describe('ChatUikitSpeechBar', () => {
     expect([status(), speech.listens.length]).toEqual(['none', 0]);
   });
 
-  it('a refused microphone gives noMicrophonePermission and stays idle', async () => {
+  it.each([
+    ['"取消" in the explanation', '取消', []],
+    ['"确定", then a refusal of the system', '确定', ['microphone']],
+  ])('%s gives noMicrophonePermission and stays idle', async (_case, button, prompts) => {
     microphone.setStatus('microphone', 'denied').answerWith('microphone', 'denied');
     await open();
     await tap('开始录音');
-    expect([events, status(), recorder.recordings]).toEqual([['noMicrophonePermission'], 'none', []]);
+    expect(screen.getByText('麦克风权限请求')).toBeTruthy();
+    await tap(button);
+    expect([events, status(), recorder.recordings, microphone.prompts]).toEqual([['noMicrophonePermission'], 'none', [], prompts]);
   });
 
   it('the sheet ending another way leaves no recording and releases the recorder', async () => {
