@@ -4,23 +4,10 @@ import { expect, test } from '../support/fixtures';
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
 import { untilStill } from '../support/page_still';
 
-// Chromium's own fake microphone, allowed without a prompt.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-  permissions: ['microphone'],
-});
+const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+// Chromium's own fake microphone; the browser's prompt is answered by granting the permission to the page.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: [...baseArgs, '--use-fake-device-for-media-stream'] } });
 
 /** The harness page with the sheet open and still; the page's clock is then paused, so only `runFor` moves it. */
 async function openSheet(page: Page): Promise<void> {
@@ -42,6 +29,8 @@ async function recordFor(page: Page, seconds: number): Promise<void> {
 const listens = async () => (await fetch(`${mockUrl}/__mock/stt/listens`)).json() as Promise<{ bytes: number }[]>;
 
 test.describe('speech bar', () => {
+  test.use({ permissions: ['microphone'] });
+
   test('a 3 s recording sent gives the stand-in the four options and the key, and the sheet answers the transcript', async ({ page }) => {
     await openSheet(page);
     const panel = page.getByTestId('kit-speech-panel');
@@ -93,5 +82,21 @@ test.describe('speech bar', () => {
     await expect(page.getByTestId('kit-speech-countdown')).toHaveText('10秒后自动停止');
     await page.clock.resume();
     await shot(page, 'kit-speech-countdown');
+  });
+});
+
+test.describe('speech bar before the microphone is allowed', () => {
+  // Nothing granted: the browser answers "prompt"; the consent to its prompt is the grant below.
+  test('the first start explains the microphone; after "确定" the recording runs', async ({ page }) => {
+    await openSheet(page);
+    await page.getByRole('button', { name: '开始录音' }).click();
+    const dialog = page.getByRole('dialog', { name: '麦克风权限请求' });
+    await expect(dialog).toBeVisible();
+    await page.clock.resume();
+    await shot(page, 'kit-speech-permission');
+    await page.context().grantPermissions(['microphone']);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('kit-speech-mic')).toHaveText('0s');
+    await expect(page.getByText('正在识别...')).toBeVisible();
   });
 });
