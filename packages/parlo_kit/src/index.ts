@@ -218,6 +218,7 @@ export { MentionAllItem } from './ui/views/group_mention_view/mention_all_item';
 export { showChatUIKitFullHeightSheet, useCloseOwnRoute } from './ui/widgets/chat_uikit_full_height_sheet';
 export { ChatUIKitMessageStatusWidget, MessageStatusType, type ChatUIKitMessageStatusWidgetProps } from './ui/widgets/chat_uikit_message_status_widget';
 export { ChatUIKitMessageThreadWidget, type ChatUIKitMessageThreadWidgetProps } from './ui/widgets/chat_uikit_message_thread_widget';
+export { ChatUikitPermission } from './tools/chat_uikit_permission';
 export {
   ChatUIKitVoiceBarStatusType,
   chatUIKitRecordConfig,

@@ -26,6 +26,7 @@ import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
+import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -57,4 +58,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'town-picker': TownPickerHarnessPage,
   'messages-view': MessagesViewHarnessPage,
   'kit-viewers': KitViewersHarnessPage,
+  'kit-speech': KitSpeechHarnessPage,
 };

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { colorCss, focusRing, showAlert } from 'corvel';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
+import { ChatUikitPermission } from '../../tools/chat_uikit_permission';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
+import { useChatUIKitViewContext } from '../route/chat_uikit_view_context';
 import { ChatUIKitColors } from './chat_uikit_colors';
 import {
   ChatUIKitVoiceBarStatusType,
@@ -12,7 +14,6 @@ import {
   type ChatUIKitVoiceBarStatusCallback,
 } from './chat_uikit_record_model';
 import { ChatUikitSpeechBarState, type SpeechBarEnvironment } from './chat_uikit_speech_bar_state';
-import { checkSpeechMicrophonePermission } from './speech_bar_microphone';
 import { ChatUIKitWaterRipper } from './chat_uikit_water_ripper';
 import styles from './chat_uikit_speech_bar.module.css';
 
@@ -31,10 +32,11 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
   useEffect(() => {
     latest.current = props;
   });
+  const { navigator } = useChatUIKitViewContext();
   const [bar] = useState(() => new ChatUikitSpeechBarState({ maxDuration, recordConfig }));
   useEffect(() => {
     const environment: SpeechBarEnvironment = {
-      checkMicrophonePermission: checkSpeechMicrophonePermission,
+      checkMicrophonePermission: () => ChatUikitPermission.checkMicrophonePermission({ navigator }),
       sendEvent: (event) => ChatUIKit.instance.sendChatUIKitEvent(event),
       toast: (text) => showAlert(text),
       close: (result) => latest.current.onClose(result),
@@ -42,7 +44,7 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
     };
     bar.open(environment);
     return () => bar.dispose();
-  }, [bar]);
+  }, [bar, navigator]);
   return bar;
 }
 
