@@ -49,12 +49,12 @@ test.describe('speech bar', () => {
     await expect(page.getByTestId('speech-statuses')).toHaveText('recording 0, recording 3');
   });
 
-  test('with no transcript the sheet closes with nothing to send', async ({ page }) => {
+  test('with no transcript the sheet closes with an empty text', async ({ page }) => {
     await control('/__mock/stt/next', { answer: 'none' });
     await openSheet(page);
     await recordFor(page, 2);
     await page.getByRole('button', { name: '发送' }).click();
-    await expect(page.getByRole('status')).toHaveText('识别结果：无');
+    await expect(page.getByRole('status')).toHaveText(/^识别结果：（\d+秒）$/);
     expect(await listens()).toHaveLength(1);
   });
 

@@ -217,8 +217,8 @@ describe('ChatUikitSpeechBar', () => {
 
   it.each([
     ['a transcript', spoken(' 有人会修自行车吗 '), ' 有人会修自行车吗 '],
-    ['no transcript', spoken(null), null],
-    ['a transcript of blanks', spoken('   '), null],
+    ['no transcript', spoken(null), ''],
+    ['a transcript of blanks', spoken('   '), '   '],
   ])('with %s the sheet answers %j', async (_case, answer, expected) => {
     speech.answer = answer;
     const sheet = await record(2);

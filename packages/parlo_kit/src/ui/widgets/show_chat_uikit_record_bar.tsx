@@ -22,7 +22,8 @@ function RecordSheet({ statusChangeCallback }: ShowChatUIKitRecordBarOptions): R
 
 /**
  * Opens the record sheet: modal, transparent, shown at once, closed only by the bar itself. Answers the
- * recognised record, or null when the sheet closed without one or the transcript holds nothing but blanks.
+ * recognised record as the bar closed with it (its text may be empty: the chat screens send nothing then, while the
+ * AI tab asks it), or null when the sheet closed without one.
  */
 export async function showChatUIKitRecordBar(
   context: ChatUIKitViewContext,
@@ -33,6 +34,5 @@ export async function showChatUIKitRecordBar(
     kind: 'modal',
     transition: 'none',
   });
-  if (!result || result.text.trim() === '') return null;
-  return result;
+  return result ?? null;
 }
