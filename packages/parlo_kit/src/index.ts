@@ -187,3 +187,7 @@ export {
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
 export { ChatUikitPermission } from './tools/chat_uikit_permission';
+export { ChatUIKitInputBar, type ChatUIKitInputBarProps, type TextCapitalization } from './ui/widgets/input_bar/chat_uikit_input_bar';
+export { ChatUIKitInputEmojiBar, insertEmoji, type ChatUIKitInputEmojiBarProps } from './ui/widgets/input_bar/chat_uikit_input_emoji_bar';
+export { ChatExpression, type ChatExpressionProps } from './ui/widgets/input_bar/chat_expression';
+export { ChatUikitInputExtBar } from './ui/widgets/input_bar/chat_uikit_input_ext_bar';
