@@ -191,3 +191,8 @@ export { ChatUIKitInputBar, type ChatUIKitInputBarProps, type TextCapitalization
 export { ChatUIKitInputEmojiBar, insertEmoji, type ChatUIKitInputEmojiBarProps } from './ui/widgets/input_bar/chat_uikit_input_emoji_bar';
 export { ChatExpression, type ChatExpressionProps } from './ui/widgets/input_bar/chat_expression';
 export { ChatUikitInputExtBar } from './ui/widgets/input_bar/chat_uikit_input_ext_bar';
+export { WaterRipplePainter, ripplePills, type RippleCanvas, type RipplePill } from './ui/widgets/water_ripple_painter';
+export { chatUIKitRecordConfig, type ChatUIKitAudioEncoder, type ChatUIKitRecordConfig } from './ui/models/chat_uikit_record_config';
+export { ChatUIKitVoiceBarStatusType } from './ui/models/chat_uikit_voice_bar_status_type';
+export { messagesInfo } from './ui/views/forward_message_select_view/messages_info';
+export { ChatUIKitSearchHistoryViewItem, type ChatUIKitSearchHistoryViewItemProps } from './ui/views/search_history_view/chat_uikit_search_history_view_item';
