@@ -196,3 +196,4 @@ export { chatUIKitRecordConfig, type ChatUIKitAudioEncoder, type ChatUIKitRecord
 export { ChatUIKitVoiceBarStatusType } from './ui/models/chat_uikit_voice_bar_status_type';
 export { messagesInfo } from './ui/views/forward_message_select_view/messages_info';
 export { ChatUIKitSearchHistoryViewItem, type ChatUIKitSearchHistoryViewItemProps } from './ui/views/search_history_view/chat_uikit_search_history_view_item';
+export { selectCamera, selectFile, selectImage, type ChatUIKitMediaSender } from './ui/views/messages_view/messages_view_media_select';

@@ -204,3 +204,12 @@ export { WebCameraFacility } from './camera/web_camera';
 export { CameraFacilityDouble, tinyJpeg, type CameraCall, type ScriptedCamera } from './camera/camera_double';
 export { UrlLauncherDouble, WebUrlLauncher, isWebAddress, setUrlLauncher, urlLauncher, type UrlLauncher } from './url_launcher/url_launcher';
 export { CanvasTextMeasurer, ScriptedTextMeasurer, measureTextWidth, setTextMeasurer, type TextFont, type TextMeasurer } from './text_measure';
+export {
+  MediaFilePickerDouble,
+  WebMediaFilePicker,
+  mediaFilePicker,
+  setMediaFilePicker,
+  type MediaFilePicker,
+  type PickedFile,
+  type ScriptedFilePick,
+} from './album/media_file_picker';
