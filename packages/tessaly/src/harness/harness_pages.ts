@@ -21,6 +21,7 @@ import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
+import { KitInputHarnessPage } from './kit_input_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -47,4 +48,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'gift-pay': GiftPayHarnessPage,
   'kit-bubbles': KitBubblesHarnessPage,
   'kit-lists': KitListsHarnessPage,
+  'kit-input': KitInputHarnessPage,
 };
