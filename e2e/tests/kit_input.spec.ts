@@ -51,6 +51,8 @@ test.describe('kit input bar, emoji panel and extension tiles', () => {
     await page.goto('/#/__harness/kit-input');
     const tiles = page.getByTestId('kit-ext-bar').getByRole('button');
     await expect(tiles).toHaveText(['相册', '拍摄', '文件']);
+    // The icons are the app's own pictures, found by their paths.
+    await expect.poll(() => tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([96, 96, 96]);
     const chooser = page.waitForEvent('filechooser');
     await tiles.filter({ hasText: '文件' }).click();
     await (await chooser).setFiles({ name: '报价单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('12345') });
