@@ -37,6 +37,8 @@ export class SmartDialogue extends Controller {
   readonly thinking = new StateValue(false);
   /** The conversation, newest first; the very list `chatController` holds. */
   readonly messages: MessageModel[] = [];
+  /** Settles once the newest answer is in the stored history (it never rejects), so a reader sees it. */
+  historyWritten: Promise<void> = Promise.resolve();
   /** Oldest first; the pending entry names the newest of them. */
   private readonly waiting: Waiting[] = [];
 
@@ -70,7 +72,7 @@ export class SmartDialogue extends Controller {
     }
     Logger.debug(`智能体智能回复：${answer}`);
     if (answer === '') return;
-    void this.saveQaHistory(text, answer);
+    this.historyWritten = this.saveQaHistory(text, answer);
     const at = Date.now();
     this.chatController.addMessage(new MessageModel(at, OwnerType.receiver, ownerName, avatarUrl(), answer, at));
     this.notify();

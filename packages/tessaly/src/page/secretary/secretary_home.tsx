@@ -115,7 +115,9 @@ export function SecretaryHome(): ReactNode {
   const mounted = useRef(true);
 
   const loadQaHistory = useCallback(() => {
-    readRecent()
+    // An answer that just arrived may still be on its way into the stored history.
+    (ControllerRegistry.find(SmartDialogue)?.historyWritten ?? Promise.resolve())
+      .then(readRecent)
       .then((list) => list && mounted.current && setRecent(list))
       .catch(() => undefined);
   }, []);
