@@ -34,13 +34,11 @@ const seededComments = (): StoredComment[] =>
  * What stands around the consultation: gifts given in an order, the consultants' comments and their score types,
  * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
  */
-export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows }: ConsultationService): void {
+export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows, draws }: ConsultationService): void {
   const { users } = userServicesOf(server);
   let comments = seededComments();
-  const drawAllowed = new Map<number, boolean>();
   server.onReset(() => {
     comments = seededComments();
-    drawAllowed.clear();
     gifts.reset();
   });
   const route = (path: string, handler: ServiceRoute['handler']) =>
@@ -101,11 +99,10 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
   route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
   route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));
 
-  // A finished order with paid time may draw once, unless a test decided otherwise.
   route('order/goods/checkOrderIsDraw', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
-    return ok(drawAllowed.get(order.orderId) ?? (order.stage === 4 && order.doderedStatus === 1), '');
+    return ok(draws.has(order), '');
   });
 
   route('awenDesk/doFollows', ({ query, userId }) => {
@@ -130,7 +127,7 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
       reply.code(400);
       return fail(400, 'orderId must name an order, allowed be a flag');
     }
-    drawAllowed.set(body.orderId, body.allowed);
+    draws.set(body.orderId, body.allowed);
     return { ok: true };
   });
   server.app.post('/__mock/consultation/gifts', async (req, reply) => {
