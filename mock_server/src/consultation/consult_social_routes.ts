@@ -64,8 +64,9 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     if (!consultant) return fail(500, '咨询师不存在');
     const score = body.goodsScore;
     if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) return fail(500, '请选择1到5星的评分');
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
-    if (content === '' || content.length > 500) return fail(500, '请填写评价内容（500字以内）');
+    // The text is optional: a rating alone is a comment.
+    if (typeof body.content !== 'string' || body.content.length > 500) return fail(500, '评价内容不能超过500字');
+    const content = body.content.trim();
     if (body.orderId !== null && body.orderId !== undefined) {
       const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
       if (!order || order.userId !== userId || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
