@@ -226,3 +226,4 @@ export {
   type VideoPlayers,
 } from './video/video_player';
 export { VideoPlayerView } from './video/video_player_view';
+export { AudioPlayerDouble, WebAudioPlayer, createAudioPlayer, setAudioPlayerFactory, type AudioPlayer, type AudioPlayerFactory } from './audio/audio_player';
