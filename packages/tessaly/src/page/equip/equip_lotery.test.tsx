@@ -86,6 +86,15 @@ describe('EquipLotery', () => {
     expect(storeNames()).toHaveLength(7);
   });
 
+  it('a result without a prize type rests where the spin stopped, then sounds and reloads', async () => {
+    kit.service.on(equipPaths.start, { code: 200, result: { prizeName: '神秘奖品' } });
+    await tapStart();
+    await spinFor(20);
+    expect(lit()).toBe('礼物');
+    await tick(200);
+    expect([lit(), player.plays.at(-1)?.url]).toEqual(['礼物', expect.stringContaining('lottery.mp3')]);
+  });
+
   it('ignores taps while the draw request is out and during the spin', async () => {
     let answer: (v: { code: number; result: unknown }) => void = () => {};
     kit.service.on(equipPaths.start, () => new Promise((resolve) => (answer = resolve)));
@@ -130,6 +139,29 @@ describe('EquipLotery', () => {
     await spinFor(15);
     await tick(200);
     expect(player.plays.map((p) => p.volume)).toEqual([0, 0]);
+  });
+
+  it('shows only the store rows that fit in the 200 px grid', async () => {
+    const records = Array.from({ length: 20 }, (_, i) => ({ id: `L${i}`, prizeName: `奖品${i}`, prizeType: 2 }));
+    kit.service.on(equipPaths.list, { code: 200, result: { records } });
+    await act(async () => {
+      void kit.navigator.push(<EquipLotery orderId={9001} onStart={onStart} />);
+    });
+    await tick(50);
+    // 390 px wide: cells of about 58 px, three rows of six.
+    expect(screen.getAllByRole('listitem').map((c) => c.textContent).filter((t) => t?.startsWith('奖品'))).toHaveLength(18);
+  });
+
+  it.each([
+    ['the odds icon opens the draw-odds dialog', '中奖概率', '概率说明'],
+    ['地址管理 opens the address book to manage it', '地址管理', '添加地址'],
+    ['实物发货 opens the delivery list', '实物发货', '已过期'],
+  ])('%s', async (_case, button, shown) => {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
+    await tick(100);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a tapped store cell is the selected one', async () => {
