@@ -73,7 +73,8 @@ describe('comments', () => {
     ['another user\'s id', { userId: 1002 }, '用户信息不符'],
     ['a score of 4.5', { goodsScore: 4.5 }, '请选择1到5星的评分'],
     ['a score of 6', { goodsScore: 6 }, '请选择1到5星的评分'],
-    ['no content', { content: '' }, '请填写评价内容（500字以内）'],
+    ['content over 500 characters', { content: '好'.repeat(501) }, '评价内容不能超过500字'],
+    ['content that is no text', { content: 5 }, '评价内容不能超过500字'],
     ['an order of another consultant', { goodsId: 502 }, '订单不存在'],
     ['an order id as text', { orderId: '9001' }, '订单不存在'],
   ])('refuses a comment with %s', async (_, change, message) => {
@@ -85,6 +86,7 @@ describe('comments', () => {
     const me = await runningOrder();
     const add = (orderId: number | null) => mock.call('awenDesk/addGoodsComments', { goodsId: 501, goodsScore: 4, orderId, content: '不错', userId: 1001 }, me);
     expect((await add(null)).result).toBe(true);
+    expect((await mock.call('awenDesk/addGoodsComments', { goodsId: 501, goodsScore: 5, orderId: null, content: '', userId: 1001 }, me)).result).toBe(true);
     expect((await add(10001)).message).toBe('咨询结束后才能评价');
   });
 });

@@ -34,13 +34,11 @@ const seededComments = (): StoredComment[] =>
  * What stands around the consultation: gifts given in an order, the consultants' comments and their score types,
  * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
  */
-export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows }: ConsultationService): void {
+export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows, draws }: ConsultationService): void {
   const { users } = userServicesOf(server);
   let comments = seededComments();
-  const drawAllowed = new Map<number, boolean>();
   server.onReset(() => {
     comments = seededComments();
-    drawAllowed.clear();
     gifts.reset();
   });
   const route = (path: string, handler: ServiceRoute['handler']) =>
@@ -66,8 +64,9 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     if (!consultant) return fail(500, '咨询师不存在');
     const score = body.goodsScore;
     if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) return fail(500, '请选择1到5星的评分');
-    const content = typeof body.content === 'string' ? body.content.trim() : '';
-    if (content === '' || content.length > 500) return fail(500, '请填写评价内容（500字以内）');
+    // The text is optional: a rating alone is a comment.
+    if (typeof body.content !== 'string' || body.content.length > 500) return fail(500, '评价内容不能超过500字');
+    const content = body.content.trim();
     if (body.orderId !== null && body.orderId !== undefined) {
       const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
       if (!order || order.userId !== userId || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
@@ -101,11 +100,10 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
   route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
   route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));
 
-  // A finished order with paid time may draw once, unless a test decided otherwise.
   route('order/goods/checkOrderIsDraw', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
-    return ok(drawAllowed.get(order.orderId) ?? (order.stage === 4 && order.doderedStatus === 1), '');
+    return ok(draws.has(order), '');
   });
 
   route('awenDesk/doFollows', ({ query, userId }) => {
@@ -130,7 +128,7 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
       reply.code(400);
       return fail(400, 'orderId must name an order, allowed be a flag');
     }
-    drawAllowed.set(body.orderId, body.allowed);
+    draws.set(body.orderId, body.allowed);
     return { ok: true };
   });
   server.app.post('/__mock/consultation/gifts', async (req, reply) => {

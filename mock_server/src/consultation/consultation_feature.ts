@@ -19,6 +19,7 @@ import { registerWalletControls } from './wallet_controls';
 import { ConsultChat, type AiMode } from './consult_chat';
 import { flagParam, intParam } from './query_params';
 import { settleOrder, settlementViewOf } from './order_settlement';
+import { DrawChances } from './draw_chances';
 
 
 const notYours = fail(500, '订单不存在');
@@ -35,6 +36,7 @@ export interface ConsultationService {
   visits: ConsultantLists;
   follows: ConsultantLists;
   chat: ConsultChat;
+  draws: DrawChances;
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
@@ -46,7 +48,7 @@ export function consultationOf(server: MockServer): ConsultationService {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
     const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
-    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base) };
+    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances() };
     const { wallets } = userServicesOf(server);
     made.orders.onFinished = (order) => {
       order.settlement = settleOrder(order, wallets, made.gifts);
@@ -59,6 +61,7 @@ export function consultationOf(server: MockServer): ConsultationService {
       made.visits.reset();
       made.follows.reset();
       made.chat.reset();
+      made.draws.reset();
     });
     registry.set(server, made);
     service = made;

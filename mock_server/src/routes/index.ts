@@ -22,6 +22,8 @@ import { speechToTextFeature } from './speech_to_text';
 import { aiAnswerFeature } from '../ai/ai_answer_feature';
 import { homeContentFeature } from '../ai/home_content_feature';
 import { rankFeature } from '../rank/rank_feature';
+import { addressFeature } from '../prizes/address_feature';
+import { prizeFeature } from '../prizes/prize_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -53,4 +55,6 @@ export const features: MockFeature[] = [
   aiAnswerFeature,
   homeContentFeature,
   rankFeature,
+  addressFeature,
+  prizeFeature,
 ];

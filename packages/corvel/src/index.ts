@@ -117,3 +117,5 @@ export { CameraView, focusFadeMs, focusMarkerCorner, pinchZoomLevel, zoomLabel }
 export { Direction, SlideView, type SlideViewProps } from './widget/slide_view';
 export { screenSize } from './widget/kit_root';
 export { PointerPresses, type Press, type PressMove } from './widget/pointer_presses';
+export { StarWidget, getRealWidth, setupRealStars, starsAt, type StarRules, type StarWidgetProps } from './widget/star_widget';
+export { StarsClipper } from './widget/stars_clipper';

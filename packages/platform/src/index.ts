@@ -235,3 +235,4 @@ export {
   type PickedFile,
   type ScriptedFilePick,
 } from './album/media_file_picker';
+export { AudioPlayerDouble, WebAudioPlayer, createAudioPlayer, setAudioPlayerFactory, type AudioPlayer, type AudioPlayerFactory } from './audio/audio_player';

@@ -20,6 +20,7 @@ import radioButtonChecked from '@material-symbols/svg-400/rounded/radio_button_c
 import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 import search from '@material-symbols/svg-400/rounded/search.svg?raw';
 import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
+import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
 
 /** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
 export interface Glyph {
@@ -53,6 +54,7 @@ export const AppIcons = {
   wb_sunny: glyph('wb_sunny', wbSunny),
   cancel: glyph('cancel', cancel),
   play_circle: glyph('play_circle', playCircle),
+  star: glyph('star', starFill),
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof AppIcons;

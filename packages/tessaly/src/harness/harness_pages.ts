@@ -28,6 +28,7 @@ import { MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 import { KitInputHarnessPage } from './kit_input_harness_page';
+import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -61,4 +62,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-viewers': KitViewersHarnessPage,
   'kit-speech': KitSpeechHarnessPage,
   'kit-input': KitInputHarnessPage,
+  'prizes-ending': PrizesEndingHarnessPage,
 };

@@ -1,7 +1,7 @@
-// Every packaged picture by its path ("assets/icons/aduo_avatar.png"); the bundler gives each its URL. Each
+// Every packaged picture and sound by its path ("assets/icons/aduo_avatar.png"); the bundler gives each its URL. Each
 // stays a file of its own, so the first chunk carries short URLs rather than every small picture as base64. The
 // chat kit's pictures ("assets/images/emojis/U+1F600.png") are packaged with it and looked up the same way.
-const appUrls = import.meta.glob<string>('../../../assets/**/*.{png,jpg,svg,gif,webp}', {
+const appUrls = import.meta.glob<string>('../../../assets/**/*.{png,jpg,svg,gif,webp,mp3}', {
   eager: true,
   query: '?no-inline',
   import: 'default',

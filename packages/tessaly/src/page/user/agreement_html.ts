@@ -11,6 +11,8 @@ export function isOutsideLink(href: string): boolean {
   }
 }
 
+const loadingStyle = /url\s*\(|image-set\s*\(|@import|expression\s*\(/i;
+
 let purifier: Purifier | null = null;
 
 /** Our own instance: its hook must not change what other users of the library get. */
@@ -18,6 +20,8 @@ function agreementPurifier(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
+    // A style may load from anywhere (a background image, an import); such a style is dropped whole.
+    if (loadingStyle.test(node.getAttribute('style') ?? '')) node.removeAttribute('style');
     if (node.tagName !== 'A') return;
     const href = node.getAttribute('href') ?? '';
     if (isOutsideLink(href)) {

@@ -1,0 +1,50 @@
+import { ApiMethod, ModelParser, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { Controller } from '../common/controller';
+import { toApi } from '../common/to_api';
+import { Comment } from '../model/comment';
+import { UserSession } from './user_session';
+
+const base = '/dodered-boot/app/';
+export const commentPaths = {
+  add: `${base}awenDesk/addGoodsComments`,
+  list: `${base}awenDesk/getGoodsComments`,
+  drawRules: `${base}awenDesk/getDrawConfigure`,
+} as const;
+
+export interface NewComment {
+  content: string;
+  goodsId?: number;
+  goodsScore: number;
+  orderId?: number;
+}
+
+/** A consultant's comments, posting one, and the rules of the draw a comment may earn. */
+export class CommentController extends Controller {
+  commentList: Comment[] = [];
+
+  /** Posts the comment and toasts the outcome; true when the service took it. */
+  async addCommentApi({ content, goodsId, goodsScore, orderId }: NewComment): Promise<boolean> {
+    const data = { goodsId: goodsId ?? null, goodsScore: Math.trunc(goodsScore), orderId: orderId ?? null, content, userId: UserSession.userId ?? null };
+    const res = await toApi(commentPaths.add, { method: ApiMethod.post, data, isShowLoading: false });
+    if (res.code === 0 && res.data === true) {
+      showAlert('评论成功');
+      return true;
+    }
+    const fallback = res.code === 0 ? '评论失败' : '操作失败，请重试';
+    showAlert(isEmptyOrNull(res.message) ? fallback : res.message);
+    return false;
+  }
+
+  /** The latest five comments of the consultant `goodsId`; none when the request failed. */
+  async getCommentListApi(goodsId: number): Promise<void> {
+    const res = await toApi(commentPaths.list, { method: ApiMethod.post, query: { goodsId, goodsType: 0, scoreType: 0, pageNo: 1, pageSize: 5 } });
+    this.commentList = res.code === 0 ? ModelParser.parseList(res.data, Comment.fromJson) : [];
+    this.notify();
+  }
+
+  /** The draw rules ("freePrizeDrawTime", "freePrizeDrawNum", "prizeDrawAmount"); an empty map on failure. */
+  async getLotteryConfig(): Promise<Record<string, unknown>> {
+    const res = await toApi(commentPaths.drawRules, { method: ApiMethod.post });
+    return res.code === 0 && isJsonMap(res.data) ? res.data : {};
+  }
+}
