@@ -42,6 +42,8 @@ describe('consent-gated launch step', () => {
     expect(attribution[0]?.method).toBe('init');
     expect(eventNames()).toEqual(events);
     await expect.poll(() => t.service.callsTo(activatePath).length).toBe(1);
+    // The report ends by storing its flag; a test that left before that would have it land on the next device.
+    await expect.poll(() => DataManager.getKeyValue('track_activated_v1')).toBe(true);
   });
 });
 
