@@ -27,6 +27,8 @@ import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
+import { BannerHarnessPage } from './banner_harness_page';
+import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -59,4 +61,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'messages-view': MessagesViewHarnessPage,
   'kit-viewers': KitViewersHarnessPage,
   'kit-speech': KitSpeechHarnessPage,
+  banner: BannerHarnessPage,
+  'room-dialogs': RoomDialogsHarnessPage,
 };
