@@ -116,6 +116,16 @@ test.describe('room dialogs and entry sheets', () => {
     await expect(answer).toHaveText('积分抵扣：true');
   });
 
+  test('the rating stars follow a tap and show a fractional score read-only', async ({ page }) => {
+    await page.goto('/#/__harness/room-dialogs');
+    const rating = page.getByRole('slider');
+    await expect(rating).toHaveAttribute('aria-valuenow', '5');
+    await rating.click({ position: { x: 75, y: 15 } });
+    await expect(page.getByTestId('dialog-answer')).toHaveText('评分：3');
+    await expect(page.getByRole('img', { name: '3.5星' })).toBeVisible();
+    await shot(page, 'stars');
+  });
+
   test('the estimate sheet and the long disclaimer, which scrolls while its buttons stay', async ({ page }) => {
     await storeLogin(page);
     await page.goto('/#/__harness/room-dialogs');

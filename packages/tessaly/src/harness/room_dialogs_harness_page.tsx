@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { CommonInit, requireRootContext } from 'corvel';
+import { CommonInit, IconText, StarWidget, requireRootContext } from 'corvel';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
@@ -46,6 +46,27 @@ function RoomDialogsHome(): ReactNode {
       {ask('概率说明', () => DialogUtil.showRateDialog(c()))}
       {ask('预估时长', () => showDoderedStepSecond(c(), estimate))}
       {ask('免责声明', () => showDoderedExemption(c(), new Disclaimers({ content: longText })))}
+      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 8 }} data-testid="stars">
+        <StarWidget
+          normalStar={<IconText icon="star" size={28} color={0x1f000000} />}
+          selectedStar={<IconText icon="star" size={28} color={0xfffc783c} />}
+          value={5}
+          step={1}
+          starSize={30}
+          minStars={1}
+          readOnly={false}
+          onChanged={(score) => setAnswer(`评分：${score}`)}
+        />
+        <StarWidget
+          normalStar={<IconText icon="star" size={18} color={0x1f000000} />}
+          selectedStar={<IconText icon="star" size={18} color={0xfffc783c} />}
+          value={3.5}
+          step={0.5}
+          starSize={20}
+          minStars={0}
+          readOnly
+        />
+      </div>
       <p aria-live="polite" data-testid="dialog-answer" style={{ width: '100%' }}>
         {answer}
       </p>
