@@ -1,18 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { Logger } from 'corvel';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SecretaryController } from '../../controller/secretary_controller';
 import { Estimate } from '../../model/estimate';
 import { getTimeCount, transferTime, type TimeCounterArgs } from './time_counter_state';
 import { TimeCounterView } from './time_counter_view';
 import { WaterWavePainter } from './water_wave_painter';
 
-let kit: ShellTestKit;
-beforeAll(warmUpSqlite);
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await setUpShell();
+let logs: string[];
+let restoreSink: () => void;
+let ownEstimate: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  // A fully fake clock, with no service behind it: the tick counts are exact however slow the machine runs.
+  vi.useFakeTimers();
+  ownEstimate = vi.spyOn(SecretaryController.prototype, 'estimateDurationApi').mockResolvedValue(new Estimate({ freeSecond: 1 }));
+  logs = [];
+  const previous = Logger.setSink((_level, line) => logs.push(line));
+  restoreSink = () => Logger.setSink(previous);
 });
-afterEach(() => kit.restore());
+afterEach(() => {
+  restoreSink();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The server's local date-time text for `secondsAgo` before now. */
@@ -54,10 +64,13 @@ function mount(first: Partial<TimeCounterArgs> = {}) {
 }
 
 describe('TimeCounterView hold', () => {
-  it('at stage 0 shows an empty strip and starts no timer', async () => {
+  it('at stage 0 shows an empty strip and starts no timer; its own estimate leaves the shown figures alone', async () => {
     const banner = mount();
     await tick(200_000);
     expect([banner.text(), banner.bar(), banner.reports]).toEqual(['', null, []]);
+    expect(ownEstimate.mock.calls).toEqual([[501, { orderId: 9001 }]]);
+    await banner.rebuild({ stage: 2, startTime: ago(0) });
+    expect(banner.text()).toBe('免费咨询时长05分00秒,还剩05分00秒');
   });
 
   it.each([
@@ -195,7 +208,7 @@ describe('banner times', () => {
   ])('getTimeCount of %s', (_name, text, seconds) => {
     const now = new Date(2026, 11, 1, 10, 1, 30, 900).getTime();
     expect(getTimeCount(text, now)).toBe(seconds);
-    if (text === '昨天') expect(kit.logs.some((l) => l.includes('unreadable time'))).toBe(true);
+    if (text === '昨天') expect(logs.some((l) => l.includes('unreadable time'))).toBe(true);
   });
 });
 
