@@ -29,6 +29,8 @@ import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 import { KitInputHarnessPage } from './kit_input_harness_page';
 import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
+import { BannerHarnessPage } from './banner_harness_page';
+import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -63,4 +65,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-speech': KitSpeechHarnessPage,
   'kit-input': KitInputHarnessPage,
   'prizes-ending': PrizesEndingHarnessPage,
+  banner: BannerHarnessPage,
+  'room-dialogs': RoomDialogsHarnessPage,
 };

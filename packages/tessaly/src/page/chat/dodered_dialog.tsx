@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RootContext } from 'corvel';
 import { showBarrierRoute, type CloseBarrierRoute } from '../../widget/barrier_route';
 import { DialogView, amountText, leftAction, rightAction } from './dialog_view';
@@ -18,6 +18,11 @@ function yesNo(context: RootContext, title: string, contentView: ReactNode, no: 
 
 function FreeTimeEnd({ price, close }: { price: number | null | undefined; close: CloseBarrierRoute<boolean> }): ReactNode {
   const [left, setLeft] = useState(freeTimeEndSeconds);
+  // The route hands a new `close` whenever the stack changes; the countdown must not start over then.
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
   useEffect(() => {
     let count = freeTimeEndSeconds;
     const timer = setInterval(() => {
@@ -26,10 +31,10 @@ function FreeTimeEnd({ price, close }: { price: number | null | undefined; close
       if (count > 0) return;
       clearInterval(timer);
       // Closing removes this route only while it is still on the stack.
-      close(false);
+      closeRef.current(false);
     }, 1000);
     return () => clearInterval(timer);
-  }, [close]);
+  }, []);
   return (
     <DialogView
       title="免费时长结束"

@@ -105,6 +105,18 @@ describe('free-time-end countdown', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it('keeps counting when another route opens over it and goes', async () => {
+    const { answered } = await open(() => DoderedDialog.freeTimeEndDialog(context, 3));
+    await tick(10_000);
+    await act(async () => void kit.navigator.push(<p>礼物</p>, { kind: 'modal' }));
+    await tick(5_000);
+    await act(async () => void kit.navigator.pop());
+    await tick(100);
+    expect(screen.getByRole('button', { name: '结束咨询 (15 s)' })).toBeTruthy();
+    await tick(15_000);
+    await expect(answered).resolves.toBe(false);
+  });
+
   it('"继续咨询" at 10 s left answers true and no tick comes after', async () => {
     const { answered } = await open(() => DoderedDialog.freeTimeEndDialog(context, 3));
     await tick(20_000);
