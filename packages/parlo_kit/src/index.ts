@@ -237,3 +237,10 @@ export { reportChosenReason, reportMessageFlow, reportMessageReasons, type Messa
 export { ChatUIKitShowImageWidget, showImageDownloadDelayMs, type ChatUIKitShowImageWidgetProps } from './ui/widgets/chat_uikit_show_image_widget';
 export { ChatUIKitShowVideoWidget, videoLongPressMs, type ChatUIKitShowVideoWidgetProps } from './ui/widgets/chat_uikit_show_video_widget';
 export { ChatUIKitZoomArea, boundedZoom, zoomAreaMaxScale, zoomAreaMinScale } from './ui/widgets/chat_uikit_zoom_area';
+export { ChatUIKitInputBar, type ChatUIKitInputBarProps, type TextCapitalization } from './ui/widgets/input_bar/chat_uikit_input_bar';
+export { ChatUIKitInputEmojiBar, insertEmoji, type ChatUIKitInputEmojiBarProps } from './ui/widgets/input_bar/chat_uikit_input_emoji_bar';
+export { ChatExpression, type ChatExpressionProps } from './ui/widgets/input_bar/chat_expression';
+export { ChatUikitInputExtBar } from './ui/widgets/input_bar/chat_uikit_input_ext_bar';
+export { messagesInfo } from './ui/views/forward_message_select_view/messages_info';
+export { ChatUIKitSearchHistoryViewItem, type ChatUIKitSearchHistoryViewItemProps } from './ui/views/search_history_view/chat_uikit_search_history_view_item';
+export { selectCamera, selectFile, selectImage, type ChatUIKitMediaSender } from './ui/views/messages_view/messages_view_media_select';

@@ -226,3 +226,12 @@ export {
   type VideoPlayers,
 } from './video/video_player';
 export { VideoPlayerView } from './video/video_player_view';
+export {
+  MediaFilePickerDouble,
+  WebMediaFilePicker,
+  mediaFilePicker,
+  setMediaFilePicker,
+  type MediaFilePicker,
+  type PickedFile,
+  type ScriptedFilePick,
+} from './album/media_file_picker';

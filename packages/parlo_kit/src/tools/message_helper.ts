@@ -329,7 +329,8 @@ export class MessageHelper {
     return prefix ? prefix + kind : kind;
   }
 
-  private get senderName(): string {
+  /** The cached profile's name, else the nickname the sender put in the message, else the sender id. */
+  get senderName(): string {
     const cached = this.kit.provider.getProfileById(this.message.from);
     if (cached) return cached.showName;
     return this.nickname ?? this.message.from;

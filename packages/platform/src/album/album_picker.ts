@@ -37,8 +37,8 @@ async function thumbnailOf(bytes: Uint8Array | null): Promise<Uint8Array | null>
  * Writes a picked file's bytes into `folder` under its reduced name; a name already taken gets "_1", "_2" …
  * before its extension. Answers the path written.
  */
-export async function copyIntoFolder(folder: string, title: string, bytes: Uint8Array): Promise<string> {
-  const name = safeFileName(title, 'image');
+export async function copyIntoFolder(folder: string, title: string, bytes: Uint8Array, fallbackName = 'image'): Promise<string> {
+  const name = safeFileName(title, fallbackName);
   const dot = name.lastIndexOf('.');
   const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
   for (let n = 0; ; n++) {

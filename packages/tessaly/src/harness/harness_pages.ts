@@ -27,6 +27,7 @@ import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
+import { KitInputHarnessPage } from './kit_input_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -59,4 +60,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'messages-view': MessagesViewHarnessPage,
   'kit-viewers': KitViewersHarnessPage,
   'kit-speech': KitSpeechHarnessPage,
+  'kit-input': KitInputHarnessPage,
 };
