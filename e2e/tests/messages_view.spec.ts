@@ -64,9 +64,9 @@ test.describe('the message screen of the neighbours group', () => {
     await expect(pinned).not.toHaveAttribute('data-highlighted', 'true');
 
     // The field sends what the IM service then holds.
-    await page.getByLabel('消息内容').fill('  我可以帮忙取快递  ');
+    await page.getByRole('textbox', { name: 'Aa' }).fill('  我可以帮忙取快递  ');
     await page.getByRole('button', { name: '发送' }).click();
-    await expect(page.getByLabel('消息内容')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Aa' })).toHaveValue('');
     await expect(newestRow(page)).toContainText('我可以帮忙取快递');
     await expect.poll(historyTexts).toContain('我可以帮忙取快递');
   });
