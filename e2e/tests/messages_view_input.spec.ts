@@ -159,3 +159,36 @@ test.describe('voice input on the message screen', () => {
     expect(await newestText()).toBe('收到');
   });
 });
+
+test.describe('the one-to-one chat', () => {
+  test('a typing notice shows "正在输入..." for 6 s; "@" opens nothing', async ({ page }) => {
+    await page.clock.install();
+    await storeLogin(page, neighbour);
+    await page.goto('/#/__harness/messages-view-chat');
+    await page.reload();
+    await expect(page.getByTestId('app-bar-title')).toHaveText('王老师', { timeout: 15_000 });
+    const typing = page.getByTestId('messages-view-typing');
+    await expect(typing).toHaveAttribute('data-shown', 'false');
+    await untilStill(page);
+
+    const notice = () => control('/__mock/im/messages', { from: '3102', to: String(neighbour.id), chatType: 'single', type: 'cmd', action: 'TypingBegin' });
+    await notice();
+    await expect(typing).toHaveAttribute('data-shown', 'true');
+    await expect(typing).toHaveText('正在输入...');
+    await untilStill(page);
+    await shot(page, 'messages-view-typing');
+
+    // A further notice starts the 6 s again, now on the paused clock.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await notice();
+    await page.clock.runFor(4500);
+    await expect(typing).toHaveAttribute('data-shown', 'true');
+    await page.clock.runFor(1500);
+    await expect(typing).toHaveAttribute('data-shown', 'false');
+    await page.clock.resume();
+
+    await field(page).pressSequentially('@');
+    await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
+    await expect(mentionScreen(page)).toHaveCount(0);
+  });
+});
