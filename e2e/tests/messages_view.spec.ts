@@ -38,7 +38,9 @@ test.describe('the message screen of the neighbours group', () => {
     await expect(page.getByRole('button', { name: '置顶消息' })).toBeVisible();
     await shot(page, 'messages_view');
 
-    // Scrolled up, two messages from another member wait below and the list keeps its place.
+    // Scrolled up, two messages from another member wait below and the list keeps its place. Pictures that are
+    // still loading would grow the rows above after the scroll, so the scroll waits for them.
+    await expect.poll(() => list(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true);
     await list(page).evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
     await expect(list(page).getByText('各位邻居早上好，本周六上午九点在小区花园集合，一起清理落叶。')).toBeInViewport();
     await imControl('/__mock/im/messages', { from: '3102', to: groupId, chatType: 'group', type: 'txt', content: '快递柜今天维修' });
