@@ -38,7 +38,9 @@ test.describe('the message screen of the neighbours group', () => {
     await expect(page.getByRole('button', { name: '置顶消息' })).toBeVisible();
     await shot(page, 'messages_view');
 
-    // Scrolled up, two messages from another member wait below and the list keeps its place.
+    // Scrolled up, two messages from another member wait below and the list keeps its place. Pictures that are
+    // still loading would grow the rows above after the scroll, so the scroll waits for them.
+    await expect.poll(() => list(page).evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete))).toBe(true);
     await list(page).evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
     await expect(list(page).getByText('各位邻居早上好，本周六上午九点在小区花园集合，一起清理落叶。')).toBeInViewport();
     await imControl('/__mock/im/messages', { from: '3102', to: groupId, chatType: 'group', type: 'txt', content: '快递柜今天维修' });
@@ -64,9 +66,9 @@ test.describe('the message screen of the neighbours group', () => {
     await expect(pinned).not.toHaveAttribute('data-highlighted', 'true');
 
     // The field sends what the IM service then holds.
-    await page.getByLabel('消息内容').fill('  我可以帮忙取快递  ');
+    await page.getByRole('textbox', { name: 'Aa' }).fill('  我可以帮忙取快递  ');
     await page.getByRole('button', { name: '发送' }).click();
-    await expect(page.getByLabel('消息内容')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Aa' })).toHaveValue('');
     await expect(newestRow(page)).toContainText('我可以帮忙取快递');
     await expect.poll(historyTexts).toContain('我可以帮忙取快递');
   });

@@ -8,8 +8,22 @@ const speakers = ['3101', '3102', '3103', '1004'];
 
 type Phase = 'starting' | 'ready' | 'failed';
 
+async function groupProfile(kit: Awaited<ReturnType<typeof signedInKit>>): Promise<ChatUIKitProfile> {
+  const group = await kit.fetchGroupInfo(neighboursGroupId);
+  return ChatUIKitProfile.group({ id: group.groupId, nickname: group.name });
+}
+
 /** Signs in, gives the kit the members' profiles, then pushes "/MessagesView" for the neighbours' group. */
 export function MessagesViewHarnessPage(): ReactNode {
+  return <MessagesViewHarness chat={null} />;
+}
+
+/** The same for the one-to-one chat with 3102, where typing notices show. */
+export function MessagesViewChatHarnessPage(): ReactNode {
+  return <MessagesViewHarness chat="3102" />;
+}
+
+function MessagesViewHarness({ chat }: { chat: string | null }): ReactNode {
   const [phase, setPhase] = useState<Phase>('starting');
   useEffect(() => {
     let gone = false;
@@ -17,9 +31,8 @@ export function MessagesViewHarnessPage(): ReactNode {
       const kit = await signedInKit();
       const users = await kit.client.userInfoManager.fetchUserInfoById(speakers);
       kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
-      const group = await kit.fetchGroupInfo(neighboursGroupId);
+      const profile = chat ? (kit.provider.getProfileById(chat) ?? ChatUIKitProfile.contact({ id: chat })) : await groupProfile(kit);
       if (gone) return;
-      const profile = ChatUIKitProfile.group({ id: group.groupId, nickname: group.name });
       setPhase('ready');
       await ChatUIKitRoute.pushOrPushNamed({ navigator: rootNavigator }, '/MessagesView', new MessagesViewArguments({ profile, appBarModel: {} }));
     })().catch((e: unknown) => {
@@ -29,7 +42,7 @@ export function MessagesViewHarnessPage(): ReactNode {
     return () => {
       gone = true;
     };
-  }, []);
+  }, [chat]);
   return (
     <main style={{ padding: 16, color: '#3D2B1F' }}>
       <h1 style={{ fontSize: 18, margin: 0 }}>消息页</h1>

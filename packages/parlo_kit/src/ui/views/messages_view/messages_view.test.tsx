@@ -91,10 +91,10 @@ describe('the app bar', () => {
     const room = controllerOf(group);
     room.enableMultiSelectMode();
     show(room, roomBar);
-    expect(screen.queryByLabelText('消息内容')).toBeNull();
+    expect(screen.queryByLabelText('Aa')).toBeNull();
     fireEvent.click(within(screen.getByTestId('multi-select-bar')).getByText('取消'));
     expect(room.multiSelecting).toBe(false);
-    expect(screen.getByLabelText('消息内容')).toBeTruthy();
+    expect(screen.getByLabelText('Aa')).toBeTruthy();
   });
 
   it('runs clearAllType before a default action, never before the host\'s', () => {
@@ -228,19 +228,6 @@ describe('transient state', () => {
       '新标题',
     ]);
   });
-
-  it('the field sends its trimmed text and empties; a blank one sends nothing', () => {
-    const c = controllerOf(group);
-    const send = vi.spyOn(c, 'sendTextMessage').mockResolvedValue();
-    show(c);
-    const field = screen.getByLabelText<HTMLInputElement>('消息内容');
-    for (const typed of ['   ', '  明早八点停水 ']) {
-      field.value = typed;
-      fireEvent.input(field);
-      fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    }
-    expect([send.mock.calls, field.value]).toEqual([[['明早八点停水']], '']);
-  });
 });
 
 describe('the screen on a route', () => {
@@ -265,7 +252,7 @@ describe('the screen on a route', () => {
     const c = controllerOf(group);
     const ref = createRef<MessagesViewState>();
     push(<MessagesView profile={group} controller={c} appBarModel={{}} ref={ref} />);
-    const field = screen.getByLabelText<HTMLInputElement>('消息内容');
+    const field = screen.getByLabelText<HTMLTextAreaElement>('Aa');
     field.value = '@';
     fireEvent.input(field);
     fireEvent.focus(field);

@@ -11,7 +11,7 @@ import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitMessageListViewAlertItem, MessageAlertAction } from '../../widgets/chat_uikit_message_list_view_alert_item';
-import { MessagesViewInputField } from './messages_view_input_field';
+import { MessagesViewInputArea } from './messages_view_input_area';
 import { MessagesViewMultiSelectBar } from './messages_view_multi_select_bar';
 import { MessagesViewState, type MessagesViewProps } from './messages_view_state';
 import { MessagesViewUnreadButton } from './messages_view_unread_button';
@@ -19,7 +19,6 @@ import styles from './messages_view.module.css';
 
 export { MessagesViewState, type MessagesViewProps } from './messages_view_state';
 
-const extPanelHeight = 120;
 /** Taps that these take are a row's own; any other tap on the list clears the transient state. */
 const rowTargets = 'button, a, input, textarea, [data-press]';
 
@@ -108,11 +107,7 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
   const bottom = c.multiSelecting ? (
     <MessagesViewMultiSelectBar showCancel={!state.appBarHasCancel} onCancel={() => c.disableMultiSelectMode()} />
   ) : (
-    <>
-      {/* The reply bar and the typing line take this place. */}
-      {args.inputBar ?? <MessagesViewInputField inputBarController={state.inputBarController} controller={c} />}
-      <div className={styles.extPanel} style={{ height: state.showInputExtBar ? extPanelHeight : 0 }} data-testid="messages-view-ext-panel" />
-    </>
+    <MessagesViewInputArea state={state} />
   );
 
   const column = (
