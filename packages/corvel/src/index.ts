@@ -22,6 +22,7 @@ export { moneyFormat } from './common/money_format';
 export { DateUtil, parseDateText, type TimestampFlags } from './common/date_util';
 export { ActionItem } from './common/action_item';
 export { PermissionUtils } from './common/permission_utils';
+export { checkExplainedPermission, permissionExplanations, type ExplainedPermissionKind } from './common/explained_permission';
 export { compareVersions, extractNumericVersion } from './common/compare_versions';
 export { getPathCacheTemp, getPathDownload, isInsideFolder } from './common/download_folders';
 export { DownloadManage, DownloadStatus } from './common/download_manage';

@@ -1,28 +1,10 @@
-import { Logger, PermissionUtils } from 'corvel';
-import { permissions, type PermissionKind } from 'platform';
+import { PermissionUtils, checkExplainedPermission, type ExplainedPermissionKind } from 'corvel';
+import type { PermissionKind } from 'platform';
 import { ChatUIKitDialogActionType, showChatUIKitDialog } from '../ui/widgets/chat_uikit_dialog';
 import type { ChatUIKitViewContext } from '../ui/route/chat_uikit_view_context';
 
-type Kind = '相机' | '相册' | '麦克风';
-
-const dialogTexts: Record<Kind, { title: string; text: string }> = {
-  相机: {
-    title: '相机权限请求',
-    text: '为了方便您随时拍摄并上传用户头像、咨询相关图片以及资质证书照片，我们的应用需要访问您的相机权限，以便提升您的使用体验。',
-  },
-  相册: {
-    title: '相册权限请求',
-    text: '为了完善您的用户头像、提供咨询服务以及上传资质证书，我们需要访问您的相册，以便我们为您提供更优质的服务。',
-  },
-  麦克风: {
-    title: '麦克风权限请求',
-    text: '为了在聊天中发送您的音频，需要访问您的麦克风权限，以便提供更好的服务',
-  },
-};
-
 /** True only for "确定"; "取消", a tap beside the dialog and the system back all close it with nothing. */
-async function showPermissionDialog(context: ChatUIKitViewContext, kind: Kind): Promise<boolean> {
-  const { title, text } = dialogTexts[kind];
+async function showPermissionDialog(context: ChatUIKitViewContext, title: string, text: string): Promise<boolean> {
   const answer = await showChatUIKitDialog<boolean>(context, {
     title,
     content: text,
@@ -34,16 +16,8 @@ async function showPermissionDialog(context: ChatUIKitViewContext, kind: Kind): 
   return answer === true;
 }
 
-/** Status, then the explanation, then the system's request; a refusal at any stage is false. */
-async function checkPermission(context: ChatUIKitViewContext, permission: PermissionKind, kind: Kind): Promise<boolean> {
-  try {
-    if ((await permissions.check(permission)) === 'granted') return true;
-    if (!(await showPermissionDialog(context, kind))) return false;
-    return (await permissions.request(permission)) === 'granted';
-  } catch (e) {
-    Logger.error(`权限检查异常: ${String(e)}`, 'ChatUikitPermission');
-    return false;
-  }
+function checkPermission(context: ChatUIKitViewContext, permission: PermissionKind, kind: ExplainedPermissionKind): Promise<boolean> {
+  return checkExplainedPermission(permission, kind, (title, text) => showPermissionDialog(context, title, text), 'ChatUikitPermission');
 }
 
 /** The kit's gate before the camera, the photo library and the microphone: it explains before the system asks. */
