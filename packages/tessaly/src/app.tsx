@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { CommonInit, Logger, toNav } from 'corvel';
+import { AppRestart, CommonInit, Logger, toNav } from 'corvel';
 import { loadChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
 import { overlayHost } from 'platform';
 import { AiAnswerToast } from './controller/ai_answer_toast';
@@ -51,4 +51,9 @@ export function App({ isRoot }: { isRoot: boolean }): ReactNode {
 /** Replaces every route by a fresh root: after a sign-in, a logout or an account deletion. `main` registers it. */
 export function restartRoot(): Promise<unknown> {
   return toNav(<App isRoot={false} />, { removeAllRoute: true, settings: { name: '/' } });
+}
+
+/** Lets pages restart the root through the kit's holder, so none of them imports this file. */
+export function registerRootRestart(): void {
+  AppRestart.register(restartRoot);
 }

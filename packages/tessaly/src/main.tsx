@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   // The support kit's views are not on the launch picture: they, and their pictures' lookup, load after it.
   const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
   // Pages restart the root through the kit's holder, so none of them imports the root.
-  const rootRestart = Promise.all([import('corvel'), import('./app')]).then(([kit, app]) => kit.AppRestart.register(app.restartRoot));
+  const rootRestart = import('./app').then((app) => app.registerRootRestart());
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
     await Promise.all([kitAssets, rootRestart]);
