@@ -1,4 +1,4 @@
-import { ApiMethod, Logger, ModelParser, showAlert, showBottomLayer, type RootContext } from 'corvel';
+import { ApiMethod, Logger, isList, showAlert, showBottomLayer, type RootContext } from 'corvel';
 import { ImChatType, ImMessage, type ImError } from 'im_sdk';
 import type { ChatUIKitObserverBase, MessagesViewController } from 'parlo_kit';
 import { Controller } from '../common/controller';
@@ -7,7 +7,7 @@ import { GiftDetail } from '../model/gift_detail';
 import { showGiftGiveWarn } from '../page/chat/gift_give_warn';
 import { PayView } from '../page/mall/pay_view';
 import { showDoderedExemption } from '../page/secretary/dodered_exemption';
-import { orderIdOf } from './consult_answers';
+import { mapAnswer, orderIdOf } from './consult_answers';
 import { GlobalShare } from './global_share';
 import { SecretaryController } from './secretary_controller';
 
@@ -34,6 +34,21 @@ export function giftParams(gift: GiftDetail, sender: string, receiver: string): 
 }
 
 /**
+ * The gifts of an answer, or nothing when it cannot be read. A lenient parse would answer an empty list for a broken
+ * answer and empty the sheet; the room's records keep what they held instead.
+ */
+function readGiftList(data: unknown): GiftDetail[] | undefined {
+  if (data === null || data === undefined) return [];
+  try {
+    if (!isList(data)) throw new TypeError('礼物列表不是数组');
+    return data.filter((e) => e !== null && e !== undefined).map((e) => GiftDetail.fromJson(mapAnswer(e, 'getGiftListApi')));
+  } catch (e) {
+    Logger.error(`getGiftListApi: ${String(e)}`, tag);
+    return undefined;
+  }
+}
+
+/**
  * The gifts of the consultation room: the list the gift sheet shows, and giving one to the room's consultant. The
  * room registers one (an earlier room's stays registered) and sets `messagesViewController` before its gift
  * button can be used.
@@ -46,11 +61,13 @@ export class GiftController extends Controller {
   /** Gift messages whose send outcome is still awaited, with the observer that waits for it. */
   private readonly watches = new Map<string, { controller: MessagesViewController; observer: ChatUIKitObserverBase }>();
 
-  /** Refills the list; a failure keeps the list as it was. */
+  /** Refills the list; a refusal or an unreadable answer keeps the list as it was. */
   async getGiftListApi(): Promise<boolean> {
     const res = await toApi(giftPaths.list, { method: ApiMethod.post, query: { pageSize: 100, pageNo: 1 }, isShowLoading: false });
     if (res.code !== 0) return false;
-    this.giftList = ModelParser.parseList(res.data, GiftDetail.fromJson);
+    const list = readGiftList(res.data);
+    if (!list) return false;
+    this.giftList = list;
     this.notify();
     return true;
   }

@@ -29,7 +29,7 @@ function GiftCell({ gift, onTap }: { gift: GiftDetail; onTap: () => void }): Rea
   const name = gift.giftName ?? '';
   return (
     <button type="button" className={`${styles.cell} ${ring.className}`} style={{ ...ring.style, color: colorCss(grey) }} onClick={onTap}>
-      <div className={styles.picture} style={{ background: colorCss(0xfff5f5f5) }}>
+      <div className={styles.picture} aria-hidden="true" style={{ background: colorCss(0xfff5f5f5) }}>
         <ImageLoad imageUrl={gift.image ?? ''} width={32} height={32} fit="cover" />
       </div>
       <span className={styles.name}>{name}</span>
