@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ImMessageStatus, type ImClient, type ImMessage } from 'im_sdk';
+import { ImChatType, ImMessage, ImMessageStatus, type ImClient } from 'im_sdk';
 import { ChatUIKitProfile, MessagesViewController, type ChatUIKit } from 'parlo_kit';
 import type { RootContext } from 'corvel';
 import { ControllerRegistry } from '../common/controller_registry';
@@ -134,6 +134,29 @@ describe('the gift road', () => {
     expect(gifts.messagesViewController?.models).toHaveLength(0);
     await heardAllBefore(service, [{ client: partner.client, userId: String(consultantId) }]);
     expect(received).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal without a message', () => kit.service.on(giftPaths.give, { code: 500, message: '' }), '操作失败，请重试', 1],
+    ['a room without its message list', () => (gifts.messagesViewController = undefined), '操作失败，请重试', 0],
+  ])('%s toasts the fallback and sends nothing', async (_case, arrange, toast, requests) => {
+    const list = gifts.messagesViewController!;
+    arrange();
+    const { done: flow } = await give(rose);
+    await confirm();
+    await flow;
+    expect(shownToast()).toBe(toast);
+    expect(giveCalls()).toHaveLength(requests);
+    expect(list.models).toHaveLength(0);
+    gifts.messagesViewController = list;
+  });
+
+  it('a "gift" message sent without giveGift records no gift at the service', async () => {
+    const forged = ImMessage.createCustomSendMessage({ targetId: orderId, chatType: ImChatType.GroupChat, event: 'gift', params: { gift: '玫瑰', sender: '青石巷的阿梅', receiver: '晓风' } });
+    await gifts.messagesViewController!.sendMessage(forged);
+    await waitFor(() => expect(received).toHaveLength(1));
+    expect((await owned(7)).giftNum).toBe(2);
+    expect(await givenQueries()).toEqual([]);
   });
 
   it('a failed IM send never says "已送出"; the kit\'s resend sends the same message and records no second gift', async () => {

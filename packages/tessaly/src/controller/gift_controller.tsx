@@ -110,15 +110,16 @@ export class GiftController extends Controller {
    * handed to the IM client; its toast follows the send's outcome, not the hand-over.
    */
   async sendToGift(gift: GiftDetail, goodsUserId: number | undefined, receiverName: string, orderId: string): Promise<boolean> {
-    const res = await toApi(giftPaths.give, { method: ApiMethod.post, query: { giftId: gift.id, giveUserId: goodsUserId, orderId: orderIdOf(orderId) ?? null } });
-    if (res.code !== 0) {
-      showAlert(res.message);
-      return false;
-    }
     const controller = this.messagesViewController;
     if (!controller) {
+      // Nothing is recorded: a gift paid for must also reach the partner.
       Logger.error('sendToGift without messagesViewController', tag);
-      showAlert(giftFailedText);
+      showAlert('操作失败，请重试');
+      return false;
+    }
+    const res = await toApi(giftPaths.give, { method: ApiMethod.post, query: { giftId: gift.id, giveUserId: goodsUserId, orderId: orderIdOf(orderId) ?? null } });
+    if (res.code !== 0) {
+      showAlert(res.message || '操作失败，请重试');
       return false;
     }
     const message = ImMessage.createCustomSendMessage({
