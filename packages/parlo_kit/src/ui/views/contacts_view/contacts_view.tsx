@@ -7,11 +7,10 @@ import { ContactListView } from '../../components/contact_list_view';
 import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { ContactListViewController } from '../../controllers/contact_list_view_controller';
 import type { ContactItemModel } from '../../models/contact_item_model';
-import { ChatUIKitRoute } from '../../route/chat_uikit_route';
-import { ContactDetailsViewArguments } from '../../route/chat_uikit_view_arguments';
 import { useChatUIKitViewContext, type ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
+import { ContactDetailsView } from '../contact_details_view/contact_details_view';
 import frame from '../kit_screen_frame.module.css';
 import { ObservableCount } from '../observable_count';
 
@@ -48,7 +47,9 @@ export function ContactsView({ itemBuilder, onSearchTap, enableAppBar = false }:
   useDisposeWhenGone(() => count.dispose());
 
   const tapContactInfo = (profile: ChatUIKitProfile) => {
-    ChatUIKitRoute.pushOrPushNamed(context, '/ContactDetailsView', new ContactDetailsViewArguments({ profile }))
+    // What the route table builds for "/ContactDetailsView"; the table builds this screen too, so it is not imported.
+    context.navigator
+      .push(<ContactDetailsView profile={profile} enableAppBar />, { kind: 'page' })
       // Whatever the details did (a cleared history, a deleted contact), conversation lists reload.
       .then(() => ChatUIKit.instance.onConversationsUpdate())
       .catch((e: unknown) => Logger.error(`contact details err: ${String(e)}`, 'ContactsView'));

@@ -7,7 +7,6 @@ import { useNotifier } from '../../../tools/safe_area_disposed';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import type { ContactItemModel } from '../../models/contact_item_model';
-import { ChatUIKitRoute } from '../../route/chat_uikit_route';
 import { SearchViewArguments } from '../../route/chat_uikit_view_arguments';
 import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitViewObserver } from '../../route/chat_uikit_view_observer';
@@ -20,6 +19,7 @@ import { ChatUIKitSearchListViewItem } from '../../widgets/chat_uikit_search_lis
 import { CustomTabIndicator } from '../../widgets/custom_tab_indicator';
 import { ContactsView } from '../contacts_view/contacts_view';
 import { GroupsView } from '../groups_view/groups_view';
+import { searchViewFromArguments } from '../search_view/search_view';
 import frame from '../kit_screen_frame.module.css';
 import { ForwardMessageSelectViewState } from './forward_message_select_view_state';
 import styles from './forward_message_select_view.module.css';
@@ -100,7 +100,9 @@ export function ForwardMessageSelectView({ messages, isMulti }: ForwardMessageSe
         </div>
       ),
     });
-    ChatUIKitRoute.pushOrPushNamed(context, '/SearchView', args)
+    // What the route table builds for "/SearchView"; the table builds this screen too, so it is not imported.
+    context.navigator
+      .push(searchViewFromArguments(args), { kind: 'page' })
       .then(() => {
         state.searchObserver = null;
       })

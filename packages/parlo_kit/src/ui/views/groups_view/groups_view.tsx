@@ -5,12 +5,12 @@ import { GroupListView } from '../../components/group_list_view';
 import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { GroupListViewController } from '../../controllers/group_list_view_controller';
 import type { GroupItemModel } from '../../models/group_item_model';
-import { ChatUIKitRoute } from '../../route/chat_uikit_route';
-import { GroupDetailsViewArguments } from '../../route/chat_uikit_view_arguments';
+import { ChatUIKitRouteBackStore } from '../../route/chat_uikit_route_back_model';
 import { useChatUIKitViewContext, type ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
+import { GroupDetailsView } from '../group_details_view/group_details_view';
 import frame from '../kit_screen_frame.module.css';
 import { ObservableCount } from '../observable_count';
 
@@ -51,8 +51,9 @@ export function GroupsView({ itemBuilder, enableAppBar = false }: GroupsViewProp
   const tapGroupInfo = async (item: GroupItemModel) => {
     const group = await ChatUIKit.instance.getGroup(item.profile.id);
     if (!shown.current) return;
-    await ChatUIKitRoute.pushOrPushNamed(context, '/GroupDetailsView', new GroupDetailsViewArguments({ profile: item.profile, group }));
-    const back = ChatUIKitRoute.lastModel;
+    // What the route table builds for "/GroupDetailsView"; the table builds this screen too, so it is not imported.
+    await context.navigator.push(<GroupDetailsView profile={item.profile} group={group} enableAppBar />, { kind: 'page' });
+    const back = ChatUIKitRouteBackStore.take();
     if (!back) return;
     const at = controller.list.findIndex((m) => m.profile.id === back.id);
     if (at < 0) return;
