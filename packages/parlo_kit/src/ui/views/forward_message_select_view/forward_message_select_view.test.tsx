@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Common, LayerController } from 'corvel';
-import type { ImMessage } from 'im_sdk';
+import { ImChatType, type ImMessage } from 'im_sdk';
 import type { WireMessage } from 'im_sdk/protocol';
 import { OverlayHost, OverlayHostView } from 'platform';
 import { kitScreenFixture } from '../../../testing/kit_screen_fixture';
@@ -22,11 +22,10 @@ afterEach(() => {
   Common.context = null;
 });
 
-/** Alice's message in 邻里互助群 as 青石巷的阿梅's device received it. */
+/** Alice's message in the seeded talk of 邻里互助群, as 青石巷的阿梅's device loads it. */
 async function alicesMessage(): Promise<ImMessage> {
-  const arrived = new Promise<ImMessage>((resolve) => fx.phone.kit.addObserver({ onMessagesReceived: (ms: ImMessage[]) => ms[0] && resolve(ms[0]) }));
-  await fx.service.post('/__mock/im/messages', { from: '2001', to: helpGroup, chatType: 'group', type: 'txt', content: '收到，我带上老人的病历本' });
-  return arrived;
+  const history = await fx.phone.client.chatManager.fetchHistoryMessages({ conversationId: helpGroup, type: ImChatType.GroupChat, pageSize: 50 });
+  return history.list.find((m) => m.body.type === 'txt' && m.body.content === '收到，我带上老人的病历本')!;
 }
 
 async function openForward() {
