@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Logger } from 'corvel';
 import { ImChatType, ImMessage } from 'im_sdk';
 import {
@@ -11,10 +11,9 @@ import {
   useChatUIKitViewContext,
   type ChatUIKitViewArguments,
 } from 'parlo_kit';
-import { neighboursHelpGroupId, putProfiles, signedInKit } from './kit_lists_harness_page';
+import { KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
 import styles from './kit_mention_harness_page.module.css';
 
-type Phase = 'starting' | 'ready' | 'failed';
 /** 晓风阿闻, who forwarded the group's talk to the signed-in user. */
 const forwarderId = '1003';
 
@@ -39,17 +38,8 @@ function found<T>(value: T | undefined, what: string): T {
 /** Opens the forward screen, the forwarded-messages screen and the history search as the message screen does. */
 export function KitForwardHarnessPage(): ReactNode {
   const context = useChatUIKitViewContext();
-  const [phase, setPhase] = useState<Phase>('starting');
+  const phase = useKitHarnessPhase('kit forward harness');
   const [result, setResult] = useState<string | null>(null);
-  useEffect(() => {
-    void (async () => {
-      await putProfiles(await signedInKit());
-      setPhase('ready');
-    })().catch((e: unknown) => {
-      Logger.error(`kit forward harness: ${String(e)}`, 'harness');
-      setPhase('failed');
-    });
-  }, []);
 
   const open = (route: string, args: () => Promise<ChatUIKitViewArguments>) => {
     setResult(null);
@@ -85,9 +75,7 @@ export function KitForwardHarnessPage(): ReactNode {
   ];
   return (
     <main className={styles.page}>
-      <p role="status" aria-label="连接状态">
-        {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
-      </p>
+      <KitHarnessStatus phase={phase} />
       {buttons.map(([label, onClick]) => (
         <button key={label} type="button" className={styles.open} disabled={phase !== 'ready'} onClick={onClick}>
           {label}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Logger, colorCss } from 'corvel';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
@@ -27,22 +27,16 @@ export function ContactsView({ itemBuilder, onSearchTap, enableAppBar = false }:
   const context = useChatUIKitViewContext();
   const [controller] = useState(() => new ContactListViewController());
   const [count] = useState(() => new ObservableCount());
-  const shown = useRef(false);
 
+  // Registered only while shown, so a contact added after the screen closed reloads nothing.
   useEffect(() => {
-    shown.current = true;
     const kit = ChatUIKit.instance;
     const observer: ContactObserver = {
-      onContactAdded: () => {
-        if (shown.current) void controller.reload();
-      },
+      onContactAdded: () => void controller.reload(),
       onFriendRequestCountChanged: (n) => count.set(n),
     };
     kit.addObserver(observer);
-    return () => {
-      shown.current = false;
-      kit.removeObserver(observer);
-    };
+    return () => kit.removeObserver(observer);
   }, [controller, count]);
   useDisposeWhenGone(() => count.dispose());
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Logger, colorCss, focusRing, showAlert } from 'corvel';
 import type { ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
@@ -17,6 +17,7 @@ import { useCloseOwnRoute } from '../../widgets/chat_uikit_full_height_sheet';
 import { ChatUIKitGroupListViewItem } from '../../widgets/chat_uikit_group_list_view_item';
 import { ChatUIKitSearchListViewItem } from '../../widgets/chat_uikit_search_list_view_item';
 import { CustomTabIndicator } from '../../widgets/custom_tab_indicator';
+import { useSwipePages } from '../../widgets/use_swipe_pages';
 import { ContactsView } from '../contacts_view/contacts_view';
 import { GroupsView } from '../groups_view/groups_view';
 import { searchViewFromArguments } from '../search_view/search_view';
@@ -70,8 +71,7 @@ export function ForwardMessageSelectView({ messages, isMulti }: ForwardMessageSe
   const close = useCloseOwnRoute();
   const [state] = useState(() => new ForwardMessageSelectViewState(messages, isMulti, ChatUIKit.instance, (t) => showAlert(t)));
   useNotifier(state);
-  const [tab, setTab] = useState(0);
-  const pages = useRef<HTMLDivElement>(null);
+  const { selected: tab, pages, showTab, onPagesScroll } = useSwipePages(2);
 
   useEffect(() => {
     state.start();
@@ -107,18 +107,6 @@ export function ForwardMessageSelectView({ messages, isMulti }: ForwardMessageSe
         state.searchObserver = null;
       })
       .catch((e: unknown) => Logger.error(`forward search err: ${String(e)}`, 'ForwardMessageSelectView'));
-  };
-
-  const showTab = (index: number) => {
-    setTab(index);
-    const strip = pages.current;
-    strip?.scrollTo?.({ left: index * strip.clientWidth, behavior: 'smooth' });
-  };
-  const onPagesScroll = () => {
-    const strip = pages.current;
-    if (!strip || strip.clientWidth === 0) return;
-    const index = Math.round(strip.scrollLeft / strip.clientWidth);
-    if (index !== tab && (index === 0 || index === 1)) setTab(index);
   };
 
   const appBarModel: ChatUIKitAppBarModel = {
