@@ -73,6 +73,16 @@ describe('ForwardMessageSelectView over the IM service', () => {
     await expect(answer).resolves.toBe(result);
   });
 
+  it('a swipe that lands on the groups page selects its tab, both pages staying mounted', async () => {
+    await openForward();
+    const strip = within(view()).getByRole('tabpanel', { name: '群组' }).parentElement!;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 390 });
+    strip.scrollLeft = 390;
+    fireEvent.scroll(strip);
+    expect(within(view()).getByRole('tab', { name: '群组' }).getAttribute('aria-selected')).toBe('true');
+    expect(contactRow('小满')).toBeTruthy();
+  });
+
   it('a tap on a row beside its button opens nothing', async () => {
     await openForward();
     tap(contactRow('Alice'));
