@@ -22,7 +22,7 @@ export const neighboursHelpGroupId = 'linli-huzhu';
 const listedIds = ['1001', '1003', '1004', '2001', '2002', '2003', '2004', '2005', '2006'];
 const tabs = ['联系人', '群组', '群成员'] as const;
 type Tab = (typeof tabs)[number];
-type Phase = 'starting' | 'ready' | 'failed';
+export type KitHarnessPhase = 'starting' | 'ready' | 'failed';
 
 export async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
@@ -37,6 +37,29 @@ export async function signedInKit(): Promise<ChatUIKit> {
 export async function putProfiles(kit: ChatUIKit): Promise<void> {
   const users = await kit.client.userInfoManager.fetchUserInfoById(listedIds);
   kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
+}
+
+/** Signs the seed user in and caches the listed profiles once; the phase the page shows. */
+export function useKitHarnessPhase(tag: string): KitHarnessPhase {
+  const [phase, setPhase] = useState<KitHarnessPhase>('starting');
+  useEffect(() => {
+    void (async () => {
+      await putProfiles(await signedInKit());
+      setPhase('ready');
+    })().catch((e: unknown) => {
+      Logger.error(`${tag}: ${String(e)}`, 'harness');
+      setPhase('failed');
+    });
+  }, [tag]);
+  return phase;
+}
+
+export function KitHarnessStatus({ phase, className }: { phase: KitHarnessPhase; className?: string }): ReactNode {
+  return (
+    <p role="status" aria-label="连接状态" className={className}>
+      {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
+    </p>
+  );
 }
 
 function Contacts(): ReactNode {
@@ -79,22 +102,11 @@ function Members(): ReactNode {
 
 /** The kit's contact, group and member lists of the signed-in user, one tab each. */
 export function KitListsHarnessPage(): ReactNode {
-  const [phase, setPhase] = useState<Phase>('starting');
+  const phase = useKitHarnessPhase('kit lists harness');
   const [tab, setTab] = useState<Tab>('联系人');
-  useEffect(() => {
-    void (async () => {
-      await putProfiles(await signedInKit());
-      setPhase('ready');
-    })().catch((e: unknown) => {
-      Logger.error(`kit lists harness: ${String(e)}`, 'harness');
-      setPhase('failed');
-    });
-  }, []);
   return (
     <main className={styles.page}>
-      <p role="status" aria-label="连接状态" className={styles.status}>
-        {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
-      </p>
+      <KitHarnessStatus phase={phase} className={styles.status} />
       <div role="tablist" className={styles.tabs}>
         {tabs.map((t) => (
           <button key={t} type="button" role="tab" aria-selected={t === tab} className={styles.tab} onClick={() => setTab(t)}>

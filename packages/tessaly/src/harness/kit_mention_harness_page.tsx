@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Logger } from 'corvel';
 import {
   ChatUIKit,
@@ -10,10 +10,9 @@ import {
   SelectContactView,
   useChatUIKitViewContext,
 } from 'parlo_kit';
-import { neighboursHelpGroupId, putProfiles, signedInKit } from './kit_lists_harness_page';
+import { KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
 import styles from './kit_mention_harness_page.module.css';
 
-type Phase = 'starting' | 'ready' | 'failed';
 
 /** What a screen closed with, as the page shows it. */
 function shown(result: unknown): string {
@@ -33,17 +32,8 @@ async function contactItems(): Promise<ContactItemModel[]> {
 /** Opens the mention screen for 邻里互助群 as the message screen does, and shows what it answered. */
 export function KitMentionHarnessPage(): ReactNode {
   const context = useChatUIKitViewContext();
-  const [phase, setPhase] = useState<Phase>('starting');
+  const phase = useKitHarnessPhase('kit mention harness');
   const [result, setResult] = useState<string | null>(null);
-  useEffect(() => {
-    void (async () => {
-      await putProfiles(await signedInKit());
-      setPhase('ready');
-    })().catch((e: unknown) => {
-      Logger.error(`kit mention harness: ${String(e)}`, 'harness');
-      setPhase('failed');
-    });
-  }, []);
   const answer = (opened: Promise<unknown>) => {
     setResult(null);
     opened.then((a) => setResult(shown(a))).catch((e: unknown) => Logger.error(`kit mention harness: ${String(e)}`, 'harness'));
@@ -69,9 +59,7 @@ export function KitMentionHarnessPage(): ReactNode {
     );
   return (
     <main className={styles.page}>
-      <p role="status" aria-label="连接状态">
-        {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
-      </p>
+      <KitHarnessStatus phase={phase} />
       <button type="button" className={styles.open} disabled={phase !== 'ready'} onClick={mention}>
         @ 邻里互助群
       </button>

@@ -65,10 +65,13 @@ export class GroupListViewController extends ChatUIKitListViewControllerBase<Gro
     }
   }
 
-  /** A group the IM client joined by itself goes to the top, when the device knows it. */
+  /**
+   * A group the IM client joined by itself goes to the top, when the device knows it. The notice may come after
+   * a page that already lists the group (the invitation waited for the login that loaded it): it stays once.
+   */
   async addNewGroup(groupId: string): Promise<void> {
     const group = await this.kit.getGroup(groupId);
-    if (!group) return;
+    if (!group || this.list.some((m) => m.profile.id === group.groupId)) return;
     this.list.unshift(GroupItemModel.fromProfile(ChatUIKitProfile.group({ id: group.groupId, nickname: group.name })));
     this.refresh();
   }

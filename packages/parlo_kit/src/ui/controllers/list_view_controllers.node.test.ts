@@ -120,7 +120,7 @@ describe('GroupListViewController', () => {
     expect(c.list.length).toBe(21);
   });
 
-  it('puts a group that the service made with the user in it at the top of a shown list', async () => {
+  it('puts a group that the service made with the user in it at the top of a shown list, once', async () => {
     const d = await signedIn('1002');
     await groupsFor('1002', 2);
     const c = new GroupListViewController(d.kit);
@@ -131,6 +131,9 @@ describe('GroupListViewController', () => {
     c.loadState.addListener(() => states.push(c.loadState.value));
     await c.addNewGroup('walk-club');
     await c.addNewGroup('no-such-group');
+    // A second notice (or one for a group a page already listed) adds no row.
+    await c.addNewGroup('walk-club');
+    await c.addNewGroup('g-0');
     expect(c.list.map((g) => g.showName)).toEqual(['晨练群', '群 0', '群 1']);
     expect(states).toEqual([ChatUIKitListViewType.refresh, ChatUIKitListViewType.normal]);
   });

@@ -1,10 +1,11 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { colorCss } from 'corvel';
 import type { ImMessageReaction } from 'im_sdk';
 import type { MessageModel } from '../models/message_model';
 import { ChatReactionInfoWidget } from './chat_reaction_info_widget';
 import { ChatUIKitColors } from './chat_uikit_colors';
 import { ChatUIkitReactionWidget } from './chat_uikit_reaction_widget';
+import { useSwipePages } from './use_swipe_pages';
 
 export interface ChatUIKitMessageReactionInfoProps {
   model: MessageModel;
@@ -18,9 +19,8 @@ export function ChatUIKitMessageReactionInfo({ model }: ChatUIKitMessageReaction
   // The model's own list: a deletion here shows in the message row at its next rebuild.
   const [reactions] = useState<ImMessageReaction[]>(() => model.reactions ?? []);
   const [tabs] = useState(() => reactions.map((r) => r.reaction));
-  const [selected, setSelected] = useState(0);
+  const { selected, pages, showTab, onPagesScroll } = useSwipePages(tabs.length);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const pages = useRef<HTMLDivElement>(null);
 
   const onReactionDeleteTap = (reaction: string) => {
     const at = reactions.findIndex((r) => r.reaction === reaction);
@@ -29,19 +29,6 @@ export function ChatUIKitMessageReactionInfo({ model }: ChatUIKitMessageReaction
     // eslint-disable-next-line react-hooks/immutability -- the row reads this same list at its next rebuild
     reactions[at] = { ...old, count: old.count - 1, isAddedBySelf: false };
     rebuild();
-  };
-
-  const showTab = (index: number) => {
-    setSelected(index);
-    const strip = pages.current;
-    strip?.scrollTo?.({ left: index * strip.clientWidth, behavior: 'smooth' });
-  };
-
-  const onPagesScroll = () => {
-    const strip = pages.current;
-    if (!strip || strip.clientWidth === 0) return;
-    const index = Math.round(strip.scrollLeft / strip.clientWidth);
-    if (index !== selected && index >= 0 && index < tabs.length) setSelected(index);
   };
 
   return (
