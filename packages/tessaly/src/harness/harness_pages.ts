@@ -21,6 +21,7 @@ import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
+import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
@@ -57,6 +58,7 @@ export const harnessPages: Record<string, ComponentType> = {
   'gift-pay': GiftPayHarnessPage,
   'kit-bubbles': KitBubblesHarnessPage,
   'kit-lists': KitListsHarnessPage,
+  'kit-forward': KitForwardHarnessPage,
   'message-list': MessageListHarnessPage,
   'kit-mention': KitMentionHarnessPage,
   'town-picker': TownPickerHarnessPage,
