@@ -21,7 +21,6 @@ import { KitDialogsHarnessPage } from './kit_dialogs_harness_page';
 import { GiftPayHarnessPage } from './gift_pay_harness_page';
 import { KitBubblesHarnessPage } from './kit_bubbles_harness_page';
 import { KitListsHarnessPage } from './kit_lists_harness_page';
-import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
@@ -32,6 +31,7 @@ import { KitInputHarnessPage } from './kit_input_harness_page';
 import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
 import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
+import { KitForwardHarnessPage } from './kit_forward_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -58,7 +58,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'gift-pay': GiftPayHarnessPage,
   'kit-bubbles': KitBubblesHarnessPage,
   'kit-lists': KitListsHarnessPage,
-  'kit-forward': KitForwardHarnessPage,
   'message-list': MessageListHarnessPage,
   'kit-mention': KitMentionHarnessPage,
   'town-picker': TownPickerHarnessPage,
@@ -70,4 +69,5 @@ export const harnessPages: Record<string, ComponentType> = {
   banner: BannerHarnessPage,
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
+  'kit-forward': KitForwardHarnessPage,
 };

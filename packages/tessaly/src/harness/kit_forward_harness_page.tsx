@@ -5,6 +5,7 @@ import {
   ChatUIKit,
   ChatUIKitProfile,
   ChatUIKitRoute,
+  ForwardMessageSelectViewArguments,
   ForwardMessagesViewArguments,
   SearchHistoryViewArguments,
   useChatUIKitViewContext,
@@ -24,15 +25,18 @@ function shown(result: unknown): string {
   return String(result);
 }
 
-/** The newest bundle in the user's chat with the forwarder, as the service holds it. */
-async function forwardedBundle(): Promise<ImMessage> {
-  const page = await ChatUIKit.instance.client.chatManager.fetchHistoryMessages({ conversationId: forwarderId, type: ImChatType.Chat, pageSize: 50 });
-  const bundle = page.list.findLast((m) => m.body.type === 'combine');
-  if (!bundle) throw new Error('The forwarded bundle is not in the conversation');
-  return bundle;
+/** The conversation as the service holds it, oldest first; loaded at each tap so a test may seed just before. */
+async function history(conversationId: string, type: ImChatType): Promise<ImMessage[]> {
+  const page = await ChatUIKit.instance.client.chatManager.fetchHistoryMessages({ conversationId, type, pageSize: 50 });
+  return [...page.list].sort((a, b) => a.serverTime - b.serverTime);
 }
 
-/** Opens the forwarded-messages screen and the history search as the message screen does, and shows their result. */
+function found<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what} is not in the conversation`);
+  return value;
+}
+
+/** Opens the forward screen, the forwarded-messages screen and the history search as the message screen does. */
 export function KitForwardHarnessPage(): ReactNode {
   const context = useChatUIKitViewContext();
   const [phase, setPhase] = useState<Phase>('starting');
@@ -57,12 +61,27 @@ export function KitForwardHarnessPage(): ReactNode {
         setResult('打开失败');
       });
   };
+  const groupTalk = () => history(neighboursHelpGroupId, ImChatType.GroupChat);
+  const forwardAlice = () =>
+    open('/forwardMessageSelectView', async () => {
+      const alice = found((await groupTalk()).find((m) => m.body.type === 'txt' && m.body.content === '收到，我带上老人的病历本'), 'Alice’s message');
+      return new ForwardMessageSelectViewArguments({ messages: [alice], isMulti: false });
+    });
+  const forwardFirstTwo = () =>
+    open('/forwardMessageSelectView', async () => new ForwardMessageSelectViewArguments({ messages: (await groupTalk()).slice(0, 2), isMulti: true }));
+  const showBundle = () =>
+    open('/forwardMessagesView', async () => {
+      const bundle = found((await history(forwarderId, ImChatType.Chat)).findLast((m) => m.body.type === 'combine'), 'The forwarded bundle');
+      return new ForwardMessagesViewArguments({ message: bundle });
+    });
+  const searchGroup = () =>
+    open('/SearchHistoryView', async () => new SearchHistoryViewArguments({ profile: ChatUIKitProfile.group({ id: neighboursHelpGroupId, nickname: '邻里互助群' }) }));
+
   const buttons: [string, () => void][] = [
-    ['查看转发的聊天记录', () => open('/forwardMessagesView', async () => new ForwardMessagesViewArguments({ message: await forwardedBundle() }))],
-    [
-      '搜索邻里互助群的历史',
-      () => open('/SearchHistoryView', async () => new SearchHistoryViewArguments({ profile: ChatUIKitProfile.group({ id: neighboursHelpGroupId, nickname: '邻里互助群' }) })),
-    ],
+    ['转发 Alice 的消息', forwardAlice],
+    ['合并转发前两条', forwardFirstTwo],
+    ['查看转发的聊天记录', showBundle],
+    ['搜索邻里互助群的历史', searchGroup],
   ];
   return (
     <main className={styles.page}>

@@ -58,7 +58,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   it.each([
     ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称' }), '修改信息'],
     ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member }), '联系人详情'],
-    ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '选择转发对象'],
+    ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
     ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
     ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转让群主'],
     ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],

@@ -1,4 +1,4 @@
-import { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from './chat_uikit_route_back_model';
+import { ChatUIKitRouteBackStore, type ChatUIKitRouteBackModel } from './chat_uikit_route_back_model';
 import { ChatUIKitRouteNames } from './chat_uikit_route_names';
 import type { ChatUIKitViewArguments } from './chat_uikit_view_arguments';
 import type { ChatUIKitViewContext } from './chat_uikit_view_context';
@@ -7,9 +7,6 @@ const groupsViewName = '/GroupsView';
 
 /** How kit screens open one another by name and hand results back. */
 export class ChatUIKitRoute {
-  /** The one process-wide pending result for the groups list. */
-  private static pendingBack: ChatUIKitRouteBackModel | null = null;
-
   /**
    * Pushes the named screen as a full-screen page without a route name of its own; answers its pop value.
    * A reserved name raises before anything is pushed.
@@ -26,15 +23,13 @@ export class ChatUIKitRoute {
 
   /** Keeps the back model for the groups list, then pops to a route named "/GroupsView", else to the first. */
   static popToGroupsView(context: ChatUIKitViewContext, model: ChatUIKitRouteBackModel): void {
-    ChatUIKitRoute.pendingBack = model;
+    ChatUIKitRouteBackStore.keep(model);
     const { navigator } = context;
     while (navigator.canPop() && navigator.top?.name !== groupsViewName) navigator.pop();
   }
 
   /** The pending back result once; every read clears it. */
   static get lastModel(): ChatUIKitRouteBackModel | null {
-    const model = ChatUIKitRoute.pendingBack;
-    ChatUIKitRoute.pendingBack = null;
-    return model ? new ChatUIKitRouteBackModel(ChatUIKitRouteBackType.remove, model.id) : null;
+    return ChatUIKitRouteBackStore.take();
   }
 }
