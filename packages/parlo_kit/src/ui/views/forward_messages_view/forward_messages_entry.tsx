@@ -31,24 +31,22 @@ export function textWidget(model: MessageModel): ReactNode {
   return <ChatUIKitEmojiRichText text={helper.textContent} style={textStyle} emojiSize={16} textAlign="left" />;
 }
 
-// The pages the route table builds for "/ShowImageView" and "/ShowVideoView", with the combined switch on; the
-// table builds this screen too, so it is not imported here.
-export function imageWidget(context: ChatUIKitViewContext, model: MessageModel): ReactNode {
-  const open = () => void context.navigator.push(<ShowImageView message={model.message} isCombine enableAppBar />, { kind: 'page' });
+// A picture or video opens in its viewer with the combined switch on, as the route table builds "/ShowImageView"
+// and "/ShowVideoView"; the table builds this screen too, so it is not imported here.
+function mediaEntry(context: ChatUIKitViewContext, kind: 'image' | 'video', viewer: ReactNode, bubble: ReactNode): ReactNode {
   return (
-    <div className={styles.media} onClick={open} data-testid="forward-entry-image">
-      <ChatUIKitImageBubbleWidget model={model} isLeft isCombine />
+    <div className={styles.media} onClick={() => void context.navigator.push(viewer, { kind: 'page' })} data-testid={`forward-entry-${kind}`}>
+      {bubble}
     </div>
   );
 }
 
+export function imageWidget(context: ChatUIKitViewContext, model: MessageModel): ReactNode {
+  return mediaEntry(context, 'image', <ShowImageView message={model.message} isCombine enableAppBar />, <ChatUIKitImageBubbleWidget model={model} isLeft isCombine />);
+}
+
 export function videoWidget(context: ChatUIKitViewContext, model: MessageModel): ReactNode {
-  const open = () => void context.navigator.push(<ShowVideoView message={model.message} isCombine enableAppBar />, { kind: 'page' });
-  return (
-    <div className={styles.media} onClick={open} data-testid="forward-entry-video">
-      <ChatUIKitVideoBubbleWidget model={model} isLeft isCombine />
-    </div>
-  );
+  return mediaEntry(context, 'video', <ShowVideoView message={model.message} isCombine enableAppBar />, <ChatUIKitVideoBubbleWidget model={model} isLeft isCombine />);
 }
 
 // The apostrophe follows the address even when there is none: "[位置] '".

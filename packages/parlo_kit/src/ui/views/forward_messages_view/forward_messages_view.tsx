@@ -12,6 +12,7 @@ import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { entryContent } from './forward_messages_entry';
+import frame from '../kit_screen_frame.module.css';
 import styles from './forward_messages_view.module.css';
 
 export interface ForwardMessagesViewProps {
@@ -90,7 +91,7 @@ function item(context: ChatUIKitViewContext, model: MessageModel): ReactNode {
 function historyWidget(context: ChatUIKitViewContext, entries: readonly MessageModel[]): ReactNode {
   const divider = colorCss(ChatUIKitColors.neutral(90));
   return (
-    <ul className={styles.list}>
+    <ul className={frame.list}>
       {entries.map((model, i) => (
         <li key={model.modelId}>
           {i > 0 ? <div className={styles.divider} style={{ background: divider }} /> : null}
@@ -109,7 +110,7 @@ export function ForwardMessagesView({ message, enableAppBar = true }: ForwardMes
   let body: ReactNode;
   if (loading) {
     body = (
-      <div className={styles.centre}>
+      <div className={frame.centre}>
         <ChatUIKitProgress size={30} strokeWidth={2} color={ChatUIKitColors.neutral(70)} label="加载中" />
       </div>
     );
@@ -117,15 +118,15 @@ export function ForwardMessagesView({ message, enableAppBar = true }: ForwardMes
     body = historyWidget(context, entries);
   } else {
     body = (
-      <div className={styles.centre} style={{ color: colorCss(ChatUIKitColors.neutral(50)) }}>
+      <div className={`${frame.centre} ${styles.failure}`} style={{ color: colorCss(ChatUIKitColors.neutral(50)) }}>
         {texts.text('forwarded_message_download_error')}
       </div>
     );
   }
   return (
-    <div className={styles.page} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }} data-testid="forward-messages-view">
+    <div className={`${frame.page} ${styles.texts}`} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }} data-testid="forward-messages-view">
       {enableAppBar ? ChatUIKitAppBar.model({ title: texts.text('history_messages'), showBackButton: true, centerTitle: true }) : null}
-      <div className={styles.body}>{body}</div>
+      <div className={`${frame.body} ${styles.inset}`}>{body}</div>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { useCloseOwnRoute } from '../../widgets/chat_uikit_full_height_sheet';
 import { ChatUIKitSearchField } from '../../widgets/chat_uikit_search_field';
 import { ChatUIKitSearchHistoryViewItem } from './chat_uikit_search_history_view_item';
+import frame from '../kit_screen_frame.module.css';
 import styles from './search_history_view.module.css';
 
 export interface SearchHistoryViewProps {
@@ -65,15 +66,15 @@ export function SearchHistoryView({ profile }: SearchHistoryViewProps): ReactNod
     close(undefined);
   };
   return (
-    <div className={styles.page} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }} data-testid="search-history-view">
+    <div className={`${frame.page} ${styles.safe}`} style={{ background: colorCss(ChatUIKitColors.neutral(98)) }} data-testid="search-history-view">
       <ChatUIKitSearchField hint={ChatUIKitLocalizations.instance.text('search_history')} value={query} onChange={change} onCancel={cancel} />
-      <div className={styles.results}>
+      <div className={frame.body}>
         {query === '' || results.length === 0 ? (
-          <div className={styles.empty} data-testid="search-history-empty">
+          <div className={frame.centre} data-testid="search-history-empty">
             {ChatUIKitImageLoader.listEmpty()}
           </div>
         ) : (
-          <ul className={styles.list}>
+          <ul className={frame.list}>
             {results.map((message) => (
               <li key={message.msgId}>
                 <ChatUIKitSearchHistoryViewItem message={message} keyword={query} onTap={(m) => close(m)} />
