@@ -45,7 +45,8 @@ beforeEach(async () => {
   phone = await shellKitDevice(service, String(userId));
   partner = await shellKitDevice(service, String(consultantId));
   received = [];
-  partner.kit.addObserver({ onMessagesReceived: (ms: ImMessage[]) => void received.push(...ms) });
+  // Only the order's group counts: the seeded talks of other chats reach the partner at login.
+  partner.kit.addObserver({ onMessagesReceived: (ms: ImMessage[]) => void received.push(...ms.filter((m) => m.conversationId === orderId)) });
   gifts = ControllerRegistry.put(new GiftController());
   gifts.messagesViewController = new MessagesViewController(ChatUIKitProfile.group({ id: orderId, timestamp: 0 }), { kit: phone.kit });
   await act(async () => void kit.navigator.replaceAll(<p>咨询房间</p>));
