@@ -4,10 +4,11 @@ import { toStringWithAll } from '../common/to_string_with_all';
 import { tokenHeaderName } from './request_headers';
 
 const masked = '***';
-const secretKeys = new Set(['token', 'code', 'mobile', 'email', 'password']);
+// A help card's contact and an unlocker's phone are phone numbers or chat ids: they never reach a log either.
+const secretKeys = new Set(['token', 'code', 'mobile', 'email', 'password', 'contact', 'unlockerphone']);
 const maxBody = 2000;
 
-/** Keys whose values never reach a log: the five named ones, and any key ending in "token" or "password". */
+/** Keys whose values never reach a log: the named ones, and any key ending in "token" or "password". */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   return secretKeys.has(k) || k.endsWith('token') || k.endsWith('password');

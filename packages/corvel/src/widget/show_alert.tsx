@@ -12,6 +12,8 @@ export interface ShowAlertOptions {
   alignment?: Alignment;
   /** Set by the back-twice-to-exit toast; changes nothing of the toast. */
   isWillPopExitApp?: boolean;
+  /** How long the bubble stays; one second by default. */
+  seconds?: number;
 }
 
 /** The bubble's width: 25 per UTF-16 unit, at least 200, at most 0.9 of the screen width. */
@@ -48,9 +50,9 @@ function Bubble({ text, width, height }: { text: string; width: number; height: 
   );
 }
 
-/** A short message for one second; a toast asked for while another shows is dropped. */
-export function showAlert(text: string, { alignment = 'bottomCenter' }: ShowAlertOptions = {}): void {
+/** A short message, for one second unless told otherwise; a toast asked for while another shows is dropped. */
+export function showAlert(text: string, { alignment = 'bottomCenter', seconds = 1 }: ShowAlertOptions = {}): void {
   const { width, height } = screenSize();
   const placement = toastPlacement(alignment, height, keyboardInset.value);
-  LayerController.show(placement, 1, <Bubble text={text} width={toastWidth(text, width)} height={height} />);
+  LayerController.show(placement, seconds, <Bubble text={text} width={toastWidth(text, width)} height={height} />);
 }
