@@ -114,10 +114,8 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
   const [showGiftBanner, setShowGiftBanner] = useState(false);
   const [searchInput, setSearchInput] = useState('');
   const [keyword, setKeyword] = useState<string | undefined>(undefined);
-  /** What the loader reads: the state of the latest render, and the town once the meta load has it. */
+  /** What the loader reads, written with each change: a reload may run before the next render. */
   const live = useRef({ selectedTag, keyword, home });
-  live.current.selectedTag = selectedTag;
-  live.current.keyword = keyword;
   const meta = useRef<Promise<void> | null>(null);
   const claiming = useRef(false);
 
