@@ -9,7 +9,7 @@ const info = async (token: string) => (await mock.call('wallet/info', undefined,
 describe('wallet/info', () => {
   it('answers the caller’s own figures and refuses a call without login', async () => {
     const me = await mock.signIn('13800001001');
-    expect(await info(me.token)).toEqual({ balance: 1280, points: 320, silver: 260, hasRecharged: true, preTaxProfit: 0, newbieGiftClaimed: true });
+    expect(await info(me.token)).toEqual({ balance: 1280, points: 320, silver: 260, hasRecharged: true, preTaxProfit: 0, newbieGiftClaimed: 1 });
     const other = await mock.signIn('13800001002');
     expect(await info(other.token)).toMatchObject({ balance: 60, silver: 40, hasRecharged: false });
     expect((await mock.inject('/dodered-boot/app/wallet/info')).json()).toMatchObject({ code: 510 });

@@ -24,6 +24,7 @@ import { homeContentFeature } from '../ai/home_content_feature';
 import { rankFeature } from '../rank/rank_feature';
 import { addressFeature } from '../prizes/address_feature';
 import { prizeFeature } from '../prizes/prize_feature';
+import { helpMarketFeature } from '../help/help_market_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -57,4 +58,5 @@ export const features: MockFeature[] = [
   rankFeature,
   addressFeature,
   prizeFeature,
+  helpMarketFeature,
 ];

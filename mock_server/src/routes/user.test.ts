@@ -3,6 +3,7 @@ import { routeTestServer } from '../testing/route_test_server';
 import { settings } from '../settings';
 import { imServiceOf } from '../im/im_feature';
 import { userServicesOf } from '../users/user_registry';
+import { readSeed } from '../seed_file';
 
 const mock = routeTestServer();
 const { call, signIn } = mock;
@@ -41,7 +42,7 @@ describe('sign-in by SMS code', () => {
     [{ code: settings.smsCode }, 400, '请输入正确的手机号'],
   ])('refuses %j', async (body, code, message) => {
     expect(await call('user/mobileLoginOrRegister', body)).toEqual({ code, message, result: null });
-    expect(userServicesOf(mock.server).users.all()).toHaveLength(9);
+    expect(userServicesOf(mock.server).users.all()).toHaveLength(readSeed<{ users: unknown[] }>('users.json').users.length);
   });
 });
 

@@ -34,7 +34,8 @@ export interface WalletInfo {
   silver: number;
   hasRecharged: boolean;
   preTaxProfit: number;
-  newbieGiftClaimed: boolean;
+  /** 1 once the newbie gift was claimed, as the service writes it. */
+  newbieGiftClaimed: 0 | 1;
 }
 
 /** A new account's welcome "澜晶" and points. */
@@ -97,7 +98,7 @@ export class WalletStore {
       silver: w.silverCents / 100,
       hasRecharged: w.hasRecharged,
       preTaxProfit: w.preTaxProfitCents / 100,
-      newbieGiftClaimed: w.newbieGiftClaimed,
+      newbieGiftClaimed: w.newbieGiftClaimed ? 1 : 0,
     };
   }
 
@@ -106,6 +107,15 @@ export class WalletStore {
     const w = this.walletOf(userId);
     if (!w || w.hasRecharged) return false;
     w.hasRecharged = true;
+    return true;
+  }
+
+  /** Marks the newbie gift claimed and adds `amount` "澜晶"; false, and nothing changed, when it was claimed before. */
+  claimNewbieGift(userId: number, amount: number): boolean {
+    const w = this.walletOf(userId);
+    if (!w || w.newbieGiftClaimed) return false;
+    w.newbieGiftClaimed = true;
+    w.balanceCents += cents(amount);
     return true;
   }
 

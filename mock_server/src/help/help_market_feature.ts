@@ -1,0 +1,230 @@
+import { consultationOf } from '../consultation/consultation_feature';
+import { fail, ok, type Envelope } from '../envelope';
+import type { MockFeature } from '../routes/index';
+import { serviceRoute, type ServiceCall } from '../routes/service';
+import { readSeed } from '../seed_file';
+import type { MockServer } from '../server';
+import { userServicesOf } from '../users/user_registry';
+import { registerHelpControls, type HelpFaults } from './help_controls';
+import { searchCards, searchOf } from './help_search';
+import { HelpStore, isListed, orderDisputed, orderFinished, orderOpen, type HelpOrder } from './help_store';
+import { cardAnswer, contactedMeAnswer, myGoodsCardAnswer, myUnlockAnswer } from './help_views';
+
+export const unlockPrice = 0.01;
+export const newbieGift = 0.03;
+const maxPageSize = 50;
+const maxDisputeReason = 500;
+const dayMs = 86_400_000;
+
+const notListed = fail(404, '互助卡不存在或已下架');
+const noOrder = fail(4004, '订单不存在');
+const wrongState = fail(4005, '当前状态不能完成互助');
+const badParam = fail(400, '参数错误');
+
+/** The pool as the server answers it; one entry is written as an older server does. */
+export const defaultTagPool: unknown[] = [{ tagName: '家务' }, { tagName: '宠物' }, { tagName: '技能' }, { tagName: '经历' }, { tagName: '工具' }, { tag_name: '出行' }, { tagName: '其他' }];
+export const defaultTagPoolEntries: unknown[] = [
+  { id: 11, tagName: '经历', sortOrder: 1 },
+  { id: 3, tagName: '技能', sortOrder: 2 },
+  { id: 2, tagName: '宠物', sortOrder: 3 },
+  { id: 1, tagName: '家务', sortOrder: 4 },
+  { id: 5, tagName: '工具', sortOrder: 5 },
+  { id: 6, tagName: '出行', sortOrder: 6 },
+  { id: 7, tagName: '其他', sortOrder: 7 },
+];
+
+const reportLabels = new Set((readSeed<Record<string, Array<{ valueStr: string }>>>('business_dict.json').report_user ?? []).map((e) => e.valueStr));
+
+/** A positive whole number written in digits (ids, pages); null for anything else. */
+export function idParam(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
+}
+
+function pageOf(query: ServiceCall['query'], fallback: Record<string, unknown> = {}): { pageNo: number; pageSize: number } | null {
+  const pageNo = idParam(query.pageNo ?? fallback.pageNo ?? '1');
+  const pageSize = idParam(query.pageSize ?? fallback.pageSize ?? '10');
+  if (pageNo === null || pageSize === null || pageSize > maxPageSize) return null;
+  return { pageNo, pageSize };
+}
+
+const pageSlice = <T>(all: readonly T[], { pageNo, pageSize }: { pageNo: number; pageSize: number }) => all.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+
+export interface HelpMarket {
+  store: HelpStore;
+  faults: HelpFaults;
+  tagPool: { names: unknown[]; entries: unknown[] };
+}
+
+const registry = new WeakMap<MockServer, HelpMarket>();
+
+/** The help market of one running mock, for tests and the features that read its cards. */
+export function helpMarketOf(server: MockServer): HelpMarket {
+  let market = registry.get(server);
+  if (!market) {
+    const { clock } = consultationOf(server);
+    const made: HelpMarket = { store: new HelpStore(), faults: { nextUnlock: null }, tagPool: { names: defaultTagPool, entries: defaultTagPoolEntries } };
+    made.store.reset(clock.now());
+    // After the clock's own reset, so that the seed counts from the clock's new start.
+    server.onReset(() => {
+      made.store.reset(clock.now());
+      made.faults.nextUnlock = null;
+      made.tagPool = { names: defaultTagPool, entries: defaultTagPoolEntries };
+    });
+    registry.set(server, made);
+    market = made;
+  }
+  return market;
+}
+
+/** Help cards of goods type 2, their unlock for 0.01 "澜晶", the newbie gift, the user's cards, orders and reports. */
+export const helpMarketFeature: MockFeature = {
+  name: 'help-market',
+  register(server) {
+    const { users, wallets } = userServicesOf(server);
+    const { clock } = consultationOf(server);
+    const market = helpMarketOf(server);
+    const { store } = market;
+    const now = () => clock.now();
+    const route = (method: 'GET' | 'POST', path: string, handler: (call: ServiceCall) => Envelope | Promise<Envelope>, needLogin = true) =>
+      serviceRoute(server, { method, path: `app/${path}`, needLogin, handler });
+
+    route(
+      'POST',
+      'goods/search',
+      ({ body, query, userId }) => {
+        const page = pageOf(query, body);
+        const search = searchOf(body);
+        if (!page || typeof search === 'string') return badParam;
+        const listed = [...store.cards.values()].filter((card) => isListed(card, now()));
+        const found = searchCards(listed, search);
+        const records = pageSlice(found, page).map(({ card, matchLevel }) => cardAnswer(card, { userId, now: now(), matchLevel }, store, users));
+        return ok({ records, total: found.length, current: page.pageNo, size: page.pageSize }, '');
+      },
+      false,
+    );
+
+    route('POST', 'goods/tagPool', () => ok(structuredClone(market.tagPool.names), ''), false);
+    route('GET', 'goods/tagPoolEntries', () => ok(structuredClone(market.tagPool.entries), ''), false);
+
+    route(
+      'POST',
+      'goods/detail',
+      ({ query, userId }) => {
+        const goodsId = idParam(query.goodsId);
+        if (goodsId === null || (query.goodsType !== undefined && query.goodsType !== '2')) return badParam;
+        const card = store.cards.get(goodsId);
+        if (!card || (!isListed(card, now()) && !store.maySeeContact(userId, card))) return notListed;
+        return ok(cardAnswer(card, { userId, now: now() }, store, users), '');
+      },
+      false,
+    );
+
+    route('POST', 'order/help/add', async ({ query, userId, req, reply }) => {
+      const fault = market.faults.nextUnlock;
+      market.faults.nextUnlock = null;
+      if (fault === 'failBeforeCharge') return fail(500, '系统繁忙，请稍后再试');
+      const goodsId = idParam(query.goodsId);
+      if (goodsId === null) return badParam;
+      const caller = userId!;
+      // Checks and moves run without a pause between them, so that two requests at once make one order.
+      const card = store.cards.get(goodsId);
+      if (!card || !isListed(card, now())) return notListed;
+      if (card.userId === caller) return fail(4003, '不能解锁自己的互助卡');
+      const held = store.orderOf(caller, goodsId);
+      if (held) return ok({ orderId: held.orderId, alreadyUnlocked: true, balance: wallets.balanceOf(caller) }, '');
+      if (!wallets.moveBalance(caller, -unlockPrice)) return fail(5001, '澜晶余额不足，请充值后再解锁');
+      wallets.moveBalance(card.userId, unlockPrice);
+      const order = store.addOrder(caller, card, now());
+      if (fault === 'dropAfterCommit') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply as never;
+      }
+      return ok({ orderId: order.orderId, alreadyUnlocked: false, balance: wallets.balanceOf(caller) }, '');
+    });
+
+    route('POST', 'wallet/newbieGift', ({ userId }) => (wallets.claimNewbieGift(userId!, newbieGift) ? ok({ balance: wallets.balanceOf(userId!) }, '') : fail(4002, '新人礼已领取')));
+
+    route('GET', 'order/help/myGoodsList', ({ query, userId }) => {
+      const page = pageOf(query);
+      if (!page) return badParam;
+      const mine = [...store.cards.values()].filter((card) => card.userId === userId).sort((a, b) => b.createTime - a.createTime);
+      return ok({ records: pageSlice(mine, page).map(myGoodsCardAnswer), total: mine.length }, '');
+    });
+
+    route('GET', 'order/help/myGoodsSummary', ({ userId }) => {
+      const mine = [...store.cards.values()].filter((card) => card.userId === userId);
+      const onShelf = mine.filter((card) => isListed(card, now()));
+      const expiries = onShelf.flatMap((card) => (card.expireTime === null ? [] : [Math.ceil((card.expireTime - now()) / dayMs)]));
+      return ok(
+        {
+          onShelfCount: onShelf.length,
+          examiningCount: mine.filter((card) => card.examineStatus === 0).length,
+          ...(expiries.length > 0 ? { earliestExpireDays: Math.min(...expiries) } : {}),
+        },
+        '',
+      );
+    });
+
+    route('POST', 'order/help/contactedMe', ({ query, userId }) => {
+      const page = pageOf(query);
+      if (!page) return badParam;
+      const unlocks = store.orders.filter((o) => o.publisherId === userId).sort(newestFirst);
+      const records = pageSlice(unlocks, page).map((o) => contactedMeAnswer(o, store.cards.get(o.goodsId), users));
+      return ok({ distinctCount: new Set(unlocks.map((o) => o.userId)).size, page: { total: unlocks.length, records } }, '');
+    });
+
+    route('POST', 'order/help/myUnlocks', ({ query, userId }) => {
+      const page = pageOf(query);
+      if (!page) return badParam;
+      const mine = store.orders.filter((o) => o.userId === userId).sort(newestFirst);
+      return ok({ records: pageSlice(mine, page).map((o) => myUnlockAnswer(o, store.cards.get(o.goodsId), users)), total: mine.length }, '');
+    });
+
+    /** The caller's own open order, or the refusal. */
+    const openOrderOf = (query: ServiceCall['query'], userId: number): HelpOrder | Envelope => {
+      const orderId = idParam(query.orderId);
+      const order = orderId === null ? undefined : store.orders.find((o) => o.orderId === orderId && o.userId === userId);
+      if (!order) return noOrder;
+      return order.state === orderOpen ? order : wrongState;
+    };
+
+    route('POST', 'order/help/finish', ({ query, userId }) => {
+      const order = openOrderOf(query, userId!);
+      if (!('orderId' in order)) return order;
+      order.state = orderFinished;
+      order.confirmTime = now();
+      return ok(null, '');
+    });
+
+    route('POST', 'order/help/dispute', ({ query, userId }) => {
+      const reason = query.reason ?? '';
+      if (typeof reason !== 'string') return badParam;
+      if (reason.length > maxDisputeReason) return fail(4001, `纠纷原因不能超过${maxDisputeReason}字`);
+      const order = openOrderOf(query, userId!);
+      if (!('orderId' in order)) return order;
+      order.state = orderDisputed;
+      order.disputeReason = reason;
+      return ok(null, '');
+    });
+
+    route('POST', 'feedbackBug/reportUser', ({ body, userId }) => {
+      const { bugUserId, typeDesc, content, imgInfo } = body;
+      if (typeof bugUserId !== 'number' || !Number.isSafeInteger(bugUserId) || !users.byId(bugUserId)) return fail(4001, '被举报的用户不存在');
+      if (bugUserId === userId) return fail(4001, '不能举报自己');
+      if (typeof typeDesc !== 'string' || !reportLabels.has(typeDesc)) return fail(4001, '请选择举报类型');
+      const text = typeof content === 'string' ? content.trim() : '';
+      if (text.length < 5 || text.length > 200) return fail(4001, '举报内容需为5-200个字');
+      if (imgInfo !== '') return fail(4001, '暂不支持上传图片');
+      store.reports.push({ reporterId: userId!, bugUserId, typeDesc, content: text, time: now() });
+      return ok(null, '');
+    });
+
+    registerHelpControls(server, market, users, now);
+  },
+};
+
+const newestFirst = (a: HelpOrder, b: HelpOrder) => b.unlockTime - a.unlockTime || b.orderId - a.orderId;
