@@ -166,8 +166,8 @@ describe('the unlock', () => {
   });
 
   it('a balance short of the fee opens the recharge guide and fetches nothing', async () => {
-    kit.service.on(helpOrderPaths.add, { code: 5001, message: '澜晶余额不足，请充值后再解锁' });
-    const card = await show(helpCard());
+    await kit.signIn('13800001004');
+    const card = await show(helpCard({ goodsId: 100201 }));
     await tap('联系TA · 1分钱', card);
     await tap('确认解锁', dialog());
     expect(within(dialog()).getByRole('heading').textContent).toBe('解锁这张互助卡需 1 分钱');
@@ -175,17 +175,16 @@ describe('the unlock', () => {
   });
 
   it('after a paid unlock the contact comes from the card fetched again, never from the record', async () => {
-    kit.service.on(helpOrderPaths.add, { code: 0, result: { orderId: 70001, alreadyUnlocked: false, balance: 0.02 } });
-    kit.service.on(goodsPaths.detail, fetched({ unlocked: true, contact: '13911112222' }));
-    const record = helpCard({ unlocked: false, contact: '13900000000' });
+    const record = helpCard({ goodsId: 100201, unlocked: false, contact: '13900000000' });
     const card = await show(record);
     expect(screen.queryByText('13900000000')).toBeNull();
     await tap('联系TA · 1分钱', card);
     await tap('确认解锁', dialog());
-    expect(within(dialog()).getByText('13911112222')).toBeTruthy();
+    expect(within(dialog()).getByText('13917001234')).toBeTruthy();
     expect(screen.queryByText('13900000000')).toBeNull();
+    expect(kit.service.callsTo(helpOrderPaths.add)).toHaveLength(1);
     expect(kit.service.callsTo(goodsPaths.detail).map((c) => c.method)).toEqual(['POST']);
-    expect(record).toMatchObject({ unlocked: true, contact: '13911112222' });
+    expect(record).toMatchObject({ unlocked: true, contact: '13917001234' });
     expect(within(card).getByRole('button', { name: '查看联系方式' })).toBeTruthy();
   });
 

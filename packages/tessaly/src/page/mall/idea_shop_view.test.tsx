@@ -43,6 +43,9 @@ async function submit(text: string): Promise<void> {
   });
   await settle();
 }
+const pillRow = () => screen.getByRole('group', { name: '互助分类' });
+const pills = () => within(pillRow()).getAllByRole('button').map((t) => t.textContent);
+const pill = (name: string) => within(pillRow()).getByRole('button', { name });
 const dividers = () => screen.queryAllByRole('separator').map((e) => e.getAttribute('aria-label'));
 
 describe('search', () => {
@@ -145,22 +148,22 @@ describe('categories', () => {
   it('a failed pool keeps the built-in row; the selected pill reloads nothing; another sends its tag', async () => {
     kit.service.on(goodsPaths.tagPool, { code: 500, message: '系统繁忙' });
     await showMarket();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '家务', '宠物', '技能', '教育', '工具', '出行', '其他']);
+    expect(pills()).toEqual(['全部', '家务', '宠物', '技能', '教育', '工具', '出行', '其他']);
     const before = searches().length;
-    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '全部' })));
+    await act(async () => fireEvent.click(pill('全部')));
     await settle();
     expect(searches()).toHaveLength(before);
-    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '宠物' })));
+    await act(async () => fireEvent.click(pill('宠物')));
     await settle();
     expect(searches()).toHaveLength(before + 1);
     expect(searches().at(-1)).toMatchObject({ helpSort: 1, tag: '宠物' });
-    expect(screen.getByRole('tab', { name: '宠物' }).getAttribute('aria-selected')).toBe('true');
+    expect(pill('宠物').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('the pool names follow "全部"', async () => {
     kit.service.on(goodsPaths.tagPool, { code: 0, result: [{ tagName: '经历' }, { tag_name: '技能' }] });
     await showMarket();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部', '经历', '技能']);
+    expect(pills()).toEqual(['全部', '经历', '技能']);
   });
 });
 

@@ -258,15 +258,14 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
           <span className={styles.giftAction}>点击领取</span>
         </button>
       ) : null}
-      <div className={styles.pills} role="tablist" aria-label="互助分类">
+      <div className={styles.pills} role="group" aria-label="互助分类">
         {tags.map((t) => {
           const on = t === selectedTag;
           return (
             <button
               key={t}
               type="button"
-              role="tab"
-              aria-selected={on}
+              aria-pressed={on}
               className={`${styles.pill} ${ring.className}`}
               style={{ ...ring.style, background: colorCss(on ? 0xff5d4037 : 0xfff5e6c8), color: colorCss(on ? 0xfffff8e7 : 0xff5d4037) }}
               onClick={() => onTagTap(t)}
