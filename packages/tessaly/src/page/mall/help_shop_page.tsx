@@ -1,15 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { AppView, IconText, LoadDataController, Logger, iconFont, showDialogLayer, toNav } from 'corvel';
-import { UserSession } from '../../controller/user_session';
+import { AppView, LoadDataController, Logger, toNav } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
 import { useStayReport } from '../../utils/stay_reporter';
-import { LoginPage } from '../user/login_page';
+import { HiddenTabTitle, TabPublishButton } from '../../widget/tab_publish_button';
 import { IdeaShopView } from './idea_shop_view';
 import { PublishHelpPage } from './publish_help_page';
 import styles from './help_shop_page.module.css';
-
-const tag = 'HelpShopPage';
-const publishGlyph = 0xe623;
 
 /** The help market tab: the market and the publish button. */
 export function HelpShopPage(): ReactNode {
@@ -17,11 +13,7 @@ export function HelpShopPage(): ReactNode {
   const [controller] = useState(() => new LoadDataController<GoodsModel>());
 
   const publish = () => {
-    if (!UserSession.userToken) {
-      void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => void toNav(<LoginPage />).catch((e: unknown) => Logger.error(String(e), tag)) });
-      return;
-    }
-    toNav(<PublishHelpPage onPublished={() => controller.reload()} />).catch((e: unknown) => Logger.error(String(e), tag));
+    toNav(<PublishHelpPage onPublished={() => controller.reload()} />).catch((e: unknown) => Logger.error(String(e), 'HelpShopPage'));
   };
 
   return (
@@ -31,15 +23,10 @@ export function HelpShopPage(): ReactNode {
       elevation={1}
       backgroundColor={0xfff5e6c8}
       floatingActionButtonLocation="miniEndFloat"
-      floatingActionButton={
-        <button type="button" aria-label="添加" title="添加" className={styles.add} onClick={publish}>
-          <IconText icon={iconFont(publishGlyph)} size={25} color={0xffffffff} />
-        </button>
-      }
+      floatingActionButton={<TabPublishButton onPublish={publish} />}
     >
       <div className={styles.page}>
-        {/* No title bar is drawn; the heading names the tab for screen readers. */}
-        <h1 className={styles.hiddenTitle}>互助</h1>
+        <HiddenTabTitle name="互助" />
         <div className={styles.statusBar} />
         <div className={styles.body}>
           <IdeaShopView controller={controller} />
