@@ -55,11 +55,6 @@ export function noteText(goods: GoodsModel): string {
   return goods.description ?? '';
 }
 
-/** The contact a card may show: only that of a record the service marked unlocked. */
-export function shownContact(goods: GoodsModel): string | undefined {
-  return goods.unlocked === true ? goods.contact : undefined;
-}
-
 /** Writes the state of a card fetched after its unlock into the record the list holds. */
 export function applyUnlocked(record: GoodsModel, fetched: GoodsModel): void {
   record.unlocked = true;

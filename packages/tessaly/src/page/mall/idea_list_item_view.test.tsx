@@ -7,7 +7,7 @@ import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/te
 import { GoodsModel } from '../../model/goods_model';
 import { shareBaseUrl } from '../../utils/share_links';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { shortDate } from './idea_card_texts';
+import { regionLabel, shortDate } from './idea_card_texts';
 import { IdeaListItemView } from './idea_list_item_view';
 
 let kit: ShellTestKit;
@@ -94,6 +94,15 @@ it.each([
   [undefined, ''],
 ])('shortDate(%j) is %j', (text, short) => {
   expect(shortDate(text)).toBe(short);
+});
+
+it.each<[Partial<GoodsModel>, string]>([
+  [{ regionDistrict: ' 嘉定区 ', regionTown: '安亭镇', community: '塔庙社区' }, '嘉定区·安亭镇·塔庙社区'],
+  [{ regionDistrict: '嘉定区', regionTown: '嘉定区', community: '嘉定区' }, '嘉定区'],
+  [{ regionTown: '安亭镇', community: '安亭镇' }, '安亭镇'],
+  [{ regionDistrict: '', regionTown: '  ', community: '北山路小区' }, '北山路小区'],
+])('regionLabel(%j) is %j', (fields, label) => {
+  expect(regionLabel(new GoodsModel(fields))).toBe(label);
 });
 
 it.each([
