@@ -5,7 +5,7 @@ import { goodsPaths } from '../../controller/goods_controller';
 import { helpOrderPaths } from '../../controller/help_order_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { GoodsModel } from '../../model/goods_model';
-import { shareBaseUrl } from '../../utils/share_links';
+import { goodsShareLink } from '../../utils/share_links';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { regionLabel, shortDate } from './idea_card_texts';
 import { IdeaListItemView } from './idea_list_item_view';
@@ -106,14 +106,15 @@ it.each<[Partial<GoodsModel>, string]>([
 });
 
 it.each([
-  ['', 'http://localhost:3000'],
-  ['/api', 'http://localhost:3000/api'],
+  ['', ''],
+  ['/api', '/api'],
   ['https://svc.example.cn/', 'https://svc.example.cn'],
-])('share links on base %j start with %s', (baseUrl, start) => {
+])('the share link on the base %j', (baseUrl, shown) => {
   const was = Common.config;
   Common.config = { ...was, apiConfig: { ...was.apiConfig, baseUrl } };
   try {
-    expect(shareBaseUrl()).toBe(start.replace('http://localhost:3000', window.location.origin));
+    const base = shown.startsWith('http') ? shown : `${window.location.origin}${shown}`;
+    expect(goodsShareLink(100203)).toBe(`${base}/dodered-h5/?goodsId=100203`);
   } finally {
     Common.config = was;
   }
