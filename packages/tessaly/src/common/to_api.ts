@@ -1,4 +1,4 @@
-import { ToApi, type RequestOptions, type ResultData } from 'corvel';
+import { Logger, ResultCode, ResultData, ToApi, type RequestOptions } from 'corvel';
 
 /**
  * The app's one entry to the server; every option goes to `ToApi.request` unchanged. It does not need the root
@@ -7,4 +7,14 @@ import { ToApi, type RequestOptions, type ResultData } from 'corvel';
 export function toApi<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultData<T>> {
   const { data, filePaths, isShowLoading = true, method, needLogin = false, query, timeout } = options;
   return ToApi.request<T>(url, { method, needLogin, query, isShowLoading, timeout, data, filePaths });
+}
+
+/** `toApi` for services that promise never to throw: anything thrown is logged under `tag` and answered as -1. */
+export async function toApiCaught<T = unknown>(url: string, options: RequestOptions, tag: string): Promise<ResultData<T>> {
+  try {
+    return await toApi<T>(url, options);
+  } catch (e) {
+    Logger.error(e instanceof Error ? e.message : String(e), tag);
+    return new ResultData<T>(ResultCode.unknownError, '');
+  }
 }

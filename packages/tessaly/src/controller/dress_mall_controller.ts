@@ -1,5 +1,5 @@
-import { ApiMethod, Logger, ResultData, isJsonMap, isList, type RequestOptions } from 'corvel';
-import { toApi } from '../common/to_api';
+import { ApiMethod, isJsonMap, isList, type RequestOptions } from 'corvel';
+import { toApiCaught } from '../common/to_api';
 import { DressExchangeResult } from '../model/dress_exchange_result';
 import { DressProduct } from '../model/dress_product';
 import type { DressPayCurrency } from '../model/dress_vocabulary';
@@ -68,11 +68,4 @@ export class DressMallController {
   }
 }
 
-async function call(path: string, options: RequestOptions): Promise<ResultData> {
-  try {
-    return await toApi(path, options);
-  } catch (e) {
-    Logger.error(e instanceof Error ? e.message : String(e), tag);
-    return new ResultData(-1, '');
-  }
-}
+const call = (path: string, options: RequestOptions) => toApiCaught(path, options, tag);

@@ -1,5 +1,5 @@
-import { ApiMethod, Logger, ResultData, isInt, isJsonMap, isList, toStringWithAll, type RequestOptions } from 'corvel';
-import { toApi } from '../common/to_api';
+import { ApiMethod, ResultData, isInt, isJsonMap, isList, toStringWithAll, type RequestOptions } from 'corvel';
+import { toApiCaught } from '../common/to_api';
 import { GoodsModel } from '../model/goods_model';
 import type { HelpTagEntry } from '../model/help_tag_entry';
 
@@ -98,11 +98,4 @@ export function tagEntriesOf(elements: readonly unknown[]): HelpTagEntry[] | und
   return entries.length > 0 ? entries : undefined;
 }
 
-async function call(path: string, options: RequestOptions): Promise<ResultData> {
-  try {
-    return await toApi(path, options);
-  } catch (e) {
-    Logger.error(e instanceof Error ? e.message : String(e), tag);
-    return new ResultData(-1, '');
-  }
-}
+const call = (path: string, options: RequestOptions) => toApiCaught(path, options, tag);

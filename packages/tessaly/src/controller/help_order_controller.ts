@@ -1,5 +1,5 @@
 import { ApiMethod, Logger, ResultCode, ResultData, isJsonMap, isList, parseDoubleText, showAlert, toStringWithAll, type RequestOptions } from 'corvel';
-import { toApi } from '../common/to_api';
+import { toApiCaught } from '../common/to_api';
 import {
   contactedMeItemOf,
   myGoodsSummaryOf,
@@ -161,11 +161,4 @@ function readAll<R>(read: () => R): R | undefined {
   }
 }
 
-async function call(path: string, options: RequestOptions): Promise<ResultData> {
-  try {
-    return await toApi(path, options);
-  } catch (e) {
-    Logger.error(e instanceof Error ? e.message : String(e), tag);
-    return new ResultData(ResultCode.unknownError, '');
-  }
-}
+const call = (path: string, options: RequestOptions) => toApiCaught(path, options, tag);

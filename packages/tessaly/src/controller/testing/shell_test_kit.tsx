@@ -1,4 +1,5 @@
 import { ForumController } from '../forum_controller';
+import { HelpOrderController } from '../help_order_controller';
 import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import {
@@ -198,6 +199,7 @@ export function resetShellState(): void {
   ForumController.reset();
   TrackUtil.reset();
   PcasData.reset();
+  HelpOrderController.newbieGiftClaimed = false;
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */
