@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { ExchangeTypeChip } from './exchange_type_chip';
@@ -116,5 +116,22 @@ describe('ExchangeTypeChip.labelFor', () => {
     [2, false, '需要见面'],
   ])('type %s, short %s: %s', (type, short, label) => {
     expect(ExchangeTypeChip.labelFor(type, { short })).toBe(label);
+  });
+});
+
+describe('ExchangeTypeChip', () => {
+  const drawn = (props: Parameters<typeof ExchangeTypeChip>[0]) => render(<ExchangeTypeChip {...props} />).container.innerHTML;
+
+  it('a plain chip ignores "selected"; a selectable one fills when selected', () => {
+    expect(drawn({ type: 2, selected: true })).toBe(drawn({ type: 2 }));
+    expect(drawn({ type: 2, selectable: true, selected: true })).not.toBe(drawn({ type: 2, selectable: true }));
+  });
+
+  it.each([
+    [1, 'call'],
+    [2, 'handshake'],
+    [7, 'swap_horiz'],
+  ])('type %s draws the %s icon', (type, glyph) => {
+    expect(ExchangeTypeChip.iconFor(type).name).toBe(glyph);
   });
 });
