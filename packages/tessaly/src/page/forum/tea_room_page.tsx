@@ -3,7 +3,7 @@ import { AppView, IconText, LoadDataController, Logger, toNav } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { useStayReport } from '../../utils/stay_reporter';
-import { HiddenTabTitle, TabPublishButton } from '../../widget/tab_publish_button';
+import { TabColumn, TabPublishButton } from '../../widget/tab_parts';
 import { PostListView } from './post_list_view';
 import { PublishPostView } from './publish_post_view';
 import styles from './tea_room_page.module.css';
@@ -49,24 +49,19 @@ export function TeaRoomPage(): ReactNode {
         status.enabled ? <TabPublishButton onPublish={publish} /> : undefined
       }
     >
-      <div className={styles.page}>
-        {/* No title bar is drawn; the heading names the tab for screen readers. */}
-        <HiddenTabTitle name="邻里" />
-        <div className={styles.statusBar} />
-        <div className={styles.body}>
-          {status.enabled ? (
-            <PostListView tabValueStr="" controller={listController} />
-          ) : (
-            <div className={styles.closed}>
-              <IconText icon="handyman" size={56} color={0xff9e8e7e} />
-              <p className={styles.message}>{status.message}</p>
-              <button type="button" className={styles.retry} onClick={loadStatus}>
-                刷新看看
-              </button>
-            </div>
-          )}
-        </div>
-      </div>
+      <TabColumn name="邻里">
+        {status.enabled ? (
+          <PostListView tabValueStr="" controller={listController} />
+        ) : (
+          <div className={styles.closed}>
+            <IconText icon="handyman" size={56} color={0xff9e8e7e} />
+            <p className={styles.message}>{status.message}</p>
+            <button type="button" className={styles.retry} onClick={loadStatus}>
+              刷新看看
+            </button>
+          </div>
+        )}
+      </TabColumn>
     </AppView>
   );
 }

@@ -2,10 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { AppView, LoadDataController, Logger, toNav } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
 import { useStayReport } from '../../utils/stay_reporter';
-import { HiddenTabTitle, TabPublishButton } from '../../widget/tab_publish_button';
+import { TabColumn, TabPublishButton } from '../../widget/tab_parts';
 import { IdeaShopView } from './idea_shop_view';
 import { PublishHelpPage } from './publish_help_page';
-import styles from './help_shop_page.module.css';
 
 /** The help market tab: the market and the publish button. */
 export function HelpShopPage(): ReactNode {
@@ -25,13 +24,9 @@ export function HelpShopPage(): ReactNode {
       floatingActionButtonLocation="miniEndFloat"
       floatingActionButton={<TabPublishButton onPublish={publish} />}
     >
-      <div className={styles.page}>
-        <HiddenTabTitle name="互助" />
-        <div className={styles.statusBar} />
-        <div className={styles.body}>
-          <IdeaShopView controller={controller} />
-        </div>
-      </div>
+      <TabColumn name="互助">
+        <IdeaShopView controller={controller} />
+      </TabColumn>
     </AppView>
   );
 }

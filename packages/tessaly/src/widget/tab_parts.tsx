@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IconText, Logger, iconFont, showDialogLayer, toNav } from 'corvel';
 import { UserSession } from '../controller/user_session';
 import { LoginPage } from '../page/user/login_page';
-import styles from './tab_publish_button.module.css';
+import styles from './tab_parts.module.css';
 
 const publishGlyph = 0xe623;
 
@@ -22,7 +22,16 @@ export function TabPublishButton({ onPublish }: { onPublish: () => void }): Reac
   );
 }
 
-/** A tab without a title bar still names itself to screen readers. */
-export function HiddenTabTitle({ name }: { name: string }): ReactNode {
-  return <h1 className={styles.hiddenTitle}>{name}</h1>;
+/**
+ * The body of a tab drawn without a title bar: a heading that names the tab to screen readers only, a box as high
+ * as the status bar, and the content filling the rest.
+ */
+export function TabColumn({ name, children }: { name: string; children: ReactNode }): ReactNode {
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.hiddenTitle}>{name}</h1>
+      <div className={styles.statusBar} />
+      <div className={styles.body}>{children}</div>
+    </div>
+  );
 }
