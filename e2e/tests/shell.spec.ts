@@ -19,7 +19,7 @@ test('a restored login opens on the five tabs, which switch by tap and by the ho
 
   await shell.switchTo('首页');
   await page.getByRole('button', { name: '邻里互助' }).click();
-  await expect(shell.title('互助')).toBeVisible();
+  await expect(page.getByPlaceholder('搜互助卡编号或关键词...')).toBeVisible();
   await shell.expectCurrent('互助');
   await shot(page, 'shell-4-help');
 });

@@ -32,6 +32,7 @@ import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
 import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 import { KitForwardHarnessPage } from './kit_forward_harness_page';
+import { HelpCardsHarnessPage } from './help_cards_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -70,4 +71,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
   'kit-forward': KitForwardHarnessPage,
+  'help-cards': HelpCardsHarnessPage,
 };

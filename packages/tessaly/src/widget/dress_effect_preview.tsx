@@ -3,7 +3,7 @@ import { AvatarView, LoadDataController, LoadDataItemController, Logger } from '
 import { avatarFrameSkuPrefix, DressEffectType, DressFrameKey, DressSku, forumSkuPrefix, suiteBgKey } from '../model/dress_vocabulary';
 import { GoodsModel } from '../model/goods_model';
 import { PostItemModel } from '../model/post_item_model';
-import { IdeaListItemView } from '../page/home/idea_list_item_view';
+import { IdeaListItemView } from '../page/mall/idea_list_item_view';
 import { PostItemView } from '../page/forum/post_item_view';
 import { DressAvatarFrame } from './dress_avatar_frame';
 import { DressTheme } from './dress_theme';
@@ -145,7 +145,7 @@ function Sample({ sample, desc }: { sample: DressSample; desc: string }): ReactN
       // A sample to look at: no tap reaches the card.
       return (
         <div inert style={{ pointerEvents: 'none' }} data-testid="dress-sample">
-          {sample.kind === 'forum' ? <ForumSample key={JSON.stringify(sample.looks)} looks={sample.looks} /> : <IdeaListItemView goods={sampleHelpCard(sample.looks)} />}
+          {sample.kind === 'forum' ? <ForumSample key={JSON.stringify(sample.looks)} looks={sample.looks} /> : <IdeaListItemView record={sampleHelpCard(sample.looks)} />}
         </div>
       );
     case 'description':

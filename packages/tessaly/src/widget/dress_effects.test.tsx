@@ -162,7 +162,8 @@ describe('DressEffectPreview', () => {
     it('draws the help card with the gold border for "help_border_gold"', async () => {
       await show('border', 'help_border_gold');
       expect(screen.getByRole('article', { name: '样例街坊的互助卡' })).toBeTruthy();
-      expect(screen.getByText('修电脑、代取快递')).toBeTruthy();
+      expect(screen.getByText('修电脑')).toBeTruthy();
+      expect(screen.getByText('代取快递')).toBeTruthy();
       expect(document.querySelector('[data-effect="breathing-gold"]')).not.toBeNull();
     });
 

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, IconText, LoadDataController, Logger, iconFont, showDialogLayer, toNav } from 'corvel';
+import { AppView, IconText, LoadDataController, Logger, toNav } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
-import { UserSession } from '../../controller/user_session';
 import type { PostItemModel } from '../../model/post_item_model';
 import { useStayReport } from '../../utils/stay_reporter';
-import { LoginPage } from '../user/login_page';
+import { TabColumn, TabPublishButton } from '../../widget/tab_parts';
 import { PostListView } from './post_list_view';
 import { PublishPostView } from './publish_post_view';
 import styles from './tea_room_page.module.css';
@@ -36,10 +35,6 @@ export function TeaRoomPage(): ReactNode {
   }, [loadStatus]);
 
   const publish = () => {
-    if (!UserSession.userToken) {
-      void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => toNav(<LoginPage />) });
-      return;
-    }
     toNav(<PublishPostView onSuccess={() => listController.reload()} />)
       .catch((e: unknown) => Logger.error(String(e), tag))
       .finally(loadStatus);
@@ -51,31 +46,22 @@ export function TeaRoomPage(): ReactNode {
       backgroundColor={0xfff5e6c8}
       floatingActionButtonLocation="miniEndFloat"
       floatingActionButton={
-        status.enabled ? (
-          <button type="button" aria-label="添加" title="添加" className={styles.add} onClick={publish}>
-            <IconText icon={iconFont(58915)} size={25} color={0xffffffff} />
-          </button>
-        ) : undefined
+        status.enabled ? <TabPublishButton onPublish={publish} /> : undefined
       }
     >
-      <div className={styles.page}>
-        {/* No title bar is drawn; the heading names the tab for screen readers. */}
-        <h1 className={styles.hiddenTitle}>邻里</h1>
-        <div className={styles.statusBar} />
-        <div className={styles.body}>
-          {status.enabled ? (
-            <PostListView tabValueStr="" controller={listController} />
-          ) : (
-            <div className={styles.closed}>
-              <IconText icon="handyman" size={56} color={0xff9e8e7e} />
-              <p className={styles.message}>{status.message}</p>
-              <button type="button" className={styles.retry} onClick={loadStatus}>
-                刷新看看
-              </button>
-            </div>
-          )}
-        </div>
-      </div>
+      <TabColumn name="邻里">
+        {status.enabled ? (
+          <PostListView tabValueStr="" controller={listController} />
+        ) : (
+          <div className={styles.closed}>
+            <IconText icon="handyman" size={56} color={0xff9e8e7e} />
+            <p className={styles.message}>{status.message}</p>
+            <button type="button" className={styles.retry} onClick={loadStatus}>
+              刷新看看
+            </button>
+          </div>
+        )}
+      </TabColumn>
     </AppView>
   );
 }

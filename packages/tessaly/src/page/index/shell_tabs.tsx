@@ -1,6 +1,6 @@
 import { TeaRoomPage } from '../forum/tea_room_page';
 import { AppHome } from '../home/app_home';
-import { HelpShopPage } from '../home/help_shop_page';
+import { HelpShopPage } from '../mall/help_shop_page';
 import { SecretaryHome } from '../secretary/secretary_home';
 import { UserCenter } from '../user/user_center';
 import type { BottomBarType } from './bottom_bar_type';
