@@ -1,9 +1,16 @@
 import { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from './chat_uikit_route_back_model';
-import { ChatUIKitRouteNames } from './chat_uikit_route_names';
+import type { ReactNode } from 'react';
 import type { ChatUIKitViewArguments } from './chat_uikit_view_arguments';
 import type { ChatUIKitViewContext } from './chat_uikit_view_context';
 
 const groupsViewName = '/GroupsView';
+
+type RouteTable = (name: string, args: ChatUIKitViewArguments) => ReactNode;
+/**
+ * The route table installs itself here when it loads: screens in the table push others by name, and a static
+ * import of the table would make them import themselves.
+ */
+let routeTable: RouteTable | null = null;
 
 /** How kit screens open one another by name and hand results back. */
 export class ChatUIKitRoute {
@@ -15,8 +22,14 @@ export class ChatUIKitRoute {
    * A reserved name raises before anything is pushed.
    */
   static pushOrPushNamed<T = unknown>(context: ChatUIKitViewContext, routeName: string, args: ChatUIKitViewArguments): Promise<T | undefined> {
-    const page = ChatUIKitRouteNames.getWidgetFromName(routeName, args);
+    if (!routeTable) throw new Error('The kit route table is not loaded');
+    const page = routeTable(routeName, args);
     return context.navigator.push<T>(page, { kind: 'page' });
+  }
+
+  /** Called once by the route table's module. */
+  static installRouteTable(table: RouteTable): void {
+    routeTable = table;
   }
 
   /** Pops exactly the top route, with `result` for whoever pushed it. */
