@@ -21,7 +21,9 @@ import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { GroupMentionView } from '../group_mention_view/group_mention_view';
+import { textMessageEdit } from './messages_view_edit_bar';
 import { onItemLongPress, showReactionsInfo } from './messages_view_long_press';
+import { avatarTap, pushNextPage } from './messages_view_profile_routes';
 import { itemBuilder } from './messages_view_rows';
 import { bubbleTab, stopVoice } from './messages_view_taps';
 
@@ -355,8 +357,9 @@ export class MessagesViewState implements ChatObserver {
     showReactionsInfo(this, model);
   }
 
-  // Edit mode and profile routing come next.
-  textMessageEdit(_message: ImMessage): void {}
+  textMessageEdit(message: ImMessage): void {
+    textMessageEdit(this, message);
+  }
 
   stopVoice(): void {
     stopVoice(this).catch((e: unknown) => Logger.error(`stopVoice: ${String(e)}`, logTag));
@@ -366,12 +369,16 @@ export class MessagesViewState implements ChatObserver {
     bubbleTab(this, model);
   }
 
-  avatarTap(_model: MessageModel): void {}
+  avatarTap(model: MessageModel): void {
+    avatarTap(this, model);
+  }
 
   // The thread screen comes with its own controller; until then the thread summary's tap does nothing.
   showThread(_model: MessageModel): void {}
 
-  pushNextPage(_profile: ChatUIKitProfile): void {}
+  pushNextPage(profile: ChatUIKitProfile): void {
+    pushNextPage(this, profile).catch((e: unknown) => Logger.error(`pushNextPage: ${String(e)}`, logTag));
+  }
 }
 
 /** The kit's cancel text as the bars show it. */

@@ -7,6 +7,7 @@ import { MessageHelper } from '../../../tools/message_helper';
 import type { MessageModel } from '../../models/message_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
 import { ForwardMessagesViewArguments, ShowImageViewArguments, ShowVideoViewArguments } from '../../route/chat_uikit_view_arguments';
+import { pushNextPage } from './messages_view_profile_routes';
 import type { MessagesViewState } from './messages_view_state';
 
 const logTag = 'MessagesView';
@@ -41,7 +42,7 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
       const uid = helper.isCardMessage ? helper.cardUserId : null;
       if (!uid) return;
       const profile = ChatUIKitProfile.contact({ id: uid, nickname: helper.cardUserNickname ?? '', avatarUrl: helper.cardUserAvatar ?? '', timestamp: 0 });
-      state.pushNextPage(profile);
+      logged(pushNextPage(state, profile), 'pushNextPage');
       return;
     }
     default:
