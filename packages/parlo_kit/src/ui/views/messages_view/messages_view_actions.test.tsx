@@ -180,10 +180,10 @@ describe('the menu actions', () => {
   it('the reaction details open in a sheet without a cancel row', async () => {
     const m = text('收到');
     const { state } = await kit.open(group, [m]);
-    const model = state().controller.models[0]!;
+    const reaction = { reaction: 'U+1F44D', count: 1, isAddedBySelf: false, userList: [alice.id] };
+    const model = state().controller.models[0]!.copyWith({ reactions: [reaction] as never });
     ChatUIKit.instance.provider.addProfiles([alice]);
-    vi.spyOn(ChatUIKit.instance, 'fetchReactionDetail').mockResolvedValue({ list: [{ reaction: 'U+1F44D', count: 1, isAddedBySelf: false, userList: [alice.id] }], cursor: null } as never);
-    model.reactions = [{ reaction: 'U+1F44D', count: 1, isAddedBySelf: false, userList: [alice.id] }] as never;
+    vi.spyOn(ChatUIKit.instance, 'fetchReactionDetail').mockResolvedValue({ list: [reaction], cursor: null } as never);
     act(() => state().showReactionsInfo(model));
     await kit.run(0);
     const sheet = screen.getByTestId('kit-bottom-sheet');

@@ -110,7 +110,9 @@ export function messagesViewScreen(): Screen {
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
-  const run = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  const run = async (ms: number) => {
+    await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+  };
   return {
     get nav() {
       return nav;

@@ -82,9 +82,10 @@ export function alertItem(state: MessagesViewState, model: MessageModel): ReactN
     const group = target ? kit.provider.getProfile(ChatUIKitProfile.group({ id: target, timestamp: 0 })) : null;
     actions = [name(), plain('messages_view_alert_group_info_title'), new MessageAlertAction(group ? group.nickname || group.id : '', heightLight)];
   } else if (helper.isCreateThreadAlert) {
-    const threadName = params[ChatUIKitAlertParam.targetName];
+    // The writer stores "" for a thread without a name: no ": " is shown for it.
+    const threadName = param(ChatUIKitAlertParam.targetName);
     actions = [name(), plain('messages_view_alert_thread_info_title')];
-    if (typeof threadName === 'string') actions.push(new MessageAlertAction(`: ${threadName}`));
+    if (threadName) actions.push(new MessageAlertAction(`: ${threadName}`));
     // Opening the thread comes with the thread screen; until then the span shows and its tap does nothing.
     actions.push(new MessageAlertAction(text('message_view_alert_show_detail'), heightLight, () => undefined));
   } else if (helper.isDestroyGroupAlert) {
