@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImDownloadStatus, ImErrorCode, ImMessage, ImMessageStatus, type ImFileBody } from 'im_sdk';
 import { files } from 'platform';
-import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, pastSeedBacklog, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -12,6 +12,7 @@ beforeEach(async () => {
   a = await device(service, '1001', { requireDeliveryAck: true });
   b = await device(service, '1002', { requireDeliveryAck: true });
   await Promise.all([a.login(), b.login()]);
+  await pastSeedBacklog(service, [a, b]);
 });
 afterEach(async () => {
   await service.close();

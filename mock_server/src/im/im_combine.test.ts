@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImDownloadStatus, ImErrorCode, ImMessage, type ImCombineBody, type ImImageBody } from 'im_sdk';
 import { files } from 'platform';
-import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, pastSeedBacklog, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let a: TestDevice;
@@ -21,6 +21,7 @@ beforeEach(async () => {
   b = await device(service, '1002');
   c = await device(service, '1003');
   await Promise.all([a, b, c].map((d) => d.login()));
+  await pastSeedBacklog(service, [a, b, c]);
   await files.writeBytes('/documents/garden.png', new Uint8Array([137, 80, 78, 71, 9, 8, 7, 6]));
   text = await sent(a, ImMessage.createTextSendMessage({ targetId: '1002', content: '你好' }));
   image = await sent(a, ImMessage.createImageSendMessage({ targetId: '1002', filePath: '/documents/garden.png', width: 2, height: 4 }));

@@ -5,6 +5,7 @@ import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
 import { seedDemoHistory } from './im_history_seed';
 import { ImFiles } from './im_files';
+import { seedGroupTalk } from './im_group_talk_seed';
 import { seedMessageKinds } from './im_seeded_kinds';
 import { ImGroups } from './im_groups';
 import { ImService, type GroupSpec } from './im_service';
@@ -26,10 +27,11 @@ export function createGroup(server: MockServer, spec: GroupSpec): WireGroup {
 }
 
 // The message kinds go first: they are history only, and their seeding forgets every device it would have told,
-// while the demo history after them reaches a user's first device as its backlog.
+// while the demo history and the help group's talk after them reach a user's first device as its backlog.
 function seedDemoGroup(im: ImService, files: ImFiles): void {
   seedMessageKinds(im, files);
   seedDemoHistory(im, files);
+  seedGroupTalk(im, files);
 }
 
 export const imFeature: MockFeature = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImGroupPermissionType, ImMessage, type ImMessageStatusHandler } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, pastSeedBacklog, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let owner: TestDevice;
@@ -15,6 +15,7 @@ beforeEach(async () => {
   member = await device(service, '1002');
   ai = await device(service, '1');
   await Promise.all(everyone().map((d) => d.login()));
+  await pastSeedBacklog(service, everyone());
   createGroup(service.server, { groupId: 'order-7', owner: '1001', members: ['1002', '1'], name: '咨询 7' });
   await vi.waitFor(() => everyone().forEach((d) => expect(d.heard.group).toHaveLength(1)));
 });

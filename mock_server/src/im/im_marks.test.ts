@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatType, ImErrorCode, ImMessage, ImPinOperation } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, heardAllBefore, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, pastSeedBacklog, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let phone: TestDevice;
@@ -22,6 +22,7 @@ beforeEach(async () => {
   ai = await device(service, '1');
   outsider = await device(service, '1003');
   await Promise.all([...group(), outsider].map((d) => d.login()));
+  await pastSeedBacklog(service, [...group(), outsider]);
   createGroup(service.server, { groupId: 'order-7', owner: '1001', members: ['1002', '1'], name: '咨询 7' });
   message = await sendAndWait(member, ImMessage.createTextSendMessage({ targetId: 'order-7', content: '请看这条', chatType: ImChatType.GroupChat }));
   await vi.waitFor(() => [phone, tablet, ai].forEach((d) => expect(d.heard.received).toHaveLength(1)));

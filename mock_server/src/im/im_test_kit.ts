@@ -92,6 +92,15 @@ export async function heardAllBefore(service: TestService, devices: readonly Lis
   }
 }
 
+/**
+ * Waits until the devices have taken in what the seeded talks left them at login, then forgets what they heard:
+ * a test that counts events hears only those it causes.
+ */
+export async function pastSeedBacklog(service: TestService, devices: readonly TestDevice[]): Promise<void> {
+  await heardAllBefore(service, devices);
+  for (const d of devices) for (const list of Object.values(d.heard) as unknown[][]) list.length = 0;
+}
+
 /** What one device heard, per callback. */
 export interface Heard {
   received: ImMessage[];

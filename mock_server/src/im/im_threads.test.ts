@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImChatThreadOperation, ImChatType, ImErrorCode, ImMessage, type ImChatThread } from 'im_sdk';
 import { createGroup } from './im_feature';
-import { device, heardAllBefore, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
+import { device, heardAllBefore, pastSeedBacklog, sendAndWait, startService, type TestDevice, type TestService } from './im_test_kit';
 
 let service: TestService;
 let owner: TestDevice;
@@ -27,6 +27,7 @@ beforeEach(async () => {
   creatorTablet = await device(service, '1002');
   plain = await device(service, '1003');
   await Promise.all(everyone().map((d) => d.login()));
+  await pastSeedBacklog(service, everyone());
   createGroup(service.server, { groupId: 'order-8', owner: '1001', members: ['1002', '1003'], name: '咨询 8' });
   parent = await sendAndWait(owner, ImMessage.createTextSendMessage({ targetId: 'order-8', content: '这件事单独聊', chatType: ImChatType.GroupChat }));
   await vi.waitFor(() => [creator, creatorTablet, plain].forEach((d) => expect(d.heard.received).toHaveLength(1)));

@@ -192,7 +192,8 @@ describe('two devices', () => {
     a.kit.addObserver(recorder('o', log, { ops: ['onConversationsUpdate'] }));
     await a.kit.markConversationAsRead('order-9', ImChatType.GroupChat);
     const conversations = await a.client.chatManager.loadAllConversations();
-    expect(conversations.map((c) => [c.id, c.type, c.unreadCount])).toEqual([['order-9', ImChatType.GroupChat, 0]]);
+    // Besides the seeded conversations of 1001, only the group itself holds the id.
+    expect(conversations.filter((c) => c.id === 'order-9').map((c) => [c.id, c.type, c.unreadCount])).toEqual([['order-9', ImChatType.GroupChat, 0]]);
     // A conversation the device does not hold stays missing; the list is still told to refresh.
     await a.kit.markConversationAsRead('nobody', ImChatType.Chat);
     expect(await a.kit.getConversation('nobody', ImChatType.Chat)).toBeNull();

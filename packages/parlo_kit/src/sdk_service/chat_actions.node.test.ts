@@ -111,8 +111,10 @@ describe('combined messages', () => {
     const cLog: Heard[] = [];
     c.kit.addObserver(recorder('c', cLog, { ops: chatOps }));
     await sent(b, ImMessage.createCombineSendMessage({ targetId: '1003', msgIdList: [notice.msgId, picture.msgId], summary: '阿梅: 周六上午到店' }));
-    await vi.waitFor(() => expect(callsOf(cLog, 'onMessagesReceived')).toHaveLength(1));
-    const bundle = (callsOf(cLog, 'onMessagesReceived')[0]?.[2][0] as ImMessage[])[0] as ImMessage;
+    // 1003 also gets the seeded talk of the help group it belongs to.
+    const fromB = () => callsOf(cLog, 'onMessagesReceived').flatMap(([, , [ms]]) => ms as ImMessage[]).filter((m) => m.conversationId === '1002');
+    await vi.waitFor(() => expect(fromB()).toHaveLength(1));
+    const bundle = fromB()[0] as ImMessage;
 
     const opened = await guarded(c.kit, (k) => k.fetchCombineMessageDetail(bundle));
     expect(opened.notices).toEqual(sdkNotices);

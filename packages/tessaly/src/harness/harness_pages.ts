@@ -31,6 +31,7 @@ import { KitInputHarnessPage } from './kit_input_harness_page';
 import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
 import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
+import { KitForwardHarnessPage } from './kit_forward_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -68,4 +69,5 @@ export const harnessPages: Record<string, ComponentType> = {
   banner: BannerHarnessPage,
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
+  'kit-forward': KitForwardHarnessPage,
 };

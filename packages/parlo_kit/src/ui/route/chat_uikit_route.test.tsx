@@ -58,8 +58,8 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   it.each([
     ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称' }), '修改信息'],
     ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member }), '联系人详情'],
-    ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '选择转发对象'],
-    ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天记录'],
+    ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
+    ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
     ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转让群主'],
     ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
@@ -73,15 +73,17 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: {} }), '话题'],
     ['/ThreadMembersView', new Args.ThreadMembersViewArguments({ thread }), '话题成员'],
     ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '话题列表'],
-    ['/SearchHistoryView', new Args.SearchHistoryViewArguments({ profile: group }), '搜索聊天记录'],
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {
     show(ChatUIKitRouteNames.getWidgetFromName(name, args));
     expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
   });
 
-  it('builds the search screen from its record, without an app bar', () => {
-    show(ChatUIKitRouteNames.getWidgetFromName('/SearchView', new Args.SearchViewArguments({ searchHint: '搜索联系人' })));
-    expect([screen.queryByTestId('kit-app-bar'), screen.getByPlaceholderText('搜索联系人')]).toEqual([null, document.activeElement]);
+  it.each([
+    ['/SearchView', new Args.SearchViewArguments({ searchHint: '搜索联系人' }), '搜索联系人'],
+    ['/SearchHistoryView', new Args.SearchHistoryViewArguments({ profile: group }), '搜索历史'],
+  ] as const)('builds %s from its record, without an app bar, its field focused', (name, args, hint) => {
+    show(ChatUIKitRouteNames.getWidgetFromName(name, args));
+    expect([screen.queryByTestId('kit-app-bar'), screen.getByPlaceholderText(hint)]).toEqual([null, document.activeElement]);
   });
 
   it('raises when a name is given another screen\'s record', () => {

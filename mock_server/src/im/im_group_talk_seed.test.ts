@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImChatType, ImConversationType, type ImMessage } from 'im_sdk';
+import { device, startService, type TestDevice, type TestService } from './im_test_kit';
+
+const group = 'linli-huzhu';
+
+let service: TestService;
+let amei: TestDevice;
+
+beforeEach(async () => {
+  service = await startService();
+  amei = await device(service, '1001');
+  await amei.login();
+});
+afterEach(async () => {
+  await service.close();
+});
+
+async function stored(d: TestDevice, id: string, type: ImConversationType): Promise<ImMessage[]> {
+  const conversation = await d.client.chatManager.getConversation(id, type, true);
+  return (await conversation?.loadMessages({ startMsgId: '', pageSize: 50, direction: 'up' })) ?? [];
+}
+
+/** The group's talk and the bundle forwarded to 1001, once her device has stored both. */
+async function seeded(d: TestDevice): Promise<{ talk: ImMessage[]; forward: ImMessage }> {
+  await vi.waitFor(async () => {
+    expect(await stored(d, group, ImConversationType.GroupChat)).toHaveLength(8);
+    expect(await stored(d, '1003', ImConversationType.Chat)).toHaveLength(1);
+  });
+  const talk = await stored(d, group, ImConversationType.GroupChat);
+  const [forward] = await stored(d, '1003', ImConversationType.Chat);
+  return { talk, forward: forward as ImMessage };
+}
+
+const remoteOf = (m: ImMessage | undefined) => (m?.body as { remotePath?: string; thumbnailRemotePath?: string }) ?? {};
+
+describe('the talk seeded in the neighbours\' help group', () => {
+  it('reaches a member at login in order, each with its sender\'s kit profile, the last bundling the first two', async () => {
+    const { talk } = await seeded(amei);
+    expect(talk.map((m) => [m.from, m.body.type])).toEqual([
+      ['1003', 'txt'], ['2001', 'img'], ['2003', 'voice'], ['1003', 'file'], ['2002', 'custom'], ['2004', 'loc'], ['2001', 'txt'], ['1003', 'combine'],
+    ]);
+    expect(talk.map((m) => m.serverTime)).toEqual([...talk.map((m) => m.serverTime)].sort((a, b) => a - b));
+    const [meet, poster, voice, form, card, place, reply, bundle] = talk;
+    expect(meet?.body).toMatchObject({ content: '周六上午九点在社区医院门口集合' });
+    expect(poster?.body).toMatchObject({ displayName: '义诊海报.jpg' });
+    expect(voice?.body).toMatchObject({ duration: 7 });
+    expect(form?.body).toMatchObject({ displayName: '社区活动报名表.pdf' });
+    expect(card?.body).toMatchObject({ event: 'userCard', params: { uid: '1004', nickname: '小满' } });
+    expect((place?.body as { address?: string }).address ?? '').toBe('');
+    expect(reply?.body).toMatchObject({ content: '收到，我带上老人的病历本' });
+    expect(bundle?.body).toMatchObject({ summary: '晓风阿闻: 周六上午九点在社区医院门口集合\nAlice: [Image]' });
+    expect(talk.map((m) => (m.attributes.parlo_kit_user_info as { nickname: string }).nickname)).toEqual(['晓风阿闻', 'Alice', 'bob', '晓风阿闻', 'adam', '张三', 'Alice', '晓风阿闻']);
+    const inner = await amei.client.chatManager.fetchCombineMessageDetail(bundle as ImMessage);
+    expect(inner.map((m) => m.msgId)).toEqual([meet?.msgId, poster?.msgId]);
+  });
+
+  it('is forwarded whole to 青石巷的阿梅 as one bundle in her chat with 晓风阿闻, and every attachment is served', async () => {
+    const { talk, forward } = await seeded(amei);
+    expect([forward.from, forward.to, forward.chatType]).toEqual(['1003', '1001', ImChatType.Chat]);
+    expect(forward.body).toMatchObject({ type: 'combine', messageIdList: talk.map((m) => m.msgId) });
+    expect((forward.body as { summary: string }).summary.split('\n')).toEqual([
+      '晓风阿闻: 周六上午九点在社区医院门口集合', 'Alice: [Image]', "bob: [Voice] 7'", '晓风阿闻: [File]', 'adam: [Card] 小满', '张三: [Location]', 'Alice: 收到，我带上老人的病历本', '晓风阿闻: [Combine]',
+    ]);
+    const inside = await amei.client.chatManager.fetchCombineMessageDetail(forward);
+    expect(inside.map((m) => m.msgId)).toEqual(talk.map((m) => m.msgId));
+
+    const [, poster, voice, form] = inside;
+    for (const [path, type] of [
+      [remoteOf(poster).remotePath, 'image/jpeg'],
+      [remoteOf(poster).thumbnailRemotePath, 'image/jpeg'],
+      [remoteOf(voice).remotePath, 'audio/wav'],
+      [remoteOf(form).remotePath, 'application/pdf'],
+    ]) {
+      const res = await fetch(service.base + String(path));
+      expect([path, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([path, 200, type]);
+    }
+    expect(remoteOf(poster).thumbnailRemotePath).not.toBe(remoteOf(poster).remotePath);
+  });
+
+  it('comes back fresh after a reset: the same talk and forward, new attachment links', async () => {
+    const before = await seeded(amei);
+    await service.post('/__mock/reset', {});
+    amei = await device(service, '1001');
+    await amei.login();
+    const after = await seeded(amei);
+    expect(after.talk.map((m) => m.body.type)).toEqual(before.talk.map((m) => m.body.type));
+    expect(after.forward.body).toMatchObject({ messageIdList: after.talk.map((m) => m.msgId) });
+    expect((await fetch(service.base + String(remoteOf(before.talk[1]).remotePath))).status).toBe(404);
+    expect((await fetch(service.base + String(remoteOf(after.talk[1]).remotePath))).status).toBe(200);
+  });
+});

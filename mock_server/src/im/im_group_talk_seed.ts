@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { WireBody, WireMessage } from 'im_sdk/protocol';
+import { readSeed, seedPath } from '../seed_file';
+import type { ImFiles } from './im_files';
+import { seedHistory } from './im_history_seed';
+import type { ImService } from './im_service';
+
+interface TalkMessage {
+  from: string;
+  type: string;
+  /** Attachment and thumbnail: file names under seed/im_group_talk. */
+  file?: string;
+  thumbnail?: string;
+  [field: string]: unknown;
+}
+
+interface GroupTalkSeed {
+  groupId: string;
+  stepMs: number;
+  messages: TalkMessage[];
+  /** A combined message of some of the messages above (their indexes), sent last in the group. */
+  bundle: { from: string; of: number[]; summary: string };
+  /** The whole talk, the bundle included, forwarded as one combined message to one person. */
+  forward: { from: string; to: string; summary: string };
+}
+
+const seed = readSeed<GroupTalkSeed>('im_group_talk.json');
+
+/** The display profile the chat kit writes into every message it sends. */
+function senderExt(im: ImService, userId: string): Record<string, unknown> {
+  const user = im.users.get(userId);
+  return { parlo_kit_user_info: { nickname: user?.nickname || userId, ...(user?.avatarUrl ? { avatarURL: user.avatarUrl } : {}) } };
+}
+
+function upload(files: ImFiles, name: string): { remotePath: string; fileSize: number } {
+  const bytes = readFileSync(seedPath('im_group_talk', name));
+  return { remotePath: files.put(name, bytes), fileSize: bytes.length };
+}
+
+function sendCombine(im: ImService, from: string, to: string, chatType: 0 | 1, messageIdList: string[], summary: string, tag: string): WireMessage {
+  const body: WireBody = { type: 'combine', summary, messageIdList };
+  const message: WireMessage = { localId: `seed-talk-${tag}`, localTime: Date.now(), from, to, chatType, body, ext: JSON.stringify(senderExt(im, from)) };
+  return im.send({ userId: from, deviceId: null }, message);
+}
+
+/**
+ * A living talk in the neighbours' help group, as the chat kit would have sent it: every member's devices get it
+ * at their next login. Its last message bundles the first two; then the whole talk is forwarded as one bundle to
+ * one member, who finds it in her one-to-one chat at her next login.
+ */
+export function seedGroupTalk(im: ImService, files: ImFiles): void {
+  const messages = seed.messages.map(({ file, thumbnail, ...m }) => {
+    const attachment = file ? upload(files, file) : null;
+    return { ...m, ...attachment, thumbnailRemotePath: thumbnail ? upload(files, thumbnail).remotePath : undefined, ext: senderExt(im, m.from) };
+  });
+  // The bundle and the forward are sent now, a step after the last plain message.
+  const startTime = Date.now() - messages.length * seed.stepMs;
+  const talk = seedHistory(im, files, { groupId: seed.groupId, startTime, stepMs: seed.stepMs, messages });
+  const idOf = (m: WireMessage | undefined): string => {
+    if (!m?.serverId) throw new Error('im_group_talk.json: a bundle names a message that is not there');
+    return m.serverId;
+  };
+  const bundle = sendCombine(im, seed.bundle.from, seed.groupId, 1, seed.bundle.of.map((i) => idOf(talk[i])), seed.bundle.summary, 'bundle');
+  const all = [...talk, bundle].map(idOf);
+  sendCombine(im, seed.forward.from, seed.forward.to, 0, all, seed.forward.summary, 'forward');
+}
