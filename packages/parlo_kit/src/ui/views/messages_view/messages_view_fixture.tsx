@@ -69,6 +69,22 @@ export interface Screen {
   run(ms: number): Promise<void>;
 }
 
+/** A phone-sized screen with a navigator over a first page and an overlay host, as the kit's context. */
+export function showPhoneScreen(): Navigator {
+  const nav = new Navigator();
+  const overlay = new OverlayHost();
+  Common.context = { navigator: nav, overlay };
+  Common.screenSize = { width: 390, height: 844 };
+  void nav.push(<p>首页</p>);
+  render(
+    <>
+      <NavigatorHost navigator={nav} />
+      <OverlayHostView host={overlay} />
+    </>,
+  );
+  return nav;
+}
+
 /** A navigator and overlay on screen, fake timers at `now`, and doubles for the clipboard, launcher and player. */
 export function messagesViewScreen(): Screen {
   let nav = new Navigator();
@@ -90,17 +106,7 @@ export function messagesViewScreen(): Screen {
       setFileAudioPlayerFactory(before[2]);
     });
     vi.spyOn(ChatUIKit.instance, 'currentUserId', 'get').mockReturnValue(me);
-    nav = new Navigator();
-    const overlay = new OverlayHost();
-    Common.context = { navigator: nav, overlay };
-    Common.screenSize = { width: 390, height: 844 };
-    void nav.push(<p>首页</p>);
-    render(
-      <>
-        <NavigatorHost navigator={nav} />
-        <OverlayHostView host={overlay} />
-      </>,
-    );
+    nav = showPhoneScreen();
   });
   afterEach(() => {
     restore.splice(0).forEach((r) => r());
