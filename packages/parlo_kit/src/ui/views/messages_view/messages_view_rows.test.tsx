@@ -180,6 +180,19 @@ describe('voice', () => {
     expect([kit.player.played, rows[0]!.attributes['voiceHasRead']]).toEqual([['/voice/missing.amr'], true]);
   });
 
+  it('in multi-select mode a tap on a voice row toggles it by id instead of playing', async () => {
+    const { c, rows } = await voices('/voice/a.amr');
+    act(() => c.enableMultiSelectMode());
+    const target = () => screen.getByTestId('kit-message-select-target');
+    fireEvent.click(target());
+    expect(c.selection).toEqual([rows[0]]);
+    // A reload gives another object for the same message: the toggle goes by its id.
+    c.selection = [Object.assign(Object.create(Object.getPrototypeOf(rows[0]!) as object), rows[0]) as ImMessage];
+    fireEvent.click(target());
+    await kit.run(400);
+    expect([c.selection, kit.player.played, screen.getByRole('checkbox').getAttribute('aria-checked')]).toEqual([[], [], 'false']);
+  });
+
   it('a voice row shows no reactions or quote, even when the model has reactions', async () => {
     const { c } = await voices('/voice/a.amr');
     act(() => {
