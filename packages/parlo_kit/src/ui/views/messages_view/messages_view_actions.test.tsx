@@ -115,6 +115,15 @@ describe('the menu actions', () => {
     expect([kit.clipboard.text, events.mock.calls, screen.queryByTestId('kit-bottom-sheet')]).toEqual([' 明天见\n八点 ', [[ChatUIKitEvent.messageCopied]], null]);
   });
 
+  it('a copy the clipboard refuses is not announced, and the sheet still closes', async () => {
+    const events = vi.spyOn(ChatUIKit.instance, 'sendChatUIKitEvent');
+    vi.spyOn(kit.clipboard, 'writeText').mockResolvedValue(false);
+    await kit.open(group, [text('明天见', { own: true })]);
+    await longPress(bubbleOf('明天见'));
+    await tapMenu('复制');
+    expect([events.mock.calls, screen.queryByTestId('kit-bottom-sheet')]).toEqual([[], null]);
+  });
+
   it.each([
     ['"确认" recalls', () => fireEvent.click(screen.getByRole('button', { name: '确认' })), 1],
     ['"取消" recalls nothing', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), 0],

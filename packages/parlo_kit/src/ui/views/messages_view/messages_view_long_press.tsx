@@ -114,11 +114,13 @@ export function onItemLongPress(state: MessagesViewState, model: MessageModel): 
   sheetRoute = context.navigator.routes.find((r) => !before.has(r.id))?.id ?? null;
 }
 
-/** Copies, tells the host, then closes the sheet. */
+/** Copies, tells the host, then closes the sheet; a copy the clipboard refused is not announced as done. */
 async function copyMessage(state: MessagesViewState, message: ImMessage, close: () => void): Promise<void> {
-  await clipboard.writeText(new MessageHelper(message, state.controller.kit).textContent);
-  state.controller.kit.sendChatUIKitEvent(ChatUIKitEvent.messageCopied);
-  close();
+  try {
+    if (await clipboard.writeText(new MessageHelper(message, state.controller.kit).textContent)) state.controller.kit.sendChatUIKitEvent(ChatUIKitEvent.messageCopied);
+  } finally {
+    close();
+  }
 }
 
 /** A kit question with "cancel" and "confirm"; true only for the confirm, a tap beside it counts as cancel. */
