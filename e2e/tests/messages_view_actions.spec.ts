@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
+import { longPressRow, messageList, messageRow } from '../support/messages_view_page';
 import { control, mockUrl, shot } from '../support/mock_control';
 
 const groupId = 'linli-huzhu';
@@ -17,8 +18,6 @@ async function history(): Promise<ServiceMessage[]> {
   return Array.isArray(answer) ? answer : (answer.result ?? []);
 }
 
-const list = (page: Page) => page.getByTestId('message-list');
-const rowOf = (page: Page, text: string) => list(page).getByTestId('message-list-row').filter({ has: page.getByText(text, { exact: true }) });
 const sheet = (page: Page) => page.getByTestId('kit-bottom-sheet');
 const menuItems = (page: Page) => sheet(page).getByRole('button');
 const dialog = (page: Page) => page.getByTestId('kit-dialog');
@@ -29,37 +28,27 @@ async function open(page: Page): Promise<void> {
   await storeLogin(page);
   await page.goto('/#/__harness/messages-view-help-group');
   await page.reload();
-  await expect(list(page).getByText('收到，我带上老人的病历本')).toBeVisible({ timeout: 15_000 });
-}
-
-/** Holds a press on the row's bubble until the menu is up. */
-async function longPress(page: Page, row: Locator): Promise<void> {
-  const bubble = row.getByTestId('kit-bubble-target');
-  const box = (await bubble.boundingBox())!;
-  const at = { button: 0, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true };
-  await bubble.dispatchEvent('pointerdown', at);
-  await expect(sheet(page)).toBeVisible();
-  await bubble.dispatchEvent('pointerup', at);
+  await expect(messageList(page).getByText('收到，我带上老人的病历本')).toBeVisible({ timeout: 15_000 });
 }
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByLabel('Aa').fill(text);
   await page.getByRole('button', { name: '发送' }).tap();
-  await expect(rowOf(page, text)).toBeVisible();
+  await expect(messageRow(page, text)).toBeVisible();
 }
 
 test.describe('the message screen actions in 邻里互助群', () => {
   test('her own text: the menu, copy, edit and recall', async ({ page }) => {
     await open(page);
     await send(page, '明天见');
-    await longPress(page, rowOf(page, '明天见'));
+    await longPressRow(page, messageRow(page, '明天见'));
     await expect(menuItems(page)).toHaveText(['复制', '转发', '回复', '撤回', '编辑', '多选', '置顶', '举报', '删除']);
     await shot(page, 'messages-view-actions-menu');
     await menuItems(page).filter({ hasText: '复制' }).tap();
     await expect(sheet(page)).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('明天见');
 
-    await longPress(page, rowOf(page, '明天见'));
+    await longPressRow(page, messageRow(page, '明天见'));
     await menuItems(page).filter({ hasText: '编辑' }).tap();
     await expect(page.getByText('正在编辑')).toBeVisible();
     const field = page.getByTestId('messages-view-edit-bar').getByRole('textbox');
@@ -68,15 +57,15 @@ test.describe('the message screen actions in 邻里互助群', () => {
     await shot(page, 'messages-view-actions-edit');
     await page.getByRole('button', { name: '确认编辑' }).tap();
     await expect(page.getByTestId('messages-view-edit-bar')).toHaveCount(0);
-    await expect(rowOf(page, '明天上午见')).toContainText('已编辑');
+    await expect(messageRow(page, '明天上午见')).toContainText('已编辑');
     await expect.poll(async () => (await history()).filter((m) => m.from === '1001').map((m) => m.body.content)).toContain('明天上午见');
 
-    await longPress(page, rowOf(page, '明天上午见'));
+    await longPressRow(page, messageRow(page, '明天上午见'));
     await menuItems(page).filter({ hasText: '撤回' }).tap();
     await expect(dialog(page).getByTestId('kit-dialog-title')).toHaveText('撤回这条消息？');
     await dialog(page).getByRole('button', { name: '确认' }).tap();
-    await expect(list(page).getByText('你撤回了一条消息')).toBeVisible();
-    await expect(list(page).getByText('明天上午见')).toHaveCount(0);
+    await expect(messageList(page).getByText('你撤回了一条消息')).toBeVisible();
+    await expect(messageList(page).getByText('明天上午见')).toHaveCount(0);
     await expect
       .poll(async () => ((await (await fetch(`${mockUrl}/__mock/im/received?userId=1003&type=recall`)).json()) as Array<{ from: string }>).map((e) => e.from))
       .toEqual(['1001']);
@@ -85,8 +74,8 @@ test.describe('the message screen actions in 邻里互助群', () => {
 
   test("Alice's picture: its menu, a reply quoting it and a pin", async ({ page }) => {
     await open(page);
-    const picture = list(page).getByTestId('message-list-row').filter({ has: page.getByLabel('图片', { exact: true }) }).first();
-    await longPress(page, picture);
+    const picture = messageList(page).getByTestId('message-list-row').filter({ has: page.getByLabel('图片', { exact: true }) }).first();
+    await longPressRow(page, picture);
     await expect(menuItems(page)).toHaveText(['转发', '回复', '多选', '置顶', '举报', '删除']);
     await menuItems(page).filter({ hasText: '回复' }).tap();
     await expect(page.getByText('正在回复 Alice')).toBeVisible();
@@ -98,15 +87,15 @@ test.describe('the message screen actions in 邻里互助群', () => {
       })
       .toMatchObject({ msgType: 'img' });
 
-    await longPress(page, picture);
+    await longPressRow(page, picture);
     await menuItems(page).filter({ hasText: '置顶' }).tap();
-    await expect(list(page).getByText('你置顶了一条消息')).toBeVisible();
+    await expect(messageList(page).getByText('你置顶了一条消息')).toBeVisible();
   });
 
   test("a report of bob's voice message records its tag and reason", async ({ page }) => {
     await open(page);
-    const voice = list(page).getByTestId('message-list-row').filter({ has: page.getByTestId('voice-bubble') }).first();
-    await longPress(page, voice);
+    const voice = messageList(page).getByTestId('message-list-row').filter({ has: page.getByTestId('voice-bubble') }).first();
+    await longPressRow(page, voice);
     await menuItems(page).filter({ hasText: '举报' }).tap();
     await page.getByRole('radio', { name: '虚假信息' }).tap();
     await page.getByRole('button', { name: '举报' }).tap();
@@ -118,18 +107,18 @@ test.describe('the message screen actions in 邻里互助群', () => {
   test('multi-select: three ticked and deleted leave the screen but stay with the IM service', async ({ page }) => {
     await open(page);
     const texts = ['周六上午九点在社区医院门口集合', '收到，我带上老人的病历本'];
-    await longPress(page, rowOf(page, texts[1]!));
+    await longPressRow(page, messageRow(page, texts[1]!));
     await menuItems(page).filter({ hasText: '多选' }).tap();
     const bar = page.getByTestId('multi-select-bar');
     await expect(bar.getByRole('button')).toHaveCount(2);
-    for (const t of texts) await rowOf(page, t).getByRole('checkbox').tap();
-    await rowOf(page, '社区活动报名表.pdf').getByRole('checkbox').tap();
+    for (const t of texts) await messageRow(page, t).getByRole('checkbox').tap();
+    await messageRow(page, '社区活动报名表.pdf').getByRole('checkbox').tap();
     await shot(page, 'messages-view-actions-multi-select');
     await bar.getByRole('button', { name: '删除' }).tap();
     await expect(dialog(page).getByTestId('kit-dialog-title')).toHaveText('删除3条消息?');
     await expect(dialog(page).getByRole('button')).toHaveText(['取消', '确认']);
     await dialog(page).getByRole('button', { name: '确认' }).tap();
-    for (const t of [...texts, '社区活动报名表.pdf']) await expect(list(page).getByText(t, { exact: true })).toHaveCount(0);
+    for (const t of [...texts, '社区活动报名表.pdf']) await expect(messageList(page).getByText(t, { exact: true })).toHaveCount(0);
     await expect(bar).toHaveCount(0);
     const kept = await history();
     expect(kept.filter((m) => texts.includes(m.body.content ?? '') || m.body.displayName === '社区活动报名表.pdf')).toHaveLength(3);
@@ -143,7 +132,7 @@ test.describe('the message screen actions in 邻里互助群', () => {
       if (r.isNavigationRequest() && r.url().includes('/im/files/')) asked.push(r.url());
     });
     const opened = page.context().waitForEvent('page');
-    await rowOf(page, '社区活动报名表.pdf').getByTestId('kit-bubble-target').tap();
+    await messageRow(page, '社区活动报名表.pdf').getByTestId('kit-bubble-target').tap();
     await opened;
     await expect.poll(() => asked).toEqual([expect.stringMatching(/^http:\/\/[^/]+\/im\/files\/[^/]+$/)]);
   });
@@ -161,7 +150,7 @@ test.describe('the message screen actions in 邻里互助群', () => {
     await expect(rows).toHaveCount(1);
     await rows.first().tap();
     await expect(page.getByTestId('details-name')).toHaveCount(0);
-    await expect(list(page).getByText('收到，我带上老人的病历本')).toBeInViewport();
+    await expect(messageList(page).getByText('收到，我带上老人的病历本')).toBeInViewport();
     await expect(page.getByTestId('messages-view')).toBeVisible();
   });
 
@@ -169,7 +158,7 @@ test.describe('the message screen actions in 邻里互助群', () => {
     await open(page);
     const target = (await history()).find((m) => m.body.content === '收到，我带上老人的病历本')!;
     await control('/__mock/im/reactions', { operator: '2001', msgId: target.serverId, reaction: 'U+1F44D' });
-    const row = rowOf(page, '收到，我带上老人的病历本');
+    const row = messageRow(page, '收到，我带上老人的病历本');
     await expect(row.getByTestId('reaction-chip')).toBeVisible();
     await row.getByRole('button', { name: '查看全部回应' }).tap();
     await expect(sheet(page).getByText('Alice')).toBeVisible();

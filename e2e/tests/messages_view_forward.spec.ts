@@ -1,19 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
+import { longPressRow, messageRow } from '../support/messages_view_page';
 import { control, mockUrl } from '../support/mock_control';
 
 const madeGroup = 'e2e-forward-group';
-const list = (page: Page) => page.getByTestId('message-list');
-const rowOf = (page: Page, text: string) => list(page).getByTestId('message-list-row').filter({ has: page.getByText(text, { exact: true }) });
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  const bubble = row.getByTestId('kit-bubble-target');
-  const box = (await bubble.boundingBox())!;
-  const at = { button: 0, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch', isPrimary: true };
-  await bubble.dispatchEvent('pointerdown', at);
-  await expect(page.getByTestId('kit-bottom-sheet')).toBeVisible();
-  await bubble.dispatchEvent('pointerup', at);
-}
 
 test('multi-select forward: two ticked go to a group as one bundle, and the return ends the mode', async ({ page }) => {
   await control('/__mock/im/groups', { groupId: madeGroup, owner: '1003', members: ['1001'], name: '义诊志愿者' });
@@ -21,10 +10,10 @@ test('multi-select forward: two ticked go to a group as one bundle, and the retu
   await page.goto('/#/__harness/messages-view-help-group');
   await page.reload();
   const texts = ['周六上午九点在社区医院门口集合', '收到，我带上老人的病历本'];
-  await expect(rowOf(page, texts[1]!)).toBeVisible({ timeout: 15_000 });
-  await longPress(page, rowOf(page, texts[1]!));
+  await expect(messageRow(page, texts[1]!)).toBeVisible({ timeout: 15_000 });
+  await longPressRow(page, messageRow(page, texts[1]!));
   await page.getByTestId('kit-bottom-sheet').getByRole('button', { name: '多选' }).tap();
-  for (const t of texts) await rowOf(page, t).getByRole('checkbox').tap();
+  for (const t of texts) await messageRow(page, t).getByRole('checkbox').tap();
   await page.getByTestId('multi-select-bar').getByRole('button', { name: '转发' }).tap();
   const view = page.getByTestId('forward-message-select-view');
   await view.getByRole('tab', { name: '群组' }).tap();
