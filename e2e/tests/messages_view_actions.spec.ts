@@ -124,6 +124,27 @@ test.describe('the message screen actions in 邻里互助群', () => {
     expect(kept.filter((m) => texts.includes(m.body.content ?? '') || m.body.displayName === '社区活动报名表.pdf')).toHaveLength(3);
   });
 
+  test("bob's voice message plays after its download, loses its unread dot, and a second tap stops it", async ({ page }) => {
+    await open(page);
+    const row = messageList(page).getByTestId('message-list-row').filter({ has: page.getByTestId('voice-bubble') }).first();
+    const dot = row.getByTestId('kit-voice-unread-dot');
+    const icon = row.getByTestId('voice-bubble');
+    await expect(dot).toBeVisible();
+    // A file not yet on the device is downloaded by the first tap; the next one plays it.
+    await expect
+      .poll(
+        async () => {
+          if ((await dot.count()) > 0) await row.getByTestId('kit-bubble-target').tap();
+          return dot.count();
+        },
+        { intervals: [1000], timeout: 10_000 },
+      )
+      .toBe(0);
+    await expect.poll(() => icon.getAttribute('data-frame')).not.toBe('2');
+    await row.getByTestId('kit-bubble-target').tap();
+    await expect(icon).toHaveAttribute('data-frame', '2');
+  });
+
   test("a tap on the file opens the IM service's address for it in a new page", async ({ page }) => {
     await open(page);
     // The file comes as a download, so the new page may keep no address of its own: its request shows where it went.
