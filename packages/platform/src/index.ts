@@ -235,4 +235,5 @@ export {
   type PickedFile,
   type ScriptedFilePick,
 } from './album/media_file_picker';
+export { FileAudioPlayerDouble, WebFileAudioPlayer, createFileAudioPlayer, setFileAudioPlayerFactory, type FileAudioPlayer } from './audio/file_audio_player';
 export { AudioPlayerDouble, WebAudioPlayer, createAudioPlayer, setAudioPlayerFactory, type AudioPlayer, type AudioPlayerFactory } from './audio/audio_player';
