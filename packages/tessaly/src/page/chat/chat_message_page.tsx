@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppIcons, ColorTheme, IconText, Logger, back, colorCss, showAlert } from 'corvel';
 import { ChatUIKitActionType, ChatUIKitInputBar, MessagesView, type ChatUIKitAppBarModel } from 'parlo_kit';
 import { useRoute } from 'platform';
-import { ChatRoom, type ChatMessagePageProps } from './chat_room';
+import { ChatRoom, guardRoute, type ChatMessagePageProps } from './chat_room';
 import { roomBubbleBuilder } from './room_bubble_builder';
 import { RoomAiButton, aiButtonStart, type Point } from './room_ai_button';
 import { TimeCounterView } from './time_counter_view';
@@ -41,34 +41,26 @@ function roomAppBar(room: ChatRoom, onBack: () => void): ChatUIKitAppBarModel {
 export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
   const route = useRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [room, setRoom] = useState<ChatRoom | null>(null);
+  // The arguments are fixed for the page's life.
+  const [room] = useState(() => new ChatRoom(props, () => route, rebuild));
   const [aiOffset, setAiOffset] = useState<Point>(aiButtonStart);
 
   useEffect(() => {
-    const made = new ChatRoom(props, () => route, rebuild);
-    setRoom(made);
-    made.start();
-    return () => made.dispose();
-    // The arguments are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    room.start();
+    rebuild();
+    return () => room.dispose();
+  }, [room]);
 
   // The route refuses a system back while the consultation runs.
   useEffect(() => {
-    if (!route || !room) return;
-    const own = route.route;
-    const previous = own.onWillPop;
-    own.onWillPop = () => {
+    if (!route) return;
+    return guardRoute(route.route, () => {
       if (!room.stage.isDodereding) return true;
       showAlert(leaveRefused);
       return false;
-    };
-    return () => {
-      own.onWillPop = previous;
-    };
+    });
   }, [route, room]);
 
-  if (!room) return <div style={{ height: '100%', background: colorCss(ColorTheme.primary) }} />;
   const { stage, ai } = room;
 
   const onBack = () => {

@@ -1,6 +1,6 @@
 import { Logger, back, requireRootContext, showAlert, toNav } from 'corvel';
 import { ChatUIKit, ChatUIKitEvent, ChatUIKitInputBarController, ChatUIKitProfile, MessagesViewController, type ChatUIKitObserverBase } from 'parlo_kit';
-import type { RouteInfo } from 'platform';
+import type { Route, RouteInfo } from 'platform';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { OrderController } from '../../controller/order_controller';
 import { UserController } from '../../controller/user_controller';
@@ -40,6 +40,15 @@ function clearAbove(info: RouteInfo | null): boolean {
   return true;
 }
 
+/** Lets `allow` decide a system back of the room's route; answers the undo. */
+export function guardRoute(route: Route, allow: () => boolean): () => void {
+  const previous = route.onWillPop;
+  route.onWillPop = allow;
+  return () => {
+    route.onWillPop = previous;
+  };
+}
+
 export function roomExits(route: () => RouteInfo | null, props: Pick<ChatMessagePageProps, 'role' | 'channel' | 'goodsId'>): RoomExits {
   return {
     toEnding() {
@@ -59,7 +68,6 @@ function roomDialogs(): RoomDialogs {
     recharge: () => DoderedDialog.showRechargeDialog(context),
     freeTimeEnd: (price) => DoderedDialog.freeTimeEndDialog(context, price),
     endWarning: () => DoderedDialog.endDialogWaring(context),
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- a dialog operation named "use…", not a hook
     useLanjing: (amount) => DialogUtil.useLanjingDialog(context, amount),
     openRecharge: () => toNav(<RechargeView />),
     dismissWaitPay: () => DoderedDialog.dismissWaitPayDialog(),
@@ -71,12 +79,13 @@ export class ChatRoom {
   readonly kit = ChatUIKit.instance;
   readonly orders = ControllerRegistry.ensure(OrderController, () => new OrderController());
   readonly profile: ChatUIKitProfile;
-  readonly messagesViewController: MessagesViewController;
   readonly inputBarController = new ChatUIKitInputBarController();
-  readonly stage: ChatRoomStage;
-  readonly ai: RoomAiSwitch;
-  readonly listeners: RoomImListeners;
+  readonly messagesViewController: MessagesViewController;
+  stage!: ChatRoomStage;
+  ai!: RoomAiSwitch;
+  listeners!: RoomImListeners;
   private live = true;
+  private disposed = false;
   private readonly notices: ChatUIKitObserverBase = {
     onChatUIKitEventsReceived: (event) => {
       const context = requireRootContext();
@@ -94,12 +103,18 @@ export class ChatRoom {
 
   constructor(
     readonly props: ChatMessagePageProps,
-    route: () => RouteInfo | null,
+    private readonly route: () => RouteInfo | null,
     private readonly rebuild: () => void,
   ) {
-    const { channel, role, goodsId, estimateDuration } = props;
-    this.profile = ChatUIKitProfile.group({ id: channel.orderId, timestamp: 0 });
+    this.profile = ChatUIKitProfile.group({ id: props.channel.orderId, timestamp: 0 });
+    // The message screen keeps the controller it was first given.
     this.messagesViewController = new MessagesViewController(this.profile, { kit: this.kit });
+    this.build();
+  }
+
+  private build(): void {
+    const { props, route } = this;
+    const { channel, role, goodsId, estimateDuration } = props;
     this.stage = new ChatRoomStage({ channel, role, goodsId, estimateDuration, orders: this.orders, dialogs: roomDialogs(), exits: roomExits(route, props), toast: showAlert });
     this.ai = new RoomAiSwitch(this.orders, this.kit.client, channel.orderId, () => this.refresh());
     this.listeners = new RoomImListeners(this.kit.client, channel, role, {
@@ -110,6 +125,12 @@ export class ChatRoom {
   }
 
   start(): void {
+    // A view started again after its end (a development double start) gets fresh parts.
+    if (this.disposed) {
+      this.build();
+      this.disposed = false;
+      this.live = true;
+    }
     this.kit.addObserver(this.notices);
     this.stage.onChange(() => this.refresh());
     UserController.getUserProfile()
@@ -129,6 +150,7 @@ export class ChatRoom {
 
   dispose(): void {
     this.live = false;
+    this.disposed = true;
     this.stage.dispose();
     this.ai.dispose();
     this.kit.removeObserver(this.notices);

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+// eslint-disable-next-line no-restricted-imports -- the service's zone of its time texts
 import { mockSettings } from 'mock_server';
 import { Lifecycle } from 'platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
