@@ -198,6 +198,7 @@ export const consultationFeature: MockFeature = {
       if (typeof body.isInService === 'boolean') consultant.isInService = body.isInService;
       if (Array.isArray(body.replyLines) && body.replyLines.every((l) => typeof l === 'string' && l.trim() !== '')) consultant.replyLines = body.replyLines as string[];
       if (body.onLine === 0 || body.onLine === 1) consultant.onLine = body.onLine;
+      if (typeof body.freeSecond === 'number' && Number.isInteger(body.freeSecond) && body.freeSecond >= 0 && body.freeSecond <= 86_400) consultant.freeSecond = body.freeSecond;
       return { ok: true, consultant: catalog.viewOf(consultant), mode: consultant.mode };
     });
 
