@@ -47,7 +47,7 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
+    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(catalog), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
     const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances() };
     const { wallets } = userServicesOf(server);
     made.orders.onFinished = (order) => {
