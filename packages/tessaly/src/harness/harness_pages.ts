@@ -31,6 +31,8 @@ import { KitInputHarnessPage } from './kit_input_harness_page';
 import { PrizesEndingHarnessPage } from './prizes_ending_harness_page';
 import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
+import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
+import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -68,4 +70,6 @@ export const harnessPages: Record<string, ComponentType> = {
   banner: BannerHarnessPage,
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
+  'secretary-detail': SecretaryDetailHarnessPage,
+  'appointment-manager': AppointmentManagerHarnessPage,
 };

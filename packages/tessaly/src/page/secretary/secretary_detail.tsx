@@ -139,9 +139,10 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
             )}
             <span className={styles.gap} />
             {openOrderId !== null ? (
-              <ButtonView text="继续咨询" height={40} fontSize={16} radius={50} backgroundColor={ColorTheme.red} textColor={ColorTheme.white} onPressed={() => consultAgain(openOrderId, road)} />
+              <ButtonView key="again" text="继续咨询" height={40} fontSize={16} radius={50} backgroundColor={ColorTheme.red} textColor={ColorTheme.white} onPressed={() => consultAgain(openOrderId, road)} />
             ) : (
               <ButtonView
+                key="consult"
                 text={record.isInService === true && record.isAgent === 0 ? '服务中' : '立即咨询'}
                 height={40}
                 fontSize={16}
