@@ -7,8 +7,6 @@ import styles from './secretary_detail.module.css';
 export interface SecretaryBaseInfoProps {
   /** Absent until the detail has arrived: the card shows placeholders. */
   record: Secretray | undefined;
-  /** The status bar's height above the card's content. */
-  topInset: number;
   onFollow: () => void;
   onBlock: () => void;
   onReport: () => void;
@@ -17,7 +15,7 @@ export interface SecretaryBaseInfoProps {
 const shown = (value: number | string | undefined, unit = '') => (value === undefined || value === '' ? '-' : `${value}${unit}`);
 
 /** The consultant's header card: avatar, name, price, sub-categories, the follow column and the four figures. */
-export function SecretaryBaseInfo({ record, topInset, onFollow, onBlock, onReport }: SecretaryBaseInfoProps): ReactNode {
+export function SecretaryBaseInfo({ record, onFollow, onBlock, onReport }: SecretaryBaseInfoProps): ReactNode {
   const follows = record?.isFollow === true;
   const figures: [string, string][] = [
     [shown(record?.doderedExperience, '小时'), '咨询经验'],
@@ -29,7 +27,7 @@ export function SecretaryBaseInfo({ record, topInset, onFollow, onBlock, onRepor
   return (
     <div
       className={styles.header}
-      style={{ backgroundImage: `url(${appAssetUrl('assets/images/details_top_bg_750_592.png')})`, color: colorCss(ColorTheme.white), paddingTop: topInset + 44 }}
+      style={{ backgroundImage: `url(${appAssetUrl('assets/images/details_top_bg_750_592.png')})`, color: colorCss(ColorTheme.white) }}
       data-testid="secretary-base-info"
     >
       <div className={styles.infoRow}>

@@ -21,7 +21,6 @@ const tag = 'SecretaryDetail';
 const logged = (e: unknown) => Logger.error(String(e), tag);
 /** From this scroll offset on, the overlay title gives way to the content. */
 export const scrolledFrom = 150;
-const statusBarHeight = 0;
 const emptyRecord = new Secretray();
 
 export interface SecretaryDetailProps {
@@ -103,7 +102,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
           data-testid="secretary-detail-scroll"
         >
           <div className={styles.stack}>
-            <SecretaryBaseInfo record={record} topInset={statusBarHeight} onFollow={() => void follow().catch(logged)} onBlock={() => void block().catch(logged)} onReport={report} />
+            <SecretaryBaseInfo record={record} onFollow={() => void follow().catch(logged)} onBlock={() => void block().catch(logged)} onReport={report} />
             <div className={styles.column}>
               <section className={styles.commentCard} style={{ background: colorCss(ColorTheme.white) }} aria-label="咨询评价">
                 <div className={styles.commentTitle} style={{ color: colorCss(ColorTheme.text) }}>
@@ -121,7 +120,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
             </div>
           </div>
         </div>
-        <div className={styles.overlay} style={{ top: statusBarHeight }}>
+        <div className={styles.overlay}>
           <button type="button" className={styles.back} aria-label="返回" style={{ background: 'rgba(0, 0, 0, 0.38)' }} onClick={() => back()}>
             <IconText icon={AppIcons.arrow_back_ios_new} size={20} color={ColorTheme.white} />
           </button>
