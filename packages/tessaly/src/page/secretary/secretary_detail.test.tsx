@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ColorTheme, colorCss, tokenHeaderName } from 'corvel';
 import { useRoute } from 'platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commentPaths } from '../../controller/comment_controller';
 import { consultSidePaths } from '../../controller/consult_side_paths';
 import { consultPaths } from '../../controller/secretary_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
@@ -63,6 +64,8 @@ const barButtons = () => (bar() ? within(bar()!).getAllByRole('button').map((b) 
 const roadPaths = [consultPaths.estimate, consultPaths.checkDisclaimers, consultPaths.getDisclaimers, consultPaths.disclaimers, consultPaths.invite] as string[];
 const invites = (events: { mock: { calls: unknown[][] } }) => events.mock.calls.filter(([name]) => name === 'invite_dodered');
 const road = () => kit.service.calls.filter((c) => roadPaths.includes(c.path)).map((c) => c.path.split('/').pop());
+const queriesOf = async (path: string) =>
+  (await kit.service.server.app.inject({ method: 'GET', url: `/__mock/requests?path=${encodeURIComponent(path)}` })).json<Array<{ query: unknown }>>().map((r) => r.query);
 const openOrderChecks = () => kit.service.callsTo(consultPaths.openOrder).length;
 
 describe('SecretaryDetail bottom bar', () => {
@@ -211,6 +214,33 @@ describe('SecretaryDetail actions', () => {
     await tap(name);
     expect(shownToast()).toBe('请稍后重试');
     expect(kit.navigator.routes).toHaveLength(2);
+  });
+
+  it('"查看全部 >" lists the first 20 comments of the consultant\'s goods type with read-only stars', async () => {
+    await openDetail();
+    await tap('查看全部 >');
+    expect(screen.getAllByText('商品评价').length).toBeGreaterThan(0);
+    const [call] = await queriesOf(commentPaths.list).then((all) => all.slice(-1));
+    expect(call).toMatchObject({ goodsId: '501', goodsType: '1', pageNo: '1', pageSize: '20' });
+    const list = screen.getAllByRole('list', { name: '咨询评价列表' }).at(-1)!;
+    expect(within(list).getAllByRole('listitem')).toHaveLength(5);
+  });
+
+  it.each([
+    ['names the consultant', {}, '举报对象：晓风阿闻', null],
+    ['toasts 违规阿闻未知 without a nickname', { nickname: null }, '违规阿闻未知', '违规阿闻未知'],
+  ])('"举报" opens the report page, which %s', async (_case, change, text, toast) => {
+    if (change.nickname === null) {
+      kit.service.on(consultPaths.detail, async () => {
+        const real = (await asUser('awenDesk/detail?goodsId=501')).json() as { result: Record<string, unknown> };
+        return { code: 0, result: { ...real.result, nickname: null } };
+      });
+    }
+    await openDetail();
+    await tap('举报');
+    expect(screen.getAllByText('举报违规阿闻').length).toBeGreaterThan(0);
+    expect(screen.getByText(text, { selector: 'p' })).toBeTruthy();
+    expect(shownToast()).toBe(toast);
   });
 
   it('a second detail page shows nothing of the first before its own answers arrive', async () => {
