@@ -229,7 +229,7 @@ describe('SecretaryDetail actions', () => {
   it.each([
     ['names the consultant', {}, '举报对象：晓风阿闻', null],
     ['toasts 违规阿闻未知 without a nickname', { nickname: null }, '违规阿闻未知', '违规阿闻未知'],
-  ])('"举报" opens the report page, which %s', async (_case, change, text, toast) => {
+  ])('"举报" opens the report page, which %s', async (_case, change: { nickname?: null }, text, toast) => {
     if (change.nickname === null) {
       kit.service.on(consultPaths.detail, async () => {
         const real = (await asUser('awenDesk/detail?goodsId=501')).json() as { result: Record<string, unknown> };
