@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { control } from './mock_control';
 
 /**
@@ -17,9 +17,10 @@ export async function pauseBothClocks(page: Page): Promise<void> {
  * started are answered, so that no request's time-out fires before its real answer arrives.
  */
 export async function advanceBothClocks(page: Page, seconds: number): Promise<void> {
-  let open = 0;
-  const started = () => (open += 1);
-  const ended = () => (open -= 1);
+  // Only requests started while the clocks move count: one already out may end during a step.
+  const open = new Set<Request>();
+  const started = (r: Request) => open.add(r);
+  const ended = (r: Request) => open.delete(r);
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
@@ -27,7 +28,7 @@ export async function advanceBothClocks(page: Page, seconds: number): Promise<vo
     for (let s = 0; s < seconds; s += 1) {
       await control('/__mock/consultation/clock', { advanceMs: 1000 });
       await page.clock.runFor(1000);
-      await expect.poll(() => open, { message: 'requests of the step answered' }).toBe(0);
+      await expect.poll(() => open.size, { message: 'requests of the step answered' }).toBe(0);
     }
   } finally {
     page.off('request', started);
