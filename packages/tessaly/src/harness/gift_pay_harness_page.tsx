@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
-import { ButtonView, CommonInit, Logger, showBottomLayer } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { ButtonView, CommonInit, Logger, requireRootContext, showBottomLayer } from 'corvel';
+import { useRoute } from 'platform';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
+import { ChatGiftInput } from '../page/chat/chat_gift_input';
+import { showGiftGiveWarn } from '../page/chat/gift_give_warn';
 import { PayView } from '../page/mall/pay_view';
+import type { GiftDetail } from '../model/gift_detail';
 
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
@@ -12,15 +16,43 @@ async function prepare(): Promise<boolean> {
   return true;
 }
 
-/** Offers the seed gift 玫瑰 (id 7, 6 澜晶) the way the room's gift flow will: the sheet, not waited for. */
+const logged = (e: unknown) => Logger.error(String(e), 'GiftPayHarness');
+
+/** The gift grid in a plain bottom sheet of its own, closed by the tapped gift. */
+function GiftGridSheet(): ReactNode {
+  const info = useRoute();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} onClick={() => info?.navigator.remove(info.route.id)} />
+      <div role="dialog" aria-label="礼物" style={{ position: 'relative', background: '#fff' }}>
+        <ChatGiftInput onTap={(gift) => info?.navigator.remove(info.route.id, gift)} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Offers the seed gift 玫瑰 (id 7, 6 澜晶) the way the room's gift flow does: the payment sheet, not waited for; and
+ * the gift grid, whose tapped gift goes to the confirmation, with the answer shown.
+ */
 function GiftPayHome(): ReactNode {
+  const [answer, setAnswer] = useState('');
   const give = () => {
-    showBottomLayer(<PayView giftId={7} price={6} title="玫瑰" orderType={5} />, '支付确认').catch((e: unknown) => Logger.error(String(e), 'GiftPayHarness'));
+    showBottomLayer(<PayView giftId={7} price={6} title="玫瑰" orderType={5} />, '支付确认').catch(logged);
+  };
+  const pick = async () => {
+    const context = requireRootContext();
+    const gift = await context.navigator.push<GiftDetail>(<GiftGridSheet />, { kind: 'modal', name: 'gift_grid' });
+    if (!gift) return;
+    const confirmed = await showGiftGiveWarn(context, '晓风');
+    setAnswer(`${gift.giftName ?? ''}：${String(confirmed)}`);
   };
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, color: '#3D2B1F' }}>
       <h1 style={{ fontSize: 18, margin: 0 }}>礼物支付检查页</h1>
       <ButtonView text="送玫瑰" onPressed={give} />
+      <ButtonView text="选礼物" onPressed={() => void pick().catch(logged)} />
+      {answer === '' ? null : <p>{`确认结果 ${answer}`}</p>}
     </main>
   );
 }

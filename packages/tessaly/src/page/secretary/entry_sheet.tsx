@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ButtonIcon, ButtonView, ColorTheme, colorCss, type RootContext } from 'corvel';
+import { ButtonIcon, ButtonView, ColorTheme, colorCss, type Argb, type RootContext } from 'corvel';
 import { useRoute } from 'platform';
 import styles from './entry_sheet.module.css';
 
@@ -16,21 +16,34 @@ export function useCloseEntrySheet(): (result?: unknown) => void {
   };
 }
 
-/** The white sheet of the consultation entry: header with the close icon, a body, an outlined and a filled button. */
-export function EntrySheet(props: { title: string; height: number | string; children: ReactNode; left: EntrySheetButton; right: EntrySheetButton }): ReactNode {
-  const { title, height, children, left, right } = props;
+export interface EntrySheetProps {
+  title: string;
+  height: number | string;
+  maxHeight?: number;
+  /** White unless given. */
+  background?: Argb;
+  /** What the close icon answers; nothing unless given (a tap outside always answers nothing). */
+  closeResult?: unknown;
+  children: ReactNode;
+  left: EntrySheetButton;
+  right: EntrySheetButton;
+}
+
+/** The sheet of the consultation entry: header with the close icon, a body, an outlined and a filled button. */
+export function EntrySheet(props: EntrySheetProps): ReactNode {
+  const { title, height, maxHeight, background = 0xffffffff, closeResult, children, left, right } = props;
   const close = useCloseEntrySheet();
   return (
     <div className={styles.route}>
       <div className={styles.scrim} style={{ background: colorCss(0x8a000000) }} onClick={() => close()} data-testid="sheet-outside" />
-      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title} style={{ height, background: colorCss(0xffffffff) }}>
+      <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={title} style={{ height, maxHeight, background: colorCss(background) }}>
         <div className={styles.header}>
           <div className={styles.spacer} />
           <div className={styles.title} style={{ color: colorCss(ColorTheme.text) }}>
             {title}
           </div>
           <div className={styles.close}>
-            <ButtonIcon icon="close" size={20} color={ColorTheme.grey} tooltip="关闭" onTap={() => close()} />
+            <ButtonIcon icon="close" size={20} color={ColorTheme.grey} tooltip="关闭" onTap={() => close(closeResult)} />
           </div>
         </div>
         <div className={styles.body} style={{ color: colorCss(ColorTheme.text) }} data-testid="sheet-body">
