@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { advanceBothClocks, pauseBothClocks } from '../support/consult_clocks';
-import { control, receivedRequests } from '../support/mock_control';
+import { control, mockUrl, receivedRequests } from '../support/mock_control';
 import { expect, storeLogin, test } from '../support/fixtures';
 
 /** A screenshot to look at; the page's clock is paused here, so no frame is waited for. */
@@ -92,6 +92,18 @@ test('with the scripted consultant: hold, greeting, free time, mirror, AI help, 
   await expect(page.getByText('内容由AI生成，仅供参考')).toBeVisible();
   await expect(page.getByPlaceholder('深度思考中...')).toHaveCount(0);
   await shot(page, 'room-ai-answer');
+
+  // A gift the user owns goes out after the disclaimer and the confirmation.
+  await page.getByRole('button', { name: '礼物' }).click();
+  await page.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: '玫瑰 x(2)' }).click();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByRole('dialog', { name: '赠送礼物' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('礼物[玫瑰]已送出')).toBeVisible();
+  await advanceBothClocks(page, 2);
+  await expect(page.getByText('你送给（晓风阿闻）一个礼物[玫瑰]')).toBeVisible();
+  await shot(page, 'room-gift');
+  const deskGot = await (await fetch(`${mockUrl}/__mock/im/received?userId=1003&type=message`)).json();
+  expect(JSON.stringify(deskGot)).toContain('"event":"gift"');
 
   // Paid time agreed before the free time's end is bought at its end.
   await page.getByRole('button', { name: '继续咨询' }).click();
