@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { advanceBothClocks, pauseBothClocks } from '../support/consult_clocks';
 import { control, mockUrl, receivedRequests } from '../support/mock_control';
-import { expect, storeLogin, test } from '../support/fixtures';
+import { expect, seedUser, storeLogin, test } from '../support/fixtures';
 
 /** A screenshot to look at; the page's clock is paused here, so no frame is waited for. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -18,7 +18,7 @@ async function skipBothClocks(page: Page, seconds: number): Promise<void> {
 const holdText = '您的伙伴尚未进入聊天室。本房间将为您保留120秒。等待中... ';
 
 /** The harness after a stored login, the consultant 晓风阿闻 (501) chosen and invited; the room entered. */
-async function enterRoom(page: Page): Promise<void> {
+async function enterRoom(page: Page, others: Page[] = []): Promise<void> {
   await page.clock.install();
   await storeLogin(page);
   await page.goto('/#/__harness/consultation');
@@ -26,7 +26,7 @@ async function enterRoom(page: Page): Promise<void> {
   await page.getByRole('list', { name: '咨询师' }).getByRole('button', { name: /晓风阿闻/ }).click();
   const detail = page.getByRole('region', { name: '咨询师详情' });
   await expect(detail).toContainText('晓风阿闻');
-  await pauseBothClocks(page);
+  await pauseBothClocks([page, ...others]);
   await detail.getByRole('button', { name: '邀请' }).click();
   await expect(page.getByLabel('orderStatus', { exact: true })).toHaveText('1');
   await page.getByRole('button', { name: '进入房间' }).click();
@@ -136,4 +136,76 @@ test('with the scripted consultant: hold, greeting, free time, mirror, AI help, 
   await advanceBothClocks(page, 3);
   await expect(page.getByText('咨询结束')).toBeVisible();
   await expect(page.getByTestId('chat-message-page')).toHaveCount(0);
+});
+
+test('with an absent consultant the hold runs out, the order ends by itself and the harness is back', async ({ page }) => {
+  await control('/__mock/consultation/consultant', { goodsId: 501, mode: 'absent' });
+  await enterRoom(page);
+  await expect(banner(page)).toHaveText(holdText);
+  await skipBothClocks(page, 110);
+  const finished = async () => (await receivedRequests('/app/order/goods/payAwenDeskOrder')).length;
+  for (let s = 0; s < 20 && (await finished()) === 0; s += 1) await advanceBothClocks(page, 1);
+  expect(await finished()).toBe(1);
+  // The next poll sees the order ended; its toast lasts a second.
+  const toast = page.getByText('对方未进入或已取消，订单已自动结束');
+  for (let s = 0; s < 4 && !(await toast.isVisible()); s += 1) await advanceBothClocks(page, 1);
+  await expect(toast).toBeVisible();
+  const orders = (await (await fetch(`${mockUrl}/__mock/consultation/orders`)).json()) as Array<{ orderId: number; orderStatus: number }>;
+  expect(orders.find((o) => o.orderId === 10001)?.orderStatus).toBe(5);
+  await expect(page.getByRole('heading', { name: '咨询检查页' })).toBeVisible();
+  await expect(page.getByTestId('chat-message-page')).toHaveCount(0);
+});
+
+test('with the consultant in a second phone: both free times, the question against the waiting layer, paid time and the gift', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  await control('/__mock/consultation/consultant', { goodsId: 501, mode: 'manual', freeSecond: 30 });
+  const deskContext = await browser.newContext();
+  const desk = await deskContext.newPage();
+  await desk.clock.install();
+  await storeLogin(desk, { id: 1003, mobile: '13800001003' });
+  await desk.goto('/#/__harness/consultation');
+  await desk.reload();
+  await expect(desk.getByRole('heading', { name: '咨询检查页' })).toBeVisible();
+
+  await enterRoom(page, [desk]);
+  const pages = [page, desk];
+  await desk.getByRole('button', { name: '刷新预约' }).click();
+  await desk.getByRole('listitem', { name: `预约 ${seedUser.nickname}` }).getByRole('button', { name: '确认并进入' }).click();
+  await expect(desk.getByTestId('chat-message-page')).toBeVisible();
+  await expect(desk.getByTestId('messages-view').getByText(seedUser.nickname, { exact: true })).toBeVisible();
+
+  await advanceBothClocks(pages, 4);
+  await expect(banner(page)).toHaveText(/^免费咨询时长00分30秒\+01分00秒（道具卡增幅）,还剩01分2\d秒$/);
+  await expect(banner(desk)).toHaveText(/^免费时长还剩01分2\d秒$/);
+  await expect(desk.getByRole('button', { name: '继续咨询' })).toHaveCount(0);
+  await expect(desk.getByRole('button', { name: '礼物' })).toHaveCount(0);
+  await shot(desk, 'room-consultant-free-time');
+
+  await skipBothClocks(page, 80);
+  await desk.clock.runFor(80_000);
+  await advanceBothClocks(pages, 8);
+  await expect(page.getByText('免费时长结束')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^结束咨询 \(\d+ s\)$/ })).toBeVisible();
+  await expect(desk.getByText('等待对方付费咨询中')).toBeVisible();
+  await expect(desk.getByText(/^请耐心等待，倒计时\d+秒$/)).toBeVisible();
+  const counted = await desk.getByText(/^请耐心等待，倒计时\d+秒$/).textContent();
+  await advanceBothClocks(pages, 1);
+  await expect(desk.getByText(/^请耐心等待，倒计时\d+秒$/)).not.toHaveText(counted!);
+  await shot(page, 'room-free-time-end');
+  await shot(desk, 'room-wait-pay');
+
+  await page.getByRole('dialog').getByRole('button', { name: '继续咨询' }).click();
+  await advanceBothClocks(pages, 4);
+  await expect(banner(page)).toHaveText(/^专业咨询中00分0\d秒$/);
+  await expect(banner(desk)).toHaveText(/^专业咨询中00分0\d秒$/);
+  await expect(desk.getByText('等待对方付费咨询中')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '礼物' }).click();
+  await page.getByRole('dialog', { name: '礼物' }).getByRole('button', { name: '玫瑰 x(2)' }).click();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByRole('dialog', { name: '赠送礼物' }).getByRole('button', { name: '确定' }).click();
+  await advanceBothClocks(pages, 2);
+  await expect(desk.getByText(`（${seedUser.nickname}）送给你一个礼物[玫瑰]`)).toBeVisible();
+  await shot(desk, 'room-consultant-paid-gift');
+  await deskContext.close();
 });

@@ -84,7 +84,8 @@ export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
   ) : undefined;
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} data-testid="chat-message-page">
+    // Its own stacking context: the floating button and the waiting layer stay under the routes above the room.
+    <div style={{ position: 'relative', isolation: 'isolate', height: '100%', overflow: 'hidden' }} data-testid="chat-message-page">
       <MessagesView
         profile={room.profile}
         controller={room.messagesViewController}
