@@ -85,7 +85,7 @@ test('with the scripted consultant: hold, greeting, free time, mirror, AI help, 
   await shot(page, 'room-ai-pause');
   await send(page, '最近总是睡不好');
   await expect(page.getByPlaceholder('深度思考中...')).toBeVisible();
-  await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0);
+  for (const name of ['发送', '语音输入', '更多']) await expect(page.getByRole('button', { name })).toHaveCount(0);
   await shot(page, 'room-ai-thinking');
   await control('/__mock/consultation/ai', { release: true });
   await expect(page.getByText(/阿闻助手建议/)).toBeVisible();
@@ -125,7 +125,10 @@ test('with the scripted consultant: hold, greeting, free time, mirror, AI help, 
   await shot(page, 'room-back');
   await expect(page.getByTestId('chat-message-page')).toBeVisible();
 
-  // The toast goes after its second.
+  // The toast goes after its second; the bar's chevron is refused the same way.
+  await advanceBothClocks(page, 2);
+  await page.getByTestId('kit-app-bar').getByRole('button').first().click();
+  await expect(page.getByText('请结束咨询后离开')).toBeVisible();
   await advanceBothClocks(page, 2);
   await page.getByRole('button', { name: '结束' }).click();
   await page.getByRole('button', { name: '退出房间' }).click();
