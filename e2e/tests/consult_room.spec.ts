@@ -31,6 +31,8 @@ async function enterRoom(page: Page, others: Page[] = []): Promise<void> {
   await expect(page.getByLabel('orderStatus', { exact: true })).toHaveText('1');
   await page.getByRole('button', { name: '进入房间' }).click();
   await expect(page.getByTestId('chat-message-page')).toBeVisible();
+  // Slid in all the way.
+  await expect.poll(async () => (await page.getByTestId('chat-message-page').boundingBox())?.x).toBe(0);
 }
 
 const banner = (page: Page) => page.getByTestId('time-counter-text');
