@@ -148,4 +148,18 @@ describe('the AI button', () => {
     await waitFor(() => expect(screen.getByTestId('ai-button').textContent).toBe('AI辅助'));
     ai.dispose();
   });
+
+  it('sends "AIChanged" and pauses also when the switch could not be read; the flag stays', async () => {
+    await kit.signIn();
+    kit.service.on(orderPaths.openAi, { code: 500, message: '网络异常' });
+    const commands: ImMessage[] = [];
+    const client = { chatManager: { sendMessage: async (m: ImMessage) => void commands.push(m) } } as unknown as Pick<ImClient, 'chatManager'>;
+    const orders = new OrderController();
+    const ai = new RoomAiSwitch(orders, client, '10001', () => undefined);
+    await ai.toggle();
+    expect([commands.length, ai.aiCooling, orders.aiOpen]).toEqual([1, true, false]);
+    await ai.read();
+    expect(orders.aiOpen).toBe(false);
+    ai.dispose();
+  });
 });
