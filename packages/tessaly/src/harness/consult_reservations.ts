@@ -8,6 +8,8 @@ export interface ReservationRow {
   nickname: string;
   reservationStatus: number;
   reservationTypeStr: string;
+  goodsId?: number;
+  goodsUserId?: number;
 }
 
 const base = '/dodered-boot/app/awenDesk/';
@@ -19,6 +21,8 @@ function rowOf(value: unknown): ReservationRow | null {
     nickname: typeof value.nickname === 'string' ? value.nickname : '',
     reservationStatus: typeof value.reservationStatus === 'number' ? value.reservationStatus : -1,
     reservationTypeStr: typeof value.reservationTypeStr === 'string' ? value.reservationTypeStr : '',
+    goodsId: typeof value.goodsId === 'number' ? value.goodsId : undefined,
+    goodsUserId: typeof value.goodsUserId === 'number' ? value.goodsUserId : undefined,
   };
 }
 

@@ -72,7 +72,7 @@ function Reservations(): ReactNode {
       return;
     }
     await load();
-    await toNav(<ChatMessagePage title={row.nickname} channel={answer} role={2} />);
+    await toNav(<ChatMessagePage title={row.nickname} channel={answer} role={2} goodsId={row.goodsId} goodsUserId={row.goodsUserId} />, { settings: { name: 'appointment' } });
   };
   return (
     <section aria-label="我的预约">

@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AppIcons, ColorTheme, IconText, Logger, back, colorCss, showAlert } from 'corvel';
+import { AppIcons, ColorTheme, IconText, Logger, back, colorCss, focusRing, showAlert } from 'corvel';
 import { ChatUIKitActionType, ChatUIKitInputBar, MessagesView, type ChatUIKitAppBarModel } from 'parlo_kit';
 import { useRoute } from 'platform';
+import { appAssetUrl } from '../common/app_assets';
 import { ChatRoom, guardRoute, type ChatMessagePageProps } from './chat_room';
 import { roomBubbleBuilder } from './room_bubble_builder';
 import { RoomAiButton, aiButtonStart, type Point } from './room_ai_button';
@@ -11,6 +12,15 @@ import { WaitPayLayer } from './wait_pay_layer';
 export type { ChatMessagePageProps } from './chat_room';
 
 const leaveRefused = '请结束咨询后离开';
+
+function GiftButton({ onTap }: { onTap: () => void }): ReactNode {
+  const ring = focusRing(ColorTheme.primary);
+  return (
+    <button type="button" aria-label="礼物" className={ring.className} style={{ ...ring.style, border: 'none', background: 'none', padding: 0, marginRight: 10, width: 26, height: 26 }} onClick={onTap}>
+      <img src={appAssetUrl('assets/images/gift_button.png')} width={26} height={26} alt="" />
+    </button>
+  );
+}
 
 function roomAppBar(room: ChatRoom, onBack: () => void): ChatUIKitAppBarModel {
   return {
@@ -74,7 +84,8 @@ export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
   ) : undefined;
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }} data-testid="chat-message-page">
+    // Its own stacking context: the floating button and the waiting layer stay under the routes above the room.
+    <div style={{ position: 'relative', isolation: 'isolate', height: '100%', overflow: 'hidden' }} data-testid="chat-message-page">
       <MessagesView
         profile={room.profile}
         controller={room.messagesViewController}
@@ -89,7 +100,7 @@ export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
         showMessageItemNickname={() => false}
         onAvatarTap={() => true}
         bubbleBuilder={roomBubbleBuilder(room.kit)}
-        inputBarTrailingWidget={undefined}
+        inputBarTrailingWidget={props.role === 1 ? <GiftButton onTap={() => void room.giveGift().catch((e: unknown) => Logger.error(String(e), 'ChatMessagePage'))} /> : undefined}
       />
       <RoomAiButton offset={aiOffset} aiOpen={ai.aiOpen} cooling={ai.aiCooling} onTap={() => void ai.toggle()} onDrop={setAiOffset} />
       {stage.waitLayerShown && <WaitPayLayer seconds={stage.waitPaySeconds} />}

@@ -2,6 +2,7 @@ import { Logger, back, requireRootContext, showAlert, toNav } from 'corvel';
 import { ChatUIKit, ChatUIKitEvent, ChatUIKitInputBarController, ChatUIKitProfile, MessagesViewController, type ChatUIKitObserverBase } from 'parlo_kit';
 import type { Route, RouteInfo } from 'platform';
 import { ControllerRegistry } from '../../common/controller_registry';
+import { GiftController } from '../../controller/gift_controller';
 import { OrderController } from '../../controller/order_controller';
 import { UserController } from '../../controller/user_controller';
 import type { Channel } from '../../model/channel';
@@ -11,6 +12,7 @@ import { RechargeView } from '../user/recharge_view';
 import { ChatRoomStage, type RoomDialogs, type RoomExits } from './chat_room_stage';
 import { DialogUtil } from './dialog_util';
 import { DoderedDialog } from './dodered_dialog';
+import { showGiftSheet } from './gift_sheet';
 import { aiImUserId } from './room_bubble_builder';
 import { RoomAiSwitch } from './room_ai_switch';
 import { RoomImListeners } from './room_im_listeners';
@@ -78,6 +80,7 @@ function roomDialogs(): RoomDialogs {
 export class ChatRoom {
   readonly kit = ChatUIKit.instance;
   readonly orders = ControllerRegistry.ensure(OrderController, () => new OrderController());
+  readonly gifts = ControllerRegistry.ensure(GiftController, () => new GiftController());
   readonly profile: ChatUIKitProfile;
   readonly inputBarController = new ChatUIKitInputBarController();
   readonly messagesViewController: MessagesViewController;
@@ -109,6 +112,7 @@ export class ChatRoom {
     this.profile = ChatUIKitProfile.group({ id: props.channel.orderId, timestamp: 0 });
     // The message screen keeps the controller it was first given.
     this.messagesViewController = new MessagesViewController(this.profile, { kit: this.kit });
+    this.gifts.messagesViewController = this.messagesViewController;
     this.build();
   }
 
@@ -142,10 +146,23 @@ export class ChatRoom {
         this.refresh();
       })
       .catch(logged);
+    this.gifts
+      .getGiftListApi()
+      .then(() => this.refresh())
+      .catch(logged);
     this.stage.start();
     this.loadAiProfile().catch(logged);
     this.listeners.register();
     this.ai.read().catch(logged);
+  }
+
+  /** The gift button: the grid, then the giving flow over the room, waited for. */
+  async giveGift(): Promise<void> {
+    const context = requireRootContext();
+    const gift = await showGiftSheet(context);
+    if (!gift || !this.live) return;
+    const { goodsUserId, title, channel } = this.props;
+    await this.gifts.sendGiftApi(gift, context, goodsUserId, title, channel.orderId);
   }
 
   dispose(): void {

@@ -67,7 +67,7 @@ export function RoomAiButton({ offset, aiOpen, cooling, onTap, onDrop }: RoomAiB
     padding: 0,
     touchAction: 'none',
     zIndex: 5,
-    background: cooling ? colorCss(0xffffffff) : colorCss(ColorTheme.primary),
+    background: colorCss(cooling ? ColorTheme.grey : ColorTheme.primary),
     boxShadow: '0 2px 5px 2px rgba(0, 0, 0, 0.1)',
     color: colorCss(ColorTheme.white),
     fontSize: 14,
