@@ -95,14 +95,14 @@ describe('AppointmentManager', () => {
   it('a confirm with an order opens the room as the consultant, titled with the user, and reloads the list', async () => {
     await open();
     const loads = listLoads();
-    await tap(row('青石巷的阿梅', '确认'), '确认');
+    await tap(row('老周修车', '确认'), '确认');
     expect(listLoads()).toBe(loads + 1);
     expect((await queriesOf(appointmentPaths.list)).at(-1)).toMatchObject({ pageNo: '1' });
     expect((await queriesOf(appointmentPaths.status)).at(-1)).toMatchObject({ isConfirm: 'true' });
     expect(rooms).toHaveLength(1);
     expect(rooms[0]!.routeName).toBe('appointment');
     expect({ ...rooms[0]!.props, channel: { ...rooms[0]!.props.channel } }).toEqual({
-      title: '青石巷的阿梅', channel: { orderId: '10001', aiOrderId: 'ai10001' }, role: 2, goodsId: 501, goodsUserId: 1003,
+      title: '老周修车', channel: { orderId: '10001', aiOrderId: 'ai10001' }, role: 2, goodsId: 501, goodsUserId: 1003,
     });
   });
 
@@ -110,22 +110,31 @@ describe('AppointmentManager', () => {
     kit.service.on(appointmentPaths.status, { code: 0, result: { orderId: '', aiOrderId: '' } });
     await open();
     const loads = listLoads();
-    await tap(row('青石巷的阿梅', '确认'), '确认');
+    await tap(row('老周修车', '确认'), '确认');
     expect(listLoads()).toBe(loads + 1);
     expect(rooms).toEqual([]);
   });
 
-  it('a refused reject reloads nothing; a done one reloads', async () => {
+  it('a done reject reloads the list, which shows the row rejected', async () => {
     await open();
-    const waiting = row('青石巷的阿梅', '拒绝');
+    expect(screen.getAllByRole('button', { name: '已拒绝' })).toHaveLength(1);
+    const loads = listLoads();
+    await tap(row('老周修车', '拒绝'), '拒绝');
+    expect(listLoads()).toBe(loads + 1);
+    expect(screen.getAllByRole('button', { name: '已拒绝' })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '拒绝' })).toBeNull();
+  });
+
+  it('a refused reject reloads nothing', async () => {
+    await open();
+    const waiting = row('老周修车', '拒绝');
+    // The row was handled meanwhile, so the service refuses.
     const id = (await asDesk('awenDesk/getReservationList?pageSize=20&pageNo=1')).json<{ result: { records: Array<{ id: number; reservationStatus: number }> } }>().result.records.find((r) => r.reservationStatus === 0)!.id;
     await asDesk(`awenDesk/updateReservationStatus?isConfirm=false&reservationId=${id}`);
     const loads = listLoads();
     await tap(waiting, '拒绝');
     expect(listLoads()).toBe(loads);
-    await act(async () => void kit.navigator.pop());
-    await open();
-    expect(within(row('青石巷的阿梅', '已拒绝')).getByRole('button', { name: '已拒绝' })).toBeTruthy();
+    expect(within(waiting).getByRole('button', { name: '拒绝' })).toBeTruthy();
   });
 
   it('a row without id or user id sends nothing after onAction and toasts 操作失败，请重试', async () => {
