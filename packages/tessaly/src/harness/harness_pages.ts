@@ -33,6 +33,8 @@ import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { HelpCardsHarnessPage } from './help_cards_harness_page';
+import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
+import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -73,4 +75,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'messages-view-help-group': MessagesViewHelpGroupHarnessPage,
   'kit-forward': KitForwardHarnessPage,
   'help-cards': HelpCardsHarnessPage,
+  'secretary-detail': SecretaryDetailHarnessPage,
+  'appointment-manager': AppointmentManagerHarnessPage,
 };
