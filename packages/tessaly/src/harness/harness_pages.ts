@@ -33,6 +33,8 @@ import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { HelpCardsHarnessPage } from './help_cards_harness_page';
+import { SharePosterHarnessPage } from './share_poster_harness_page';
+import { PostReportHarnessPage } from './post_report_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -72,4 +74,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'messages-view-chat': MessagesViewChatHarnessPage,
   'kit-forward': KitForwardHarnessPage,
   'help-cards': HelpCardsHarnessPage,
+  'share-poster': SharePosterHarnessPage,
+  'post-report': PostReportHarnessPage,
 };
