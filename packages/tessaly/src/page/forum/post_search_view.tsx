@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { AppView, IconText, LoadDataController, LoadDataView, focusRing, showAlert, type LoadDataItemController } from 'corvel';
+import { AppView, IconText, LoadDataController, LoadDataView, focusRing, showAlert } from 'corvel';
 import { ForumFeedController, forumPageSize } from '../../controller/forum_feed_controller';
-import { PostItemModel } from '../../model/post_item_model';
-import { PostItemView } from './post_item_view';
+import type { PostItemModel } from '../../model/post_item_model';
+import { isPost, postRows } from './post_rows';
 import styles from './post_search_view.module.css';
 
 const tag = 'PostSearchView';
 const hint = '搜标题或正文关键词';
-const isPost = (item: unknown): item is PostItemModel => item instanceof PostItemModel;
 
 /** Finds posts whose title or body holds a keyword, page by page, as the feed's cards. */
 export function PostSearchView(): ReactNode {
@@ -77,11 +76,7 @@ export function PostSearchView(): ReactNode {
               itemGuard={isPost}
               emptyText={`没有找到「${keyword}」相关的帖子，换个关键词试试`}
               emptyInsets={{ top: 100 }}
-              itemBuilder={(item: LoadDataItemController<PostItemModel>) => (
-                <div className={styles.row} key={`${item.data.id ?? ''}-${item.data.userId ?? ''}-${item.data.createTime ?? ''}`}>
-                  <PostItemView controller={item} onChanged={reload} />
-                </div>
-              )}
+              itemBuilder={postRows(reload)}
             />
           )}
         </div>
