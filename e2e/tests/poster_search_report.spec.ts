@@ -137,6 +137,22 @@ test.describe('share poster', () => {
     expect(await page.getByTestId('share-poster').count()).toBe(1);
   });
 
+  test('a post without pictures shows the watermark and the fallback avatar, its texts cut short', async ({ page }) => {
+    await page.goto('/#/__harness/share-poster?bare=1');
+    const view = page.getByRole('region', { name: '海报视图' }).getByTestId('share-poster');
+    await expect(view.getByTestId('poster-watermark')).toBeVisible();
+    await expect(view.getByTestId('poster-avatar-fallback')).toBeVisible();
+    await expect(view).toContainText('街坊');
+    const heights = await view.evaluate((el) => [...el.children].slice(1, 3).map((c) => (c as HTMLElement).offsetHeight));
+    // Two title lines of 27 × 1.35 and three excerpt lines of 15.12 × 1.6, at most.
+    expect(heights[0]).toBeLessThanOrEqual(Math.ceil(2 * 27 * 1.35));
+    expect(heights[1]).toBeLessThanOrEqual(Math.ceil(3 * 15.12 * 1.6));
+    await untilStill(page);
+    await shot(page, 'poster-3-bare');
+    await page.getByRole('button', { name: '生成海报' }).click();
+    await expect(page.getByLabel('图片尺寸')).toHaveText('1080 × 1440', { timeout: 15_000 });
+  });
+
   test('the feed card\'s 小红书 share makes the poster and hands over its .png file', async ({ page, signedIn: _ }) => {
     await openForum(page);
     await page.evaluate(() => {

@@ -17,6 +17,15 @@ const seedPost = {
   nickname: '老周修车',
 };
 
+/** A post without pictures, with a long title and body and no nickname: the stand-ins and the ellipses. */
+const barePost = {
+  title: '楼下的银杏树今年黄得特别早，周末有没有街坊一起去拍照，顺便把落叶扫一扫，给保洁阿姨减轻点负担',
+  info: `<p>${'银杏叶落满了小区的步道，踩上去沙沙作响。'.repeat(6)}</p>`,
+  nickname: ' ',
+};
+
+const postOfHash = () => (new URLSearchParams(window.location.hash.split('?')[1] ?? '').get('bare') === '1' ? barePost : seedPost);
+
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
   return true;
@@ -24,7 +33,7 @@ async function prepare(): Promise<boolean> {
 
 /** The poster as its view, and as the picture its capture makes. */
 function SharePosterHome(): ReactNode {
-  const [data] = useState(() => SharePosterData.fromPost(seedPost));
+  const [data] = useState(() => SharePosterData.fromPost(postOfHash()));
   const [region, setRegion] = useState('');
   const [picture, setPicture] = useState<string | null>(null);
   const [size, setSize] = useState('');

@@ -48,8 +48,8 @@ function SharePosterView({ data, region, failed }: SharePosterViewProps): ReactN
         </span>
         <span className={styles.appName}>{title}</span>
       </div>
-      <div className={styles.title}>{data.title}</div>
-      {data.excerpt !== '' ? <div className={styles.excerpt}>{data.excerpt}</div> : null}
+      <div className={`${styles.title} ${styles.clamped}`}>{data.title}</div>
+      {data.excerpt !== '' ? <div className={`${styles.excerpt} ${styles.clamped}`}>{data.excerpt}</div> : null}
       <div className={styles.picture}>
         {data.imageUrl && !fails(data.imageUrl) ? (
           <img src={data.imageUrl} alt="" crossOrigin="anonymous" onError={breaks(data.imageUrl)} data-testid="poster-image" />
