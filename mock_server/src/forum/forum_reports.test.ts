@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { uploadPath } from '../routes/file_upload';
 import { routeTestServer } from '../testing/route_test_server';
 
 const mock = routeTestServer();
@@ -51,5 +52,24 @@ describe('the report reasons and the poster\'s pictures', () => {
     const res = await mock.inject('/dodered-boot/app/file/view/seed/post_1.jpg');
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'an uploaded picture', file: 'a.png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), shared: '*' },
+    { name: 'an uploaded page', file: 'a.html', bytes: Buffer.from('<script>alert(1)</script>'), shared: undefined },
+  ])('lets any origin read $name only when it is a picture', async ({ file, bytes, shared }) => {
+    const { token } = await mock.signIn('13800001001');
+    const boundary = 'poster';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file}"\r\n\r\n`;
+    const uploaded = await mock.inject({
+      method: 'POST',
+      url: uploadPath,
+      payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'dodered-token': token },
+    });
+    const url = new URL(uploaded.json<{ result: { url: string } }>().result.url);
+    const res = await mock.inject(url.pathname);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe(shared);
   });
 });
