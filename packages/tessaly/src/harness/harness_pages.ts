@@ -35,6 +35,8 @@ import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { HelpCardsHarnessPage } from './help_cards_harness_page';
 import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
+import { SharePosterHarnessPage } from './share_poster_harness_page';
+import { PostReportHarnessPage } from './post_report_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -77,4 +79,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'help-cards': HelpCardsHarnessPage,
   'secretary-detail': SecretaryDetailHarnessPage,
   'appointment-manager': AppointmentManagerHarnessPage,
+  'share-poster': SharePosterHarnessPage,
+  'post-report': PostReportHarnessPage,
 };
