@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
@@ -116,9 +116,9 @@ describe('the panel', () => {
     await answerNow(ai, '第一行\\n第二行');
     await openTab();
     await act(async () => fireEvent.contextMenu(screen.getByText(/第一行/)));
-    await tick();
-    expect(kit.clipboard.text).toBe('第一行\n第二行');
-    expect(shownToast()).toBe('已复制');
+    // The clipboard write is asynchronous, and the toast follows it.
+    await waitFor(() => expect(kit.clipboard.text).toBe('第一行\n第二行'));
+    await waitFor(() => expect(shownToast()).toBe('已复制'));
   });
 });
 
