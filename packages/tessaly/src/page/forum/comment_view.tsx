@@ -125,11 +125,6 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
           <ArrowGlyph up={sort === 1} size={25} color={headerColor} />
         </button>
       </div>
-      {loading || !ours ? (
-        <div className={styles.status}>
-          <StatusView code={ResultCode.loading} size={50} textColor={dark ? 0x99ffffff : undefined} />
-        </div>
-      ) : null}
       {ours && rows.length === 0 ? (
         <div className={styles.status} style={{ opacity: dark ? 0.5 : 1 }}>
           <StatusView code={ResultCode.noData} message="暂无评论" size={50} textColor={dark ? 0x99ffffff : undefined} />
@@ -140,6 +135,12 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
           <CommentItemView key={`${i}-${String(entry.id)}`} index={i} />
         ))}
       </div>
+      {/* Under the rows: a page loading at the end never pushes the rows read so far. */}
+      {loading || !ours ? (
+        <div className={styles.status}>
+          <StatusView code={ResultCode.loading} size={50} textColor={dark ? 0x99ffffff : undefined} />
+        </div>
+      ) : null}
     </section>
   );
 }
