@@ -237,6 +237,33 @@ test.describe('posts of the older format by link', () => {
     expect(await page.evaluate(() => (window as { __postScriptRan?: unknown }).__postScriptRan)).toBeUndefined();
   });
 
+  test('the sanitiser keeps no script, handler or javascript: address, and web links open outside', async ({ page, signedIn: _ }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const unsafe =
+      '<p>老街九十年代的样子。</p><script>window.__postScriptRan=1</script><img src="x" onerror="window.__postScriptRan=2"><a href="javascript:window.__postScriptRan=3" onclick="window.__postScriptRan=4">点我</a><iframe src="https://example.com"></iframe><p style="color:red">更多见<a href="https://example.com/oldstreet">这里</a></p>';
+    const res = await fetch(`${mockUrl}/__mock/forum/posts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ posts: [{ userId: 3004, title: '旧照片原文', info: unsafe, infoArr: '' }] }),
+    });
+    const { ids } = (await res.json()) as { ids: number[] };
+    await page.goto(`/?link=${encodeURIComponent(`tessaly://post?id=${ids[0]}`)}`);
+    const html = page.getByTestId('post-html');
+    await expect(html).toContainText('老街九十年代的样子。', { timeout: 15_000 });
+    expect(await html.evaluate((el) => el.querySelectorAll('script, iframe, img, [onerror], [onclick], [style]').length)).toBe(0);
+    await expect(html.getByText('点我')).not.toHaveAttribute('href');
+    await expect(html.getByRole('link', { name: '这里' })).toHaveAttribute('rel', 'noopener noreferrer');
+    await html.getByText('点我').click();
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>外部页面</p>' }));
+    const outside = page.waitForEvent('popup');
+    await html.getByRole('link', { name: '这里' }).click();
+    const popup = await outside;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe('https://example.com/oldstreet');
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    expect(await page.evaluate(() => (window as { __postScriptRan?: unknown }).__postScriptRan)).toBeUndefined();
+  });
+
   test('a post removed meanwhile stays at 没有数据', async ({ page, signedIn: _ }) => {
     await control('/__mock/forum/remove', { postId: 103 });
     await page.goto(`/?link=${encodeURIComponent('tessaly://post?id=103')}`);

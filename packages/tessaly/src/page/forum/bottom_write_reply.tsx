@@ -34,7 +34,8 @@ export interface BottomWriteReplyProps {
   id: number;
   /** Its author; 0 for a comment on the post. */
   userId: number;
-  nickName: string;
+  /** Absent when the answered record carries none. */
+  nickName?: string;
 }
 
 const isTextField = (el: EventTarget | null) => el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'button');
@@ -92,7 +93,7 @@ export function BottomWriteReply({ sceneId, id, userId, nickName }: BottomWriteR
     if (info) info.navigator.remove(info.route.id, undefined);
   };
   const isReply = !isEmptyOrNull(id);
-  const hint = isEmptyOrNull(userId) ? '说说点什么...' : `回复: ${nickName}`;
+  const hint = isEmptyOrNull(userId) ? '说说点什么...' : `回复: ${nickName ?? ''}`;
   const sendShown = text !== '' || imagePath !== undefined;
 
   const toggleEmoji = () => {
