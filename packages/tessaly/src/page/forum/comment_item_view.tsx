@@ -2,13 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { Logger, colorCss, useStateValue } from 'corvel';
 import { ForumController, type CommentEntry } from '../../controller/forum_controller';
 import { appAssetUrl } from '../common/app_assets';
-import { RemarkAvatar, RemarkBody, answer, intOf, openRemarkMenu, textOf, toggleRemarkLike } from './comment_parts';
+import { RemarkAvatar, RemarkBody, RemarkHeader, answer, intOf, openRemarkMenu, textOf, useRemarkLike } from './comment_parts';
 import { ArrowGlyph } from './forum_glyphs';
 import { ReplyView } from './reply_view';
 import { useLongPress } from './use_long_press';
 import styles from './comment_view.module.css';
 
 const replyPageSize = 10;
+const likeIcon = appAssetUrl('assets/icons/forum/like.png');
 
 /** How far a comment's replies are unfolded. */
 export interface ReplyFold {
@@ -52,7 +53,7 @@ export function CommentItemView({ index }: { index: number }): ReactNode {
   const list = useStateValue(ForumController.commentController);
   const entry = list[index];
   const [fold, setFold] = useState(() => foldOf(entry));
-  const [liked, setLiked] = useState(() => (entry ? intOf(entry, 'isLike') === 1 : false));
+  const { liked, like, reread } = useRemarkLike(entry, 'CommentItemView');
   const press = useLongPress(
     () => entry && openRemarkMenu(entry),
     () => entry && answer(entry),
@@ -76,47 +77,32 @@ export function CommentItemView({ index }: { index: number }): ReactNode {
       run();
     }
   };
-  const like = () => {
-    toggleRemarkLike(entry, liked)
-      .then((now) => {
-        if (now !== undefined) setLiked(now);
-      })
-      .catch((e: unknown) => Logger.error(String(e), 'CommentItemView'));
-  };
   const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   const folded = () => {
     setFold(foldOf(entry));
-    setLiked(intOf(entry, 'isLike') === 1);
+    reread();
   };
 
   return (
     <div className={styles.row} {...press} data-testid="comment-row">
       <RemarkAvatar entry={entry} size={50} />
       <div className={styles.column}>
-        <div className={styles.firstLine}>
-          <span className={styles.name}>{textOf(entry, 'nickName')}</span>
-          <button
-            type="button"
-            className={styles.likeButton}
-            aria-label={liked ? '取消点赞' : '点赞'}
-            aria-pressed={liked}
-            onPointerDown={stop}
-            onClick={(e) => {
-              stop(e);
-              like();
-            }}
-          >
+        <RemarkHeader
+          entry={entry}
+          liked={liked}
+          onLike={like}
+          mark={
             <span
               className={styles.likeMark}
               style={{
                 background: colorCss(liked ? 0xffc23a30 : 0xff5d4037),
                 opacity: liked ? 1 : 0.6,
-                mask: `url(${appAssetUrl('assets/icons/forum/like.png')}) center / contain no-repeat`,
-                WebkitMask: `url(${appAssetUrl('assets/icons/forum/like.png')}) center / contain no-repeat`,
+                mask: `url(${likeIcon}) center / contain no-repeat`,
+                WebkitMask: `url(${likeIcon}) center / contain no-repeat`,
               }}
             />
-          </button>
-        </div>
+          }
+        />
         <RemarkBody entry={entry} ipRegion={textOf(entry, 'ipRegion')} />
         {fold.replies.map((reply, i) => (
           <ReplyView key={`${intOf(reply, 'id')}-${i}`} reply={reply} />

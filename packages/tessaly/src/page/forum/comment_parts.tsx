@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AvatarView, DateUtil, FileSource, ImageLoad, ImageView, Logger, isEmptyOrNull, showBottomMenu, ActionItem, toNav } from 'corvel';
 import { ForumController, type CommentEntry } from '../../controller/forum_controller';
 import { UserSession } from '../../controller/user_session';
@@ -46,11 +46,46 @@ export function openRemarkMenu(entry: CommentEntry): void {
   showBottomMenu(items).catch((e: unknown) => Logger.error(String(e), tag));
 }
 
-/** A comment's or reply's like, written back into its record; answers whether it now likes. */
-export async function toggleRemarkLike(entry: CommentEntry, liked: boolean): Promise<boolean | undefined> {
-  if (!(await ForumController.postCommentLike(intOf(entry, 'id')))) return undefined;
-  entry.isLike = liked ? 0 : 1;
-  return !liked;
+/**
+ * A comment's or reply's like: one call likes and unlikes; the answer is written back into its record, so a row
+ * set up again from the record keeps it.
+ */
+export function useRemarkLike(entry: CommentEntry | undefined, tag: string) {
+  const [liked, setLiked] = useState(() => (entry ? intOf(entry, 'isLike') === 1 : false));
+  const like = () => {
+    if (!entry) return;
+    ForumController.postCommentLike(intOf(entry, 'id'))
+      .then((ok) => {
+        if (!ok) return;
+        entry.isLike = liked ? 0 : 1;
+        setLiked(!liked);
+      })
+      .catch((e: unknown) => Logger.error(String(e), tag));
+  };
+  const reread = () => setLiked(entry ? intOf(entry, 'isLike') === 1 : false);
+  return { liked, like, reread };
+}
+
+/** The name and, at the far right, the like mark; the mark's taps never reach the row. */
+export function RemarkHeader({ entry, liked, onLike, mark }: { entry: CommentEntry; liked: boolean; onLike: () => void; mark: ReactNode }): ReactNode {
+  return (
+    <div className={styles.firstLine}>
+      <span className={styles.name}>{textOf(entry, 'nickName')}</span>
+      <button
+        type="button"
+        className={styles.likeButton}
+        aria-label={liked ? '取消点赞' : '点赞'}
+        aria-pressed={liked}
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          onLike();
+        }}
+      >
+        {mark}
+      </button>
+    </div>
+  );
 }
 
 export function RemarkAvatar({ entry, size }: { entry: CommentEntry; size: number }): ReactNode {

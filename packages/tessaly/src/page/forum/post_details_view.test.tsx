@@ -202,11 +202,12 @@ describe('the menus', () => {
     await kit.signIn();
     const row = rowOf({ id: 102, userId: 1001, title: '桂花糕做好了，楼里的小朋友来拿' });
     const { closed } = await open({ itemController: row });
+    await loaded('桂花糕做好了，楼里的小朋友来拿');
     await openMenu();
     await tap(screen.getByRole('menuitem', { name: '删除帖子' }));
     await tap(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(shownToast()).toBe('删除成功'));
     await expect(closed).resolves.toBe(true);
-    expect(shownToast()).toBe('删除成功');
     expect(row.remove).toHaveBeenCalledTimes(1);
     expect(kit.service.callsTo(forumDeletePath)).toHaveLength(1);
   });
@@ -217,8 +218,8 @@ describe('the menus', () => {
     await loaded('周六上午义务修车，玉林路口老地方见');
     await openMenu();
     await tap(screen.getByRole('menuitem', { name: '屏蔽' }));
+    await waitFor(() => expect(shownToast()).toBe('内容已屏蔽'));
     await expect(closed).resolves.toBe(true);
-    expect(shownToast()).toBe('内容已屏蔽');
     expect(kit.service.bodiesOf(forumShieldPath)).toEqual([{ forumId: 101 }]);
 
     await tick(1500);
@@ -227,7 +228,7 @@ describe('the menus', () => {
     await loaded('小区东门捡到一只橘猫，有人丢了吗？');
     await openMenu();
     await tap(screen.getByRole('menuitem', { name: '屏蔽' }));
-    expect(shownToast()).toBe('操作太频繁');
+    await waitFor(() => expect(shownToast()).toBe('操作太频繁'));
     expect(screen.getByRole('heading', { name: '小区东门捡到一只橘猫，有人丢了吗？' })).toBeTruthy();
   });
 
@@ -264,8 +265,8 @@ describe('likes and the copy', () => {
     await loaded('周六上午义务修车，玉林路口老地方见');
     fireEvent.pointerDown(screen.getByText('零件需要自备。'), { clientX: 10, clientY: 10 });
     await tick(600);
+    await waitFor(() => expect(shownToast()).toBe('已复制'));
     expect(kit.clipboard.text).toBe('自行车、电动车小毛病都可以来，工具我带。\n[图片]\n零件需要自备。');
-    expect(shownToast()).toBe('已复制');
   });
 });
 
