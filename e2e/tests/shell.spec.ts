@@ -62,9 +62,9 @@ test('returning from the background reports the opening once', async ({ page, si
 });
 
 test('a post link opens the post page', async ({ page, shell }) => {
-  await page.goto(`/?link=${encodeURIComponent('tessaly://post?id=5')}`);
+  await page.goto(`/?link=${encodeURIComponent('tessaly://post?id=101')}`);
   await expect(shell.title('帖子详情')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('帖子编号 5')).toBeVisible();
+  await expect(page.getByText('周六上午义务修车，玉林路口老地方见')).toBeVisible();
   await shot(page, 'shell-5-post-link');
 });
 

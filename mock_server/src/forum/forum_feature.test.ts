@@ -136,11 +136,11 @@ describe('forumRemark', () => {
 
   it('pages the comments with their first three replies and the sums', async () => {
     const first = await comments({}, 1001);
-    expect(first.result).toMatchObject({ commentSumNum: 12, replySumNum: 34, ipage: { total: 12, current: 1 } });
+    expect(first.result).toMatchObject({ commentSumNum: 12, replySumNum: 33, ipage: { total: 12, current: 1 } });
     expect(first.result.ipage.records).toHaveLength(10);
     expect((await comments({ pageNo: 2 })).result.ipage.records).toHaveLength(2);
     const oldest = (await comments({ sort: 1 }, 1001)).result.ipage.records[0];
-    expect(oldest).toMatchObject({ id: 5001, nickName: '小满', isLike: 1, dataCount: 26, sceneType: 1 });
+    expect(oldest).toMatchObject({ id: 5001, nickName: '小满', isLike: 1, dataCount: 25, sceneType: 1 });
     expect(oldest.data).toHaveLength(3);
     expect(oldest.userAvatar).toMatch(/^http:\/\//);
     expect((await comments({ sort: 1 })).result.ipage.records[0].isLike).toBe(0);
@@ -148,8 +148,8 @@ describe('forumRemark', () => {
 
   it('pages the replies of one comment oldest first, null past the end', async () => {
     const replies = await comments({ PRemarkId: 5001, pageNo: 3 });
-    expect(replies.result.ipage.records).toHaveLength(6);
-    expect(replies.result.ipage.records[5]).toMatchObject({ userId: 1001, pid: 5001, toNickName: '小满' });
+    expect(replies.result.ipage.records).toHaveLength(5);
+    expect(replies.result.ipage.records[4]).toMatchObject({ userId: 1001, pid: 5001, toNickName: '小满' });
     expect((await comments({ PRemarkId: 5001, pageNo: 4 })).result).toBeNull();
   });
 

@@ -107,6 +107,7 @@ export {
 export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from './widget/image_load';
 export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
 export { ImageView, type ImageViewProps } from './widget/image_view';
+export { useFileObjectUrl } from './widget/use_file_object_url';
 export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';
 export { FileAddView, cellCount, type FileAddViewProps } from './widget/file_add_view/file_add_view';
 export type { ImageItem } from './widget/file_add_view/image_item';

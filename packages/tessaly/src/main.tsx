@@ -28,9 +28,11 @@ async function main(): Promise<void> {
   const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
   // Pages restart the root through the kit's holder, so none of them imports the root.
   const rootRestart = import('./app').then((app) => app.registerRootRestart());
+  // The post page opens topic feeds, whose cards open post pages: the link is made here, not by an import.
+  const forumLinks = import('./page/forum/forum_page_wiring').then((m) => m.wireForumPages());
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
-    await Promise.all([kitAssets, rootRestart]);
+    await Promise.all([kitAssets, rootRestart, forumLinks]);
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);
@@ -43,7 +45,7 @@ async function main(): Promise<void> {
   // The picture's download starts now, beside the app's own code, which loads while the picture shows.
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
-  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart]);
+  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, forumLinks]);
   await prepareLaunch(() => splashLoaded);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }

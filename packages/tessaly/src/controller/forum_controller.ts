@@ -1,5 +1,6 @@
-import { ApiMethod, ModelParser, ResultCode, StateValue, isEmptyOrNull, isJsonMap, showAlert, type ResultData } from 'corvel';
+import { ApiMethod, ModelParser, ResultCode, ResultData, StateValue, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
 import { toApi } from '../common/to_api';
+import { PostItemModel } from '../model/post_item_model';
 
 export const forumLikePath = '/dodered-boot/app/forum/addLike';
 export const forumUnLikePath = '/dodered-boot/app/forum/cancelLike';
@@ -12,8 +13,11 @@ export const forumRemarkListPath = '/dodered-boot/app/forumRemark/list';
 export const forumRemarkAddPath = '/dodered-boot/app/forumRemark/add';
 export const forumRemarkDeletePath = '/dodered-boot/app/forumRemark/delete';
 export const forumRemarkLikePath = '/dodered-boot/app/forumRemark/like';
+export const forumQueryByIdPath = '/dodered-boot/app/forum/queryById';
+export const forumShieldPath = '/dodered-boot/app/forumShield/add';
 
 const commentPageSize = 10;
+const parseFailureCode = -603;
 const publishFallback = '网络异常，请检查网络后重试';
 
 export type CommentEntry = Record<string, unknown>;
@@ -132,6 +136,35 @@ export class ForumController {
   }
 
   static postCommentLike = (id: number) => postById(forumRemarkLikePath, id);
+
+  /** One post; an answer that is not a post object is a failure. */
+  static async loadPost(id: number): Promise<ResultData<PostItemModel | undefined>> {
+    const result = await toApi(forumQueryByIdPath, { method: ApiMethod.get, query: { id }, isShowLoading: false });
+    if (!succeeded(result)) return new ResultData(result.code, result.message, undefined);
+    try {
+      if (isJsonMap(result.data)) return ResultData.success(PostItemModel.fromJson(result.data));
+    } catch {
+      // Read below as any other unreadable answer.
+    }
+    return new ResultData(parseFailureCode, '数据解析错误', undefined);
+  }
+
+  /** Hides a post from the signed-in user's feeds. */
+  static async shieldPost(forumId: number): Promise<ResultData> {
+    return toApi(forumShieldPath, { method: ApiMethod.post, data: { forumId }, isShowLoading: false });
+  }
+
+  /** One page of a comment's replies: the records, or null when the service has no further page. */
+  static async getReplyData(sceneId: number, remarkId: number, page: number): Promise<ResultData<CommentEntry[] | null>> {
+    const result = await toApi(forumRemarkListPath, {
+      method: ApiMethod.get,
+      query: { sceneId, PRemarkId: remarkId, pageNo: page, pageSize: commentPageSize, sort: 2 },
+    });
+    if (!succeeded(result)) return new ResultData(result.code, result.message, null);
+    if (isEmptyOrNull(result.data)) return ResultData.success(null);
+    const records = ModelParser.getNestedField(result.data, 'ipage.records');
+    return ResultData.success(Array.isArray(records) ? records.filter(isJsonMap) : []);
+  }
 
   /** Empties the list when the post page that showed it ends. */
   static clearComments(): void {

@@ -60,7 +60,7 @@ it('a pinned post that the post page closes with a result calls back', async () 
   const changed = vi.fn();
   await show(PostItemModel.fromJson({ id: 901, title: '置顶', files: [] }), changed);
   await tapCard(screen.getByRole('article', { name: '置顶' }));
-  expect(screen.getByText('帖子编号 901')).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: '帖子详情' })).toBeTruthy();
   await act(async () => {
     kit.navigator.pop(true);
   });

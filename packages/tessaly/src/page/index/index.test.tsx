@@ -64,7 +64,7 @@ describe('five-tab shell', () => {
   it('shows the sign-in page under open pages when a request answers that the login expired', async () => {
     render(<NavigatorHost navigator={t.navigator} />);
     fireEvent.click(tab('邻里'));
-    void t.navigator.push(<PostDetailsView id={5} />);
+    void t.navigator.push(<PostDetailsView id={101} />);
     await heading('帖子详情');
     // The service ends the session (signed out elsewhere); the next call that needs the login hears 510.
     t.service.server.sessions.revokeUser(userId);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOutsideLink } from './agreement_html';
+import { isOutsideLink } from './server_html';
 
 // What the sanitiser keeps and drops is checked in Chromium (e2e/tests/sign_in.spec.ts): happy-dom's tree walk
 // differs from a browser's, so DOMPurify's output here is not what a phone would show.
