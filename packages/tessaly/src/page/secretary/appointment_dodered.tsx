@@ -3,7 +3,7 @@ import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, colorCss, 
 import { useRoute } from 'platform';
 import { AppointmentController } from '../../controller/appointment_controller';
 import { ArticleController, ArticleType } from '../../controller/article_controller';
-import { sanitizeAgreementHtml } from '../user/agreement_html';
+import { sanitizeAgreementHtml } from '../../utils/server_html';
 import { showBottomeDatePicker } from './bottome_date_picker';
 import styles from './appointment_dodered.module.css';
 
