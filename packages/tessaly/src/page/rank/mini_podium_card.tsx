@@ -24,25 +24,26 @@ const bothBoards = async (town: string): Promise<Boards> => {
 /** The user centre's small ranking card: the month and all-time podiums, flipping every 10 s until touched. */
 export function MiniPodiumCard(): ReactNode {
   const { town, loaded, value, generation } = useTownLoad(bothBoards, 'MiniPodiumCard');
-  const [page, setPage] = useState<0 | 1>(0);
-  const [shown, setShown] = useState(false);
+  // Page and fade belong to one town: a new generation starts on page 0, hidden.
+  const [view, setView] = useState({ generation, page: 0 as 0 | 1, shown: false });
+  const page = view.generation === generation ? view.page : 0;
+  const shown = view.generation === generation && view.shown;
+  const setPage = (next: 0 | 1) => setView((v) => ({ generation, page: next, shown: v.generation === generation && v.shown }));
   const autoFlip = useRef(true);
   const pager = useRef<HTMLDivElement | null>(null);
   const swipeStart = useRef(0);
 
-  // A town change starts afresh: page 0, flipping on, hidden until the new boards fade in.
   useEffect(() => {
-    setPage(0);
-    setShown(false);
     autoFlip.current = true;
   }, [generation]);
 
   const ready = loaded && town !== '';
   useEffect(() => {
     if (!ready) return;
-    const frame = requestAnimationFrame(() => setShown(true));
+    const same = (v: { generation: number }) => v.generation === generation;
+    const frame = requestAnimationFrame(() => setView((v) => ({ generation, page: same(v) ? v.page : 0, shown: true })));
     const timer = setInterval(() => {
-      if (autoFlip.current && pager.current) setPage((p) => (p === 0 ? 1 : 0));
+      if (autoFlip.current && pager.current) setView((v) => ({ generation, page: same(v) && v.page === 1 ? 0 : 1, shown: same(v) && v.shown }));
     }, flipEveryMs);
     return () => {
       cancelAnimationFrame(frame);

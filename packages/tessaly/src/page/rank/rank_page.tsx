@@ -30,20 +30,22 @@ const without = (set: ReadonlySet<Tab>, tab: Tab) => new Set([...set].filter((t)
 /** "街坊榜": the month and all-time boards of the stored home town, with the user's own standing. */
 export function RankPage(): ReactNode {
   const [state, setState] = useState<PageState>({ ready: false, town: '', adcode: '', tab: 0, boards: {}, loading: new Set(), failed: new Set() });
+  // The page's truth, moved at once, so a call in the same tick sees a load under way; the state only redraws.
   const latest = useRef(state);
-  latest.current = state;
+  const update = (change: (s: PageState) => PageState) => {
+    latest.current = change(latest.current);
+    setState(latest.current);
+  };
   const shown = useRef(true);
   const [refresher] = useState(() => new PullRefreshController());
 
   const load = async (tab: Tab): Promise<void> => {
     const { town, adcode, loading } = latest.current;
     if (!town || loading.has(tab)) return;
-    // The ref moves at once so a second call in the same tick sees the load under way.
-    latest.current = { ...latest.current, loading: new Set([...loading, tab]), failed: without(latest.current.failed, tab) };
-    setState((s) => ({ ...s, loading: new Set([...s.loading, tab]), failed: without(s.failed, tab) }));
+    update((s) => ({ ...s, loading: new Set([...loading, tab]), failed: without(s.failed, tab) }));
     const board = await RankController.fetch(town, typeOf(tab), { adcode });
     if (!shown.current) return;
-    setState((s) => ({
+    update((s) => ({
       ...s,
       loading: without(s.loading, tab),
       failed: board ? s.failed : new Set([...s.failed, tab]),
@@ -58,9 +60,7 @@ export function RankPage(): ReactNode {
       const map = await TownStore.read();
       if (!shown.current) return;
       const town = textOf(map?.town);
-      const next = { ...latest.current, ready: true, town, adcode: textOf(map?.adcode) };
-      latest.current = next;
-      setState(next);
+      update((s) => ({ ...s, ready: true, town, adcode: textOf(map?.adcode) }));
       if (town) await load(0);
     })().catch(logged);
     return () => {
@@ -74,8 +74,7 @@ export function RankPage(): ReactNode {
   const selectTab = (tab: Tab) => {
     const s = latest.current;
     if (tab === s.tab) return;
-    latest.current = { ...s, tab };
-    setState((p) => ({ ...p, tab }));
+    update((p) => ({ ...p, tab }));
     if (!s.boards[tab] && !s.failed.has(tab)) load(tab).catch(logged);
   };
 
@@ -86,20 +85,19 @@ export function RankPage(): ReactNode {
         if (!shown.current) return;
         const town = TownStore.isSkipped(pick) ? '' : textOf(pick.town);
         const adcode = TownStore.isSkipped(pick) ? '' : textOf(pick.adcode);
-        const next = { ...latest.current, town, adcode, boards: {}, failed: new Set<Tab>() };
-        latest.current = next;
-        setState(next);
-        if (town) await load(next.tab);
+        update((s) => ({ ...s, town, adcode, boards: {}, failed: new Set<Tab>() }));
+        if (town) await load(latest.current.tab);
       })().catch(logged);
     });
   };
 
   const refresh = () => {
     const tab = latest.current.tab;
-    const boards = { ...latest.current.boards };
-    delete boards[tab];
-    latest.current = { ...latest.current, boards };
-    setState((s) => ({ ...s, boards }));
+    update((s) => {
+      const boards = { ...s.boards };
+      delete boards[tab];
+      return { ...s, boards };
+    });
     load(tab)
       .catch(logged)
       .finally(() => refresher.finishRefresh());

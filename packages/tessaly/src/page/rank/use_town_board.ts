@@ -9,7 +9,7 @@ export interface TownLoad<T> {
   /** True once the value, or the absence of a town, is known. */
   loaded: boolean;
   value: T | undefined;
-  /** Moves by one at every town change, so a view can start its own state afresh. */
+  /** Moves at every town change, so a view can start its own state afresh. */
   generation: number;
 }
 
@@ -22,28 +22,26 @@ const stored = async (): Promise<string> => textOf((await TownStore.read())?.tow
  */
 export function useTownLoad<T>(load: (town: string) => Promise<T>, tag: string): TownLoad<T> {
   const version = useStateValue(TownStore.version);
-  const [state, setState] = useState<TownLoad<T>>({ town: '', loaded: false, value: undefined, generation: 0 });
+  const [state, setState] = useState<TownLoad<T>>({ town: '', loaded: false, value: undefined, generation: -1 });
   const loader = useRef(load);
-  loader.current = load;
+  useEffect(() => {
+    loader.current = load;
+  });
 
   useEffect(() => {
     let current = true;
-    setState((s) => ({ town: '', loaded: false, value: undefined, generation: s.generation + 1 }));
     (async () => {
       const town = await stored();
       if (!current) return;
-      if (!town) {
-        setState((s) => ({ ...s, loaded: true }));
-        return;
-      }
-      setState((s) => ({ ...s, town }));
+      setState({ town, loaded: !town, value: undefined, generation: version });
+      if (!town) return;
       const value = await loader.current(town);
-      if (current) setState((s) => ({ ...s, value, loaded: true }));
+      if (current) setState({ town, loaded: true, value, generation: version });
     })().catch((e: unknown) => Logger.error(String(e), tag));
     return () => {
       current = false;
     };
   }, [version, tag]);
 
-  return state;
+  return state.generation === version ? state : { town: '', loaded: false, value: undefined, generation: version };
 }
