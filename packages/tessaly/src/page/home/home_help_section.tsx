@@ -92,6 +92,7 @@ function BigCard({ item, shown }: { item: MixedHelpItem; shown: { current: boole
       role="listitem"
       aria-label={`${goods.nickname ?? ''}的互助卡`}
       data-far={far || undefined}
+      data-goods-id={goods.goodsId}
       className={styles.bigCard}
       style={far ? { background: colorCss(0xfff0e8d0), border: `1px solid ${colorCss(0xffe8d5b7)}` } : { background: colorCss(0xfffff8e7) }}
       onClick={openDetail}
