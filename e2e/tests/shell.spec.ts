@@ -10,7 +10,8 @@ test('a restored login opens on the five tabs, which switch by tap and by the ho
   await expect(page.getByRole('heading').filter({ hasText: '邻里问阿闻' })).toContainText('让善意成为日常');
   await shot(page, 'shell-1-home');
 
-  await shell.switchTo('阿闻');
+  await page.getByRole('button', { name: /独家街镇档案馆/ }).click();
+  await shell.expectCurrent('阿闻');
   await shot(page, 'shell-2-awen');
 
   await shell.switchTo('我的');

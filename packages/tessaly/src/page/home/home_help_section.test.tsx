@@ -24,7 +24,10 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 const card = (fields: Partial<GoodsModel>, bucket: HelpBucket = 'town') => ({ goods: new GoodsModel({ nickname: '塔庙陈阿姨', ...fields }), bucket });
 const script = (...results: Array<HelpFeedResult | Error>) => {
   const load = vi.spyOn(HelpFeedMixer, 'load');
-  for (const r of results) (r instanceof Error ? load.mockRejectedValueOnce(r) : load.mockResolvedValueOnce(r));
+  for (const r of results) {
+    if (r instanceof Error) load.mockRejectedValueOnce(r);
+    else load.mockResolvedValueOnce(r);
+  }
   return load;
 };
 async function show(): Promise<void> {
