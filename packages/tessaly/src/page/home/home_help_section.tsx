@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { ImageLoad, Logger, colorCss, focusRing, toNav } from 'corvel';
 import { HelpBucket, HelpFeedMixer, type HelpFeedResult, type MixedHelpItem } from '../../controller/help_feed_mixer';
 import { HelpTag } from '../../widget/help_tag';
-import { unlockHelpCard } from '../../widget/help_unlock_road';
+import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
 import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
-import { applyUnlocked } from '../mall/idea_card_texts';
 import { PublishHelpPage } from '../mall/publish_help_page';
 import { HomeSectionHeader } from './home_section_header';
 import { parseHelpName } from './parse_help_name';
@@ -52,7 +51,7 @@ export function HomeHelpSection(): ReactNode {
           {feed.result?.hint ? <div className={styles.hint}>{feed.result.hint}</div> : null}
           <div className={styles.strip} role="list">
             {items.map((item, i) => (
-              <BigCard key={item.goods.goodsId ?? `i${i}`} item={item} shown={shown} />
+              <BigCard key={item.goods.goodsId ?? `i${i}`} item={item} />
             ))}
           </div>
         </>
@@ -61,8 +60,7 @@ export function HomeHelpSection(): ReactNode {
   );
 }
 
-function BigCard({ item, shown }: { item: MixedHelpItem; shown: { current: boolean } }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
   const { goods, bucket } = item;
   const far = bucket === HelpBucket.far;
   const parsed = parseHelpName(goods.name);
@@ -76,15 +74,10 @@ function BigCard({ item, shown }: { item: MixedHelpItem; shown: { current: boole
     if (goods.goodsId === undefined) return;
     toNav(<GoodsDetailsIdeaPage id={goods.goodsId} type={helpGoodsType} />).catch(logged);
   };
+  const unlock = useHelpCardUnlock(goods, tag);
   const contact = (e: MouseEvent) => {
     e.stopPropagation();
-    unlockHelpCard(goods, { isShown: () => shown.current })
-      .then((fetched) => {
-        if (!fetched || !shown.current) return;
-        applyUnlocked(goods, fetched);
-        redraw();
-      })
-      .catch(logged);
+    unlock();
   };
 
   return (

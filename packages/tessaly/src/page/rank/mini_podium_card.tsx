@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AvatarView, IconText, colorCss, focusRing, shownText } from 'corvel';
+import { IconText, colorCss, focusRing, shownText } from 'corvel';
 import { RankController } from '../../controller/rank_controller';
 import type { RankBoard, RankRow } from '../../model/rank_board';
 import { rankGlyphs } from './rank_glyphs';
-import { medalOf, rankColors } from './rank_look';
+import { MedalAvatar } from './medal_avatar';
+import { rankColors } from './rank_look';
 import { miniLineText } from './rank_texts';
 import { useTownLoad } from './use_town_board';
 import styles from './mini_podium_card.module.css';
@@ -143,22 +144,10 @@ function BoardPage({ board }: { board: RankBoard | null }): ReactNode {
 }
 
 function MiniSlot({ row, place, size }: { row: RankRow | undefined; place: 1 | 2 | 3; size: number }): ReactNode {
-  const medal = medalOf(place);
-  const ring = size + 4;
+  const look = { size, ringWidth: 2, ringDiameter: size + 4, disc: 20, crown: 11, emptyText: 10 };
   return (
     <div className={styles.slot} data-place={place}>
-      <span className={styles.medal} style={{ background: colorCss(medal) }}>
-        👑
-      </span>
-      {row ? (
-        <span className={styles.ring} style={{ width: ring, height: ring, border: `2px solid ${colorCss(medal)}` }}>
-          <AvatarView url={row.avatar} width={size} height={size} borderRadius={size / 2} />
-        </span>
-      ) : (
-        <span className={styles.emptyDisc} style={{ width: ring, height: ring, background: colorCss(rankColors.emptyDisc) }}>
-          虚位以待
-        </span>
-      )}
+      <MedalAvatar row={row} place={place} look={look} />
       <span className={styles.name} style={{ color: colorCss(rankColors.text) }}>
         {row ? shownText(row.nickname, 8) : ''}
       </span>

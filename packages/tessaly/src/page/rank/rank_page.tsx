@@ -6,7 +6,8 @@ import type { RankBoard, RankRow } from '../../model/rank_board';
 import { TownStore } from '../../utils/town_store';
 import { textOf } from '../../utils/town_entry';
 import { TownPicker } from '../../widget/town_picker';
-import { medalOf, rankColors } from './rank_look';
+import { MedalAvatar } from './medal_avatar';
+import { rankColors } from './rank_look';
 import { rankBarText } from './rank_texts';
 import styles from './rank_page.module.css';
 
@@ -221,24 +222,11 @@ function Podium({ list }: { list: readonly RankRow[] }): ReactNode {
 }
 
 function PodiumSlot({ row, place, avatar, pedestal }: { row: RankRow | undefined; place: 1 | 2 | 3; avatar: number; pedestal: number }): ReactNode {
-  const medal = medalOf(place);
   const first = place === 1;
-  const disc = first ? 30 : 24;
-  const ring = avatar + 6;
+  const look = { size: avatar, ringWidth: 2.5, ringDiameter: avatar + 6, disc: first ? 30 : 24, crown: first ? 16 : 13, emptyText: 11 };
   return (
     <div className={styles.slot} data-place={place}>
-      <div className={styles.medal} style={{ width: disc, height: disc, background: colorCss(medal), fontSize: first ? 16 : 13 }}>
-        👑
-      </div>
-      {row ? (
-        <div className={styles.ring} style={{ width: ring, height: ring, border: `2.5px solid ${colorCss(medal)}` }}>
-          <AvatarView url={row.avatar} width={avatar} height={avatar} borderRadius={avatar / 2} />
-        </div>
-      ) : (
-        <div className={styles.emptyDisc} style={{ width: ring, height: ring, background: colorCss(rankColors.emptyDisc) }}>
-          虚位以待
-        </div>
-      )}
+      <MedalAvatar row={row} place={place} look={look} />
       <div className={styles.slotName} style={{ color: colorCss(rankColors.text) }}>
         {row ? shownText(row.nickname, 8) : ''}
       </div>
