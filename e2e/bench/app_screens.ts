@@ -3,7 +3,7 @@ import { captureScreen, captureShellState, type ShellStates } from './twin_pages
 
 // The form's send button: the slogan above it types itself in over seconds, as the sign-in page specifies.
 export const signInTarget = '获取验证码';
-export const shellTarget = '欢迎回到邻里';
+export const shellTarget = '让善意成为日常';
 const mobile = '13800001001';
 const smsCode = '123456';
 export const tabTitles = ['首页', '阿闻', '互助', '邻里', '我的'];

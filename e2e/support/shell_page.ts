@@ -23,7 +23,9 @@ export class ShellPage {
     return this.page.getByRole('tab', { name });
   }
 
+  /** A tab's title; the home tab is titled by the app's name over its slogan. */
   title(name: string): Locator {
+    if (name === '首页') return this.page.getByRole('heading').filter({ hasText: '让善意成为日常' });
     return this.page.getByRole('heading', { name });
   }
 

@@ -60,7 +60,9 @@ async function pickAnting(page: Page, shell: ShellPage): Promise<void> {
 const market = (page: Page) => page.getByTestId('load-data-view');
 const cardOf = (page: Page, goodsId: number) => page.getByRole('article').filter({ hasText: `#${goodsId}` });
 
-const pagesAsked = async () => (await receivedRequests(searchPath)).map((r) => Number(r.query.pageNo));
+/** The market's own searches, pages of 20: the home tab's strip asks for pages of 10. */
+const marketSearches = async () => (await receivedRequests(searchPath)).filter((r) => Number(r.query.pageSize) === 20);
+const pagesAsked = async () => (await marketSearches()).map((r) => Number(r.query.pageNo));
 const scrollMarket = (page: Page) => market(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
 /** Unlocks one card through its button and the confirmation; answers the contact dialog. */
@@ -90,7 +92,7 @@ test('小满 in 安亭镇: the grouped market, the gift, three unlocks and the r
   await expect(cardOf(page, 100203)).toBeVisible();
   await shot(page, 'help-market-1');
 
-  const [first] = await receivedRequests(searchPath);
+  const [first] = await marketSearches();
   expect(first?.body).toMatchObject({ helpSort: 1, sortProvince: '上海市', sortCity: '市辖区', sortDistrict: '嘉定区', sortTown: '安亭镇', pageNo: 1, pageSize: 20 });
   expect(first?.body).not.toHaveProperty('tag');
 

@@ -7,10 +7,11 @@ const openings = async () => (await receivedRequests(openAppPath)).length;
 test('a restored login opens on the five tabs, which switch by tap and by the home entries', async ({ page, signedIn: shell }) => {
   await expect(shell.title('首页')).toBeVisible();
   await expect(shell.tabs).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
-  await expect(page.getByText('青石巷的阿梅，欢迎回到邻里')).toBeVisible();
+  await expect(page.getByRole('heading').filter({ hasText: '邻里问阿闻' })).toContainText('让善意成为日常');
   await shot(page, 'shell-1-home');
 
-  await shell.switchTo('阿闻');
+  await page.getByRole('button', { name: /独家街镇档案馆/ }).click();
+  await shell.expectCurrent('阿闻');
   await shot(page, 'shell-2-awen');
 
   await shell.switchTo('我的');
@@ -18,7 +19,7 @@ test('a restored login opens on the five tabs, which switch by tap and by the ho
   await shot(page, 'shell-3-me');
 
   await shell.switchTo('首页');
-  await page.getByRole('button', { name: '邻里互助' }).click();
+  await page.getByRole('region', { name: '互助 · 在身边' }).getByRole('button', { name: '查看全部 >' }).click();
   await expect(page.getByPlaceholder('搜互助卡编号或关键词...')).toBeVisible();
   await shell.expectCurrent('互助');
   await shot(page, 'shell-4-help');

@@ -32,7 +32,7 @@ test('a new user accepts the notice, signs in with an SMS code, lands on 首页 
 
   await shell.expectCurrent('首页', 15_000);
   await expect(shell.tabs).toHaveText(['首页', '阿闻', '互助', '邻里', '我的']);
-  await expect(page.getByText(/欢迎回到邻里/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('让善意成为日常')).toBeVisible({ timeout: 10_000 });
   await expect(signInPage.notice).toHaveCount(0);
   await expect(signInPage.phone).toHaveCount(0);
   await stillShot(page, info.outputPath('home.png'));

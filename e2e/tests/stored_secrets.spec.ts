@@ -22,7 +22,7 @@ async function signInFirstTime(page: Page): Promise<string> {
   const token = body.result?.token;
   expect(typeof token === 'string' && token.length >= 16, 'the login answer carries a token').toBe(true);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-  await expect(page.getByText(/欢迎回到邻里/)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('让善意成为日常')).toBeVisible({ timeout: 10_000 });
   return token as string;
 }
 

@@ -3,6 +3,9 @@ import type { MockServer } from '../server';
 import type { MockFeature } from '../routes/index';
 import { serviceRoute } from '../routes/service';
 import { ReportedTowns } from './reported_towns';
+import { RankBoards, boardTypes, type BoardEntry, type BoardType } from './rank_boards';
+import { userServicesOf } from '../users/user_registry';
+import { generatedAvatar } from '../users/avatar';
 
 const maxTownLength = 40;
 const adcodePattern = /^\d{6,12}$/;
@@ -10,6 +13,22 @@ const adcodePattern = /^\d{6,12}$/;
 const townPattern = /^[^\p{Cc}<>]+$/u;
 
 const townsByServer = new WeakMap<MockServer, ReportedTowns>();
+const maxBoardEntries = 500;
+const neighbourColour = '#9E8E7E';
+
+const isTown = (town: unknown): town is string => typeof town === 'string' && town.trim() !== '' && town.length <= maxTownLength && townPattern.test(town);
+const isAdcode = (adcode: unknown): adcode is string => typeof adcode === 'string' && (adcode === '' || adcodePattern.test(adcode));
+const isBoardType = (type: unknown): type is BoardType => boardTypes.includes(type as BoardType);
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+const isScore = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const isShortText = (v: unknown, max: number) => v === undefined || (typeof v === 'string' && v.length <= max && townPattern.test(v || 'x'));
+
+function entryOf(value: unknown): BoardEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { userId, nickname, title, score } = value as Record<string, unknown>;
+  if (!isId(userId) || !isScore(score) || !isShortText(nickname, 30) || !isShortText(title, 20)) return undefined;
+  return { userId, score, title: (title as string | undefined) ?? '', ...(nickname ? { nickname: nickname as string } : {}) };
+}
 
 /** The reported towns of a server (the ranking boards read them). */
 export function reportedTownsOf(server: MockServer): ReportedTowns {
@@ -21,7 +40,7 @@ export function reportedTownsOf(server: MockServer): ReportedTowns {
   return towns;
 }
 
-/** The ranking service: for now the user's report of a new home town. */
+/** The ranking service: the boards of a town and the user's report of a new home town. */
 export const rankFeature: MockFeature = {
   name: 'rank',
   register(server: MockServer) {
@@ -34,12 +53,60 @@ export const rankFeature: MockFeature = {
       needLogin: true,
       handler: ({ userId, query }) => {
         const { town, adcode = '' } = query;
-        if (typeof town !== 'string' || !town.trim() || town.length > maxTownLength || !townPattern.test(town)) return fail(400, '街镇无效');
-        if (typeof adcode !== 'string' || (adcode !== '' && !adcodePattern.test(adcode))) return fail(400, '行政区划代码无效');
+        if (!isTown(town)) return fail(400, '街镇无效');
+        if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
         towns.report(userId!, town.trim(), adcode);
         return ok(null, '');
       },
     });
+
+    const boards = new RankBoards();
+    server.onReset(() => boards.reset());
+    const { users } = userServicesOf(server);
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/rank/list',
+      needLogin: true,
+      handler: ({ userId, query }) => {
+        const { type, town, adcode = '' } = query;
+        if (!isBoardType(type)) return fail(400, '榜单类型无效');
+        if (!isTown(town)) return fail(400, '街镇无效');
+        if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
+        const name = town.trim();
+        if (adcode) boards.adcodes.set(name, adcode);
+        const { list, my } = boards.standing(name, type, userId!);
+        const rows = list.map((e) => {
+          const user = users.byId(e.userId);
+          const nickname = user?.nickname ?? e.nickname ?? '邻居';
+          return { rank: e.rank, userId: e.userId, nickname, avatar: user?.avatar ?? generatedAvatar(nickname, neighbourColour), title: e.title, score: e.score };
+        });
+        return ok({ town: name, type, list: rows, my }, '');
+      },
+    });
+
+    server.app.post('/__mock/rank/score', async (req, reply) => {
+      const { userId, town, type, score } = (req.body ?? {}) as Record<string, unknown>;
+      if (!isId(userId) || !isTown(town) || !isBoardType(type) || !isScore(score)) {
+        reply.code(400);
+        return { error: 'userId (a positive integer), town, type ("month" or "total") and score (0 or more) are needed' };
+      }
+      boards.setScore(town.trim(), type, userId, score);
+      return { ok: true };
+    });
+
+    server.app.post('/__mock/rank/board', async (req, reply) => {
+      const { town, type, entries } = (req.body ?? {}) as Record<string, unknown>;
+      const read = Array.isArray(entries) && entries.length <= maxBoardEntries ? entries.map(entryOf) : [undefined];
+      if (!isTown(town) || !isBoardType(type) || read.some((e) => e === undefined)) {
+        reply.code(400);
+        return { error: `town, type ("month" or "total") and at most ${maxBoardEntries} entries {userId, score, nickname?, title?} are needed` };
+      }
+      boards.setBoard(town.trim(), type, read as BoardEntry[]);
+      return { ok: true };
+    });
+
+    server.app.get<{ Params: { town: string } }>('/__mock/rank/adcode/:town', async (req) => ({ adcode: boards.adcodes.get(req.params.town) ?? null }));
 
     server.app.get<{ Params: { userId: string } }>('/__mock/rank/town/:userId', async (req, reply) => {
       const id = /^\d{1,12}$/.test(req.params.userId) ? Number(req.params.userId) : NaN;

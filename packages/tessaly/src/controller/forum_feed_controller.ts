@@ -51,11 +51,12 @@ function isTopic(e: unknown): e is ForumTopic {
 /** The feed's reads: pages of posts, the pinned posts, the topics and whether the forum is open. */
 export const ForumFeedController = {
   async loadPosts(
-    { tabValueStr, page, placement, topicId }: { tabValueStr: string; page: number; placement: 0 | 1; topicId?: number },
+    { tabValueStr, page, placement, topicId, sort }: { tabValueStr: string; page: number; placement: 0 | 1; topicId?: number; sort?: 1 | 2 },
     tag: string,
   ): Promise<ResultData<PostItemModel[]>> {
     const query: Record<string, unknown> = { tabValueStr, pageNo: page, pageSize: forumPageSize, placement };
     if (topicId !== undefined) query.topicId = topicId;
+    if (sort !== undefined) query.sort = sort;
     return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query }), tag);
   },
 

@@ -1,10 +1,29 @@
-import { ApiMethod, Logger } from 'corvel';
+import { ApiMethod, Logger, isJsonMap } from 'corvel';
 import { toApi } from '../common/to_api';
+import { RankBoard } from '../model/rank_board';
+
+export const rankListPath = '/dodered-boot/app/rank/list';
 
 export const rankReportTownPath = '/dodered-boot/app/rank/reportTown';
 
+export type RankType = 'month' | 'total';
+
 /** The neighbourhood ranking service. */
 export class RankController {
+  /** One board of a town, or null for no town and for every failure. */
+  static async fetch(town: string, type: RankType, { adcode = '' }: { adcode?: string } = {}): Promise<RankBoard | null> {
+    if (!town) return null;
+    const query: Record<string, string> = { type, town };
+    if (adcode) query.adcode = adcode;
+    try {
+      const result = await toApi(rankListPath, { method: ApiMethod.get, query, needLogin: true, isShowLoading: false });
+      return result.isSuccessHasData && isJsonMap(result.data) ? RankBoard.fromJson(result.data) : null;
+    } catch (e) {
+      Logger.error(`rank board: ${String(e)}`, 'RankController');
+      return null;
+    }
+  }
+
   /** Tells the ranking service the user's home town; never fails and never retries. Nothing for an empty town. */
   static async reportTown(town: string, adcode: string): Promise<void> {
     if (!town) return;

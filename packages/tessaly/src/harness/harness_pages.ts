@@ -25,6 +25,8 @@ import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewChatHarnessPage, MessagesViewHarnessPage, MessagesViewHelpGroupHarnessPage } from './messages_view_harness_page';
+import { RankCardsHarnessPage } from './rank_cards_harness_page';
+import { MessagesViewChatHarnessPage, MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 import { KitInputHarnessPage } from './kit_input_harness_page';
@@ -66,6 +68,7 @@ export const harnessPages: Record<string, ComponentType> = {
   'message-list': MessageListHarnessPage,
   'kit-mention': KitMentionHarnessPage,
   'town-picker': TownPickerHarnessPage,
+  'rank-cards': RankCardsHarnessPage,
   'messages-view': MessagesViewHarnessPage,
   'kit-viewers': KitViewersHarnessPage,
   'kit-speech': KitSpeechHarnessPage,

@@ -1,47 +1,62 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ButtonView, useStateValue } from 'corvel';
-import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppView, Logger } from 'corvel';
+import { ControllerRegistry } from '../../common/controller_registry';
+import { BannerController } from '../../controller/banner_controller';
+import { CategoryController } from '../../controller/category_controller';
 import { ChatMsgController } from '../../controller/chat_msg_controller';
 import { OpenAppController } from '../../controller/open_app_controller';
 import { SmartDialogue } from '../../controller/smart_dialogue';
-import { ControllerRegistry } from '../../common/controller_registry';
 import { UserController } from '../../controller/user_controller';
-import { PlaceholderPage } from '../common/placeholder_page';
-import styles from './app_home.module.css';
 import { useStayReport } from '../../utils/stay_reporter';
+import { RankHomeBanner } from '../rank/rank_home_banner';
+import { HomeFunctionCards } from './home_function_cards';
+import { HomeHelpSection } from './home_help_section';
+import { HomeLocationBar } from './home_location_bar';
+import { HomeStreetFeed } from './home_street_feed';
+import styles from './app_home.module.css';
 
-/** The entries of the home tab that lead to the other tabs. */
-const shortcuts: ReadonlyArray<{ title: string; index: number }> = [
-  { title: '问阿闻', index: 1 },
-  { title: '邻里互助', index: 2 },
-  { title: '街坊动态', index: 3 },
-];
+const tag = 'AppHome';
+const logged = (e: unknown) => Logger.error(String(e), tag);
 
-/** The home tab. Each time it is shown it makes sure of the IM login and refreshes the user's data. */
+function HomeTitle(): ReactNode {
+  return (
+    <div className={styles.title}>
+      <span className={styles.appName}>{import.meta.env.VITE_APP_TITLE}</span>
+      <span className={styles.slogan}>让善意成为日常</span>
+    </div>
+  );
+}
+
+/** The home tab. Built anew at every return to the tab, so its start steps and loads run each time. */
 export function AppHome(): ReactNode {
   useStayReport('首页');
   const started = useRef(false);
-  const profile = useStateValue(UserController.userProfile);
+  const [controllers] = useState(() => ({ banners: new BannerController(), categories: new CategoryController() }));
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // The one AI conversation of the process; a later visit finds it registered and keeps it.
     if (!ControllerRegistry.find(SmartDialogue)) ControllerRegistry.put(new SmartDialogue(), { permanent: true });
-    void ChatMsgController.login();
-    void UserController.getUserProfile({ nowGet: true });
-    void UserController.getUserCenterInfo();
-    void OpenAppController.reportOpen();
-  }, []);
+    controllers.banners
+      .getBannerDataApi()
+      .then(() => controllers.categories.getDoderedCategoryApi())
+      .catch(logged);
+    ChatMsgController.login().catch(logged);
+    UserController.getUserProfile({ nowGet: true }).catch(logged);
+    UserController.getUserCenterInfo().catch(logged);
+    OpenAppController.reportOpen().catch(logged);
+  }, [controllers]);
 
-  const name = profile?.nickname;
   return (
-    <PlaceholderPage title="首页" note={name ? `${name}，欢迎回到邻里` : '邻里有事，问阿闻'}>
-      <nav className={styles.shortcuts} aria-label="常用入口">
-        {shortcuts.map((s) => (
-          <ButtonView key={s.index} text={s.title} onPressed={() => EventBus.instance.fire(new TabbarChangeEvent(s.index))} />
-        ))}
-      </nav>
-    </PlaceholderPage>
+    <AppView pageName="首页" titleView={<HomeTitle />}>
+      <div className={styles.scroll}>
+        <HomeLocationBar />
+        <HomeFunctionCards />
+        <RankHomeBanner />
+        <HomeHelpSection />
+        <HomeStreetFeed />
+      </div>
+    </AppView>
   );
 }

@@ -26,16 +26,18 @@ afterEach(async () => {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const heading = (name: string) => screen.findByRole('heading', { name });
+// The home tab is titled by the app's name over its slogan.
+const homeShown = () => screen.findByText('让善意成为日常');
 
 describe('five-tab shell', () => {
   it('starts at 首页 and switches by tap, building the new tab afresh', async () => {
     render(<NavigatorHost navigator={t.navigator} />);
-    await heading('首页');
+    await homeShown();
     expect(screen.getAllByRole('tab').map((e) => e.textContent)).toEqual(['首页', '阿闻', '互助', '邻里', '我的']);
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(tab('邻里'));
     await heading('邻里');
-    expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
+    expect(screen.queryByText('让善意成为日常')).toBeNull();
     expect(tab('邻里').getAttribute('aria-selected')).toBe('true');
   });
 
@@ -53,7 +55,7 @@ describe('five-tab shell', () => {
 
   it('reports each return to the foreground once', async () => {
     render(<NavigatorHost navigator={t.navigator} />);
-    await heading('首页');
+    await homeShown();
     await waitFor(() => expect(t.service.callsTo(openAppPath)).toHaveLength(1));
     lifecycle.moveTo('paused');
     lifecycle.moveTo('resumed');

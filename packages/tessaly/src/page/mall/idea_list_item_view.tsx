@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { AvatarView, CardView, ImageLoad, Insets, Logger, colorCss, focusRing, showBottomLayer, toNav, type Argb } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
 import { dressAvatarSizes, helpCardDressOf, type HelpCardDress } from '../../model/help_card_dress';
@@ -9,12 +9,12 @@ import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
 import { DressTopBadge, VipGoldBadge } from '../../widget/dress_marks';
 import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
 import { HelpTag } from '../../widget/help_tag';
-import { unlockHelpCard } from '../../widget/help_unlock_road';
+import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
 import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { DressBuySheet } from './dress_buy_sheet';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
-import { applyUnlocked, isHelpCard, matchLevelTag, noteText, priceText, regionLabel, shortDate } from './idea_card_texts';
+import { isHelpCard, matchLevelTag, noteText, priceText, regionLabel, shortDate } from './idea_card_texts';
 import styles from './idea_list_item_view.module.css';
 
 const tag = 'IdeaListItemView';
@@ -92,28 +92,10 @@ function openShare(goods: GoodsModel): void {
 
 /** One help card of the market: the publisher's worn looks, the detail page on a tap, sharing and the unlock. */
 export function IdeaListItemView({ record }: { record: GoodsModel }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const dress = helpCardDressOf(record);
   const ink = inkOf(dress);
   const contactLabel = record.unlocked === true ? '查看联系方式' : '联系TA · 1分钱';
-
-  const unlock = () => {
-    unlockHelpCard(record, { isShown: () => shown.current })
-      .then((fetched) => {
-        if (!fetched || !shown.current) return;
-        applyUnlocked(record, fetched);
-        redraw();
-      })
-      .catch(logged);
-  };
+  const unlock = useHelpCardUnlock(record, tag);
   const openDetail = () => {
     if (record.goodsId === undefined) return;
     toNav(<GoodsDetailsIdeaPage id={record.goodsId} type={helpGoodsType} />).catch(logged);

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Common, IconText, Logger, useStateValue } from 'corvel';
-import { RankController } from '../../controller/rank_controller';
+import { keepPickedTown } from '../../controller/town_pick_keeper';
 import { TownStore, type TownMap } from '../../utils/town_store';
 import { TownPicker } from '../../widget/town_picker';
 import { aiGlyphs } from './ai_glyphs';
@@ -12,14 +12,6 @@ export function townLineText(map: TownMap | null | undefined): string {
   return name ? `当前：${name} · 切换` : '未定位 · 点我定位';
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** The picked town is stored, then reported to the ranking service when it names a town. */
-export async function keepPickedTown(map: TownMap): Promise<void> {
-  await TownStore.save(map);
-  const town = textOf(map.town);
-  if (town) await RankController.reportTown(town, textOf(map.adcode));
-}
 
 /** The user's home town at the top of the AI tab; a tap opens the town picker. */
 export function ChatLocationBar(): ReactNode {

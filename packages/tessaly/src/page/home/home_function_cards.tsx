@@ -1,0 +1,75 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IconText, Logger, focusRing, toNav } from 'corvel';
+import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
+import { UserSession } from '../../controller/user_session';
+import { WalletController } from '../../controller/wallet_controller';
+import { appAssetUrl } from '../common/app_assets';
+import { PointsMallView } from '../mall/points_mall_view';
+import { LoginPage } from '../user/login_page';
+import { MessageView } from '../user/message_view';
+import { RechargeView } from '../user/recharge_view';
+import { homeGlyphs } from './home_glyphs';
+import styles from './home_sections.module.css';
+
+const tag = 'HomeFunctionCards';
+const logged = (e: unknown) => Logger.error(String(e), tag);
+
+/** Pushes the login page instead when nobody is signed in; true when the caller may go on. */
+function needLogin(): boolean {
+  if (UserSession.userToken) return true;
+  toNav(<LoginPage />).catch(logged);
+  return false;
+}
+
+const open = (page: ReactNode) => () => {
+  if (needLogin()) toNav(page).catch(logged);
+};
+
+/** The home tab's shortcuts: the consultant, the points mall, the message centre and the first-recharge offer. */
+export function HomeFunctionCards(): ReactNode {
+  const [firstRecharge, setFirstRecharge] = useState(() => !UserSession.userToken);
+
+  useEffect(() => {
+    if (!UserSession.userToken) return;
+    let shown = true;
+    WalletController.walletInfo({ isShowLoading: false })
+      .then((res) => {
+        if (shown && res.code === 0 && res.data) setFirstRecharge(res.data.hasRecharged === false);
+      })
+      .catch(logged);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const ring = focusRing().className;
+  return (
+    <div className={styles.cards}>
+      <div className={styles.cardsTop}>
+        <button type="button" className={`${styles.awenCard} ${ring}`} onClick={() => EventBus.instance.fire(new TabbarChangeEvent(1))}>
+          <img src={appAssetUrl('assets/icons/awen_headset.png')} alt="" width={40} height={40} />
+          <span className={styles.awenTitle}>独家街镇档案馆</span>
+          <span className={styles.awenSub}>还能聊天说新鲜事</span>
+          <span className={styles.awenPill}>问阿闻 →</span>
+        </button>
+        <div className={styles.cardsRight}>
+          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(<PointsMallView initialTab={0} />)}>
+            <IconText icon={homeGlyphs.gift} size={26} color={0xffc23a30} />
+            <span>积分商城</span>
+          </button>
+          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(<MessageView />)}>
+            <img src={appAssetUrl('assets/icons/aduo_face.png')} alt="" width={26} height={26} />
+            <span>消息中心</span>
+          </button>
+        </div>
+      </div>
+      {firstRecharge ? (
+        <button type="button" className={`${styles.rechargeCard} ${ring}`} onClick={open(<RechargeView />)}>
+          <IconText icon={homeGlyphs.gift} size={20} color={0xffffd966} />
+          <span className={styles.rechargeText}>首充 1 元 = 1 澜晶 + 300 积分</span>
+          <span className={styles.rechargeLimit}>限 1 次/账号 &gt;</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IconText, Logger, focusRing, requireRootContext } from 'corvel';
+import { keepPickedTown } from '../../controller/town_pick_keeper';
+import { TownStore, type TownMap } from '../../utils/town_store';
+import { TownPicker } from '../../widget/town_picker';
+import { homeGlyphs } from './home_glyphs';
+import styles from './home_sections.module.css';
+
+const tag = 'HomeLocationBar';
+
+/** The home tab's town line; it follows its own picks only, not saves made elsewhere. */
+export function HomeLocationBar(): ReactNode {
+  const [town, setTown] = useState<TownMap | undefined>(undefined);
+  const shown = useRef(true);
+  const read = () =>
+    TownStore.read()
+      .then((map) => shown.current && setTown(map))
+      .catch((e: unknown) => Logger.error(String(e), tag));
+
+  useEffect(() => {
+    shown.current = true;
+    void read();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pick = () => {
+    void TownPicker.show(requireRootContext(), (picked) => {
+      keepPickedTown(picked)
+        .then(read)
+        .catch((e: unknown) => Logger.error(String(e), tag));
+    });
+  };
+
+  const name = TownStore.displayName(town);
+  return (
+    <div className={styles.location}>
+      <IconText icon={homeGlyphs.pin} size={18} color={0xffc23a30} />
+      <span className={styles.locationText}>{name ? `${name} · 邻里互助在身边` : '未定位 · 选择街镇，看看身边有什么互助'}</span>
+      <button type="button" className={`${styles.locationAction} ${focusRing().className}`} onClick={pick}>
+        {name ? '切换' : '去选择'}
+      </button>
+    </div>
+  );
+}
