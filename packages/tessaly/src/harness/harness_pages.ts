@@ -26,7 +26,6 @@ import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
 import { MessagesViewChatHarnessPage, MessagesViewHarnessPage, MessagesViewHelpGroupHarnessPage } from './messages_view_harness_page';
 import { RankCardsHarnessPage } from './rank_cards_harness_page';
-import { MessagesViewChatHarnessPage, MessagesViewHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 import { KitInputHarnessPage } from './kit_input_harness_page';
