@@ -105,6 +105,7 @@ export {
   type PullRefreshTexts,
 } from './widget/pull_refresh_controller';
 export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from './widget/image_load';
+export { useFileObjectUrl } from './widget/use_file_object_url';
 export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
 export { ImageView, type ImageViewProps } from './widget/image_view';
 export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';

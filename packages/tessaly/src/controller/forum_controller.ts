@@ -12,6 +12,7 @@ export const forumRemarkListPath = '/dodered-boot/app/forumRemark/list';
 export const forumRemarkAddPath = '/dodered-boot/app/forumRemark/add';
 export const forumRemarkDeletePath = '/dodered-boot/app/forumRemark/delete';
 export const forumRemarkLikePath = '/dodered-boot/app/forumRemark/like';
+export const forumAsrPath = '/dodered-boot/app/asr/transcribe';
 
 const commentPageSize = 10;
 const publishFallback = '网络异常，请检查网络后重试';
@@ -80,6 +81,11 @@ export class ForumController {
   static async editPost(contentBlocks: string, id: number, infoArr: string, title: string, topicId?: number): Promise<string | undefined> {
     const data = { id, title, info: '', infoArr, contentBlocks, topicId };
     return publishFailure(await toApi(forumEditPath, { method: ApiMethod.post, data }));
+  }
+
+  /** Sends a recording to the service's speech endpoint; the answer's data holds the transcript as "text". */
+  static transcribe(path: string): Promise<ResultData> {
+    return toApi(forumAsrPath, { filePaths: [path], timeout: 30 });
   }
 
   /**
