@@ -17,21 +17,13 @@ const keepFocus = (e: SyntheticEvent) => e.preventDefault();
 function TextBlockView({ block, editor, first }: { block: EditBlock; editor: ForumBlockEditorState; first: boolean }): ReactNode {
   const ref = useRef<HTMLTextAreaElement | null>(null);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-    if (block.pendingCaret !== null) {
-      const caret = Math.min(block.pendingCaret, el.value.length);
-      block.pendingCaret = null;
-      el.setSelectionRange(caret, caret);
-    }
+    if (ref.current) editor.fieldDrawn(block, ref.current);
   });
   return (
     <textarea
       ref={(el) => {
         ref.current = el;
-        if (el) block.element = el;
+        if (el) editor.bindField(block, el);
       }}
       className={styles.text}
       rows={1}

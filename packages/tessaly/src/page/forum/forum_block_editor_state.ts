@@ -141,6 +141,20 @@ export class ForumBlockEditorState implements AttachedBlockEditor {
 
   // ---- text fields
 
+  bindField(block: EditBlock, element: HTMLTextAreaElement): void {
+    block.element = element;
+  }
+
+  /** After each draw: the field grows with its text and takes a caret an insertion left for it. */
+  fieldDrawn(block: EditBlock, element: HTMLTextAreaElement): void {
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+    if (block.pendingCaret === null) return;
+    const caret = Math.min(block.pendingCaret, element.value.length);
+    block.pendingCaret = null;
+    element.setSelectionRange(caret, caret);
+  }
+
   onInput(block: EditBlock, text: string): void {
     block.text = text;
     block.caretKnown = true;
@@ -244,7 +258,7 @@ export class ForumBlockEditorState implements AttachedBlockEditor {
       return;
     }
     if (!(await PermissionHelper.checkGalleryPermission())) return;
-    let path: string | null = null;
+    let path: string | null;
     try {
       const [asset] = (await pickImages(1)) ?? [];
       path = asset ? await asset.filePath() : null;
