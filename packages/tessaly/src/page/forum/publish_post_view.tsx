@@ -127,7 +127,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
 
   const close = (result?: unknown) => {
     if (!shown.current || !info) return;
-    if (info.navigator.routes.includes(info.route)) info.navigator.remove(info.route.id, result);
+    info.navigator.remove(info.route.id, result);
   };
 
   const loadTopics = async (): Promise<boolean> => {

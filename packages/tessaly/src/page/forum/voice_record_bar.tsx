@@ -22,7 +22,7 @@ function VoiceRecordSheet(): ReactNode {
       new VoiceRecordBarState({
         toast: (text) => showAlert(text),
         close: (text) => {
-          if (info && info.navigator.routes.includes(info.route)) info.navigator.remove(info.route.id, text);
+          info?.navigator.remove(info.route.id, text);
         },
       }),
   );
