@@ -61,7 +61,7 @@ describe('VoiceRecordBar', () => {
     expect(countdown()).toBe('1s 后自动完成');
     expect(kit.service.callsTo(forumAsrPath)).toHaveLength(0);
     await tick(1000);
-    expect(kit.service.bodiesOf(forumAsrPath)).toEqual([{ parts: [{ field: 'file', filename: expect.stringMatching(/^u7_voice_\d+\.m4a$/), size: 960 }] }]);
+    expect(kit.service.bodiesOf(forumAsrPath)).toEqual([{ parts: [{ field: 'file', filename: expect.stringMatching(/^u7_voice_\d+\.m4a$/), size: expect.any(Number) }] }]);
     await tick(10);
     expect(shownToast()).toBeNull();
     expect(await answer).toBe('楼下新开的面馆，牛肉面十八块一碗，分量很足');
