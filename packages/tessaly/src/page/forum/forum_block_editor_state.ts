@@ -8,6 +8,8 @@ import { VoiceRecordBar } from './voice_record_bar';
 /** The most image blocks a body holds, uploaded or still uploading. */
 export const maxForumImages = 9;
 export const focusDelayMs = 100;
+/** A toast shows for a second; the next one waits that long. */
+const uploadToastGapMs = 1100;
 const tag = 'ForumBlockEditor';
 
 let nextKey = 1;
@@ -243,10 +245,17 @@ export class ForumBlockEditorState implements AttachedBlockEditor {
   }
 
   private focusLater(block: EditBlock): void {
+    this.later(() => {
+      if (this.blockList.includes(block)) block.element?.focus();
+    }, focusDelayMs);
+  }
+
+  /** Runs `action` after `ms` while the editor is still shown. */
+  private later(action: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (this.shown && this.blockList.includes(block)) block.element?.focus();
-    }, focusDelayMs);
+      if (this.shown) action();
+    }, ms);
     this.timers.add(timer);
   }
 
@@ -274,8 +283,9 @@ export class ForumBlockEditorState implements AttachedBlockEditor {
     const url = await FileController.uploadFileToServer(path);
     if (!this.shown) return;
     if (!url) {
-      showAlert('图片上传失败，请重试');
       this.removeBlock(block);
+      // The upload has toasted its own reason; a toast asked for meanwhile would be dropped.
+      this.later(() => showAlert('图片上传失败，请重试'), uploadToastGapMs);
       return;
     }
     block.url = url;
