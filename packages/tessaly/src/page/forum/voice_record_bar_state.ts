@@ -1,4 +1,4 @@
-import { Logger, ResultCode, isJsonMap } from 'corvel';
+import { Logger, discardFile, ResultCode, isJsonMap } from 'corvel';
 import { appDirectories, createAudioRecorder, files, joinPath, type AudioRecorder } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 
@@ -185,11 +185,7 @@ export class VoiceRecordBarState {
 
   private async deleteRecording(path: string): Promise<void> {
     this.leftovers.delete(path);
-    try {
-      if (await files.exists(path)) await files.delete(path);
-    } catch (e) {
-      Logger.error(`录音文件删除失败: ${String(e)}`, tag);
-    }
+    await discardFile(path, tag, '录音文件删除失败');
   }
 
   private update(patch: Partial<VoiceBarSnapshot>): void {
