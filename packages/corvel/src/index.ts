@@ -1,6 +1,6 @@
 export { Common, RootContextMissingError, requireRootContext, type RootContext, type ScreenSize } from './common/common';
 export { Logger, logSinkFor, type BuildMode, type LogSink } from './common/logger';
-export { discardFile } from './common/discard_file';
+export { discardFile, releaseRecordings } from './common/discard_file';
 export { isEmptyOrNull } from './common/is_empty_or_null';
 export { toStringWithAll, typeName } from './common/to_string_with_all';
 export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';

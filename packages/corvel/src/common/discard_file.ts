@@ -9,3 +9,18 @@ export async function discardFile(path: string, tag: string, failure = '文件�
     Logger.error(`${failure}: ${String(e)}`, tag);
   }
 }
+
+/**
+ * The end of a voice sheet, without waiting: the recorder is released, then every recording it left is deleted.
+ * Failures are logged under `tag`.
+ */
+export function releaseRecordings(recorder: { dispose(): Promise<void> } | null, recordings: readonly string[], tag: string): void {
+  void (async () => {
+    try {
+      await recorder?.dispose();
+    } catch (e) {
+      Logger.error(`录音器释放失败: ${String(e)}`, tag);
+    }
+    for (const path of recordings) await discardFile(path, tag, '录音文件删除失败');
+  })();
+}

@@ -1,4 +1,4 @@
-import { Logger, discardFile, ResultCode, isJsonMap } from 'corvel';
+import { Logger, discardFile, releaseRecordings, ResultCode, isJsonMap } from 'corvel';
 import { appDirectories, createAudioRecorder, files, joinPath, type AudioRecorder } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 
@@ -160,14 +160,8 @@ export class VoiceRecordBarState {
     const recorder = this.recorder;
     this.recorder = null;
     const left = [...this.leftovers];
-    void (async () => {
-      try {
-        await recorder?.dispose();
-      } catch (e) {
-        Logger.error(`录音器释放失败: ${String(e)}`, tag);
-      }
-      for (const path of left) await this.deleteRecording(path);
-    })();
+    this.leftovers.clear();
+    releaseRecordings(recorder, left, tag);
   }
 
   private stopTimer(): void {
