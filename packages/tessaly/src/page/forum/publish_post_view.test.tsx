@@ -156,6 +156,19 @@ describe('publishing', () => {
     expect(await storedDraft()).toBeNull();
     expect(shownToast()).toBeNull();
   });
+  it('a publish that lands while "保存草稿？" is open leaves no draft behind', async () => {
+    kit.service.on(forumAddPath, () => new Promise((resolve) => setTimeout(() => resolve({ code: 0, message: '', result: 142 }), 2000)));
+    await open();
+    await tap(button('#美食分享'));
+    await type(titleField(), '面馆');
+    await type(bodyFields()[0]!, '好吃');
+    await tap(button('发布'));
+    await back();
+    await tick(2100);
+    expect(await result).toBeUndefined();
+    await tap(button('存草稿'));
+    expect(await storedDraft()).toBeNull();
+  });
 });
 
 describe('the draft', () => {

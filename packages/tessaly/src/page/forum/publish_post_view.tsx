@@ -172,6 +172,8 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
       { text: '不保存', answer: 'discard' },
       { text: '存草稿', answer: 'save', main: true },
     ]);
+    // A publish that landed while the question was open has already closed the page and removed the draft.
+    if (done.current) return;
     if (answer === 'save') {
       await saveDraftIfNeeded().catch(logged('草稿保存失败'));
       if (!shown.current) return;
