@@ -13,16 +13,25 @@ async function sides() {
   const desk = (await mock.signIn('13800001003')).token;
   return { me, desk };
 }
+const seededPerConsultant = 5;
 const rows = async (token: string) => (await mock.call(q('awenDesk/getReservationList', { pageSize: 20, pageNo: 1 }), undefined, token)).result as { records: Array<Record<string, unknown>>; total: number };
 
 describe('bookings', () => {
+  it('the seed gives every consultant a waiting, two confirmed, a rejected and an unknown row', async () => {
+    for (const mobile of ['13800001003', '13800001005', '13800001006', '13800001007', '13800001008', '13800001009']) {
+      const { records } = await rows((await mock.signIn(mobile)).token);
+      expect(records.map((r) => [r.reservationStatus, r.reservationType]).sort()).toEqual([[0, 0], [1, 0], [1, 1], [2, 0], [9, 0]]);
+      expect(records.every((r) => typeof r.nickname === 'string' && r.nickname !== '' && typeof r.content === 'string')).toBe(true);
+    }
+  });
+
   it('lists a booking and an invitation for the consultant, newest first, with their types', async () => {
     const { me, desk } = await sides();
     expect((await mock.call('awenDesk/addReservation', booking, me)).result).toBe(true);
     await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me);
     const list = await rows(desk);
-    expect(list.total).toBe(2);
-    expect(list.records.map((r) => [r.reservationType, r.reservationTypeStr, r.reservationStatus, r.userId, r.nickname])).toEqual([
+    expect(list.total).toBe(seededPerConsultant + 2);
+    expect(list.records.slice(0, 2).map((r) => [r.reservationType, r.reservationTypeStr, r.reservationStatus, r.userId, r.nickname])).toEqual([
       [1, '即时咨询', 0, 1001, '青石巷的阿梅'],
       [0, '预约咨询', 0, 1001, '青石巷的阿梅'],
     ]);
@@ -106,9 +115,15 @@ describe('the block list', () => {
     expect((await mock.call(q('awenDesk/block', query), undefined, desk)).message).toBe(message);
   });
 
-  it('is for consultants only, and asks for login', async () => {
-    const { me } = await sides();
-    expect((await mock.call(q('awenDesk/block', { isBlock: true, userId: 1002 }), undefined, me)).message).toBe('您还不是咨询师');
+  it('takes the blocker from the token: a user blocks a consultant on his own list only', async () => {
+    const { me, desk } = await sides();
+    const listOf = async (token: string) =>
+      ((await mock.call(q('awenDesk/getBlockList', { pageSize: 20, pageNo: 1 }), undefined, token)).result as { records: Array<Record<string, unknown>> }).records.map((r) => r.blockUserId);
+    expect(await listOf(me)).toEqual([1008]);
+    expect((await mock.call(q('awenDesk/block', { isBlock: true, userId: 1003 }), undefined, me)).result).toBe(true);
+    expect(await listOf(me)).toEqual([1003, 1008]);
+    expect(await listOf(desk)).toEqual([]);
+    expect(await listOf((await mock.signIn('13800001005')).token)).toEqual([1004]);
     expect((await mock.call(q('awenDesk/getBlockList', { pageSize: 20, pageNo: 1 }))).code).toBe(510);
   });
 });

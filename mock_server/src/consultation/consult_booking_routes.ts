@@ -74,8 +74,8 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     return ok(channelOf(order), '');
   });
 
+  // The blocker is the caller: a consultant blocks a booking user, a user a consultant.
   route('awenDesk/block', ({ query, userId }) => {
-    if (!catalog.byUserId(userId!)) return notConsultant;
     const blocked = intParam(query.userId);
     const isBlock = flagParam(query.isBlock);
     if (blocked === null || !users.byId(blocked)) return fail(500, '用户不存在');
@@ -86,11 +86,10 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
   });
 
   route('awenDesk/getBlockList', ({ query, userId }) => {
-    if (!catalog.byUserId(userId!)) return notConsultant;
     const rows = bookings.blocksOf(userId!).map((b, i) => {
       const user = users.byId(b.userId);
       return {
-        id: i + 1, userId: b.consultantId, goodsUserId: b.consultantId, blockUserId: b.userId, goodsId: catalog.byUserId(userId!)!.goodsId,
+        id: i + 1, userId: b.blockerId, goodsUserId: b.blockerId, blockUserId: b.userId, goodsId: catalog.byUserId(userId!)?.goodsId ?? null,
         avatar: user?.avatar ?? '', classification: '', content: user?.selfIntroduction || '这个人很懒，什么都没写', isBlock: true,
         nickname: user?.nickname ?? '', reservationStatus: null, reservationType: null, reservationTypeStr: '', reservationTime: b.blockedAt,
       };

@@ -20,6 +20,22 @@ describe('the calls around an order', () => {
     expect((await mock.call(q('awenDesk/getEstimateDuration', { goodsId: 502, orderId: 10001 }), undefined, me.token)).code).toBe(500);
   });
 
+  it("takes the free time set for a consultant into his new orders, and gives both sides the order's own", async () => {
+    const me = await mock.signIn('13800001001');
+    const desk = await mock.signIn('13800001003');
+    const set = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/consultant', payload: { goodsId: 501, ...payload } });
+    await set({ freeSecond: 300 });
+    expect((await set({ freeSecond: -1 })).json()).toMatchObject({ consultant: { goodsId: 501 } });
+    await mock.call(q('awenDesk/invite', { goodsId: 501, goodsUserId: 1003 }), undefined, me.token);
+    await set({ freeSecond: 30 });
+    const estimate = async (token: string) => (await mock.call(q('awenDesk/getEstimateDuration', { goodsId: 501, orderId: 10001 }), undefined, token)).result;
+    expect([await estimate(me.token), await estimate(desk.token)]).toMatchObject([
+      { freeSecond: 300, equipFreeSecond: 60 },
+      { freeSecond: 300, equipFreeSecond: 60 },
+    ]);
+    expect((await mock.call(q('awenDesk/getEstimateDuration', { goodsId: 501 }), undefined, me.token)).result).toMatchObject({ freeSecond: 30 });
+  });
+
   it('shows a disclaimer until the caller acknowledged that kind', async () => {
     const me = await mock.signIn('13800001001');
     const check = async (browseType: number | string) => (await mock.call(q('awenDesk/checkDisclaimers', { browseType }), undefined, me.token)).result;

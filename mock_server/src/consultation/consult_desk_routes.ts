@@ -2,7 +2,6 @@ import { fail, ok } from '../envelope';
 import { serviceRoute } from '../routes/service';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
-import { catalogSeed } from './consultant_catalog';
 import type { ConsultationService } from './consultation_feature';
 import { extrasSeed } from './consult_extras_seed';
 import { intParam } from './query_params';
@@ -38,14 +37,19 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
   route('awenDesk/getEstimateDuration', ({ query, userId }) => {
     const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
     if (!consultant) return fail(500, '咨询师不存在');
+    let freeSecond = consultant.freeSecond;
+    let equipFreeSecond = wallets.equipFreeSecondOf(userId!);
     if (query.orderId !== undefined) {
       const order = orders.byId(intParam(query.orderId) ?? -1);
       if (!order || !orders.isSide(order, userId!) || order.goodsId !== consultant.goodsId) return fail(500, '订单不存在');
+      // Both sides of an order see its own free time.
+      freeSecond = order.freeSecond;
+      equipFreeSecond = order.equipFreeSecond;
     }
     const minutes = Math.floor(wallets.balanceOf(userId!) / consultant.price);
     return ok({
-      discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond: catalogSeed.freeSecond,
-      equipFreeSecond: wallets.equipFreeSecondOf(userId!), moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
+      discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond,
+      equipFreeSecond, moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
     }, '');
   });
 

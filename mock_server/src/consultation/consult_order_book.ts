@@ -110,7 +110,7 @@ export class ConsultOrderBook {
       payStartAt: null,
       endAt: null,
       closedAt: null,
-      freeSecond: catalogSeed.freeSecond,
+      freeSecond: consultant.freeSecond,
       equipFreeSecond,
       price: consultant.price,
       userEntered: false,

@@ -35,6 +35,8 @@ export interface Consultant extends ConsultantSeed {
   isInService: boolean;
   /** What he answers, in turn, to the user's texts when scripted. */
   replyLines: string[];
+  /** Free seconds of his new orders and estimates. */
+  freeSecond: number;
 }
 
 export const defaultReplyLines = [
@@ -71,7 +73,7 @@ export class ConsultantCatalog {
 
   reset(): void {
     this.byGoods = new Map(
-      catalogSeed.consultants.map((c) => [c.goodsId, { ...c, mode: 'scripted', entryDelayMs: 5000, isInService: c.busy === true, replyLines: [...defaultReplyLines] }]),
+      catalogSeed.consultants.map((c) => [c.goodsId, { ...c, mode: 'scripted', entryDelayMs: 5000, isInService: c.busy === true, replyLines: [...defaultReplyLines], freeSecond: catalogSeed.freeSecond }]),
     );
   }
 

@@ -47,7 +47,7 @@ export function consultationOf(server: MockServer): ConsultationService {
   if (!service) {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
-    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
+    const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(catalog), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
     const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances() };
     const { wallets } = userServicesOf(server);
     made.orders.onFinished = (order) => {
@@ -198,6 +198,7 @@ export const consultationFeature: MockFeature = {
       if (typeof body.isInService === 'boolean') consultant.isInService = body.isInService;
       if (Array.isArray(body.replyLines) && body.replyLines.every((l) => typeof l === 'string' && l.trim() !== '')) consultant.replyLines = body.replyLines as string[];
       if (body.onLine === 0 || body.onLine === 1) consultant.onLine = body.onLine;
+      if (typeof body.freeSecond === 'number' && Number.isInteger(body.freeSecond) && body.freeSecond >= 0 && body.freeSecond <= 86_400) consultant.freeSecond = body.freeSecond;
       return { ok: true, consultant: catalog.viewOf(consultant), mode: consultant.mode };
     });
 

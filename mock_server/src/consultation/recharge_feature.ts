@@ -11,6 +11,8 @@ interface DictSeed {
   valueStr: string;
   valueInt: number;
   description?: string;
+  /** The text a report reason shows and sends. */
+  labels?: string;
 }
 
 const dictionary = readSeed<Record<string, DictSeed[]>>('business_dict.json');
@@ -50,7 +52,7 @@ export const rechargeFeature: MockFeature = {
       handler: ({ query }) => {
         const type = typeof query.type === 'string' ? query.type : '';
         if (intParam(query.parentId) !== 0 || !Object.hasOwn(dictionary, type)) return fail(500, '字典类型不存在');
-        return ok(dictionary[type]!.map((e, i) => ({ ...e, type, parentId: 0, sort: i + 1, isShow: 1, isDelete: 0, labels: '', remark: '' })), '');
+        return ok(dictionary[type]!.map((e, i) => ({ ...e, type, parentId: 0, sort: i + 1, isShow: 1, isDelete: 0, labels: e.labels ?? '', remark: '' })), '');
       },
     });
 

@@ -5,6 +5,7 @@ import { serviceRoute, type ServiceCall } from '../routes/service';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerForumControls } from './forum_controls';
+import { registerForumReports } from './forum_reports';
 import { InputError, bodyInt, bodyText, queryInt, queryText } from './forum_input';
 import { ForumStore, type StoredPost } from './forum_store';
 import { serviceTimeText } from './forum_time';
@@ -60,6 +61,8 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
   const route = (method: 'GET' | 'POST' | 'DELETE', path: string, needLogin: boolean, handler: (call: ServiceCall) => Envelope) =>
     serviceRoute(server, { method, path: `app/${path}`, needLogin, handler: guarded(handler) });
   const view = (post: StoredPost, userId: number | null, req: FastifyRequest) => postObject(store, post, userId, req);
+
+  registerForumReports(server, store, route);
 
   route('GET', 'forum/status', false, () => ok({ ...status.value }, ''));
   route('GET', 'forum/topic/list', false, () => ok(store.topics.map((t) => ({ ...t })), ''));

@@ -53,6 +53,8 @@ export const fileUploadFeature: MockFeature = {
       setServedFileHeaders(reply, file.type, file.name);
       // Pictures are kept by the browser as they never change under their random id.
       reply.header('cache-control', 'private, max-age=86400');
+      // Pictures alone may be read by a canvas of any origin (the share poster), never with credentials.
+      if (file.type.contentType.startsWith('image/')) reply.header('access-control-allow-origin', '*');
       return file.bytes;
     });
 

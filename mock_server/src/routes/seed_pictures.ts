@@ -45,7 +45,8 @@ export const seedPicturesFeature: MockFeature = {
         reply.code(404);
         return fail(404, '文件不存在');
       }
-      reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag);
+      // Readable by a canvas of any origin (the share poster), never with credentials.
+      reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag).header('Access-Control-Allow-Origin', '*');
       if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
       return reply.type(picture.contentType).send(picture.bytes);
     });

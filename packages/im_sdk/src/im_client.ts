@@ -1,3 +1,4 @@
+import { resolveRemote } from './attachments';
 import { ImChatManager } from './chat_manager';
 import { ImConnection } from './connection';
 import { ImContactManager } from './contact_manager';
@@ -59,6 +60,7 @@ export class ImClient {
   private userId: string | null = null;
   /** The session in force or being opened; the token lives only here, in memory. */
   private session: { userId: string; token: string } | null = null;
+  private readonly ctx: ImContext;
   private loginInFlight: { userId: string; promise: Promise<void> } | null = null;
   private openStore: { userId: string; store: Promise<ImMessageStore> } | null = null;
 
@@ -94,7 +96,7 @@ export class ImClient {
         this.handlers.emit('connection', 'onUserAuthenticationFailed');
       },
     });
-    const ctx: ImContext = {
+    const ctx: ImContext = (this.ctx = {
       env,
       handlers: this.handlers,
       connection: this.connection,
@@ -108,7 +110,7 @@ export class ImClient {
       store: () => this.storeOf(this.session?.userId ?? this.userId),
       httpBase: () => new URL(this.serverUrl().replace(/^ws/, 'http')).origin,
       debug: (...args) => this.debug(...args),
-    };
+    });
     this.chatManager = new ImChatManager(ctx);
     this.groupManager = new ImGroupManager(ctx);
     this.userInfoManager = new ImUserInfoManager(ctx);
@@ -116,6 +118,14 @@ export class ImClient {
     this.threadManager = new ImThreadManager(ctx, this.chatManager);
     this.pushManager = new ImPushManager(ctx);
     this.router = new ImEventRouter(ctx, this.chatManager, this.groupManager, this.contactManager, this.threadManager);
+  }
+
+  /**
+   * The full address of an attachment's remote path, as the downloads fetch it: the stand-in gives paths on its
+   * own host ("/im/files/…"), a real service full addresses, which stay as they are.
+   */
+  attachmentUrl(remotePath: string): string {
+    return resolveRemote(this.ctx, remotePath);
   }
 
   /** Takes the settings and restores the last user id (no session: `loginWithPassword` opens it). */

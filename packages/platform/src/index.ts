@@ -235,4 +235,8 @@ export {
   type PickedFile,
   type ScriptedFilePick,
 } from './album/media_file_picker';
+export { FileAudioPlayerDouble, WebFileAudioPlayer, createFileAudioPlayer, setFileAudioPlayerFactory, type FileAudioPlayer } from './audio/file_audio_player';
 export { AudioPlayerDouble, WebAudioPlayer, createAudioPlayer, setAudioPlayerFactory, type AudioPlayer, type AudioPlayerFactory } from './audio/audio_player';
+export { captureOffscreen, loadImageForCapture, setViewCapture, type OffscreenCaptureRequest, type ViewCaptureBackend } from './view_capture/view_capture';
+export { DomViewCapture } from './view_capture/dom_view_capture';
+export { ViewCaptureDouble, scriptedPng, type RecordedCapture } from './view_capture/view_capture_double';

@@ -5,6 +5,7 @@ import { ChatUIKit } from '../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../provider/chat_uikit_profile';
 import type { ChatUIKitViewArguments } from '../ui/route/chat_uikit_view_arguments';
 import { ChatUIKitRoute } from '../ui/route/chat_uikit_route';
+import '../ui/route/chat_uikit_route_names';
 import type { ChatUIKitViewContext } from '../ui/route/chat_uikit_view_context';
 import { kitDevice, kitServicePerTest, type KitDevice, type KitTestService } from './kit_test_service';
 

@@ -37,9 +37,14 @@ export class CommentController extends Controller {
 
   /** The latest five comments of the consultant `goodsId`; none when the request failed. */
   async getCommentListApi(goodsId: number): Promise<void> {
-    const res = await toApi(commentPaths.list, { method: ApiMethod.post, query: { goodsId, goodsType: 0, scoreType: 0, pageNo: 1, pageSize: 5 } });
-    this.commentList = res.code === 0 ? ModelParser.parseList(res.data, Comment.fromJson) : [];
+    this.commentList = await this.getCommentPageApi({ goodsId, goodsType: 0, pageNo: 1, pageSize: 5 });
     this.notify();
+  }
+
+  /** One page of the comments of all scores; none when the request failed. */
+  async getCommentPageApi({ goodsId, goodsType, pageNo, pageSize }: { goodsId: number; goodsType: number; pageNo: number; pageSize: number }): Promise<Comment[]> {
+    const res = await toApi(commentPaths.list, { method: ApiMethod.post, query: { goodsId, goodsType, scoreType: 0, pageNo, pageSize } });
+    return res.code === 0 ? ModelParser.parseList(res.data, Comment.fromJson) : [];
   }
 
   /** The draw rules ("freePrizeDrawTime", "freePrizeDrawNum", "prizeDrawAmount"); an empty map on failure. */

@@ -59,6 +59,12 @@ export const ForumFeedController = {
     return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query }), tag);
   },
 
+  /** A page of the ordinary posts whose title or body holds `keyword`; quiet, as the list shows its own loading. */
+  async searchPosts(keyword: string, page: number, tag: string): Promise<ResultData<PostItemModel[]>> {
+    const query = { tabValueStr: '', pageNo: page, pageSize: forumPageSize, placement: 0, keyword };
+    return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query, isShowLoading: false }), tag);
+  },
+
   /** Empty on a failure: the topic bar is then left out. The composer waits under the loading overlay. */
   async loadTopics({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<ForumTopic[]> {
     const result = await toApi(forumTopicListPath, { method: ApiMethod.get, isShowLoading });

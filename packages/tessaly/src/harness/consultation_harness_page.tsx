@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ButtonView, CommonInit, Logger } from 'corvel';
+import { ButtonView, CommonInit, Logger, showAlert, toNav } from 'corvel';
 import { useController } from '../common/use_controller';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
@@ -7,7 +7,10 @@ import { OrderController } from '../controller/order_controller';
 import { SecretaryController } from '../controller/secretary_controller';
 import { UserSession } from '../controller/user_session';
 import type { Channel } from '../model/channel';
+import type { Estimate } from '../model/estimate';
 import type { OrderModel } from '../model/order_model';
+import { ChatMessagePage } from '../page/chat/chat_message_page';
+import { ConsultReservations, type ReservationRow } from './consult_reservations';
 
 const pollMs = 3000;
 const tag = 'ConsultationHarness';
@@ -57,13 +60,53 @@ function OrderWatch({ channel }: { channel: Channel }): ReactNode {
   );
 }
 
+/** The signed-in consultant's rows; a waiting one is confirmed and its room entered as the consultant. */
+function Reservations(): ReactNode {
+  const [rows, setRows] = useState<ReservationRow[]>([]);
+  const load = () => ConsultReservations.list().then(setRows).catch(logged);
+  useEffect(() => void load(), []);
+  const enter = async (row: ReservationRow) => {
+    const answer = await ConsultReservations.confirm(row.id);
+    if (typeof answer === 'string') {
+      showAlert(answer);
+      return;
+    }
+    await load();
+    await toNav(<ChatMessagePage title={row.nickname} channel={answer} role={2} goodsId={row.goodsId} goodsUserId={row.goodsUserId} />, { settings: { name: 'appointment' } });
+  };
+  return (
+    <section aria-label="我的预约">
+      <ButtonView text="刷新预约" plain onPressed={load} />
+      <ul style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+        {rows.map((row) => (
+          <li key={row.id} aria-label={`预约 ${row.nickname}`}>
+            {`${row.nickname} · ${row.reservationTypeStr} · ${row.reservationStatus}`}
+            {row.reservationStatus === 0 && <ButtonView text="确认并进入" onPressed={() => enter(row)} />}
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 function ConsultationCheck(): ReactNode {
   const secretaries = useController(SecretaryController, () => new SecretaryController());
   const [channel, setChannel] = useState<Channel>();
+  const [estimate, setEstimate] = useState<Estimate>();
   const detail = secretaries.secretrayDetail;
   const invite = async () => {
-    const made = await secretaries.invateDoderedApi().catch(logged);
-    if (made) setChannel(made);
+    if (!detail) return;
+    // The estimate before the invitation, as the detail page makes it; the room gets what it affords.
+    const made = await secretaries.estimateDurationApi(detail.goodsId ?? 0).catch(logged);
+    setEstimate(made ?? undefined);
+    const opened = await secretaries.invateDoderedApi().catch(logged);
+    if (opened) setChannel(opened);
+  };
+  const enter = () => {
+    if (!detail || !channel) return;
+    void toNav(
+      <ChatMessagePage title={detail.nickname ?? ''} channel={channel} role={1} goodsId={detail.goodsId} goodsUserId={detail.userId} estimateDuration={estimate?.estimateDuration} />,
+    );
   };
   return (
     <main style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 12, color: '#3D2B1F' }}>
@@ -86,6 +129,8 @@ function ConsultationCheck(): ReactNode {
         </section>
       )}
       {channel && <OrderWatch channel={channel} />}
+      {channel && <ButtonView text="进入房间" onPressed={enter} />}
+      <Reservations />
     </main>
   );
 }

@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { ButtonView, CommonInit, Logger, requireRootContext, showBottomLayer } from 'corvel';
-import { useRoute } from 'platform';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
-import { ChatGiftInput } from '../page/chat/chat_gift_input';
+import { showGiftSheet } from '../page/chat/gift_sheet';
 import { showGiftGiveWarn } from '../page/chat/gift_give_warn';
 import { PayView } from '../page/mall/pay_view';
-import type { GiftDetail } from '../model/gift_detail';
 
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
@@ -17,19 +15,6 @@ async function prepare(): Promise<boolean> {
 }
 
 const logged = (e: unknown) => Logger.error(String(e), 'GiftPayHarness');
-
-/** The gift grid in a plain bottom sheet of its own, closed by the tapped gift. */
-function GiftGridSheet(): ReactNode {
-  const info = useRoute();
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' }} onClick={() => info?.navigator.remove(info.route.id)} />
-      <div role="dialog" aria-label="礼物" style={{ position: 'relative', background: '#fff' }}>
-        <ChatGiftInput onTap={(gift) => info?.navigator.remove(info.route.id, gift)} />
-      </div>
-    </div>
-  );
-}
 
 /**
  * Offers the seed gift 玫瑰 (id 7, 6 澜晶) the way the room's gift flow does: the payment sheet, not waited for; and
@@ -42,7 +27,7 @@ function GiftPayHome(): ReactNode {
   };
   const pick = async () => {
     const context = requireRootContext();
-    const gift = await context.navigator.push<GiftDetail>(<GiftGridSheet />, { kind: 'modal', name: 'gift_grid' });
+    const gift = await showGiftSheet(context);
     if (!gift) return;
     const confirmed = await showGiftGiveWarn(context, '晓风');
     setAnswer(`${gift.giftName ?? ''}：${String(confirmed)}`);

@@ -24,7 +24,7 @@ import { KitListsHarnessPage } from './kit_lists_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
-import { MessagesViewChatHarnessPage, MessagesViewHarnessPage } from './messages_view_harness_page';
+import { MessagesViewChatHarnessPage, MessagesViewHarnessPage, MessagesViewHelpGroupHarnessPage } from './messages_view_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
 import { KitSpeechHarnessPage } from './kit_speech_harness_page';
 import { KitInputHarnessPage } from './kit_input_harness_page';
@@ -33,6 +33,10 @@ import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { HelpCardsHarnessPage } from './help_cards_harness_page';
+import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
+import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
+import { SharePosterHarnessPage } from './share_poster_harness_page';
+import { PostReportHarnessPage } from './post_report_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -70,6 +74,11 @@ export const harnessPages: Record<string, ComponentType> = {
   banner: BannerHarnessPage,
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
+  'messages-view-help-group': MessagesViewHelpGroupHarnessPage,
   'kit-forward': KitForwardHarnessPage,
   'help-cards': HelpCardsHarnessPage,
+  'secretary-detail': SecretaryDetailHarnessPage,
+  'appointment-manager': AppointmentManagerHarnessPage,
+  'share-poster': SharePosterHarnessPage,
+  'post-report': PostReportHarnessPage,
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApyTypelist } from './apy_typelist';
+import { Appointment } from './appointment';
 import { Channel } from './channel';
 import { Dictionary } from './dictionary';
 import { Disclaimers } from './disclaimers';
@@ -39,6 +40,9 @@ describe('the consultation records read JSON by their rules', () => {
     ['a pay way with a text id', TradeInfo.fromJson, { apyTypelist: [{ id: '1', name: '微信' }] }, unreadable],
     ['a tier id 3.0 as 3', Dictionary.fromJson, { id: 3.0, valueStr: '6' }, { id: 3, valueStr: '6' }],
     ['a tier value as a number', Dictionary.fromJson, { valueStr: 6 }, unreadable],
+    ['a reservation with a fractional status', Appointment.fromJson, { id: 3001.0, reservationStatus: 1.9, isBlock: false }, { id: 3001, reservationStatus: 1, isBlock: false }],
+    ['a reservation id as text', Appointment.fromJson, { id: '3001' }, unreadable],
+    ['isBlock as a number', Appointment.fromJson, { isBlock: 1 }, unreadable],
   ])('%s', (_name, read, json, expected) => {
     if (expected === unreadable) {
       expect(() => read(json)).toThrow(TypeError);
@@ -94,6 +98,8 @@ describe('the writers', () => {
     ['Estimate', new Estimate(), ['discountEffect', 'estimateDuration', 'estimateDurationSecond', 'freeSecond', 'equipFreeSecond',
       'moneyEffect', 'price', 'silverCoin', 'silverCoinDeductionEffect', 'silverDeductionEffect']],
     ['Channel', new Channel(), ['orderId', 'aiOrderId']],
+    ['Appointment', new Appointment(), ['id', 'userId', 'goodsUserId', 'blockUserId', 'goodsId', 'avatar', 'classification', 'content',
+      'isBlock', 'nickname', 'reservationStatus', 'reservationType', 'reservationTypeStr', 'reservationTime']],
     ['TradeInfo', new TradeInfo(), ['doderedTime', 'totalPrice', 'payTypes', 'tradeNo', 'apyTypelist']],
     ['ApyTypelist', new ApyTypelist(), ['id', 'name', 'icon', 'isDefault']],
   ])('write every key of %s in order', (_name, record, keys) => {

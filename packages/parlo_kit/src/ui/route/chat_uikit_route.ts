@@ -1,18 +1,33 @@
+import type { ReactNode } from 'react';
 import { ChatUIKitRouteBackStore, type ChatUIKitRouteBackModel } from './chat_uikit_route_back_model';
-import { ChatUIKitRouteNames } from './chat_uikit_route_names';
 import type { ChatUIKitViewArguments } from './chat_uikit_view_arguments';
 import type { ChatUIKitViewContext } from './chat_uikit_view_context';
 
 const groupsViewName = '/GroupsView';
 
+type RouteTable = (name: string, args: ChatUIKitViewArguments) => ReactNode;
+
 /** How kit screens open one another by name and hand results back. */
 export class ChatUIKitRoute {
+  /**
+   * The route table installs itself here when it loads: screens in the table push others by name, and a static
+   * import of the table would make them import themselves.
+   */
+  private static table: RouteTable | null = null;
+
+  /** Called once by the route table's module. */
+  static installRouteTable(table: RouteTable): void {
+    ChatUIKitRoute.table = table;
+  }
+
   /**
    * Pushes the named screen as a full-screen page without a route name of its own; answers its pop value.
    * A reserved name raises before anything is pushed.
    */
   static pushOrPushNamed<T = unknown>(context: ChatUIKitViewContext, routeName: string, args: ChatUIKitViewArguments): Promise<T | undefined> {
-    const page = ChatUIKitRouteNames.getWidgetFromName(routeName, args);
+    const table = ChatUIKitRoute.table;
+    if (!table) throw new Error('The kit route table is not loaded');
+    const page = table(routeName, args);
     return context.navigator.push<T>(page, { kind: 'page' });
   }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChatUIKitRoute } from './chat_uikit_route';
 import { ChatUIKitEmptyView } from '../views/chat_uikit_placeholder_page';
 import { ChangeInfoView } from '../views/change_info_view/change_info_view';
 import { ContactDetailsView } from '../views/contact_details_view/contact_details_view';
@@ -127,3 +128,5 @@ export const ChatUIKitRouteNames = {
     return row ? row[1](args) : <ChatUIKitEmptyView />;
   },
 };
+
+ChatUIKitRoute.installRouteTable((name, args) => ChatUIKitRouteNames.getWidgetFromName(name, args));

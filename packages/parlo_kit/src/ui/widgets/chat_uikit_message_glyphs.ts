@@ -4,6 +4,7 @@ import doneAll from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 import errorOutline from '@material-symbols/svg-400/outlined/error.svg?raw';
 import arrowDownward from '@material-symbols/svg-400/rounded/arrow_downward.svg?raw';
 import arrowForwardIos from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
+import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 
 /** The glyphs of the message rows and the message screen. */
 export const ChatUIKitMessageGlyphs = {
@@ -12,4 +13,5 @@ export const ChatUIKitMessageGlyphs = {
   errorOutline: { name: 'error_outline', svg: errorOutline, mirror: false },
   arrowDownward: { name: 'arrow_downward', svg: arrowDownward, mirror: false },
   arrowForwardIos: { name: 'arrow_forward_ios', svg: arrowForwardIos, mirror: true },
+  checkCircle: { name: 'check_circle', svg: checkCircle, mirror: false },
 } as const satisfies Record<string, Glyph>;

@@ -85,8 +85,9 @@ function contentOf(model: MessageModel, helper: MessageHelper, isLeft: boolean, 
 }
 
 /** Gestures of a part of the row, all off in multi-select mode. */
-function Pressable({ selecting, onTap, onDoubleTap, onLongPress, className, style, children }: {
+function Pressable({ selecting, onTap, onDoubleTap, onLongPress, className, style, children, testId }: {
   selecting: boolean;
+  testId?: string;
   onTap?: (() => void) | null;
   onDoubleTap?: (() => void) | null;
   onLongPress?: (() => void) | null;
@@ -96,7 +97,7 @@ function Pressable({ selecting, onTap, onDoubleTap, onLongPress, className, styl
 }): ReactNode {
   const bindings = usePressGestures(selecting ? {} : { onTap, onDoubleTap, onLongPress });
   return (
-    <div className={className} style={style} {...bindings} data-press={bindings.onPointerDown ? '' : undefined}>
+    <div className={className} style={style} {...bindings} data-press={bindings.onPointerDown ? '' : undefined} data-testid={testId}>
       {children}
     </div>
   );
@@ -137,7 +138,7 @@ export function ChatUIKitMessageListViewMessageItem(props: ChatUIKitMessageListV
         </Pressable>
         <div className={styles.content}>
           <div className={styles.shown}>
-            <Pressable selecting={selecting} onTap={props.onBubbleTap} onDoubleTap={props.onBubbleDoubleTap} onLongPress={props.onBubbleLongPressed} className={styles.bubbleTarget}>
+            <Pressable selecting={selecting} onTap={props.onBubbleTap} onDoubleTap={props.onBubbleDoubleTap} onLongPress={props.onBubbleLongPressed} className={styles.bubbleTarget} testId="kit-bubble-target">
               {framed}
             </Pressable>
             {voiceDot && <span className={styles.voiceDot} data-testid="kit-voice-unread-dot" />}

@@ -21,16 +21,23 @@ export interface PressBindings {
   onContextMenu?: (e: { preventDefault(): void }) => void;
 }
 
+type Gesture = 'tap' | 'doubleTap' | 'longPress';
+/** Gestures an inner view has taken for this press, carried on the event as it bubbles out. */
+const claimed = Symbol('claimed press gestures');
+type ClaimedEvent = Event & { [claimed]?: Set<Gesture> };
+
 /**
  * Tap, double tap and long press from pointer events. With a double-tap handler a single tap waits out the
- * double-tap window first, as the toolkit's recogniser does. No handlers bind nothing.
+ * double-tap window first, as the toolkit's recogniser does. No handlers bind nothing. As in the toolkit's gesture
+ * arena, the innermost view that handles a gesture takes it: a bubble with its own long press keeps it from the
+ * row around it.
  */
 export function usePressGestures({ onTap, onDoubleTap, onLongPress }: PressHandlers): PressBindings {
   const handlers = useRef<PressHandlers>({});
   useLayoutEffect(() => {
     handlers.current = { onTap, onDoubleTap, onLongPress };
   });
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout>; long: boolean; taken: Set<Gesture> } | null>(null);
   const tapWait = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -51,13 +58,23 @@ export function usePressGestures({ onTap, onDoubleTap, onLongPress }: PressHandl
     onPointerDown: (e) => {
       if (e.button !== undefined && e.button > 0) return;
       cancel();
+      const native = e.nativeEvent as ClaimedEvent;
+      const taken = new Set(native[claimed]);
+      const mine = handlers.current;
+      const claims = new Set(taken);
+      if (mine.onTap) claims.add('tap');
+      if (mine.onDoubleTap) claims.add('doubleTap');
+      if (mine.onLongPress) claims.add('longPress');
+      native[claimed] = claims;
       const state = {
         x: e.clientX,
         y: e.clientY,
         long: false,
+        taken,
         timer: setTimeout(() => {
+          // Held this long, the press is a long press, also when an inner view took it: no tap follows.
           state.long = true;
-          handlers.current.onLongPress?.();
+          if (!taken.has('longPress')) handlers.current.onLongPress?.();
         }, longPressTimeout),
       };
       press.current = state;
@@ -70,7 +87,8 @@ export function usePressGestures({ onTap, onDoubleTap, onLongPress }: PressHandl
       const p = press.current;
       cancel();
       if (!p || p.long) return;
-      const { onTap: tap, onDoubleTap: doubleTap } = handlers.current;
+      const tap = p.taken.has('tap') ? null : handlers.current.onTap;
+      const doubleTap = p.taken.has('doubleTap') ? null : handlers.current.onDoubleTap;
       if (!doubleTap) {
         tap?.();
         return;
@@ -83,7 +101,7 @@ export function usePressGestures({ onTap, onDoubleTap, onLongPress }: PressHandl
       }
       tapWait.current = setTimeout(() => {
         tapWait.current = null;
-        handlers.current.onTap?.();
+        if (tap) handlers.current.onTap?.();
       }, doubleTapTimeout);
     },
     onPointerCancel: cancel,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IconText, LoadDataController, LoadDataView, Logger, toNav, type LoadDataItemController } from 'corvel';
+import { IconText, LoadDataController, LoadDataView, Logger, toNav } from 'corvel';
 import { ForumFeedController, forumPageSize, type ForumTopic } from '../../controller/forum_feed_controller';
-import { PostItemModel } from '../../model/post_item_model';
+import type { PostItemModel } from '../../model/post_item_model';
 import { PinnedCarousel } from './pinned_carousel';
-import { PostItemView } from './post_item_view';
+import { isPost, postRows } from './post_rows';
 import { PostSearchView } from './post_search_view';
 import styles from './post_list_view.module.css';
 
@@ -14,8 +14,6 @@ export interface PostListViewProps {
   controller?: LoadDataController<PostItemModel>;
   topicId?: number;
 }
-
-const isPost = (item: unknown): item is PostItemModel => item instanceof PostItemModel;
 
 /** The forum feed: the topic bar, the pinned carousel while no topic is chosen, and the paged cards. */
 export function PostListView({ tabValueStr, controller: given, topicId }: PostListViewProps): ReactNode {
@@ -101,11 +99,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
           itemGuard={isPost}
           emptyText="还没有帖子，来发第一帖吧"
           emptyInsets={{ top: 100 }}
-          itemBuilder={(item: LoadDataItemController<PostItemModel>) => (
-            <div className={styles.row} key={`${item.data.id ?? ''}-${item.data.userId ?? ''}-${item.data.createTime ?? ''}`}>
-              <PostItemView controller={item} onChanged={refresh} />
-            </div>
-          )}
+          itemBuilder={postRows(refresh)}
         />
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AvatarView, ImageLoad, Logger, toNav } from 'corvel';
 import type { PostItemModel } from '../../model/post_item_model';
 import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
+import { SecretaryDetail } from '../secretary/secretary_detail';
 import styles from './post_card.module.css';
 
 /** An integral price keeps one decimal place. */
@@ -16,8 +17,8 @@ export function PostRecommendView({ post }: { post: PostItemModel }): ReactNode 
   const id = data?.articleCornerId ?? 0;
   const type = post.articleCornerType;
   const open = () => {
-    // The consultant's detail page has not landed yet; a consultant recommendation opens nothing until it does.
-    if (type === 1) toNav(<GoodsDetailsIdeaPage id={id} type={2} />).catch((e: unknown) => Logger.error(String(e), 'PostRecommendView'));
+    const page = type === 1 ? <GoodsDetailsIdeaPage id={id} type={2} /> : type === 2 ? <SecretaryDetail goodsId={id} /> : null;
+    if (page) toNav(page).catch((e: unknown) => Logger.error(String(e), 'PostRecommendView'));
   };
   const image = data?.articleCornerImg ?? '';
   return (

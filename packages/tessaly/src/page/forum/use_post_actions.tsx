@@ -4,7 +4,8 @@ import { ForumController } from '../../controller/forum_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { ShareSessionGuard } from '../../utils/share_session_guard';
 import { ShareView } from '../../widget/share_view';
-import { postShareLink } from './post_card_content';
+import { avatarUrlOf, postShareLink } from './post_card_content';
+import { SharePosterData } from './share_poster_data';
 
 type Toggle = 'like' | 'follow';
 
@@ -46,10 +47,30 @@ export function usePostActions(post: PostItemModel, settled: (post: PostItemMode
   return { like: run('like'), favorite: run('follow') };
 }
 
+/** The poster of a post as a view shows it: `images` are the pictures that view shows, the first goes on the poster. */
+export function postPoster(post: PostItemModel, images: readonly string[]): SharePosterData {
+  const { avatar, nickname } = post.baseUser ?? {};
+  return SharePosterData.fromPost({
+    avatar: avatarUrlOf(avatar),
+    contentBlocks: post.contentBlocks,
+    imageUrl: images[0],
+    info: post.info,
+    infoArr: post.infoArr,
+    nickname,
+    title: post.title,
+  });
+}
+
 export function sharePost(post: PostItemModel, images: readonly string[]): void {
   ShareSessionGuard.killKeyboard();
   showBottomLayer(
-    <ShareView title={post.title} description={post.info || post.infoArr} imageUrl={images[0]} pageUrl={postShareLink(post.id)} />,
+    <ShareView
+      title={post.title}
+      description={post.info || post.infoArr}
+      imageUrl={images[0]}
+      pageUrl={postShareLink(post.id)}
+      poster={postPoster(post, images)}
+    />,
     '分享到',
   ).catch((e: unknown) => Logger.error(String(e), 'PostItemView'));
 }

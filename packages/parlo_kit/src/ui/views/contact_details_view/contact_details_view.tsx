@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import type { ChatUIKitDetailsActionsBuilder } from '../../route/chat_uikit_view_arguments';
-import { ChatUIKitPlaceholderPage } from '../chat_uikit_placeholder_page';
+import { ChatUIKitDetailsPlaceholder } from '../chat_uikit_details_placeholder';
 
 export interface ContactDetailsViewProps {
   profile: ChatUIKitProfile;
@@ -11,7 +11,7 @@ export interface ContactDetailsViewProps {
   enableAppBar?: boolean;
 }
 
-/** A titled placeholder until the screen is built. */
+/** The contact's name and actions until the screen is built. */
 export function ContactDetailsView(props: ContactDetailsViewProps): ReactNode {
-  return <ChatUIKitPlaceholderPage title="联系人详情" enableAppBar={props.enableAppBar} />;
+  return <ChatUIKitDetailsPlaceholder title="联系人详情" profile={props.profile} actionsBuilder={props.actionsBuilder} enableAppBar={props.enableAppBar} />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ImGroup } from 'im_sdk';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import type { ChatUIKitDetailsActionsBuilder } from '../../route/chat_uikit_view_arguments';
-import { ChatUIKitPlaceholderPage } from '../chat_uikit_placeholder_page';
+import { ChatUIKitDetailsPlaceholder } from '../chat_uikit_details_placeholder';
 
 export interface GroupDetailsViewProps {
   profile: ChatUIKitProfile;
@@ -12,7 +12,7 @@ export interface GroupDetailsViewProps {
   enableAppBar?: boolean;
 }
 
-/** A titled placeholder until the screen is built. */
+/** The group's name and actions until the screen is built. */
 export function GroupDetailsView(props: GroupDetailsViewProps): ReactNode {
-  return <ChatUIKitPlaceholderPage title="群组详情" enableAppBar={props.enableAppBar} />;
+  return <ChatUIKitDetailsPlaceholder title="群组详情" profile={props.profile} actionsBuilder={props.actionsBuilder} enableAppBar={props.enableAppBar} />;
 }

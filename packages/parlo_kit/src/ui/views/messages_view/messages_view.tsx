@@ -1,8 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Logger, colorCss, screenSize } from 'corvel';
 import { useKeyboardInset, useRoute } from 'platform';
-import { MessageHelper } from '../../../tools/message_helper';
-import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { MessageListView } from '../../components/message_list_view';
 import { PinMessageListView } from '../../components/pin_message_list_view';
 import type { MessageModel } from '../../models/message_model';
@@ -10,9 +8,11 @@ import { ShareUserData } from '../../models/share_user_data';
 import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
-import { ChatUIKitMessageListViewAlertItem, MessageAlertAction } from '../../widgets/chat_uikit_message_list_view_alert_item';
+import { MessagesViewEditBar } from './messages_view_edit_bar';
 import { MessagesViewInputArea } from './messages_view_input_area';
+import { deleteSelected, forwardMessage } from './messages_view_long_press';
 import { MessagesViewMultiSelectBar } from './messages_view_multi_select_bar';
+import { alertItem } from './messages_view_rows';
 import { MessagesViewState, type MessagesViewProps } from './messages_view_state';
 import { MessagesViewUnreadButton } from './messages_view_unread_button';
 import styles from './messages_view.module.css';
@@ -69,10 +69,6 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
 
   const c = state.controller;
   const appBar = state.updateAppBarModel(args);
-  const alertItem = (model: MessageModel): ReactNode => {
-    const helper = new MessageHelper(model.message, c.kit);
-    return <ChatUIKitMessageListViewAlertItem textAlign="center" actions={[new MessageAlertAction(helper.showInfoTranslate(ChatUIKitLocalizations.instance.activeLocal))]} />;
-  };
 
   const list = (
     <div
@@ -86,7 +82,7 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
         controller={c}
         scrollController={state.scrollController}
         itemBuilder={(model) => state.itemBuilder(model)}
-        alertItemBuilder={alertItem}
+        alertItemBuilder={(model: MessageModel) => alertItem(state, model)}
         showMessageItemNickname={args.showMessageItemNickname}
         bubbleBuilder={args.bubbleBuilder}
         onBubbleTap={(m) => state.onBubbleTap(m)}
@@ -105,7 +101,12 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
   );
 
   const bottom = c.multiSelecting ? (
-    <MessagesViewMultiSelectBar showCancel={!state.appBarHasCancel} onCancel={() => c.disableMultiSelectMode()} />
+    <MessagesViewMultiSelectBar
+      showCancel={!state.appBarHasCancel}
+      onCancel={() => c.disableMultiSelectMode()}
+      onDelete={() => void deleteSelected(state).catch((e: unknown) => Logger.error(`deleteSelected: ${String(e)}`, 'MessagesView'))}
+      onForward={() => forwardMessage(state, c.selection, true)}
+    />
   ) : (
     <MessagesViewInputArea state={state} />
   );
@@ -138,8 +139,10 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
               }}
               data-testid="messages-view-edit-shade"
             />
-            {/* The edit bar takes this place, lifted by the keyboard. */}
-            <div className={styles.editBar} style={{ bottom: keyboard }} />
+            {/* Lifted by the keyboard. */}
+            <div className={styles.editBar} style={{ bottom: keyboard }}>
+              <MessagesViewEditBar state={state} />
+            </div>
           </>
         )}
       </div>

@@ -7,9 +7,6 @@ import {
   AudioRecorderDouble,
   MediaFilePickerDouble,
   Navigator,
-  NavigatorHost,
-  OverlayHost,
-  OverlayHostView,
   PermissionsDouble,
   installPlatformDoubles,
   setAudioRecorderFactory,
@@ -27,6 +24,7 @@ import { MessagesViewController } from '../../controllers/messages_view_controll
 import { MessageModel } from '../../models/message_model';
 import { ChatUIKitInputBar } from '../../widgets/input_bar/chat_uikit_input_bar';
 import { MessagesView, type MessagesViewState } from './messages_view';
+import { showPhoneScreen } from './messages_view_fixture';
 
 const groupId = 'xingfuli-neighbours';
 const group = ChatUIKitProfile.group({ id: groupId, nickname: '幸福里邻里互助群' });
@@ -76,17 +74,7 @@ beforeEach(() => {
   });
   setSpeechToTextSettings({ baseUrl: 'https://speech.test', apiKey: 'issued-key' });
   vi.spyOn(ChatUIKit.instance, 'currentUserId', 'get').mockReturnValue('1001');
-  nav = new Navigator();
-  const overlay = new OverlayHost();
-  Common.context = { navigator: nav, overlay };
-  Common.screenSize = { width: 390, height: 844 };
-  void nav.push(<p>首页</p>);
-  render(
-    <>
-      <NavigatorHost navigator={nav} />
-      <OverlayHostView host={overlay} />
-    </>,
-  );
+  nav = showPhoneScreen();
   sent = [];
 });
 afterEach(() => {

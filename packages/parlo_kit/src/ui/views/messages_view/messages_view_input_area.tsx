@@ -14,7 +14,7 @@ import styles from './messages_view.module.css';
 const extPanelHeight = 120;
 
 /** The peer's typing line; it fades rather than leaves, so it never moves what lies under it. */
-function MessagesViewTyping({ state, lift }: { state: MessagesViewState; lift: number }): ReactNode {
+export function MessagesViewTyping({ state, lift }: { state: MessagesViewState; lift: number }): ReactNode {
   return (
     <div
       className={styles.typing}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Logger, colorCss } from 'corvel';
 import type { ImMessage, ImMessageReaction } from 'im_sdk';
+import { createFileAudioPlayer, type FileAudioPlayer } from 'platform';
 import { ChatUIKitProfile, ChatUIKitProfileType } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
 import type { ChatObserver } from '../../../sdk_service/chat_uikit_observers';
@@ -20,6 +21,11 @@ import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { GroupMentionView } from '../group_mention_view/group_mention_view';
+import { textMessageEdit } from './messages_view_edit_bar';
+import { onItemLongPress, showReactionsInfo } from './messages_view_long_press';
+import { avatarTap, pushNextPage } from './messages_view_profile_routes';
+import { itemBuilder } from './messages_view_rows';
+import { bubbleTab, stopVoice } from './messages_view_taps';
 
 const logTag = 'MessagesView';
 /** Closer than this to the newest end counts as being at the bottom. */
@@ -54,6 +60,7 @@ export class MessagesViewState implements ChatObserver {
   readonly scrollController = new IndexScrollController();
   readonly profile: ChatUIKitProfile;
   readonly pinMessageListViewController: PinMessageListViewController;
+  readonly player: FileAudioPlayer = createFileAudioPlayer();
   showInputExtBar = false;
   editingMessage: ImMessage | null = null;
   editBarController: ChatUIKitInputBarController | null = null;
@@ -114,6 +121,7 @@ export class MessagesViewState implements ChatObserver {
     this.editBarController?.dispose();
     this.inputBarController.dispose();
     this.pinMessageListViewController.dispose();
+    this.player.dispose();
   }
 
   setContext(context: ChatUIKitViewContext): void {
@@ -333,26 +341,44 @@ export class MessagesViewState implements ChatObserver {
     void this.controller.updateReaction(model.message.msgId, reaction.reaction, !reaction.isAddedBySelf);
   }
 
-  /** Read receipts of the row; the row itself is the list's own until the screen builds its rows. */
   itemBuilder(model: MessageModel): ReactNode | null {
-    this.controller.sendMessageReadAck(model.message);
-    this.controller.sendMessageGroupReadAck(model.message);
-    return null;
+    return itemBuilder(this, model);
   }
 
   onErrorBtnTap(model: MessageModel): void {
     this.controller.resendMessage(model.message);
   }
 
-  // The long-press menu, voice playback, the taps by kind and profile routing come with their own screens.
-  onItemLongPress(_model: MessageModel): void {}
-  showReactionsInfo(_model: MessageModel): void {}
-  textMessageEdit(_message: ImMessage): void {}
-  stopVoice(): void {}
-  bubbleTab(_model: MessageModel): void {}
-  avatarTap(_model: MessageModel): void {}
+  onItemLongPress(model: MessageModel): void {
+    onItemLongPress(this, model);
+  }
+
+  showReactionsInfo(model: MessageModel): void {
+    showReactionsInfo(this, model);
+  }
+
+  textMessageEdit(message: ImMessage): void {
+    textMessageEdit(this, message);
+  }
+
+  stopVoice(): void {
+    stopVoice(this).catch((e: unknown) => Logger.error(`stopVoice: ${String(e)}`, logTag));
+  }
+
+  bubbleTab(model: MessageModel): void {
+    bubbleTab(this, model);
+  }
+
+  avatarTap(model: MessageModel): void {
+    avatarTap(this, model);
+  }
+
+  // The thread screen comes with its own controller; until then the thread summary's tap does nothing.
   showThread(_model: MessageModel): void {}
-  pushNextPage(_profile: ChatUIKitProfile): void {}
+
+  pushNextPage(profile: ChatUIKitProfile): void {
+    pushNextPage(this, profile).catch((e: unknown) => Logger.error(`pushNextPage: ${String(e)}`, logTag));
+  }
 }
 
 /** The kit's cancel text as the bars show it. */

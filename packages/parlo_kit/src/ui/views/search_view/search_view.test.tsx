@@ -5,6 +5,7 @@ import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ContactItemModel } from '../../models/contact_item_model';
 import type { NeedSearch } from '../../models/chat_uikit_list_item_model_base';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
+import '../../route/chat_uikit_route_names';
 import { SearchViewArguments } from '../../route/chat_uikit_view_arguments';
 import { ChatUIKitViewObserver } from '../../route/chat_uikit_view_observer';
 

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { IconText, Logger, colorCss } from 'corvel';
+import { ImBodyType, type ImMessage } from 'im_sdk';
+import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
+import { MessageHelper } from '../../../tools/message_helper';
+import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
+import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_controller';
+import { ChatUIKitColors, hslColor } from '../../widgets/chat_uikit_colors';
+import { ChatUIKitMessageGlyphs } from '../../widgets/chat_uikit_message_glyphs';
+import { ChatUIKitInputBar } from '../../widgets/input_bar/chat_uikit_input_bar';
+import { MessagesViewTyping } from './messages_view_input_area';
+import type { MessagesViewState } from './messages_view_state';
+import styles from './messages_view.module.css';
+
+function textOf(state: MessagesViewState, message: ImMessage): string {
+  return new MessageHelper(message, state.controller.kit).textContent;
+}
+
+/** Enters edit mode for a text message: a fresh input filled with its text; other kinds are ignored. */
+export function textMessageEdit(state: MessagesViewState, message: ImMessage): void {
+  state.clearAllType();
+  if (message.body.type !== ImBodyType.Text) return;
+  state.editingMessage = message;
+  state.editBarController = new ChatUIKitInputBarController({ text: textOf(state, message) });
+  state.editTextChanged = false;
+  state.updateView();
+}
+
+/** Changed means: something other than the message's own text once trimmed, and not an empty field. */
+export function editTextChanged(state: MessagesViewState, text: string): void {
+  const message = state.editingMessage;
+  if (!message) return;
+  const changed = text !== '' && text.trim() !== textOf(state, message);
+  if (changed === state.editTextChanged) return;
+  state.editTextChanged = changed;
+  state.updateView();
+}
+
+/** The check: only a changed text that is not blank goes out, trimmed; the bar then closes. */
+export function confirmEdit(state: MessagesViewState): void {
+  const message = state.editingMessage;
+  const input = state.editBarController;
+  if (!state.editTextChanged || !message || !input) return;
+  const text = input.text.trim();
+  if (!text) return;
+  state.controller.editMessage(message, text).catch((e: unknown) => Logger.error(`editMessage: ${String(e)}`, 'MessagesView'));
+  input.clear();
+  state.endEditing();
+  state.updateView();
+}
+
+/** The bar over the dimmed screen while a message is edited. */
+export function MessagesViewEditBar({ state }: { state: MessagesViewState }): ReactNode {
+  const input = state.editBarController;
+  if (!state.editingMessage || !input) return null;
+  const check = (
+    <button type="button" className={styles.barIcon} aria-label="确认编辑" onClick={() => confirmEdit(state)} data-testid="messages-view-edit-confirm" data-changed={state.editTextChanged}>
+      <IconText icon={ChatUIKitMessageGlyphs.checkCircle} size={30} color={state.editTextChanged ? ChatUIKitColors.primary(50) : ChatUIKitColors.neutral(70)} />
+    </button>
+  );
+  return (
+    <div className={styles.editColumn} data-testid="messages-view-edit-bar">
+      <div className={styles.overlaid}>
+        <div className={styles.editTitle} style={{ background: colorCss(ChatUIKitColors.neutral(90)) }}>
+          {ChatUIKitImageLoader.messageEdit()}
+          <span className={styles.editTitleText} style={{ color: colorCss(hslColor(220, 36, 50)) }}>
+            {ChatUIKitLocalizations.instance.text('messages_view_edit_message_title')}
+          </span>
+        </div>
+        <MessagesViewTyping state={state} lift={24} />
+      </div>
+      <ChatUIKitInputBar
+        key="editKey"
+        inputBarController={input}
+        textCapitalization="sentences"
+        autofocus
+        onChanged={(text) => editTextChanged(state, text)}
+        trailing={check}
+      />
+    </div>
+  );
+}

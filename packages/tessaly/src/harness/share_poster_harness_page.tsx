@@ -1,0 +1,79 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ButtonView, CommonInit, Logger } from 'corvel';
+import { buildAppConfig } from '../controller/app_config_builder';
+import { prepareLaunch } from '../controller/app_launch';
+import { SharePosterData } from '../page/forum/share_poster_data';
+import { buildSharePoster } from '../page/forum/share_poster_view';
+import { TownStore } from '../utils/town_store';
+
+/** 老周修车's seed post as the feed card hands it to its share. */
+const seedPost = {
+  title: '周六上午义务修车，玉林路口老地方见',
+  contentBlocks:
+    '[{"type":"text","value":"自行车、电动车小毛病都可以来，工具我带。"},{"type":"img","url":"/dodered-boot/app/file/view/seed/post_1.jpg"},{"type":"text","value":"零件需要自备。"}]',
+  infoArr: '自行车、电动车小毛病都可以来，工具我带。\n[图片]\n零件需要自备。',
+  imageUrl: '/dodered-boot/app/file/view/seed/post_1.jpg',
+  avatar: '/dodered-boot/app/file/view/seed/avatar_2.jpg',
+  nickname: '老周修车',
+};
+
+/** A post without pictures, with a long title and body and no nickname: the stand-ins and the ellipses. */
+const barePost = {
+  title: '楼下的银杏树今年黄得特别早，周末有没有街坊一起去拍照，顺便把落叶扫一扫，给保洁阿姨减轻点负担',
+  info: `<p>${'银杏叶落满了小区的步道，踩上去沙沙作响。'.repeat(6)}</p>`,
+  nickname: ' ',
+};
+
+const postOfHash = () => (new URLSearchParams(window.location.hash.split('?')[1] ?? '').get('bare') === '1' ? barePost : seedPost);
+
+async function prepare(): Promise<boolean> {
+  await prepareLaunch(async () => undefined);
+  return true;
+}
+
+/** The poster as its view, and as the picture its capture makes. */
+function SharePosterHome(): ReactNode {
+  const [data] = useState(() => SharePosterData.fromPost(postOfHash()));
+  const [region, setRegion] = useState('');
+  const [picture, setPicture] = useState<string | null>(null);
+  const [size, setSize] = useState('');
+
+  useEffect(() => {
+    TownStore.read()
+      .then((town) => setRegion(TownStore.displayName(town)))
+      .catch((e: unknown) => Logger.error(String(e), 'harness'));
+  }, []);
+  useEffect(() => () => {
+    if (picture) URL.revokeObjectURL(picture);
+  }, [picture]);
+
+  const capture = async () => {
+    setSize('');
+    const bytes = await data.capture();
+    if (!bytes) {
+      setSize('生成失败');
+      return;
+    }
+    setPicture(URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'image/png' })));
+  };
+
+  return (
+    <main style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'flex-start', color: '#3D2B1F', fontSize: 14 }}>
+      <section aria-label="海报视图">{buildSharePoster(data, region)}</section>
+      <ButtonView text="生成海报" onPressed={capture} />
+      <p aria-label="图片尺寸">{size}</p>
+      {picture ? (
+        <img
+          src={picture}
+          alt="海报图片"
+          style={{ width: 360, border: '1px solid #D4A574' }}
+          onLoad={(e) => setSize(`${e.currentTarget.naturalWidth} × ${e.currentTarget.naturalHeight}`)}
+        />
+      ) : null}
+    </main>
+  );
+}
+
+export function SharePosterHarnessPage(): ReactNode {
+  return <CommonInit home={<SharePosterHome />} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
+}
