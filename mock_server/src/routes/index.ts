@@ -14,6 +14,7 @@ import { trackFeature } from './track';
 import { userFeature } from './user';
 import { versionFeature } from './version';
 import { forumFeature } from '../forum/forum_feature';
+import { forumAsrFeature } from '../forum/forum_asr';
 import { consultationFeature } from '../consultation/consultation_feature';
 import { rechargeFeature } from '../consultation/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
@@ -48,6 +49,7 @@ export const features: MockFeature[] = [
   linkPreviewPagesFeature,
   imFeature,
   forumFeature,
+  forumAsrFeature,
   consultationFeature,
   rechargeFeature,
   dressMallFeature,

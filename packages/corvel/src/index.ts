@@ -1,5 +1,6 @@
 export { Common, RootContextMissingError, requireRootContext, type RootContext, type ScreenSize } from './common/common';
 export { Logger, logSinkFor, type BuildMode, type LogSink } from './common/logger';
+export { discardFile, releaseRecordings } from './common/discard_file';
 export { isEmptyOrNull } from './common/is_empty_or_null';
 export { toStringWithAll, typeName } from './common/to_string_with_all';
 export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';
@@ -105,9 +106,9 @@ export {
   type PullRefreshTexts,
 } from './widget/pull_refresh_controller';
 export { ImageLoad, placeholderSize, type ImageFit, type ImageLoadProps } from './widget/image_load';
+export { useFileObjectUrl } from './widget/use_file_object_url';
 export { AvatarView, avatarDotSize, type AvatarViewProps } from './widget/avatar_view';
 export { ImageView, type ImageViewProps } from './widget/image_view';
-export { useFileObjectUrl } from './widget/use_file_object_url';
 export { doubleTapZoom, identityZoom, isIdentity, pageJump, pinchZoom, zoomCss, type Point, type Zoom } from './widget/image_view_zoom';
 export { FileAddView, cellCount, type FileAddViewProps } from './widget/file_add_view/file_add_view';
 export type { ImageItem } from './widget/file_add_view/image_item';

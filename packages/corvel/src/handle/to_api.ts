@@ -73,7 +73,7 @@ async function multipartOf(paths: readonly string[]): Promise<FormData> {
   for (const path of paths) {
     const bytes = await files.readBytes(path);
     const name = path.slice(path.lastIndexOf('/') + 1);
-    form.append('file', new Blob([bytes as BlobPart]), name);
+    form.append('file', new File([bytes as BlobPart], name));
   }
   return form;
 }

@@ -15,6 +15,7 @@ export const forumRemarkDeletePath = '/dodered-boot/app/forumRemark/delete';
 export const forumRemarkLikePath = '/dodered-boot/app/forumRemark/like';
 export const forumQueryByIdPath = '/dodered-boot/app/forum/queryById';
 export const forumShieldPath = '/dodered-boot/app/forumShield/add';
+export const forumAsrPath = '/dodered-boot/app/asr/transcribe';
 
 const commentPageSize = 10;
 const parseFailureCode = -603;
@@ -84,6 +85,11 @@ export class ForumController {
   static async editPost(contentBlocks: string, id: number, infoArr: string, title: string, topicId?: number): Promise<string | undefined> {
     const data = { id, title, info: '', infoArr, contentBlocks, topicId };
     return publishFailure(await toApi(forumEditPath, { method: ApiMethod.post, data }));
+  }
+
+  /** Sends a recording to the service's speech endpoint; the answer's data holds the transcript as "text". */
+  static transcribe(path: string): Promise<ResultData> {
+    return toApi(forumAsrPath, { filePaths: [path], timeout: 30 });
   }
 
   /**

@@ -66,9 +66,9 @@ export const ForumFeedController = {
     return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query, isShowLoading: false }), tag);
   },
 
-  /** Empty on a failure: the topic bar is then left out. */
-  async loadTopics(): Promise<ForumTopic[]> {
-    const result = await toApi(forumTopicListPath, { method: ApiMethod.get, isShowLoading: false });
+  /** Empty on a failure: the topic bar is then left out. The composer waits under the loading overlay. */
+  async loadTopics({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<ForumTopic[]> {
+    const result = await toApi(forumTopicListPath, { method: ApiMethod.get, isShowLoading });
     if (result.code !== ResultCode.success || !Array.isArray(result.data)) return [];
     return result.data.filter(isTopic);
   },

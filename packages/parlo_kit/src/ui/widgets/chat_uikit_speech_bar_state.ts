@@ -1,4 +1,4 @@
-import { Logger } from 'corvel';
+import { Logger, discardFile, releaseRecordings } from 'corvel';
 import { appDirectories, createAudioRecorder, files, type AudioRecorder } from 'platform';
 import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
 import { chatSpeechListenOptions, SpeechToTextClient } from '../../tools/speech_to_text_client';
@@ -244,23 +244,13 @@ export class ChatUikitSpeechBarState {
     const recorder = this._audioRecorder;
     this._audioRecorder = null;
     const left = [...this.leftovers];
-    void (async () => {
-      try {
-        await recorder?.dispose();
-      } catch (e) {
-        Logger.error(`录音器释放失败: ${String(e)}`, tag);
-      }
-      for (const path of left) await this.deleteRecording(path);
-    })();
+    this.leftovers.clear();
+    releaseRecordings(recorder, left, tag);
   }
 
   private async deleteRecording(path: string): Promise<void> {
     this.leftovers.delete(path);
-    try {
-      if (await files.exists(path)) await files.delete(path);
-    } catch (e) {
-      Logger.error(`录音文件删除失败: ${String(e)}`, tag);
-    }
+    await discardFile(path, tag, '录音文件删除失败');
   }
 
   private update(patch: Partial<SpeechBarSnapshot>): void {

@@ -53,6 +53,23 @@ export interface ReceivedCall {
 type Envelope = { code: number; message?: string; result?: unknown };
 type Handler = (call: ReceivedCall) => Envelope | Promise<Envelope>;
 
+/** A multipart body as the service's log sees it: its parts without their bytes. */
+async function formParts(form: FormData): Promise<{ parts: { field: string; filename: string; size: number }[] }> {
+  const parts: { field: string; filename: string; size: number }[] = [];
+  for (const [field, value] of form.entries()) {
+    if (typeof value === 'string') parts.push({ field, filename: '', size: value.length });
+    else parts.push({ field, filename: value instanceof File ? value.name : '', size: value.size });
+  }
+  return { parts };
+}
+
+/** The bytes and the content type (with its boundary) that fetch would send for the form. */
+async function multipartPayload(form: FormData, headers: Record<string, string>): Promise<{ payload: Buffer }> {
+  const encoded = new Response(form);
+  headers['content-type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return { payload: Buffer.from(await encoded.arrayBuffer()) };
+}
+
 /** One local service per test file; each kit puts it back to its seed. */
 let localService: Promise<MockServer> | null = null;
 
@@ -101,7 +118,13 @@ export class FakeService implements PlatformHttp {
     const target = new URL(url, 'http://app.test');
     const text = typeof init.body === 'string' && init.body !== '' ? init.body : undefined;
     const headers = { ...(init.headers as Record<string, string>) };
-    const call: ReceivedCall = { path: target.pathname, method: init.method ?? 'GET', body: text === undefined ? undefined : (JSON.parse(text) as unknown), headers };
+    const form = init.body instanceof FormData ? init.body : undefined;
+    const call: ReceivedCall = {
+      path: target.pathname,
+      method: init.method ?? 'GET',
+      body: form ? await formParts(form) : text === undefined ? undefined : (JSON.parse(text) as unknown),
+      headers,
+    };
     this.calls.push(call);
     const scripted = this.routes.get(call.path);
     if (scripted) return Response.json({ message: '', ...(await scripted(call)) });
@@ -109,7 +132,7 @@ export class FakeService implements PlatformHttp {
       method: call.method as 'GET',
       url: target.pathname + target.search,
       headers,
-      ...(text === undefined ? {} : { payload: text }),
+      ...(form ? await multipartPayload(form, headers) : text === undefined ? {} : { payload: text }),
     });
     const type = res.headers['content-type'];
     return new Response(res.body === '' ? null : res.body, { status: res.statusCode, headers: typeof type === 'string' ? { 'content-type': type } : {} });
