@@ -284,6 +284,10 @@ export class ThreadMessagesViewController extends SafeAreaDisposed implements Ch
     }
   }
 
+  downloadMessage(message: ImMessage): void {
+    this.kit.downloadAttachment(message).catch(() => undefined);
+  }
+
   reportMessage(message: ImMessage, tag: string, reason: string): void {
     this.kit.reportMessage(message.msgId, reason, tag).catch(() => undefined);
   }

@@ -9,7 +9,7 @@ import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { MessagesViewEditBar } from './messages_view_edit_bar';
-import { MessagesViewInputArea } from './messages_view_input_area';
+import { MessagesViewInputArea, MessagesViewTyping } from './messages_view_input_area';
 import { deleteSelected, forwardMessage } from './messages_view_long_press';
 import { MessagesViewMultiSelectBar } from './messages_view_multi_select_bar';
 import { alertItem } from './messages_view_rows';
@@ -141,7 +141,7 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
             />
             {/* Lifted by the keyboard. */}
             <div className={styles.editBar} style={{ bottom: keyboard }}>
-              <MessagesViewEditBar state={state} />
+              <MessagesViewEditBar state={state} typing={(lift) => <MessagesViewTyping state={state} lift={lift} />} />
             </div>
           </>
         )}

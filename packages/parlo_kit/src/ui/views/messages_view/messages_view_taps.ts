@@ -1,6 +1,7 @@
 import { Logger } from 'corvel';
 import { ImBodyType, type ImMessage } from 'im_sdk';
-import { files, isWebAddress, urlLauncher } from 'platform';
+import { files, isWebAddress, urlLauncher, type FileAudioPlayer } from 'platform';
+import type { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
 import { MessageHelper } from '../../../tools/message_helper';
@@ -50,11 +51,19 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
   }
 }
 
+/** What voice playback needs of a chat screen; a controller without `playMessage` sets no listened mark. */
+export interface VoiceHost {
+  readonly player: FileAudioPlayer;
+  playingMessage: ImMessage | null;
+  updateView(): void;
+  readonly controller: { readonly kit: ChatUIKit; downloadMessage(message: ImMessage): void; playMessage?(message: ImMessage): Promise<void> };
+}
+
 /**
  * The playing voice stops when tapped again; another one stops it and plays, with its listened mark, once its
  * file is on the device. A missing file is downloaded instead, and the next tap plays it.
  */
-export async function playVoiceMessage(state: MessagesViewState, message: ImMessage): Promise<void> {
+export async function playVoiceMessage(state: VoiceHost, message: ImMessage): Promise<void> {
   const c = state.controller;
   try {
     if (state.playingMessage?.msgId === message.msgId) {
@@ -66,7 +75,7 @@ export async function playVoiceMessage(state: MessagesViewState, message: ImMess
     const path = new MessageHelper(message, c.kit).localPath;
     if (path && (await files.exists(path))) {
       try {
-        await c.playMessage(message);
+        await c.playMessage?.(message);
         await playVoice(state, path);
         state.playingMessage = message;
       } catch (e) {
@@ -82,7 +91,7 @@ export async function playVoiceMessage(state: MessagesViewState, message: ImMess
 }
 
 /** Plays the file; its end, whenever it comes, clears the playing mark. */
-export async function playVoice(state: MessagesViewState, path: string): Promise<void> {
+export async function playVoice(state: VoiceHost, path: string): Promise<void> {
   const player = state.player;
   if (player.isPlaying) await player.stop();
   await player.play(path);
@@ -93,7 +102,7 @@ export async function playVoice(state: MessagesViewState, path: string): Promise
   });
 }
 
-export async function stopVoice(state: MessagesViewState): Promise<void> {
+export async function stopVoice(state: VoiceHost): Promise<void> {
   if (!state.player.isPlaying) return;
   await state.player.stop();
   state.playingMessage = null;
