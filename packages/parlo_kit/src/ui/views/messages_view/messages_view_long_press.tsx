@@ -42,7 +42,6 @@ export function bottomSheetReactionsTitle(_model: MessageModel): ReactNode | nul
  */
 export function defaultItemLongPressed(state: MessagesViewState, model: MessageModel, close: () => void, now: number = Date.now()): ChatUIKitBottomSheetAction[] {
   const message = model.message;
-  const text = (key: string) => ChatUIKitLocalizations.instance.text(key);
   const isText = message.body.type === ImBodyType.Text;
   const succeeded = message.status === ImMessageStatus.Success;
   const own = message.direction === ImMessageDirection.Send && message.from === state.controller.kit.currentUserId;

@@ -31,8 +31,7 @@ export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
   const keyboard = useKeyboardInset();
 
   useEffect(() => {
-    state.setContext(context);
-    state.closeScreen = () => close();
+    state.setContext(context, () => close());
   });
   useEffect(() => {
     state.setUp(rebuild);

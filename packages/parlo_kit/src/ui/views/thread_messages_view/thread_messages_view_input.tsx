@@ -82,10 +82,7 @@ export function ThreadMessagesViewInputArea({ state }: { state: ThreadMessagesVi
       {reply && (
         <ChatUIKitReplyBar
           messageModel={reply}
-          onCancelTap={() => {
-            state.replyMessage = null;
-            state.updateView();
-          }}
+          onCancelTap={() => state.dropReplyTarget()}
         />
       )}
       <ChatUIKitInputBar

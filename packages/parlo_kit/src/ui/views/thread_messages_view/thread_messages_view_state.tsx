@@ -94,8 +94,14 @@ export class ThreadMessagesViewState implements ThreadObserver {
     this.player.dispose();
   }
 
-  setContext(context: ChatUIKitViewContext): void {
+  setContext(context: ChatUIKitViewContext, closeScreen: () => void = this.closeScreen): void {
     this.context = context;
+    this.closeScreen = closeScreen;
+  }
+
+  dropReplyTarget(): void {
+    this.replyMessage = null;
+    this.updateView();
   }
 
   updateView(): void {
