@@ -84,7 +84,9 @@ function seedThread(im: ImService, files: ImFiles, parent: WireMessage, spec: Th
     });
     return im.messages.acceptAt(message, serverTime);
   });
-  im.threads.seed({ messageId: parent.serverId as string, groupId: parent.to, name: spec.name, owner: spec.owner, members: spec.members, createAt }, messages);
+  const thread = im.threads.seed({ messageId: parent.serverId as string, groupId: parent.to, name: spec.name, owner: spec.owner, members: spec.members, createAt }, messages);
+  // The members' devices have the parent waiting in their backlog: it reaches them with its thread.
+  parent.thread = im.threads.toWire(thread);
 }
 
 /**

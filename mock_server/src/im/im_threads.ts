@@ -76,7 +76,7 @@ export class ImThreads {
 
   /**
    * A thread of seeded history: its owner and members, its creation time and its messages (already kept under
-   * the thread's conversation, oldest first). The group hears of it as of a new thread.
+   * the thread's conversation, oldest first). Nobody is told: it is history, which the parent message carries.
    */
   seed(spec: { messageId: string; groupId: string; name: string; owner: string; members: string[]; createAt: number }, messages: readonly WireMessage[]): ServerThread {
     const t: ServerThread = {
@@ -91,7 +91,6 @@ export class ImThreads {
       lastMessage: messages[messages.length - 1] ?? null,
     };
     this.threads.set(t.threadId, t);
-    this.tell(t, 'created', WireThreadOperation.create, spec.owner);
     return t;
   }
 
