@@ -129,7 +129,7 @@ export function originMsgWidget(state: ThreadMessagesViewState): ReactNode {
   const cached = kit.provider.getProfileById(message.from);
   const name = cached ? cached.nickname || cached.id : carried.nickname || carried.id;
   return (
-    <div className={styles.header} data-testid="thread-origin">
+    <div className={styles.header} data-testid="thread-origin" data-thread-id={state.controller.thread?.threadId ?? ''}>
       <div className={styles.headerRow}>
         <ChatUIKitAvatar avatarUrl={carried.avatarUrl} size={28} onTap={() => started(pushNextPage(state, cached ?? carried))} />
         <div className={styles.headerColumn}>
