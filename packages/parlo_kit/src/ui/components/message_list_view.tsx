@@ -13,7 +13,7 @@ import { ChatUIKitColors } from '../widgets/chat_uikit_colors';
 import { ChatUIKitMessageListViewAlertItem, MessageAlertAction, MessageAlertActionType } from '../widgets/chat_uikit_message_list_view_alert_item';
 import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
 import styles from './message_list_view.module.css';
-import { kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks, type ModelHandler } from './message_row_frame';
+import { isThreadNotice, kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks, type ModelHandler } from './message_row_frame';
 import frameStyles from './message_row_frame.module.css';
 
 /** What the list reads and writes of its messages controller. */
@@ -48,20 +48,7 @@ const shrinkWrapLimit = 30;
 const buildStep = 10;
 
 function isAlertRow(helper: MessageHelper): boolean {
-  return (
-    helper.isTimeMessageAlert ||
-    helper.isRecallAlert ||
-    helper.isCreateGroupAlert ||
-    helper.isCreateThreadAlert ||
-    helper.isUpdateThreadAlert ||
-    helper.isDeleteThreadAlert ||
-    helper.isDestroyGroupAlert ||
-    helper.isKickedGroupAlert ||
-    helper.isNewContactAlert ||
-    helper.isPinAlert ||
-    helper.isUnPinAlert ||
-    helper.isLeaveGroupAlert
-  );
+  return isThreadNotice(helper) || helper.isNewContactAlert || helper.isPinAlert || helper.isUnPinAlert;
 }
 
 function takeProfiles(controller: MessageListSource, profiles: Map<string, ChatUIKitProfile>): void {

@@ -4,6 +4,7 @@ import { ImMessageDirection, type ImMessage, type ImMessageReaction } from 'im_s
 import type { IndexScrollController } from '../controllers/index_scroll_controller';
 import type { MessageModel } from '../models/message_model';
 import type { QuoteModel } from '../models/quote_model';
+import type { MessageHelper } from '../../tools/message_helper';
 import { ChatUIKitColors } from '../widgets/chat_uikit_colors';
 import { ChatUIKitMessageListViewMessageItem } from '../widgets/chat_uikit_message_list_view_message_item';
 import styles from './message_row_frame.module.css';
@@ -23,6 +24,21 @@ export interface MessageRowHooks {
   onReactionInfoTap?: ModelHandler;
   onErrorTap?: ModelHandler;
   onReactionTap?: (model: MessageModel, reaction: ImMessageReaction) => void;
+}
+
+/** The nine notice kinds both lists draw as notice rows. */
+export function isThreadNotice(helper: MessageHelper): boolean {
+  return (
+    helper.isTimeMessageAlert ||
+    helper.isRecallAlert ||
+    helper.isCreateGroupAlert ||
+    helper.isCreateThreadAlert ||
+    helper.isUpdateThreadAlert ||
+    helper.isDeleteThreadAlert ||
+    helper.isDestroyGroupAlert ||
+    helper.isKickedGroupAlert ||
+    helper.isLeaveGroupAlert
+  );
 }
 
 /** Every entry of the message goes when it is selected; otherwise it is appended. The controller does not notify. */

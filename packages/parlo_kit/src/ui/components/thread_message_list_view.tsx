@@ -6,7 +6,7 @@ import type { MessageModel } from '../models/message_model';
 import type { QuoteModel } from '../models/quote_model';
 import { MessageHelper } from '../../tools/message_helper';
 import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
-import { kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks } from './message_row_frame';
+import { isThreadNotice, kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks } from './message_row_frame';
 import frameStyles from './message_row_frame.module.css';
 import styles from './thread_message_list_view.module.css';
 import { useDisposeWhenGone } from './use_dispose_when_gone';
@@ -22,21 +22,6 @@ export interface ThreadMessageListViewProps extends MessageRowHooks {
 
 /** A page is asked for on every scroll this close to the end. */
 export const threadListPagingExtent = 1500;
-
-/** The nine notice kinds of a thread; pins, unpins and new contacts are ordinary rows here. */
-function isThreadNotice(helper: MessageHelper): boolean {
-  return (
-    helper.isTimeMessageAlert ||
-    helper.isRecallAlert ||
-    helper.isCreateGroupAlert ||
-    helper.isCreateThreadAlert ||
-    helper.isUpdateThreadAlert ||
-    helper.isDeleteThreadAlert ||
-    helper.isDestroyGroupAlert ||
-    helper.isKickedGroupAlert ||
-    helper.isLeaveGroupAlert
-  );
-}
 
 /** The rows of one thread under a header, oldest first from the top; pages toward newer ones near the end. */
 export function ThreadMessageListView(props: ThreadMessageListViewProps): ReactNode {
@@ -91,6 +76,7 @@ export function ThreadMessageListView(props: ThreadMessageListViewProps): ReactN
   const selectedIds = controller.multiSelecting ? new Set(controller.selection.map((m) => m.msgId)) : null;
 
   const item = (model: MessageModel, index: number): ReactNode => {
+    // Pins, unpins and new contacts are ordinary rows in a thread.
     if (isThreadNotice(new MessageHelper(model.message, kit))) return alertItemBuilder(model);
     const row =
       itemBuilder?.(model) ??

@@ -22,6 +22,54 @@ export interface EditHost {
   updateView(): void;
 }
 
+/** A chat screen's transient state as the clearing step sees it. */
+export interface TransientHost {
+  playingMessage: ImMessage | null;
+  stopVoice(): void;
+  readonly inputBarController: ChatUIKitInputBarController;
+  editingMessage: ImMessage | null;
+  editTextChanged: boolean;
+  endEditing(): void;
+  replyMessage: unknown;
+  updateView(): void;
+}
+
+/**
+ * Ends playback, focus, the screen's panel (`closePanel` answers whether one was open), editing and the reply
+ * target; one rebuild when anything changed.
+ */
+export function clearTransientState(state: TransientHost, closePanel: () => boolean): void {
+  let changed = false;
+  if (state.playingMessage) state.stopVoice();
+  if (state.inputBarController.hasFocus) {
+    state.inputBarController.unfocus();
+    changed = true;
+  }
+  if (closePanel()) changed = true;
+  if (state.editingMessage || state.editTextChanged) {
+    state.endEditing();
+    changed = true;
+  }
+  if (state.replyMessage) {
+    state.replyMessage = null;
+    changed = true;
+  }
+  if (changed) state.updateView();
+}
+
+/** The dimming layer, whose tap ends editing unsaved, and the edit bar lifted by the keyboard. */
+export function MessagesViewEditLayers({ state, keyboard, onShadeTap, typing, testId }: { state: EditHost; keyboard: number; onShadeTap: () => void; typing?: (lift: number) => ReactNode; testId: string }): ReactNode {
+  if (!state.editingMessage) return null;
+  return (
+    <>
+      <div className={styles.editShade} onClick={onShadeTap} data-testid={testId} />
+      <div className={styles.editBar} style={{ bottom: keyboard }}>
+        <MessagesViewEditBar state={state} typing={typing} />
+      </div>
+    </>
+  );
+}
+
 function textOf(state: EditHost, message: ImMessage): string {
   return new MessageHelper(message, state.controller.kit).textContent;
 }

@@ -15,7 +15,7 @@ import { ChatUIKitBottomSheetItemType, showChatUIKitBottomSheet, type ChatUIKitB
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitDialogActionType, showChatUIKitDialog } from '../../widgets/chat_uikit_dialog';
 import { ChatUIKitMessageReactionInfo } from '../../widgets/chat_uikit_message_reaction_info';
-import { reportMessageFlow } from '../report_message_view/report_message';
+import { reportMessageFlow, type MessageReporter } from '../report_message_view/report_message';
 import type { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { MessagesViewState } from './messages_view_state';
 
@@ -213,7 +213,7 @@ export async function deleteSelected(state: MessagesViewState): Promise<void> {
   if (await confirmDialog(context, `删除${n}条消息?`, null, text('cancel'), text('confirm'))) await state.controller.deleteSelectedMessages();
 }
 
-export async function reportMessage(state: MessagesViewState, model: MessageModel): Promise<void> {
+export async function reportMessage(state: { readonly context: ChatUIKitViewContext | null; readonly controller: MessageReporter }, model: MessageModel): Promise<void> {
   const context = state.context;
   if (context) await reportMessageFlow(context, state.controller, model.message);
 }

@@ -24,7 +24,7 @@ import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { GroupMentionView } from '../group_mention_view/group_mention_view';
-import { textMessageEdit } from './messages_view_edit_bar';
+import { clearTransientState, textMessageEdit } from './messages_view_edit_bar';
 import { onItemLongPress, showReactionsInfo } from './messages_view_long_press';
 import { avatarTap, pushNextPage } from './messages_view_profile_routes';
 import { itemBuilder } from './messages_view_rows';
@@ -227,25 +227,11 @@ export class MessagesViewState implements ChatObserver {
 
   /** Ends playback, focus, the panel, editing and the reply target; one rebuild when anything changed. */
   clearAllType(): void {
-    let changed = false;
-    if (this.playingMessage) this.stopVoice();
-    if (this.inputBarController.hasFocus) {
-      this.inputBarController.unfocus();
-      changed = true;
-    }
-    if (this.showInputExtBar) {
+    clearTransientState(this, () => {
+      if (!this.showInputExtBar) return false;
       this.showInputExtBar = false;
-      changed = true;
-    }
-    if (this.editingMessage || this.editTextChanged) {
-      this.endEditing();
-      changed = true;
-    }
-    if (this.replyMessage) {
-      this.replyMessage = null;
-      changed = true;
-    }
-    if (changed) this.updateView();
+      return true;
+    });
   }
 
   endEditing(): void {

@@ -9,6 +9,7 @@ import type { MessageModel } from '../../models/message_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
 import { ForwardMessagesViewArguments, ShowImageViewArguments, ShowVideoViewArguments } from '../../route/chat_uikit_view_arguments';
 import { pushNextPage } from './messages_view_profile_routes';
+import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import type { MessagesViewState } from './messages_view_state';
 
 const logTag = 'MessagesView';
@@ -19,6 +20,23 @@ function logged(work: Promise<unknown>, what: string): void {
 
 /** A tap on a bubble, by the message's kind; texts and other custom messages do nothing. */
 export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
+  bubbleTapByKind(state, model, { onFile: (message) => openFile(state, message), onCard: (profile) => pushNextPage(state, profile) });
+}
+
+/** A chat screen as a bubble tap sees it. */
+export interface BubbleTapHost extends VoiceHost {
+  readonly context: ChatUIKitViewContext | null;
+}
+
+/**
+ * The viewers, voice playback, the bundle and the card's profile, by kind; a screen without `onFile` ignores a
+ * file's tap.
+ */
+export function bubbleTapByKind(
+  state: BubbleTapHost,
+  model: MessageModel,
+  { onFile, onCard }: { onFile: ((message: ImMessage) => Promise<void>) | null; onCard: (profile: ChatUIKitProfile) => Promise<void> },
+): void {
   const context = state.context;
   if (!context) return;
   const message = model.message;
@@ -31,7 +49,7 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
       logged(ChatUIKitRoute.pushOrPushNamed(context, '/ShowVideoView', new ShowVideoViewArguments({ message, isCombine: false })), 'video viewer');
       return;
     case ImBodyType.File:
-      logged(openFile(state, message), 'openFile');
+      if (onFile) logged(onFile(message), 'openFile');
       return;
     case ImBodyType.Voice:
       logged(playVoiceMessage(state, message), 'playVoiceMessage');
@@ -43,7 +61,7 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
       const uid = helper.isCardMessage ? helper.cardUserId : null;
       if (!uid) return;
       const profile = ChatUIKitProfile.contact({ id: uid, nickname: helper.cardUserNickname ?? '', avatarUrl: helper.cardUserAvatar ?? '', timestamp: 0 });
-      logged(pushNextPage(state, profile), 'pushNextPage');
+      logged(onCard(profile), 'pushNextPage');
       return;
     }
     default:

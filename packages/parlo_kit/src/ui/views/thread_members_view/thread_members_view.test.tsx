@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ImChatThread, ImCursorResult } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';

@@ -8,7 +8,7 @@ import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { useCloseOwnRoute } from '../../widgets/chat_uikit_full_height_sheet';
 import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
-import { MessagesViewEditBar } from '../messages_view/messages_view_edit_bar';
+import { MessagesViewEditLayers } from '../messages_view/messages_view_edit_bar';
 import { forwardMessage } from '../messages_view/messages_view_long_press';
 import { avatarTap, bubbleTab, onItemLongPress } from './thread_messages_view_actions';
 import { ThreadMessagesViewInputArea } from './thread_messages_view_input';
@@ -93,21 +93,15 @@ export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
             {bottom}
           </div>
         </div>
-        {state.editingMessage && (
-          <>
-            <div
-              className={styles.editShade}
-              onClick={() => {
-                state.endEditing();
-                rebuild();
-              }}
-              data-testid="thread-edit-shade"
-            />
-            <div className={styles.editBar} style={{ bottom: keyboard }}>
-              <MessagesViewEditBar state={state} />
-            </div>
-          </>
-        )}
+        <MessagesViewEditLayers
+          state={state}
+          keyboard={keyboard}
+          onShadeTap={() => {
+            state.endEditing();
+            rebuild();
+          }}
+          testId="thread-edit-shade"
+        />
       </div>
     </ShareUserData>
   );

@@ -2,24 +2,22 @@ import { Logger } from 'corvel';
 import { ImBodyType, ImMessageDirection, ImMessageStatus } from 'im_sdk';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { KitAssetImage } from '../../../tools/kit_asset_image';
-import { MessageHelper } from '../../../tools/message_helper';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { ChatUIKitActionType, ChatUIKitSettings } from '../../../universal/chat_uikit_settings';
 import type { ContactItemModel } from '../../models/contact_item_model';
 import type { MessageModel } from '../../models/message_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
-import { ContactDetailsViewArguments, ForwardMessagesViewArguments, ShowImageViewArguments, ShowVideoViewArguments } from '../../route/chat_uikit_view_arguments';
+import { ContactDetailsViewArguments } from '../../route/chat_uikit_view_arguments';
 import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitBottomSheetItemType, type ChatUIKitBottomSheetAction } from '../../widgets/chat_uikit_bottom_sheet';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { showChatUIKitFullHeightSheet } from '../../widgets/chat_uikit_full_height_sheet';
 import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
 import { textMessageEdit } from '../messages_view/messages_view_edit_bar';
-import { confirmDialog, copyMessage, forwardMessage, longPressItem, openLongPressSheet, replyMessaged } from '../messages_view/messages_view_long_press';
+import { confirmDialog, copyMessage, forwardMessage, longPressItem, openLongPressSheet, replyMessaged, reportMessage } from '../messages_view/messages_view_long_press';
 import { selectCamera, selectFile, selectImage, selectVideo, type ChatUIKitMediaSender } from '../messages_view/messages_view_media_select';
 import { pushRequestDetail, pushToCurrentUser } from '../messages_view/messages_view_profile_routes';
-import { playVoiceMessage } from '../messages_view/messages_view_taps';
-import { reportMessageFlow } from '../report_message_view/report_message';
+import { bubbleTapByKind } from '../messages_view/messages_view_taps';
 import { SelectContactView } from '../select_contact_view/select_contact_view';
 import type { ThreadMessagesViewState } from './thread_messages_view_state';
 
@@ -75,39 +73,9 @@ export function onItemLongPress(state: ThreadMessagesViewState, model: MessageMo
   openLongPressSheet(state, (close) => defaultItemLongPressed(state, model, close), null);
 }
 
-export async function reportMessage(state: ThreadMessagesViewState, model: MessageModel): Promise<void> {
-  const context = state.context;
-  if (context) await reportMessageFlow(context, state.controller, model.message);
-}
-
 /** By kind; texts and files do nothing here, and voice gets no listened mark. */
 export function bubbleTab(state: ThreadMessagesViewState, model: MessageModel): void {
-  const context = state.context;
-  if (!context) return;
-  const message = model.message;
-  const helper = new MessageHelper(message, state.controller.kit);
-  switch (helper.bodyType) {
-    case ImBodyType.Image:
-      logged(ChatUIKitRoute.pushOrPushNamed(context, '/ShowImageView', new ShowImageViewArguments({ message, isCombine: false })), 'image viewer');
-      return;
-    case ImBodyType.Video:
-      logged(ChatUIKitRoute.pushOrPushNamed(context, '/ShowVideoView', new ShowVideoViewArguments({ message, isCombine: false })), 'video viewer');
-      return;
-    case ImBodyType.Voice:
-      logged(playVoiceMessage(state, message), 'playVoice');
-      return;
-    case ImBodyType.Combine:
-      logged(ChatUIKitRoute.pushOrPushNamed(context, '/forwardMessagesView', new ForwardMessagesViewArguments({ message })), 'combined messages');
-      return;
-    case ImBodyType.Custom: {
-      const uid = helper.isCardMessage ? helper.cardUserId : null;
-      if (!uid) return;
-      logged(pushNextPage(state, ChatUIKitProfile.contact({ id: uid, nickname: helper.cardUserNickname ?? '', avatarUrl: helper.cardUserAvatar ?? '', timestamp: 0 })), 'pushNextPage');
-      return;
-    }
-    default:
-      return;
-  }
+  bubbleTapByKind(state, model, { onFile: null, onCard: (profile) => pushNextPage(state, profile) });
 }
 
 export function avatarTap(state: ThreadMessagesViewState, model: MessageModel): void {

@@ -20,6 +20,7 @@ import { ChatUIKitBottomSheetItemType, type ChatUIKitBottomSheetAction } from '.
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitMessageGlyphs } from '../../widgets/chat_uikit_message_glyphs';
 import { openLongPressSheet, showReactionsInfo } from '../messages_view/messages_view_long_press';
+import { clearTransientState } from '../messages_view/messages_view_edit_bar';
 import { stopVoice } from '../messages_view/messages_view_taps';
 import { CancelText } from '../messages_view/messages_view_state';
 
@@ -134,25 +135,11 @@ export class ThreadMessagesViewState implements ThreadObserver {
 
   /** Ends playback, focus, the emoji panel, editing and the reply target; one rebuild when anything changed. */
   clearAllType(): void {
-    let changed = false;
-    if (this.playingMessage) this.stopVoice();
-    if (this.inputBarController.hasFocus) {
-      this.inputBarController.unfocus();
-      changed = true;
-    }
-    if (this.showEmoji) {
+    clearTransientState(this, () => {
+      if (!this.showEmoji) return false;
       this.showEmoji = false;
-      changed = true;
-    }
-    if (this.editingMessage || this.editTextChanged) {
-      this.endEditing();
-      changed = true;
-    }
-    if (this.replyMessage) {
-      this.replyMessage = null;
-      changed = true;
-    }
-    if (changed) this.updateView();
+      return true;
+    });
   }
 
   endEditing(): void {
