@@ -183,6 +183,33 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
     }),
   );
 
+  // {threadId, operator}: as the operator, under the service's rights (the thread's or the group's owner, an admin).
+  app.post('/__mock/im/threads/destroy', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      im.threads.destroy({ userId: required(b.operator, 'operator'), deviceId: null }, str(b.threadId) ?? '');
+      return null;
+    }),
+  );
+
+  // {threadId, operator, name}, under the same rights.
+  app.post('/__mock/im/threads/rename', async (req, reply) =>
+    guard(reply, () => {
+      const b = body(req);
+      return im.threads.toWire(im.threads.rename({ userId: required(b.operator, 'operator'), deviceId: null }, str(b.threadId) ?? '', b.name));
+    }),
+  );
+
+  // The thread with its members, or 404.
+  app.get<{ Params: { threadId: string } }>('/__mock/im/threads/:threadId', async (req, reply) => {
+    const t = im.threads.find(req.params.threadId);
+    if (!t) {
+      reply.code(404);
+      return { ok: false };
+    }
+    return { ok: true, result: { ...im.threads.toWire(t), members: [...t.members] } };
+  });
+
   // A contact request from any user, accepted at once: {userId, contactId, reason?}; {remove: true} deletes it.
   app.post('/__mock/im/contacts', async (req, reply) =>
     guard(reply, () => {

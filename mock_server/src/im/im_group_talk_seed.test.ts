@@ -89,4 +89,38 @@ describe('the talk seeded in the neighbours\' help group', () => {
     expect((await fetch(service.base + String(remoteOf(before.talk[1]).remotePath))).status).toBe(404);
     expect((await fetch(service.base + String(remoteOf(after.talk[1]).remotePath))).status).toBe(200);
   });
+
+  it('holds a thread on the meeting notice: its name, owner and members, 12 messages in pages of 10 and the rest', async () => {
+    await vi.waitFor(async () => expect((await stored(amei, group, ImConversationType.GroupChat))[0]?.chatThread()).toBeTruthy());
+    const [meet] = await stored(amei, group, ImConversationType.GroupChat);
+    const thread = meet?.chatThread();
+    expect(thread).toMatchObject({ threadName: '周六义诊活动安排', owner: '1003', parentId: group, messageId: meet?.msgId, membersCount: 3, messageCount: 12 });
+    const threadId = thread?.threadId ?? '';
+    const first = await amei.client.chatManager.fetchHistoryMessages({ conversationId: threadId, pageSize: 10, startMsgId: '', direction: 'down' });
+    const rest = await amei.client.chatManager.fetchHistoryMessages({ conversationId: threadId, pageSize: 10, startMsgId: first.cursor ?? '', direction: 'down' });
+    expect([first.list.length, rest.list.length, rest.cursor]).toEqual([10, 2, null]);
+    expect(first.cursor).toBe(first.list[9]?.msgId);
+    const all = [...first.list, ...rest.list];
+    expect(all[0]?.body).toMatchObject({ content: '需要空腹吗？' });
+    expect(all.every((m) => m.isChatThreadMessage && m.conversationId === threadId)).toBe(true);
+    expect(all.filter((m) => m.body.type !== 'txt').map((m) => m.body.type)).toEqual(['img', 'voice']);
+    expect(all.map((m) => m.serverTime)).toEqual([...all.map((m) => m.serverTime)].sort((a, b) => a - b));
+    expect(((await service.get(`/__mock/im/threads/${threadId}`)) as { result: { members: string[] } }).result.members).toEqual(['1003', '2001', '2003']);
+  });
+
+  it('lets the scenario rename and destroy the thread only under the service\'s rights', async () => {
+    await vi.waitFor(async () => expect((await stored(amei, group, ImConversationType.GroupChat))[0]?.chatThread()).toBeTruthy());
+    const threadId = (await stored(amei, group, ImConversationType.GroupChat))[0]?.chatThread()?.threadId ?? '';
+    const cases: Array<[string, Record<string, unknown>, boolean]> = [
+      ['rename', { threadId, operator: '2001', name: '改个名' }, false],
+      ['rename', { threadId, operator: '1003', name: '' }, false],
+      ['rename', { threadId, operator: '1003', name: '义诊' }, true],
+      ['destroy', { threadId, operator: '2003' }, false],
+      ['destroy', { threadId: 'nope', operator: '1003' }, false],
+      ['destroy', { threadId, operator: '1003' }, true],
+    ];
+    for (const [op, body, ok] of cases) expect([op, body, (await service.post(`/__mock/im/threads/${op}`, body)) as { ok: boolean }]).toMatchObject([op, body, { ok }]);
+    const gone = await fetch(`${service.base}/__mock/im/threads/${threadId}`);
+    expect(gone.status).toBe(404);
+  });
 });

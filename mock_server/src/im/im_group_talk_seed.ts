@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { WireBody, WireMessage } from 'im_sdk/protocol';
 import { readSeed, seedPath } from '../seed_file';
+import { checkedClientMessage } from './im_message_limits';
+import { bodyOf } from './im_scenario_body';
 import type { ImFiles } from './im_files';
 import { seedHistory } from './im_history_seed';
 import type { ImService } from './im_service';
@@ -14,6 +16,18 @@ interface TalkMessage {
   [field: string]: unknown;
 }
 
+/** A thread on one message of the talk, with its own messages a step apart after its creation. */
+interface ThreadSeed {
+  /** The index of the talk's message it hangs from. */
+  on: number;
+  name: string;
+  owner: string;
+  members: string[];
+  afterMs: number;
+  stepMs: number;
+  messages: TalkMessage[];
+}
+
 interface GroupTalkSeed {
   groupId: string;
   stepMs: number;
@@ -22,6 +36,7 @@ interface GroupTalkSeed {
   bundle: { from: string; of: number[]; summary: string };
   /** The whole talk, the bundle included, forwarded as one combined message to one person. */
   forward: { from: string; to: string; summary: string };
+  thread: ThreadSeed;
 }
 
 const seed = readSeed<GroupTalkSeed>('im_group_talk.json');
@@ -43,16 +58,44 @@ function sendCombine(im: ImService, from: string, to: string, chatType: 0 | 1, m
   return im.send({ userId: from, deviceId: null }, message);
 }
 
+/** The talk's message kinds with their files uploaded, as the kit would have sent them. */
+function withFiles(im: ImService, files: ImFiles, messages: TalkMessage[]) {
+  return messages.map(({ file, thumbnail, ...m }) => {
+    const attachment = file ? upload(files, file) : null;
+    return { ...m, ...attachment, thumbnailRemotePath: thumbnail ? upload(files, thumbnail).remotePath : undefined, ext: senderExt(im, m.from) };
+  });
+}
+
+/** The thread's messages go straight into its history: its members read them as pages, not as a backlog. */
+function seedThread(im: ImService, files: ImFiles, parent: WireMessage, spec: ThreadSeed): void {
+  const createAt = (parent.serverTime ?? Date.now()) + spec.afterMs;
+  const threadId = im.threads.nextId();
+  const messages = withFiles(im, files, spec.messages).map((input, i) => {
+    const serverTime = createAt + (i + 1) * spec.stepMs;
+    const message = checkedClientMessage({
+      localId: `seed-thread-${i}`,
+      localTime: serverTime,
+      from: input.from,
+      to: threadId,
+      chatType: 1,
+      isThread: true,
+      body: bodyOf(input, files),
+      ext: JSON.stringify(input.ext),
+    });
+    return im.messages.acceptAt(message, serverTime);
+  });
+  const thread = im.threads.seed({ messageId: parent.serverId as string, groupId: parent.to, name: spec.name, owner: spec.owner, members: spec.members, createAt }, messages);
+  // The members' devices have the parent waiting in their backlog: it reaches them with its thread.
+  parent.thread = im.threads.toWire(thread);
+}
+
 /**
  * A living talk in the neighbours' help group, as the chat kit would have sent it: every member's devices get it
  * at their next login. Its last message bundles the first two; then the whole talk is forwarded as one bundle to
  * one member, who finds it in her one-to-one chat at her next login.
  */
 export function seedGroupTalk(im: ImService, files: ImFiles): void {
-  const messages = seed.messages.map(({ file, thumbnail, ...m }) => {
-    const attachment = file ? upload(files, file) : null;
-    return { ...m, ...attachment, thumbnailRemotePath: thumbnail ? upload(files, thumbnail).remotePath : undefined, ext: senderExt(im, m.from) };
-  });
+  const messages = withFiles(im, files, seed.messages);
   // The bundle and the forward are sent now, a step after the last plain message.
   const startTime = Date.now() - messages.length * seed.stepMs;
   const talk = seedHistory(im, files, { groupId: seed.groupId, startTime, stepMs: seed.stepMs, messages });
@@ -63,4 +106,7 @@ export function seedGroupTalk(im: ImService, files: ImFiles): void {
   const bundle = sendCombine(im, seed.bundle.from, seed.groupId, 1, seed.bundle.of.map((i) => idOf(talk[i])), seed.bundle.summary, 'bundle');
   const all = [...talk, bundle].map(idOf);
   sendCombine(im, seed.forward.from, seed.forward.to, 0, all, seed.forward.summary, 'forward');
+  const parent = talk[seed.thread.on];
+  if (!parent) throw new Error('im_group_talk.json: the thread hangs from a message that is not there');
+  seedThread(im, files, parent, seed.thread);
 }

@@ -80,7 +80,8 @@ export class ImMessages {
   }
 
   /**
-   * A page next to the cursor message (not included): 'down' toward later messages from the oldest end, 'up'
+   * A page next to the cursor message (not included): 'down' toward later messages from the oldest end (a full page carries
+   * the cursor of the next one), 'up'
    * toward older ones from the newest end; the page is oldest first. `visible` hides messages meant for others.
    */
   page(key: string, cursor: string, pageSize: number, direction: 'up' | 'down', visible: (m: WireMessage) => boolean): WireCursor<WireMessage> {
@@ -91,8 +92,8 @@ export class ImMessages {
     if (direction === 'down') {
       const from = at + 1;
       const page = list.slice(from, from + size);
-      const more = from + size < list.length;
-      return { cursor: more ? (page[page.length - 1]?.serverId ?? null) : null, list: page };
+      // A full page carries its last id, also at the very end: the next (empty) page tells the client it is done.
+      return { cursor: page.length === size ? (page[page.length - 1]?.serverId ?? null) : null, list: page };
     }
     const end = at < 0 ? list.length : at;
     const start = Math.max(0, end - size);

@@ -174,7 +174,9 @@ export class ImService {
     const thread = this.threads.onMessage(id);
     if (reactions) out.reactions = reactions;
     if (pin) out.pin = { ...pin };
+    // The thread as it is now; one that is gone leaves no trace on its parent.
     if (thread) out.thread = this.threads.toWire(thread);
+    else delete out.thread;
     return out;
   }
 

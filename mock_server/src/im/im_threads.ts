@@ -74,6 +74,31 @@ export class ImThreads {
     return t;
   }
 
+  /**
+   * A thread of seeded history: its owner and members, its creation time and its messages (already kept under
+   * the thread's conversation, oldest first). Nobody is told: it is history, which the parent message carries.
+   */
+  seed(spec: { messageId: string; groupId: string; name: string; owner: string; members: string[]; createAt: number }, messages: readonly WireMessage[]): ServerThread {
+    const t: ServerThread = {
+      threadId: String(300_000_000_000 + ++this.made),
+      name: this.checkedName(spec.name, false),
+      owner: spec.owner,
+      parentId: spec.groupId,
+      messageId: spec.messageId,
+      members: [...new Set([spec.owner, ...spec.members])],
+      createAt: spec.createAt,
+      messageCount: messages.length,
+      lastMessage: messages[messages.length - 1] ?? null,
+    };
+    this.threads.set(t.threadId, t);
+    return t;
+  }
+
+  /** A new id for a thread about to be seeded. */
+  nextId(): string {
+    return String(300_000_000_000 + this.made + 1);
+  }
+
   /** Joining a thread one is in already is fine: the client joins whenever it opens one. */
   join(actor: ImActor, threadId: string): ServerThread {
     const t = this.visibleTo(threadId, actor.userId);

@@ -33,6 +33,7 @@ export { InputLabelType } from './widget/input_label_type';
 export { InputView, type InputViewProps } from './widget/input_view';
 export { InputViewController } from './widget/input_view_controller';
 export { InputEditView, type InputEditViewProps } from './widget/input_edit_view';
+export { cutUtf16 } from './widget/input_edit_rules';
 export { SwitchView, type SwitchViewProps } from './widget/switch_view';
 export { SwitchBar, SwitchBarStyle, type SwitchBarItem, type SwitchBarProps } from './widget/switch_bar';
 export { RadioView, type RadioViewProps } from './widget/radio_view';

@@ -187,6 +187,7 @@ export {
 export { ChatUIKitListViewMoreItem } from './ui/widgets/chat_uikit_list_view_more_item';
 export { ChatUIKitSearchWidget, type ChatUIKitSearchWidgetProps, type SearchNotification } from './ui/widgets/chat_uikit_search_widget';
 export { MessagesViewController, type MessagesViewControllerOptions, type SendTextOptions } from './ui/controllers/messages_view_controller';
+export { ThreadMessagesViewController, type ThreadMessagesViewControllerOptions, type ThreadPageSource } from './ui/controllers/thread_messages_view_controller';
 export { PinListItemModel } from './ui/models/pin_list_item_model';
 export { PinMessageListViewController } from './ui/controllers/pin_message_list_view_controller';
 export { PinMessageListView, pinPanelHeight, type PinMessageListViewProps } from './ui/components/pin_message_list_view';

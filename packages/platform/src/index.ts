@@ -227,6 +227,14 @@ export {
 } from './video/video_player';
 export { VideoPlayerView } from './video/video_player_view';
 export {
+  ScriptedVideoThumbnails,
+  WebVideoThumbnails,
+  setVideoThumbnails,
+  videoThumbnails,
+  type VideoThumbnailOptions,
+  type VideoThumbnails,
+} from './video/video_thumbnail';
+export {
   MediaFilePickerDouble,
   WebMediaFilePicker,
   mediaFilePicker,

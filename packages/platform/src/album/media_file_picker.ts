@@ -16,6 +16,8 @@ export interface MediaFilePicker {
   takePhoto(): Promise<PickedFile | null>;
   /** One file of any kind; null when the user cancels. */
   pickFile(): Promise<PickedFile | null>;
+  /** One video of the gallery; null when the user cancels. */
+  pickVideo(): Promise<PickedFile | null>;
 }
 
 async function keep(file: File, fallbackName: string): Promise<PickedFile> {
@@ -41,6 +43,12 @@ export class WebMediaFilePicker implements MediaFilePicker {
     return this.choose(() => {}, 'file');
   }
 
+  pickVideo(): Promise<PickedFile | null> {
+    return this.choose((input) => {
+      input.accept = 'video/*';
+    }, 'video.mp4');
+  }
+
   private choose(configure: (input: HTMLInputElement) => void, fallbackName: string): Promise<PickedFile | null> {
     const input = document.createElement('input');
     input.type = 'file';
@@ -62,7 +70,7 @@ export type ScriptedFilePick = { name: string; bytes: Uint8Array } | 'cancel' | 
 export class MediaFilePickerDouble implements MediaFilePicker {
   private script: ScriptedFilePick[] = [];
   /** The calls in order. */
-  readonly calls: ('takePhoto' | 'pickFile')[] = [];
+  readonly calls: ('takePhoto' | 'pickFile' | 'pickVideo')[] = [];
 
   next(pick: ScriptedFilePick): this {
     this.script.push(pick);
@@ -77,6 +85,11 @@ export class MediaFilePickerDouble implements MediaFilePicker {
   pickFile(): Promise<PickedFile | null> {
     this.calls.push('pickFile');
     return this.answer('file');
+  }
+
+  pickVideo(): Promise<PickedFile | null> {
+    this.calls.push('pickVideo');
+    return this.answer('video.mp4');
   }
 
   private async answer(fallbackName: string): Promise<PickedFile | null> {

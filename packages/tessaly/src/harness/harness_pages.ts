@@ -24,6 +24,7 @@ import { KitListsHarnessPage } from './kit_lists_harness_page';
 import { MessageListHarnessPage } from './message_list_harness_page';
 import { KitMentionHarnessPage } from './kit_mention_harness_page';
 import { TownPickerHarnessPage } from './town_picker_harness_page';
+import { ThreadNewHarnessPage } from './thread_new_harness_page';
 import { MessagesViewChatHarnessPage, MessagesViewHarnessPage, MessagesViewHelpGroupHarnessPage } from './messages_view_harness_page';
 import { RankCardsHarnessPage } from './rank_cards_harness_page';
 import { KitViewersHarnessPage } from './kit_viewers_harness_page';
@@ -77,6 +78,7 @@ export const harnessPages: Record<string, ComponentType> = {
   'room-dialogs': RoomDialogsHarnessPage,
   'messages-view-chat': MessagesViewChatHarnessPage,
   'messages-view-help-group': MessagesViewHelpGroupHarnessPage,
+  'thread-new': ThreadNewHarnessPage,
   'kit-forward': KitForwardHarnessPage,
   'help-cards': HelpCardsHarnessPage,
   'secretary-detail': SecretaryDetailHarnessPage,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Logger, colorCss, screenSize } from 'corvel';
-import { ImMessageDirection, type ImMessage, type ImMessageReaction } from 'im_sdk';
+import type { ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
 import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
@@ -11,9 +11,10 @@ import type { QuoteModel } from '../models/quote_model';
 import { ShareUserData } from '../models/share_user_data';
 import { ChatUIKitColors } from '../widgets/chat_uikit_colors';
 import { ChatUIKitMessageListViewAlertItem, MessageAlertAction, MessageAlertActionType } from '../widgets/chat_uikit_message_list_view_alert_item';
-import { ChatUIKitMessageListViewMessageItem } from '../widgets/chat_uikit_message_list_view_message_item';
 import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
 import styles from './message_list_view.module.css';
+import { isThreadNotice, kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks, type ModelHandler } from './message_row_frame';
+import frameStyles from './message_row_frame.module.css';
 
 /** What the list reads and writes of its messages controller. */
 export interface MessageListSource {
@@ -26,25 +27,14 @@ export interface MessageListSource {
   readonly kit?: ChatUIKit;
 }
 
-type ModelHandler = (model: MessageModel) => void;
-
-export interface MessageListViewProps<C extends MessageListSource = MessageListSource> {
+export interface MessageListViewProps<C extends MessageListSource = MessageListSource> extends MessageRowHooks {
   controller: C;
   scrollController: IndexScrollController;
   itemBuilder?: ((model: MessageModel) => ReactNode | null | undefined) | null;
   alertItemBuilder?: ((model: MessageModel) => ReactNode) | null;
   showMessageItemNickname?: ((model: MessageModel) => boolean) | null;
   bubbleBuilder?: ((content: ReactNode, model: MessageModel) => ReactNode | null) | null;
-  onBubbleTap?: ModelHandler;
-  onBubbleDoubleTap?: ModelHandler;
-  onBubbleLongPress?: ModelHandler;
-  onAvatarTap?: ModelHandler;
-  onAvatarLongPress?: ModelHandler;
-  onNicknameTap?: ModelHandler;
-  onReactionInfoTap?: ModelHandler;
   onThreadTap?: ModelHandler;
-  onErrorTap?: ModelHandler;
-  onReactionTap?: (model: MessageModel, reaction: ImMessageReaction) => void;
   ref?: Ref<MessageListViewHandle>;
 }
 
@@ -58,48 +48,13 @@ const shrinkWrapLimit = 30;
 const buildStep = 10;
 
 function isAlertRow(helper: MessageHelper): boolean {
-  return (
-    helper.isTimeMessageAlert ||
-    helper.isRecallAlert ||
-    helper.isCreateGroupAlert ||
-    helper.isCreateThreadAlert ||
-    helper.isUpdateThreadAlert ||
-    helper.isDeleteThreadAlert ||
-    helper.isDestroyGroupAlert ||
-    helper.isKickedGroupAlert ||
-    helper.isNewContactAlert ||
-    helper.isPinAlert ||
-    helper.isUnPinAlert ||
-    helper.isLeaveGroupAlert
-  );
-}
-
-/** Every entry of the message goes when it is selected; otherwise it is appended. The controller does not notify. */
-function toggleSelection(controller: MessageListSource, message: ImMessage): void {
-  const id = message.msgId;
-  if (controller.selection.some((m) => m.msgId === id)) controller.selection = controller.selection.filter((m) => m.msgId !== id);
-  else controller.selection = [...controller.selection, message];
+  return isThreadNotice(helper) || helper.isNewContactAlert || helper.isPinAlert || helper.isUnPinAlert;
 }
 
 function takeProfiles(controller: MessageListSource, profiles: Map<string, ChatUIKitProfile>): void {
   for (const [id, p] of profiles) controller.senderProfiles.set(id, p);
   const conversation = profiles.get(controller.profile.id);
   if (conversation) controller.profile = conversation;
-}
-
-function CheckBox({ checked, onTap }: { checked: boolean; onTap: () => void }): ReactNode {
-  const colour = colorCss(checked ? ChatUIKitColors.primary(50) : ChatUIKitColors.neutral(70));
-  return (
-    <button type="button" className={styles.checkBox} role="checkbox" aria-checked={checked} onClick={onTap}>
-      <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-        {checked ? (
-          <path fill={colour} d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9z" />
-        ) : (
-          <path fill={colour} d="M19 5v14H5V5h14m0-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z" />
-        )}
-      </svg>
-    </button>
-  );
 }
 
 /**
@@ -178,7 +133,7 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
   useImperativeHandle(ref, () => ({ jumpToMessage }), [jumpToMessage]);
 
   const quoteWidget = (quote: QuoteModel): ReactNode => (
-    <div className={styles.quote} onClick={() => void jumpToMessage(quote.msgID)} data-testid="kit-quote-tap">
+    <div className={frameStyles.quote} onClick={() => void jumpToMessage(quote.msgID)} data-testid="kit-quote-tap">
       <ChatUIKitQuoteWidget model={quote} />
     </div>
   );
@@ -188,7 +143,7 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
     rebuild();
   };
 
-  const rowWidth = screen.width * (screen.width > screen.height ? 0.5 : 0.8);
+  const rowWidth = messageRowWidth(screen);
   const selectedIds = controller.multiSelecting ? new Set(controller.selection.map((m) => m.msgId)) : null;
 
   const item = (model: MessageModel, index: number): ReactNode => {
@@ -196,44 +151,26 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
     const gift = helper.giftText;
     if (gift !== '') return <ChatUIKitMessageListViewAlertItem textAlign="center" actions={[new MessageAlertAction(gift, MessageAlertActionType.normal)]} />;
     if (isAlertRow(helper)) return alertItemBuilder?.(model) ?? null;
-    const on = (handler: ModelHandler | undefined) => (handler ? () => handler(model) : undefined);
-    const row = itemBuilder?.(model) ?? (
-      <ChatUIKitMessageListViewMessageItem
-        model={model}
-        reactions={model.reactions}
-        isPlaying={false}
-        showThread
-        showVoiceUnreadDot
-        showNickname={props.showMessageItemNickname}
-        bubbleBuilder={props.bubbleBuilder}
-        onBubbleTap={on(props.onBubbleTap)}
-        onBubbleDoubleTap={on(props.onBubbleDoubleTap)}
-        onBubbleLongPressed={on(props.onBubbleLongPress)}
-        onAvatarTap={on(props.onAvatarTap)}
-        onAvatarLongPressed={on(props.onAvatarLongPress)}
-        onNicknameTap={on(props.onNicknameTap)}
-        onReactionInfoTap={on(props.onReactionInfoTap)}
-        onThreadTap={on(props.onThreadTap)}
-        onErrorTap={on(props.onErrorTap)}
-        onReactionTap={props.onReactionTap ? (reaction) => props.onReactionTap?.(model, reaction) : undefined}
-        quoteBuilder={quoteWidget}
-        onItemTap={controller.multiSelecting ? () => toggle(model.message) : null}
-      />
-    );
-    const own = model.message.direction !== ImMessageDirection.Receive;
+    const row =
+      itemBuilder?.(model) ??
+      kitMessageRow(model, props, {
+        showThread: true,
+        showNickname: props.showMessageItemNickname,
+        bubbleBuilder: props.bubbleBuilder,
+        onThreadTap: props.onThreadTap,
+        quoteBuilder: quoteWidget,
+        onItemTap: controller.multiSelecting ? () => toggle(model.message) : null,
+      });
     return (
-      <div
-        className={`${styles.rowLine} ${styles.tagged}`}
-        ref={(el) => scrollController.tag(index, el, colorCss(ChatUIKitColors.neutral(95)))}
-        data-testid="message-list-row"
-      >
-        {selectedIds && <CheckBox checked={selectedIds.has(model.message.msgId)} onTap={() => toggle(model.message)} />}
-        <div className={styles.aligned} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
-          <div style={{ width: rowWidth, maxWidth: '100%', display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }} data-testid="message-row-box">
-            {row}
-          </div>
-        </div>
-      </div>
+      <MessageRowFrame
+        model={model}
+        index={index}
+        row={row}
+        width={rowWidth}
+        selected={selectedIds ? selectedIds.has(model.message.msgId) : null}
+        onToggle={() => toggle(model.message)}
+        scrollController={scrollController}
+      />
     );
   };
 

@@ -21,6 +21,7 @@ import { MessageHelper, MessageExtKey } from '../../tools/message_helper';
 import { SafeAreaDisposed } from '../../tools/safe_area_disposed';
 import { MessageLastActionType } from '../models/message_last_action_type';
 import { MessageModel } from '../models/message_model';
+import { applySendStatus, indexOfMessage, keepLoadedSenderProfile, keepOwnProfile, keepReceivedSenderProfile, reloadReactionRows } from './message_rows';
 
 const logTag = 'messages_view_controller';
 /** How far before the searched message the window around it starts. */
@@ -74,9 +75,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     kit.addObserver(this);
     this.conversationType = profile.type === ChatUIKitProfileType.group ? ImConversationType.GroupChat : ImConversationType.Chat;
     this.senderProfiles.set(profile.id, profile);
-    const me = kit.currentUserId;
-    const mine = me ? kit.provider.getProfileById(me) : null;
-    if (me && mine) this.senderProfiles.set(me, mine);
+    keepOwnProfile(kit, this.senderProfiles);
   }
 
   private get isGroup(): boolean {
@@ -88,7 +87,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
   }
 
   private indexOfId(id: string): number {
-    return this.models.findIndex((m) => m.message.msgId === id);
+    return indexOfMessage(this.models, id);
   }
 
   refresh(): void {
@@ -173,18 +172,11 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
   }
 
   private keepLoadedSenderProfile(message: ImMessage): void {
-    const cached = this.kit.provider.getProfileById(message.from);
-    if (cached) {
-      this.senderProfiles.set(message.from, cached);
-      return;
-    }
-    const stored = this.senderProfiles.get(message.from);
-    if (stored && stored.timestamp >= message.serverTime) return;
-    this.senderProfiles.set(message.from, this.helper(message).fromProfile);
+    keepLoadedSenderProfile(this.kit, this.senderProfiles, message);
   }
 
   private keepReceivedSenderProfile(message: ImMessage): void {
-    this.senderProfiles.set(message.from, this.kit.provider.getProfileById(message.from) ?? this.helper(message).fromProfile);
+    keepReceivedSenderProfile(this.kit, this.senderProfiles, message);
   }
 
   jumpToSearchedMessage(message: ImMessage): void {
@@ -236,9 +228,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
 
   async sendMessage(message: ImMessage): Promise<void> {
     this.helper(message).addProfile();
-    const me = this.kit.currentUserId;
-    const mine = me ? this.kit.provider.getProfileById(me) : null;
-    if (me && mine) this.senderProfiles.set(me, mine);
+    keepOwnProfile(this.kit, this.senderProfiles);
     message.needGroupAck = true;
     this.addAllCacheToList();
     const url = message.body.type === ImBodyType.Text ? this.urlHelper.getUrlFromText(message.body.content) : null;
@@ -485,12 +475,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
 
   /** `msgId` is the id the message was sent under, so the row is found whether or not it shows the server id yet. */
   private applySendStatus(msgId: string, message: ImMessage): void {
-    let index = this.indexOfId(message.msgId);
-    if (index < 0) index = this.models.findIndex((m) => m.message.localId === msgId || m.message.msgId === msgId);
-    const row = this.models[index];
-    if (!row || row.message.status === message.status) return;
-    this.models[index] = row.copyWith({ message });
-    this.refresh();
+    if (applySendStatus(this.models, msgId, message)) this.refresh();
   }
 
   onSuccess(msgId: string, message: ImMessage): void {
@@ -534,23 +519,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
   }
 
   private async reloadReactions(changes: ImMessageReactionChange[]): Promise<void> {
-    let replaced = false;
-    try {
-      for (const change of changes) {
-        if (change.conversationId !== this.profile.id || this.indexOfId(change.messageId) < 0) continue;
-        const loaded = await this.kit.loadMessage(change.messageId);
-        if (!loaded) continue;
-        const reactions = await loaded.reactionList();
-        const index = this.indexOfId(loaded.msgId);
-        const row = this.models[index];
-        if (!row) continue;
-        this.models[index] = new MessageModel(loaded, { modelId: row.modelId, reactions: reactions ?? row.reactions, thread: row.thread, pinInfo: row.pinInfo });
-        replaced = true;
-      }
-    } catch {
-      // Rows replaced so far stay replaced.
-    }
-    if (!replaced) return;
+    if (!(await reloadReactionRows(this.kit, this.models, changes, this.profile.id))) return;
     this.lastAction = MessageLastActionType.originalPosition;
     this.refresh();
   }

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImMessage, type ImChatThread } from 'im_sdk';
 import { Navigator, NavigatorHost } from 'platform';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
+import { ThreadMessagesViewController } from '../controllers/thread_messages_view_controller';
+import { MessageModel } from '../models/message_model';
 import { ChatUIKitRoute } from './chat_uikit_route';
 import { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from './chat_uikit_route_back_model';
 import { ChatUIKitRouteError, ChatUIKitRouteNames } from './chat_uikit_route_names';
@@ -56,7 +58,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   });
 
   it.each([
-    ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称' }), '修改信息'],
+    ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称', appBarModel: { title: '修改群名称' } }), '修改群名称'],
     ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member }), '联系人详情'],
     ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
     ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
@@ -70,7 +72,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/MessagesView', new Args.MessagesViewArguments({ profile: group, appBarModel: {} }), '幸福里邻里互助群'],
     ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member }), '个人信息'],
     ['/ReportMessageView', new Args.ReportMessageViewArguments({ messageId: message.msgId, reportReasons: ['tag1'] }), '消息举报'],
-    ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: {} }), '话题'],
+    ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: new ThreadMessagesViewController(new MessageModel(message, { thread })) }), '装修'],
     ['/ThreadMembersView', new Args.ThreadMembersViewArguments({ thread }), '话题成员'],
     ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '话题列表'],
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {

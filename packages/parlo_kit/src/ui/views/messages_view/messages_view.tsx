@@ -8,8 +8,8 @@ import { ShareUserData } from '../../models/share_user_data';
 import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
-import { MessagesViewEditBar } from './messages_view_edit_bar';
-import { MessagesViewInputArea } from './messages_view_input_area';
+import { MessagesViewEditLayers } from './messages_view_edit_bar';
+import { MessagesViewInputArea, MessagesViewTyping } from './messages_view_input_area';
 import { deleteSelected, forwardMessage } from './messages_view_long_press';
 import { MessagesViewMultiSelectBar } from './messages_view_multi_select_bar';
 import { alertItem } from './messages_view_rows';
@@ -129,22 +129,16 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
             <PinMessageListView controller={state.pinMessageListViewController} maxHeight={maxPinHeight} animationDuration={100} onTap={(m) => void state.jumpToMessage(m.msgId, 'begin')} />
           )}
         </div>
-        {state.editingMessage && (
-          <>
-            <div
-              className={styles.editShade}
-              onClick={() => {
-                state.endEditing();
-                rebuild();
-              }}
-              data-testid="messages-view-edit-shade"
-            />
-            {/* Lifted by the keyboard. */}
-            <div className={styles.editBar} style={{ bottom: keyboard }}>
-              <MessagesViewEditBar state={state} />
-            </div>
-          </>
-        )}
+        <MessagesViewEditLayers
+          state={state}
+          keyboard={keyboard}
+          onShadeTap={() => {
+            state.endEditing();
+            rebuild();
+          }}
+          typing={(lift) => <MessagesViewTyping state={state} lift={lift} />}
+          testId="messages-view-edit-shade"
+        />
       </div>
     </ShareUserData>
   );

@@ -8,16 +8,74 @@ import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_c
 import { ChatUIKitColors, hslColor } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitMessageGlyphs } from '../../widgets/chat_uikit_message_glyphs';
 import { ChatUIKitInputBar } from '../../widgets/input_bar/chat_uikit_input_bar';
-import { MessagesViewTyping } from './messages_view_input_area';
-import type { MessagesViewState } from './messages_view_state';
+import type { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import styles from './messages_view.module.css';
 
-function textOf(state: MessagesViewState, message: ImMessage): string {
+/** What editing a sent text needs of a chat screen. */
+export interface EditHost {
+  readonly controller: { readonly kit: ChatUIKit; editMessage(message: ImMessage, text: string): Promise<void> };
+  editingMessage: ImMessage | null;
+  editBarController: ChatUIKitInputBarController | null;
+  editTextChanged: boolean;
+  clearAllType(): void;
+  endEditing(): void;
+  updateView(): void;
+}
+
+/** A chat screen's transient state as the clearing step sees it. */
+export interface TransientHost {
+  playingMessage: ImMessage | null;
+  stopVoice(): void;
+  readonly inputBarController: ChatUIKitInputBarController;
+  editingMessage: ImMessage | null;
+  editTextChanged: boolean;
+  endEditing(): void;
+  replyMessage: unknown;
+  updateView(): void;
+}
+
+/**
+ * Ends playback, focus, the screen's panel (`closePanel` answers whether one was open), editing and the reply
+ * target; one rebuild when anything changed.
+ */
+export function clearTransientState(state: TransientHost, closePanel: () => boolean): void {
+  let changed = false;
+  if (state.playingMessage) state.stopVoice();
+  if (state.inputBarController.hasFocus) {
+    state.inputBarController.unfocus();
+    changed = true;
+  }
+  if (closePanel()) changed = true;
+  if (state.editingMessage || state.editTextChanged) {
+    state.endEditing();
+    changed = true;
+  }
+  if (state.replyMessage) {
+    state.replyMessage = null;
+    changed = true;
+  }
+  if (changed) state.updateView();
+}
+
+/** The dimming layer, whose tap ends editing unsaved, and the edit bar lifted by the keyboard. */
+export function MessagesViewEditLayers({ state, keyboard, onShadeTap, typing, testId }: { state: EditHost; keyboard: number; onShadeTap: () => void; typing?: (lift: number) => ReactNode; testId: string }): ReactNode {
+  if (!state.editingMessage) return null;
+  return (
+    <>
+      <div className={styles.editShade} onClick={onShadeTap} data-testid={testId} />
+      <div className={styles.editBar} style={{ bottom: keyboard }}>
+        <MessagesViewEditBar state={state} typing={typing} />
+      </div>
+    </>
+  );
+}
+
+function textOf(state: EditHost, message: ImMessage): string {
   return new MessageHelper(message, state.controller.kit).textContent;
 }
 
 /** Enters edit mode for a text message: a fresh input filled with its text; other kinds are ignored. */
-export function textMessageEdit(state: MessagesViewState, message: ImMessage): void {
+export function textMessageEdit(state: EditHost, message: ImMessage): void {
   state.clearAllType();
   if (message.body.type !== ImBodyType.Text) return;
   state.editingMessage = message;
@@ -27,7 +85,7 @@ export function textMessageEdit(state: MessagesViewState, message: ImMessage): v
 }
 
 /** Changed means: something other than the message's own text once trimmed, and not an empty field. */
-export function editTextChanged(state: MessagesViewState, text: string): void {
+export function editTextChanged(state: EditHost, text: string): void {
   const message = state.editingMessage;
   if (!message) return;
   const changed = text !== '' && text.trim() !== textOf(state, message);
@@ -37,7 +95,7 @@ export function editTextChanged(state: MessagesViewState, text: string): void {
 }
 
 /** The check: only a changed text that is not blank goes out, trimmed; the bar then closes. */
-export function confirmEdit(state: MessagesViewState): void {
+export function confirmEdit(state: EditHost): void {
   const message = state.editingMessage;
   const input = state.editBarController;
   if (!state.editTextChanged || !message || !input) return;
@@ -49,8 +107,8 @@ export function confirmEdit(state: MessagesViewState): void {
   state.updateView();
 }
 
-/** The bar over the dimmed screen while a message is edited. */
-export function MessagesViewEditBar({ state }: { state: MessagesViewState }): ReactNode {
+/** The bar over the dimmed screen while a message is edited; the typing line lies over its title where there is one. */
+export function MessagesViewEditBar({ state, typing }: { state: EditHost; typing?: (lift: number) => ReactNode }): ReactNode {
   const input = state.editBarController;
   if (!state.editingMessage || !input) return null;
   const check = (
@@ -67,7 +125,7 @@ export function MessagesViewEditBar({ state }: { state: MessagesViewState }): Re
             {ChatUIKitLocalizations.instance.text('messages_view_edit_message_title')}
           </span>
         </div>
-        <MessagesViewTyping state={state} lift={24} />
+        {typing?.(24)}
       </div>
       <ChatUIKitInputBar
         key="editKey"

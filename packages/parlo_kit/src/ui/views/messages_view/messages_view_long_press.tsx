@@ -15,7 +15,8 @@ import { ChatUIKitBottomSheetItemType, showChatUIKitBottomSheet, type ChatUIKitB
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { ChatUIKitDialogActionType, showChatUIKitDialog } from '../../widgets/chat_uikit_dialog';
 import { ChatUIKitMessageReactionInfo } from '../../widgets/chat_uikit_message_reaction_info';
-import { reportMessageFlow } from '../report_message_view/report_message';
+import { reportMessageFlow, type MessageReporter } from '../report_message_view/report_message';
+import type { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { MessagesViewState } from './messages_view_state';
 
 const logTag = 'MessagesView';
@@ -41,17 +42,10 @@ export function bottomSheetReactionsTitle(_model: MessageModel): ReactNode | nul
  */
 export function defaultItemLongPressed(state: MessagesViewState, model: MessageModel, close: () => void, now: number = Date.now()): ChatUIKitBottomSheetAction[] {
   const message = model.message;
-  const text = (key: string) => ChatUIKitLocalizations.instance.text(key);
   const isText = message.body.type === ImBodyType.Text;
   const succeeded = message.status === ImMessageStatus.Success;
   const own = message.direction === ImMessageDirection.Send && message.from === state.controller.kit.currentUserId;
-  const item = (key: string, icon: string, onTap: () => void): ChatUIKitBottomSheetAction => ({
-    label: text(key),
-    style: { fontSize: 16, fontWeight: 400, color: ChatUIKitColors.neutral(10) },
-    icon: menuIcon(icon),
-    type: ChatUIKitBottomSheetItemType.normal,
-    onTap,
-  });
+  const item = (key: string, icon: string, onTap: () => void): ChatUIKitBottomSheetAction => longPressItem(key, menuIcon(icon), onTap);
   const thenClose = (action: () => void) => () => {
     close();
     action();
@@ -99,6 +93,23 @@ export function defaultItemLongPressed(state: MessagesViewState, model: MessageM
 
 /** Opens the menu over the screen without waiting for it. */
 export function onItemLongPress(state: MessagesViewState, model: MessageModel): void {
+  openLongPressSheet(state, (close) => defaultItemLongPressed(state, model, close), bottomSheetReactionsTitle(model));
+}
+
+/** What the chat screens' shared actions need of their screen. */
+export interface ChatActionHost {
+  readonly context: ChatUIKitViewContext | null;
+  clearAllType(): void;
+  updateView(): void;
+}
+
+/** A sheet (the long-press one has no cancel row) over items that can close it themselves; none opens no sheet. */
+export function openLongPressSheet(
+  state: ChatActionHost,
+  itemsOf: (close: () => void) => ChatUIKitBottomSheetAction[],
+  titleWidget: ReactNode | null,
+  showCancel = false,
+): void {
   const context = state.context;
   state.clearAllType();
   if (!context) return;
@@ -107,15 +118,26 @@ export function onItemLongPress(state: MessagesViewState, model: MessageModel): 
     if (sheetRoute !== null) context.navigator.remove(sheetRoute, undefined);
     sheetRoute = null;
   };
-  const items = defaultItemLongPressed(state, model, close);
+  const items = itemsOf(close);
   if (items.length === 0) return;
   const before = new Set(context.navigator.routes.map((r) => r.id));
-  logged(showChatUIKitBottomSheet(context, { items, titleWidget: bottomSheetReactionsTitle(model), showCancel: false }), 'long press sheet');
+  logged(showChatUIKitBottomSheet(context, { items, titleWidget, showCancel }), 'long press sheet');
   sheetRoute = context.navigator.routes.find((r) => !before.has(r.id))?.id ?? null;
 }
 
+/** One entry of a long-press menu: 16 / 400 label, 24 icon. */
+export function longPressItem(key: string, icon: ReactNode, onTap: () => void): ChatUIKitBottomSheetAction {
+  return {
+    label: ChatUIKitLocalizations.instance.text(key),
+    style: { fontSize: 16, fontWeight: 400, color: ChatUIKitColors.neutral(10) },
+    icon,
+    type: ChatUIKitBottomSheetItemType.normal,
+    onTap,
+  };
+}
+
 /** Copies, tells the host, then closes the sheet; a copy the clipboard refused is not announced as done. */
-async function copyMessage(state: MessagesViewState, message: ImMessage, close: () => void): Promise<void> {
+export async function copyMessage(state: { readonly controller: { readonly kit: ChatUIKit } }, message: ImMessage, close: () => void): Promise<void> {
   try {
     if (await clipboard.writeText(new MessageHelper(message, state.controller.kit).textContent)) state.controller.kit.sendChatUIKitEvent(ChatUIKitEvent.messageCopied);
   } finally {
@@ -164,13 +186,13 @@ export async function deleteMessage(state: MessagesViewState, model: MessageMode
   if (yes) await state.controller.deleteMessage(model.message.msgId);
 }
 
-export function replyMessaged(state: MessagesViewState, model: MessageModel): void {
+export function replyMessaged(state: ChatActionHost & { replyMessage: MessageModel | null }, model: MessageModel): void {
   state.replyMessage = model;
   state.updateView();
 }
 
 /** Not awaited: a true answer (something was forwarded) ends multi-select mode, anything else changes nothing. */
-export function forwardMessage(state: MessagesViewState, messages: ImMessage[], isMulti: boolean): void {
+export function forwardMessage(state: ChatActionHost & { readonly controller: { disableMultiSelectMode(): void } }, messages: ImMessage[], isMulti: boolean): void {
   const context = state.context;
   state.clearAllType();
   if (!context) return;
@@ -191,12 +213,12 @@ export async function deleteSelected(state: MessagesViewState): Promise<void> {
   if (await confirmDialog(context, `删除${n}条消息?`, null, text('cancel'), text('confirm'))) await state.controller.deleteSelectedMessages();
 }
 
-export async function reportMessage(state: MessagesViewState, model: MessageModel): Promise<void> {
+export async function reportMessage(state: { readonly context: ChatUIKitViewContext | null; readonly controller: MessageReporter }, model: MessageModel): Promise<void> {
   const context = state.context;
   if (context) await reportMessageFlow(context, state.controller, model.message);
 }
 
-export function showReactionsInfo(state: MessagesViewState, model: MessageModel): void {
+export function showReactionsInfo(state: ChatActionHost, model: MessageModel): void {
   const context = state.context;
   if (!context) return;
   logged(showChatUIKitBottomSheet(context, { showCancel: false, body: <ChatUIKitMessageReactionInfo model={model} /> }), 'reactions info');

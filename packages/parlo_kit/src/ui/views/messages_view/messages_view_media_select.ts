@@ -45,6 +45,17 @@ export async function selectCamera(context: ChatUIKitViewContext, sender: ChatUI
   }
 }
 
+/** A gallery video, for the thread screen; a failing picker is a storage refusal, as for pictures. */
+export async function selectVideo(send: (path: string) => Promise<unknown>): Promise<void> {
+  try {
+    const video = await mediaFilePicker().pickVideo();
+    if (!video) return;
+    started(send(video.path));
+  } catch (e) {
+    pickerFailed(e);
+  }
+}
+
 /** "文件": no permission asked; a file with a path goes out with its size and name. A failing picker stays silent. */
 export async function selectFile(sender: ChatUIKitMediaSender): Promise<void> {
   try {

@@ -70,7 +70,7 @@ function historyCleared(state: MessagesViewState): () => void {
   };
 }
 
-export async function pushToCurrentUser(state: MessagesViewState, context: ChatUIKitViewContext, profile: ChatUIKitProfile): Promise<void> {
+export async function pushToCurrentUser(_state: unknown, context: ChatUIKitViewContext, profile: ChatUIKitProfile): Promise<void> {
   await ChatUIKitRoute.pushOrPushNamed(context, '/CurrentUserInfoView', new CurrentUserInfoViewArguments({ profile }));
 }
 
@@ -92,7 +92,7 @@ export async function pushContactDetail(state: MessagesViewState, context: ChatU
   state.controller.refresh();
 }
 
-export async function pushRequestDetail(_state: MessagesViewState, context: ChatUIKitViewContext, profile: ChatUIKitProfile): Promise<void> {
+export async function pushRequestDetail(_state: unknown, context: ChatUIKitViewContext, profile: ChatUIKitProfile): Promise<void> {
   await ChatUIKitRoute.pushOrPushNamed(context, '/NewRequestDetailsView', new NewRequestDetailsViewArguments({ profile, isReceivedRequest: false }));
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from 'corvel';
-import { ImChatType, ImGroup, type ImClient, type ImMessage } from 'im_sdk';
+import { ImChatType, ImGroup, type ImChatThread, type ImClient, type ImMessage } from 'im_sdk';
 import { files } from 'platform';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitAlertEvent, ChatUIKitAlertParam } from '../../../chat_uikit_service/chat_uikit_alert_keys';
@@ -10,8 +10,9 @@ import { ChatUIKitInsertTools } from '../../../chat_uikit_service/chat_uikit_ins
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
 import { MessagesViewController } from '../../controllers/messages_view_controller';
+import { MessageModel } from '../../models/message_model';
 import { ChatUIKitRouteNames } from '../../route/chat_uikit_route_names';
-import type { ChatUIKitViewArguments, ContactDetailsViewArguments, GroupDetailsViewArguments, ShowImageViewArguments } from '../../route/chat_uikit_view_arguments';
+import type { ChatUIKitViewArguments, ThreadMessagesViewArguments, ContactDetailsViewArguments, GroupDetailsViewArguments, ShowImageViewArguments } from '../../route/chat_uikit_view_arguments';
 import { alice, group, groupId, me, message, messagesViewScreen, now, text } from './messages_view_fixture';
 
 const kit = messagesViewScreen();
@@ -59,13 +60,50 @@ describe('notice rows', () => {
     expect(row?.textContent).toMatch(shown instanceof RegExp ? shown : new RegExp(`^${shown}$`));
   });
 
-  it('names are highlighted grey, "查看详情" blue, and the detail tap does nothing yet', async () => {
+  it('names are highlighted grey and "查看详情" blue', async () => {
     ChatUIKit.instance.provider.addProfiles([alice]);
     await kit.open(group, [await written((t) => t.insertCreateThreadEventMessage({ thread: thread('周六买菜'), operatorId: alice.id } as never))]);
-    const pages = kit.nav.routes.length;
+    expect([screen.getByText('Alice').style.color, screen.getByText('查看详情').style.color]).toEqual(['rgba(117, 130, 138, 1)', 'rgba(0, 157, 255, 1)']);
+  });
+});
+
+describe('opening a thread from the message screen', () => {
+  const full = (threadName: string): ImChatThread => ({ threadId: 't1', threadName, owner: alice.id, parentId: groupId, messageId: 'm-origin', membersCount: 2, messageCount: 1, lastMessage: null, createAt: now - 1000 });
+  const threadScreenArgs = (asked: () => [string, ChatUIKitViewArguments][]) =>
+    asked().filter(([name]) => name === '/ThreadMessagesView').map(([, a]) => (a as ThreadMessagesViewArguments).appBarModel);
+
+  it.each([
+    ['its name', '周六买菜', '周六买菜'],
+    ['the summary with its sender when it has no name', '', 'Alice: 需要空腹吗？'],
+  ])('a thread summary tap pushes the thread screen titled with %s', async (_case, threadName, title) => {
+    ChatUIKit.instance.provider.addProfiles([alice]);
+    const asked = routesAsked();
+    const origin = text('需要空腹吗？');
+    const { c } = await kit.open(group, [origin]);
+    act(() => {
+      c.models = [new MessageModel(origin, { thread: full(threadName) })];
+      c.refresh();
+    });
+    fireEvent.click(screen.getByTestId('kit-message-thread'));
+    await kit.run(0);
+    expect(threadScreenArgs(asked)).toEqual([{ title, subtitle: undefined, showBackButton: true, centerTitle: false }]);
+  });
+
+  it.each([
+    ['a stored parent with its thread opens it', true, true, 1],
+    ['a parent without a thread opens nothing', true, false, 0],
+    ['a missing parent opens nothing', false, false, 0],
+  ])('"查看详情": %s', async (_case, stored, threaded, pushed) => {
+    ChatUIKit.instance.provider.addProfiles([alice]);
+    const parent = text('周六买菜');
+    if (threaded) parent.thread = full('周六买菜');
+    vi.spyOn(ChatUIKit.instance, 'loadMessage').mockResolvedValue(stored ? parent : null);
+    const asked = routesAsked();
+    await kit.open(group, [await written((t) => t.insertCreateThreadEventMessage({ thread: thread('周六买菜'), operatorId: alice.id } as never))]);
     fireEvent.click(screen.getByText('查看详情'));
     await kit.run(0);
-    expect([screen.getByText('Alice').style.color, screen.getByText('查看详情').style.color, kit.nav.routes.length]).toEqual(['rgba(117, 130, 138, 1)', 'rgba(0, 157, 255, 1)', pages]);
+    expect(ChatUIKit.instance.loadMessage).toHaveBeenCalledWith('m-origin');
+    expect(threadScreenArgs(asked)).toHaveLength(pushed);
   });
 });
 

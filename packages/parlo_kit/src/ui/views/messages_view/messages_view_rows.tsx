@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Logger } from 'corvel';
 import { ImBodyType } from 'im_sdk';
 import { ChatUIKitAlertParam } from '../../../chat_uikit_service/chat_uikit_alert_keys';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
@@ -86,8 +87,12 @@ export function alertItem(state: MessagesViewState, model: MessageModel): ReactN
     const threadName = param(ChatUIKitAlertParam.targetName);
     actions = [name(), plain('messages_view_alert_thread_info_title')];
     if (threadName) actions.push(new MessageAlertAction(`: ${threadName}`));
-    // Opening the thread comes with the thread screen; until then the span shows and its tap does nothing.
-    actions.push(new MessageAlertAction(text('message_view_alert_show_detail'), heightLight, () => undefined));
+    const parentId = param(ChatUIKitAlertParam.targetParentId);
+    actions.push(
+      new MessageAlertAction(text('message_view_alert_show_detail'), heightLight, () => {
+        state.showThreadOf(parentId).catch((e: unknown) => Logger.error(`showThreadOf: ${String(e)}`, 'MessagesView'));
+      }),
+    );
   } else if (helper.isDestroyGroupAlert) {
     actions = [plain('messages_view_group_destroy_info')];
   } else if (helper.isLeaveGroupAlert) {

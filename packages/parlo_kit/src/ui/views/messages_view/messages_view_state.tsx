@@ -14,14 +14,17 @@ import { IndexScrollController, type IndexScrollPosition } from '../../controlle
 import { MessagesViewController } from '../../controllers/messages_view_controller';
 import { PinMessageListViewController } from '../../controllers/pin_message_list_view_controller';
 import { MessageLastActionType } from '../../models/message_last_action_type';
-import type { MessageModel } from '../../models/message_model';
-import { GroupMentionViewArguments } from '../../route/chat_uikit_view_arguments';
+import { ThreadMessagesViewController } from '../../controllers/thread_messages_view_controller';
+import { MessageModel } from '../../models/message_model';
+import { ChatUIKitRoute } from '../../route/chat_uikit_route';
+import { MessageHelper } from '../../../tools/message_helper';
+import { GroupMentionViewArguments, ThreadMessagesViewArguments } from '../../route/chat_uikit_view_arguments';
 import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import type { ChatUIKitAppBarModel } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitAvatar } from '../../widgets/chat_uikit_avatar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import { GroupMentionView } from '../group_mention_view/group_mention_view';
-import { textMessageEdit } from './messages_view_edit_bar';
+import { clearTransientState, textMessageEdit } from './messages_view_edit_bar';
 import { onItemLongPress, showReactionsInfo } from './messages_view_long_press';
 import { avatarTap, pushNextPage } from './messages_view_profile_routes';
 import { itemBuilder } from './messages_view_rows';
@@ -224,25 +227,11 @@ export class MessagesViewState implements ChatObserver {
 
   /** Ends playback, focus, the panel, editing and the reply target; one rebuild when anything changed. */
   clearAllType(): void {
-    let changed = false;
-    if (this.playingMessage) this.stopVoice();
-    if (this.inputBarController.hasFocus) {
-      this.inputBarController.unfocus();
-      changed = true;
-    }
-    if (this.showInputExtBar) {
+    clearTransientState(this, () => {
+      if (!this.showInputExtBar) return false;
       this.showInputExtBar = false;
-      changed = true;
-    }
-    if (this.editingMessage || this.editTextChanged) {
-      this.endEditing();
-      changed = true;
-    }
-    if (this.replyMessage) {
-      this.replyMessage = null;
-      changed = true;
-    }
-    if (changed) this.updateView();
+      return true;
+    });
   }
 
   endEditing(): void {
@@ -373,8 +362,26 @@ export class MessagesViewState implements ChatObserver {
     avatarTap(this, model);
   }
 
-  // The thread screen comes with its own controller; until then the thread summary's tap does nothing.
-  showThread(_model: MessageModel): void {}
+  /** Pushes the thread screen for the message, titled with the thread's name, else the message's summary. */
+  showThread(model: MessageModel): void {
+    const context = this.context;
+    if (!context) return;
+    const controller = new ThreadMessagesViewController(model, { kit: this.kit });
+    const title = model.thread?.threadName || new MessageHelper(model.message, this.kit).showInfoTranslate(ChatUIKitLocalizations.instance.activeLocal, true);
+    const appBarModel: ChatUIKitAppBarModel = { title, subtitle: this.completedAppBarModel.subtitle, showBackButton: true, centerTitle: false };
+    ChatUIKitRoute.pushOrPushNamed(context, '/ThreadMessagesView', new ThreadMessagesViewArguments({ controller, appBarModel, enableAppBar: true })).catch((e: unknown) =>
+      Logger.error(`showThread: ${String(e)}`, logTag),
+    );
+  }
+
+  /** The thread-created notice's "查看详情": the parent message, then its thread; any missing piece ends it. */
+  async showThreadOf(parentMessageId: string): Promise<void> {
+    if (!parentMessageId) return;
+    const parent = await this.kit.loadMessage(parentMessageId);
+    const thread = parent?.chatThread();
+    if (!parent || !thread || !this.shown) return;
+    this.showThread(new MessageModel(parent, { thread }));
+  }
 
   pushNextPage(profile: ChatUIKitProfile): void {
     pushNextPage(this, profile).catch((e: unknown) => Logger.error(`pushNextPage: ${String(e)}`, logTag));

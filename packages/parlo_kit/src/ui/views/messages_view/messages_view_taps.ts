@@ -1,6 +1,7 @@
 import { Logger } from 'corvel';
 import { ImBodyType, type ImMessage } from 'im_sdk';
-import { files, isWebAddress, urlLauncher } from 'platform';
+import { files, isWebAddress, urlLauncher, type FileAudioPlayer } from 'platform';
+import type { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
 import { MessageHelper } from '../../../tools/message_helper';
@@ -8,6 +9,7 @@ import type { MessageModel } from '../../models/message_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
 import { ForwardMessagesViewArguments, ShowImageViewArguments, ShowVideoViewArguments } from '../../route/chat_uikit_view_arguments';
 import { pushNextPage } from './messages_view_profile_routes';
+import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import type { MessagesViewState } from './messages_view_state';
 
 const logTag = 'MessagesView';
@@ -18,6 +20,23 @@ function logged(work: Promise<unknown>, what: string): void {
 
 /** A tap on a bubble, by the message's kind; texts and other custom messages do nothing. */
 export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
+  bubbleTapByKind(state, model, { onFile: (message) => openFile(state, message), onCard: (profile) => pushNextPage(state, profile) });
+}
+
+/** A chat screen as a bubble tap sees it. */
+export interface BubbleTapHost extends VoiceHost {
+  readonly context: ChatUIKitViewContext | null;
+}
+
+/**
+ * The viewers, voice playback, the bundle and the card's profile, by kind; a screen without `onFile` ignores a
+ * file's tap.
+ */
+export function bubbleTapByKind(
+  state: BubbleTapHost,
+  model: MessageModel,
+  { onFile, onCard }: { onFile: ((message: ImMessage) => Promise<void>) | null; onCard: (profile: ChatUIKitProfile) => Promise<void> },
+): void {
   const context = state.context;
   if (!context) return;
   const message = model.message;
@@ -30,7 +49,7 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
       logged(ChatUIKitRoute.pushOrPushNamed(context, '/ShowVideoView', new ShowVideoViewArguments({ message, isCombine: false })), 'video viewer');
       return;
     case ImBodyType.File:
-      logged(openFile(state, message), 'openFile');
+      if (onFile) logged(onFile(message), 'openFile');
       return;
     case ImBodyType.Voice:
       logged(playVoiceMessage(state, message), 'playVoiceMessage');
@@ -42,7 +61,7 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
       const uid = helper.isCardMessage ? helper.cardUserId : null;
       if (!uid) return;
       const profile = ChatUIKitProfile.contact({ id: uid, nickname: helper.cardUserNickname ?? '', avatarUrl: helper.cardUserAvatar ?? '', timestamp: 0 });
-      logged(pushNextPage(state, profile), 'pushNextPage');
+      logged(onCard(profile), 'pushNextPage');
       return;
     }
     default:
@@ -50,11 +69,19 @@ export function bubbleTab(state: MessagesViewState, model: MessageModel): void {
   }
 }
 
+/** What voice playback needs of a chat screen; a controller without `playMessage` sets no listened mark. */
+export interface VoiceHost {
+  readonly player: FileAudioPlayer;
+  playingMessage: ImMessage | null;
+  updateView(): void;
+  readonly controller: { readonly kit: ChatUIKit; downloadMessage(message: ImMessage): void; playMessage?(message: ImMessage): Promise<void> };
+}
+
 /**
  * The playing voice stops when tapped again; another one stops it and plays, with its listened mark, once its
  * file is on the device. A missing file is downloaded instead, and the next tap plays it.
  */
-export async function playVoiceMessage(state: MessagesViewState, message: ImMessage): Promise<void> {
+export async function playVoiceMessage(state: VoiceHost, message: ImMessage): Promise<void> {
   const c = state.controller;
   try {
     if (state.playingMessage?.msgId === message.msgId) {
@@ -66,7 +93,7 @@ export async function playVoiceMessage(state: MessagesViewState, message: ImMess
     const path = new MessageHelper(message, c.kit).localPath;
     if (path && (await files.exists(path))) {
       try {
-        await c.playMessage(message);
+        await c.playMessage?.(message);
         await playVoice(state, path);
         state.playingMessage = message;
       } catch (e) {
@@ -82,7 +109,7 @@ export async function playVoiceMessage(state: MessagesViewState, message: ImMess
 }
 
 /** Plays the file; its end, whenever it comes, clears the playing mark. */
-export async function playVoice(state: MessagesViewState, path: string): Promise<void> {
+export async function playVoice(state: VoiceHost, path: string): Promise<void> {
   const player = state.player;
   if (player.isPlaying) await player.stop();
   await player.play(path);
@@ -93,7 +120,7 @@ export async function playVoice(state: MessagesViewState, path: string): Promise
   });
 }
 
-export async function stopVoice(state: MessagesViewState): Promise<void> {
+export async function stopVoice(state: VoiceHost): Promise<void> {
   if (!state.player.isPlaying) return;
   await state.player.stop();
   state.playingMessage = null;
