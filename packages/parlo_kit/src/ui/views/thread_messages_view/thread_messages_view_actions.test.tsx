@@ -67,6 +67,13 @@ describe('sharing a contact card', () => {
     await tap(within(sheet()!).getByText('取消'));
     expect([sheet(), sent]).toEqual([null, []]);
   });
+
+  it('a tap on the dimmed strip above the picker closes it without a card', async () => {
+    const { sent, sheet, dialog } = await pickXiaoman();
+    await tap(within(dialog).getByRole('button', { name: '取消' }));
+    await tap(screen.getByTestId('thread-card-sheet-gap'));
+    expect([sheet(), sent]).toEqual([null, []]);
+  });
 });
 
 describe('voice in a thread', () => {
