@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppView, LoadDataController, LoadDataView, Logger, focusRing, isEmptyOrNull, showAlert, showDialogLayer, toNav, useStateValue, type LoadDataItemController } from 'corvel';
+import { AppView, IconText, LoadDataController, LoadDataView, Logger, focusRing, isEmptyOrNull, showAlert, showDialogLayer, toNav, useStateValue, type LoadDataItemController } from 'corvel';
 import { AiAnswerToast } from '../../controller/ai_answer_toast';
 import { MessageController, messagePageSize } from '../../controller/message_controller';
 import { UserController } from '../../controller/user_controller';
@@ -11,11 +11,11 @@ import styles from './message_view.module.css';
 const tag = 'MessageView';
 const logged = (e: unknown) => Logger.error(String(e), tag);
 
-function BarAction({ label, glyph, onTap }: { label: string; glyph: string; onTap: () => void }): ReactNode {
+function BarAction({ label, glyph, onTap }: { label: string; glyph: 'cleaning_services' | 'delete'; onTap: () => void }): ReactNode {
   const ring = focusRing();
   return (
     <button key={label} type="button" className={`${styles.barAction} ${ring.className}`} style={ring.style} aria-label={label} onClick={onTap}>
-      {glyph}
+      <IconText icon={glyph} size={22} color={0xff3d2b1f} />
     </button>
   );
 }
@@ -71,8 +71,8 @@ export function MessageView(): ReactNode {
     });
 
   const actions: ReactNode[] = [];
-  if ((info?.unreadMessageNum ?? 0) > 0) actions.push(<BarAction key="read" label="全部已读" glyph="🧹" onTap={readAll} />);
-  if (list.data.length > 0) actions.push(<BarAction key="delete" label="删除全部" glyph="🗑" onTap={deleteAll} />);
+  if ((info?.unreadMessageNum ?? 0) > 0) actions.push(<BarAction key="read" label="全部已读" glyph="cleaning_services" onTap={readAll} />);
+  if (list.data.length > 0) actions.push(<BarAction key="delete" label="删除全部" glyph="delete" onTap={deleteAll} />);
 
   return (
     <AppView title="消息中心" actions={actions}>
