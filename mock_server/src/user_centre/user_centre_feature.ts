@@ -60,7 +60,7 @@ export const userCentreFeature: MockFeature = {
       const bonus = signInBonus(days);
       wallets.movePoints(user.id, bonus);
       user.summary.goodwillValue = numberOf(user.summary.goodwillValue) + bonus;
-      ledger.write({ userId: user.id, moneyType: 1, action: 1, changeAmount: bonus, changeTypeMsg: '每日签到', createdAt: centre.now() });
+      centre.record(user.id, 1, bonus, '每日签到');
       return ok({ signDays: days, points: bonus }, '');
     });
 

@@ -17,6 +17,8 @@ export interface UserCentreService {
   /** The local day of the service's clock as a day number. */
   today(): number;
   timeText(at: number): string;
+  /** One row of the statement for a change of the wallet, stamped now; a negative amount is an expense. */
+  record(userId: number, moneyType: 0 | 1, amount: number, changeTypeMsg: string, seller?: { sellUserName: string; sellCount: number }): void;
   /** The account's summary as it stands now: the day's turn applied, the unread count from its messages. */
   refreshSummary(user: UserRecord): void;
 }
@@ -38,6 +40,9 @@ export function userCentreOf(server: MockServer): UserCentreService {
       now: () => clock.now(),
       today: () => dayNumber(clock.now()),
       timeText: (at) => localDateTime(at, zone),
+      record(userId, moneyType, amount, changeTypeMsg, seller) {
+        service.ledger.write({ userId, moneyType, action: amount < 0 ? 2 : 1, changeAmount: Math.abs(amount), changeTypeMsg, ...seller, createdAt: clock.now() });
+      },
       refreshSummary(user) {
         service.signIns.follow(user, service.today());
         user.summary.unreadMessageNum = service.messages.unreadCount(user.id);

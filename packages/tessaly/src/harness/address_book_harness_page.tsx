@@ -1,17 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { ButtonView, CommonInit, toNav } from 'corvel';
-import { buildAppConfig } from '../controller/app_config_builder';
-import { prepareLaunch } from '../controller/app_launch';
-import { UserSession } from '../controller/user_session';
+import { ButtonView, toNav } from 'corvel';
 import { AddressType } from '../model/address_type';
 import type { Contacts } from '../model/contacts';
 import { AddressManager } from '../page/address/address_manager';
-
-async function prepare(): Promise<boolean> {
-  await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
-  return true;
-}
+import { SignedInFrame } from './signed_in_frame';
 
 /** Opens the address book as the prize pages do, and shows the address a choice returned. */
 function AddressBookHome(): ReactNode {
@@ -32,5 +24,9 @@ function AddressBookHome(): ReactNode {
 
 /** The delivery address book under the start-up frame, for the signed-in user of this device. */
 export function AddressBookHarnessPage(): ReactNode {
-  return <CommonInit home={<AddressBookHome />} onInit={prepare} initTimeout={30} splash={<p>启动中…</p>} config={buildAppConfig()} />;
+  return (
+    <SignedInFrame>
+      <AddressBookHome />
+    </SignedInFrame>
+  );
 }
