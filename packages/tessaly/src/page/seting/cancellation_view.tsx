@@ -87,9 +87,10 @@ export function CancellationView(): ReactNode {
   const pending = wallet !== null && hasAssets(wallet) && !assetsWaived;
   const button =
     step === 1 ? (
-      <ButtonView text="下一步" height={40} fontSize={14} radius={50} shadow onPressed={next} />
+      <ButtonView key="next" text="下一步" height={40} fontSize={14} radius={50} shadow onPressed={next} />
     ) : (
-      <ButtonView text="确认注销" height={40} fontSize={14} radius={50} shadow disabled={code === '' || pending} onPressed={code === '' ? undefined : confirm} />
+      // A button of its own: the tap guard of "下一步" must not carry over to it.
+      <ButtonView key="confirm" text="确认注销" height={40} fontSize={14} radius={50} shadow disabled={code === '' || pending} onPressed={code === '' ? undefined : confirm} />
     );
 
   return (
