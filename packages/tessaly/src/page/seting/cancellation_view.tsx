@@ -4,6 +4,7 @@ import { AccountController } from '../../controller/account_controller';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
 import { useSmsCodeRequest } from '../user/login_sms_code';
+import { showRefusal } from '../../utils/refusal_toast';
 import { CancellationCodeCard, CancellationConditions, CancellationConfirmSheet, PendingAssetsCard, hasAssets, type WalletAssets } from './cancellation_parts';
 import { restartDelayMs } from './setting_layout';
 import styles from './cancellation_view.module.css';
@@ -70,7 +71,7 @@ export function CancellationView(): ReactNode {
   const submit = async () => {
     const res = await AccountController.cancel(code);
     if (res.code !== 0) {
-      showAlert(res.message.trim() === '' ? '操作失败，请重试' : res.message);
+      showRefusal(res.message);
       return;
     }
     showAlert('注销成功');

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { AppView, CardView, Logger, ModelParser, SettingItemView, isJsonMap, showAlert } from 'corvel';
+import { AppView, CardView, Logger, ModelParser, SettingItemView, isJsonMap } from 'corvel';
 import { NoticeType, SettingController } from '../../controller/setting_controller';
+import { showRefusal } from '../../utils/refusal_toast';
 import { settingCardMargin, settingCardPadding } from './setting_layout';
 
 type Switches = Record<NoticeType, boolean>;
@@ -29,7 +30,7 @@ export function NoticeSetting(): ReactNode {
     if (res.code === 0) return;
     // A refused change must not look saved: the switch goes back to where the service still has it.
     setSwitches((s) => ({ ...s, [type]: !on }));
-    showAlert(res.message.trim() === '' ? '设置失败，请重试' : res.message);
+    showRefusal(res.message, '设置失败，请重试');
   };
 
   const row = (type: NoticeType, title: string) => (

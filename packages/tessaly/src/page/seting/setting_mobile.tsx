@@ -1,8 +1,9 @@
 import { useRef, type ReactNode } from 'react';
-import { AppView, ButtonView, CardView, ColorTheme, InputAllowType, InputView, Insets, TextView, back, isEmptyOrNull, showAlert } from 'corvel';
+import { AppView, ButtonView, CardView, ColorTheme, InputAllowType, InputView, Insets, TextView, back, showAlert } from 'corvel';
 import { AccountController } from '../../controller/account_controller';
 import { UserSession } from '../../controller/user_session';
-import { useSmsCodeSender } from '../user/login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from '../user/login_sms_code';
+import { showRefusal } from '../../utils/refusal_toast';
 import { SmsCodeSuffix } from './sms_code_suffix';
 import styles from './setting_mobile.module.css';
 
@@ -27,18 +28,10 @@ export function SettingMobile(): ReactNode {
   const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.requestPhoneCode({ phone: mobile, type: bindCodeType }));
 
   const bind = async () => {
-    if (isEmptyOrNull(phone.current)) {
-      showAlert('请输入手机号');
-      return;
-    }
-    if (code.current === '') {
-      showAlert('请输入验证码');
-      return;
-    }
+    if (!hasPhoneAndCode(phone.current, code.current)) return;
     const res = await AccountController.bindMobile(phone.current, code.current);
     if (res.code !== 0) {
-      // A wrong or used-up code must be told apart from a lost tap.
-      showAlert(res.message.trim() === '' ? '操作失败，请重试' : res.message);
+      showRefusal(res.message);
       return;
     }
     showAlert('绑定成功');

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonView, isEmptyOrNull, showAlert, type ResultData } from 'corvel';
+import { showRefusal } from '../../utils/refusal_toast';
 import styles from './login_sms_code.module.css';
 
 export const smsCountdownSeconds = 60;
@@ -64,8 +65,7 @@ export function useSmsCodeRequest(): { countdown: number; request: (send: () => 
     const answer = await send().catch((): SmsCodeAnswer => false);
     sending.current = false;
     if (answer !== true && (typeof answer === 'boolean' || answer.code !== 0)) {
-      const reason = typeof answer === 'boolean' ? '' : answer.message.trim();
-      showAlert(reason === '' ? '发送短信验证码失败' : reason);
+      showRefusal(typeof answer === 'boolean' ? '' : answer.message, '发送短信验证码失败');
       return;
     }
     showAlert('短信验证码已发送');
@@ -73,6 +73,19 @@ export function useSmsCodeRequest(): { countdown: number; request: (send: () => 
   };
 
   return { countdown, request };
+}
+
+/** Toasts what is missing, the number before the code; true when both were given. */
+export function hasPhoneAndCode(phone: string, code: string): boolean {
+  if (isEmptyOrNull(phone)) {
+    showAlert('请输入手机号');
+    return false;
+  }
+  if (code === '') {
+    showAlert('请输入验证码');
+    return false;
+  }
+  return true;
 }
 
 /**
