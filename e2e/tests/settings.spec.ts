@@ -141,6 +141,8 @@ test('an account without assets is deleted with the code sent to its phone, and 
   await shot(page, 'cancellation_sheet');
   await page.getByRole('button', { name: '我再想想' }).click();
   await expect(warning).toBeHidden();
+  // The button takes one tap per 800 ms.
+  await expect(page.getByRole('button', { name: '确认注销' })).not.toHaveAttribute('aria-busy', 'true');
   await page.getByRole('button', { name: '确认注销' }).click();
   await page.getByRole('button', { name: '我要注销' }).click();
   await expect(page.getByText('注销成功')).toBeVisible();
