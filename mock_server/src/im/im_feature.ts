@@ -12,6 +12,9 @@ import { ImService, type GroupSpec } from './im_service';
 import { ImSocketServer } from './im_socket_server';
 import { ImUsers } from './im_users';
 
+/** Close code of a connection whose login the service revoked. */
+const imCloseSessionEnded = 4003;
+
 const services = new WeakMap<MockServer, ImService>();
 
 /** The IM service of a running local service (other features send, group and mute through it). */
@@ -45,6 +48,8 @@ export const imFeature: MockFeature = {
     files.register(server);
     registerImControls(server, im, sockets, files);
     seedDemoGroup(im, files);
+    // A revoked login ends its connections now; their reconnect is refused for the token.
+    server.sessions.onUserRevoked((userId) => im.devices.drop(String(userId), imCloseSessionEnded, 'session revoked'));
     server.onReset(() => {
       im.reset();
       files.clear();

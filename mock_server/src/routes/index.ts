@@ -1,6 +1,8 @@
 import type { MockServer } from '../server';
 import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
+import { accountSecurityFeature } from './account_security';
+import { noticeSettingsFeature } from './notice_settings';
 import { burypointFeature } from './burypoint_save';
 import { fileUploadFeature } from './file_upload';
 import { harnessRowsFeature } from './harness_rows';
@@ -44,6 +46,8 @@ export const features: MockFeature[] = [
   downloadFeature,
   trackFeature,
   userFeature,
+  accountSecurityFeature,
+  noticeSettingsFeature,
   aboutUsFeature,
   burypointFeature,
   shareAssetsFeature,

@@ -1,35 +1,19 @@
-import type { FastifyRequest } from 'fastify';
 import { fail, ok } from '../envelope';
 import { settings } from '../settings';
-import { maskedTarget, smsKinds, type CodeCheck, type SmsKind } from '../users/sms_code_book';
+import { smsKinds, type SmsKind } from '../users/sms_code_book';
 import { userServicesOf } from '../users/user_registry';
 import type { UserRecord } from '../users/user_store';
 import { profileOf, summaryOf } from '../users/user_views';
 import { applyProfileEdit } from '../users/profile_edit';
 import type { MockFeature } from './index';
-import { loginExpired, serviceRoute, tokenHeader } from './service';
+import { loginExpired, serviceRoute } from './service';
+import { announceCode, mobilePattern, refusalOf, tokenOf } from './sms_code_answers';
 import { registerGroupMessageSend } from './user_group_message';
 import { registerOpenApp } from './user_open_app';
 import { userCentreOf } from '../user_centre/user_centre_service';
 
-const mobilePattern = /^\d{11}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const regSourcePattern = /^[A-Za-z0-9_-]{1,32}$/;
-const wrongCode = fail(500, '验证码错误');
-const voidCode = fail(500, '验证码错误次数过多，请重新获取');
-const refusalOf = (check: CodeCheck) => (check === 'void' ? voidCode : wrongCode);
-
-function tokenOf(req: FastifyRequest): string | null {
-  const raw = req.headers[tokenHeader];
-  const token = Array.isArray(raw) ? raw[0] : raw;
-  return token || null;
-}
-
-/** Shows the code where a phone would receive it; the number itself stays masked. */
-function announceCode(type: SmsKind, target: string): void {
-  if (process.env.VITEST) return;
-  console.log(`[mock_server] SMS code ${settings.smsCode} for ${maskedTarget(target)} (type ${type})`);
-}
 
 /** Sign-in by SMS code, code requests, profile, user-centre summary, profile edits and closing youth mode. */
 export const userFeature: MockFeature = {

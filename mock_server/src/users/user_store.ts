@@ -80,6 +80,8 @@ const newUserSummary: UserSummarySeed = {
 /** The service's accounts, keyed by id and by mobile number. */
 export class UserStore {
   private users = new Map<number, UserRecord>();
+  /** The highest id ever given: a removed account's id is never given again, nor what other stores keep under it. */
+  private lastId = 1000;
 
   constructor() {
     this.reset();
@@ -87,6 +89,7 @@ export class UserStore {
 
   reset(): void {
     this.users = new Map(seedUsers.map((u) => [u.id, fromSeed(u)]));
+    this.lastId = Math.max(1000, ...this.users.keys());
   }
 
   byId(id: number): UserRecord | null {
@@ -100,7 +103,7 @@ export class UserStore {
 
   /** A new account for a mobile number's first sign-in. */
   create(mobile: string): UserRecord {
-    const id = Math.max(1000, ...this.users.keys()) + 1;
+    const id = ++this.lastId;
     const nickname = `邻居${mobile.slice(-4)}`;
     const user: UserRecord = {
       id,
@@ -124,6 +127,11 @@ export class UserStore {
     };
     this.users.set(id, user);
     return user;
+  }
+
+  /** Deletes the account (its deletion by the user); false when there was none. */
+  remove(id: number): boolean {
+    return this.users.delete(id);
   }
 
   all(): UserRecord[] {

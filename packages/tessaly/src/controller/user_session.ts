@@ -170,9 +170,14 @@ export class UserSession {
   }
 
   /** Asks the server to send a code: type 1 sign-in, 2 phone binding, 3 e-mail change (to `email`), 6 youth mode. */
-  static async getPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<boolean> {
+  static async getPhoneCode(target: { phone?: string; email?: string; type?: number } = {}): Promise<boolean> {
+    return (await UserSession.requestPhoneCode(target)).code === 0;
+  }
+
+  /** `getPhoneCode` answering the whole result, for pages that show the service's reason for a refusal. */
+  static requestPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<ResultData> {
     const data = type === 3 ? { email, type: 3 } : { mobile: phone, type };
-    return (await toApi(sendMsgPath, { data })).code === 0;
+    return toApi(sendMsgPath, { data });
   }
 
   /**

@@ -40,6 +40,7 @@ import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
+import { SystemSettingHarnessPage } from './system_setting_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -57,6 +58,7 @@ export const harnessPages: Record<string, ComponentType> = {
   'kv-write': KvWriteHarnessPage,
   'youth-close': YouthCloseHarnessPage,
   'address-book': AddressBookHarnessPage,
+  'system-setting': SystemSettingHarnessPage,
   'kit-views': KitViewsHarnessPage,
   'link-preview': LinkPreviewHarnessPage,
   'media-kit': MediaKitHarnessPage,

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppView, Logger, ResultData, isEmptyOrNull, restartApp, showAlert, showBottomLayer } from 'corvel';
+import { AppView, Logger, ResultData, restartApp, showAlert, showBottomLayer } from 'corvel';
 import { exitApp, useKeyboardInset, useRoute } from 'platform';
 import { DataManager } from '../../common/data_manager';
 import { agreementTicked, fetchAboutUs } from '../../controller/agreement';
@@ -8,7 +8,7 @@ import { OpenAppController } from '../../controller/open_app_controller';
 import { UserSession } from '../../controller/user_session';
 import { LoginFormView } from './login_form_view';
 import { useSloganTypewriter } from './login_slogan';
-import { useSmsCodeSender } from './login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from './login_sms_code';
 import { PrivacyNotice } from './privacy_notice';
 
 const privacyKey = 'isAgreeInitPrivacy';
@@ -130,14 +130,7 @@ export function LoginPage(): ReactNode {
       if (!agreementViewed) await showPrivacyAgreement(true);
       return;
     }
-    if (isEmptyOrNull(phone.current)) {
-      showAlert('请输入手机号');
-      return;
-    }
-    if (code.current === '') {
-      showAlert('请输入验证码');
-      return;
-    }
+    if (!hasPhoneAndCode(phone.current, code.current)) return;
     const signedIn = await UserSession.signIn(code.current, phone.current);
     if (signedIn !== true) {
       showAlert(signedIn ?? '登录失败');

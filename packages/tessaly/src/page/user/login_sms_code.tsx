@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ButtonView, isEmptyOrNull, showAlert } from 'corvel';
+import { ButtonView, isEmptyOrNull, showAlert, type ResultData } from 'corvel';
+import { showRefusal } from '../../utils/refusal_toast';
 import styles from './login_sms_code.module.css';
 
 export const smsCountdownSeconds = 60;
@@ -39,11 +40,14 @@ export function useSmsCountdown(): { countdown: number; start: () => void } {
   return { countdown, start };
 }
 
+/** What a code request answers: whether it was sent, or the service's whole result. */
+export type SmsCodeAnswer = boolean | ResultData;
+
 /**
- * "获取验证码": checks the number, asks for a code once at a time (a tap while the request runs does nothing)
- * and starts the countdown when it was sent. `send` answers whether the service sent the code.
+ * Asks for a code once at a time (a request made while one runs does nothing) and starts the countdown when it
+ * was sent. A refusal toasts the service's reason when the answer carries one.
  */
-export function useSmsCodeSender(send: (phone: string) => Promise<boolean>): { countdown: number; sendCode: (phone: string) => Promise<void> } {
+export function useSmsCodeRequest(): { countdown: number; request: (send: () => Promise<SmsCodeAnswer>) => Promise<void> } {
   const { countdown, start } = useSmsCountdown();
   const sending = useRef(false);
   const mounted = useRef(true);
@@ -54,24 +58,49 @@ export function useSmsCodeSender(send: (phone: string) => Promise<boolean>): { c
     };
   }, []);
 
-  const sendCode = async (phone: string) => {
-    if (isEmptyOrNull(phone)) {
-      showAlert('请输入手机号');
-      return;
-    }
+  const request = async (send: () => Promise<SmsCodeAnswer>) => {
     if (sending.current) return;
     sending.current = true;
     // The session's helpers answer failures as values; anything else counts as not sent.
-    const sent = await send(phone).catch(() => false);
+    const answer = await send().catch((): SmsCodeAnswer => false);
     sending.current = false;
-    if (!sent) {
-      showAlert('发送短信验证码失败');
+    if (answer !== true && (typeof answer === 'boolean' || answer.code !== 0)) {
+      showRefusal(typeof answer === 'boolean' ? '' : answer.message, '发送短信验证码失败');
       return;
     }
     showAlert('短信验证码已发送');
     if (mounted.current) start();
   };
 
+  return { countdown, request };
+}
+
+/** Toasts what is missing, the number before the code; true when both were given. */
+export function hasPhoneAndCode(phone: string, code: string): boolean {
+  if (isEmptyOrNull(phone)) {
+    showAlert('请输入手机号');
+    return false;
+  }
+  if (code === '') {
+    showAlert('请输入验证码');
+    return false;
+  }
+  return true;
+}
+
+/**
+ * "获取验证码": checks the number, asks for a code once at a time (a tap while the request runs does nothing)
+ * and starts the countdown when it was sent. `send` answers whether the service sent the code, or its result.
+ */
+export function useSmsCodeSender(send: (phone: string) => Promise<SmsCodeAnswer>): { countdown: number; sendCode: (phone: string) => Promise<void> } {
+  const { countdown, request } = useSmsCodeRequest();
+  const sendCode = async (phone: string) => {
+    if (isEmptyOrNull(phone)) {
+      showAlert('请输入手机号');
+      return;
+    }
+    await request(() => send(phone));
+  };
   return { countdown, sendCode };
 }
 

@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
-import { AppView, ButtonView, CardView, ColorTheme, Insets, TextView, back, isEmptyOrNull, showAlert } from 'corvel';
+import { AppView, ButtonView, CardView, ColorTheme, Insets, TextView, back, showAlert } from 'corvel';
 import { UserSession } from '../../controller/user_session';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { LoginCodeFields } from './login_code_fields';
-import { useSmsCodeSender } from './login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from './login_sms_code';
+import { showRefusal } from '../../utils/refusal_toast';
 import styles from './youth_close_page.module.css';
 
 /** Code kind of "user/sendMsg" for closing youth mode. */
@@ -16,18 +17,10 @@ export function YouthClosePage(): ReactNode {
   const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: youthCodeType }));
 
   const close = async () => {
-    if (isEmptyOrNull(phone.current)) {
-      showAlert('请输入手机号');
-      return;
-    }
-    if (code.current === '') {
-      showAlert('请输入验证码');
-      return;
-    }
+    if (!hasPhoneAndCode(phone.current, code.current)) return;
     const result = await UserSession.closeYouthMode(code.current);
     if (result.code !== 0) {
-      // The service's reason (for example a wrong code), so a refusal is never silent.
-      showAlert(result.message.trim() === '' ? '操作失败，请重试' : result.message);
+      showRefusal(result.message);
       return;
     }
     showAlert('关闭成功');
