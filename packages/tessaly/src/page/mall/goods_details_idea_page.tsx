@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, AvatarView, ButtonView, CardView, ImageLoad, Insets, Logger, colorCss, showBottomLayer, toNav } from 'corvel';
-import { CommentController } from '../../controller/comment_controller';
 import { GoodsDetailController } from '../../controller/goods_detail_controller';
-import type { Comment } from '../../model/comment';
 import type { GoodsModel } from '../../model/goods_model';
 import { dressAvatarSizes, helpCardDressOf, type HelpCardDress } from '../../model/help_card_dress';
 import { goodsShareLink } from '../../utils/share_links';
@@ -16,9 +14,9 @@ import { HelpTag } from '../../widget/help_tag';
 import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { Carousel } from '../forum/post_carousel';
-import { EvaluationPage } from '../home/evaluation_page';
-import { TessalyEvaluationView } from '../secretary/tessaly_evaluation_view';
+import { EvaluationPage } from './evaluation_page';
 import { ShakeShareCapsule } from './shake_share_capsule';
+import { UserReportPage } from './user_report_page';
 
 const tag = 'GoodsDetailsIdeaPage';
 const red = 0xffc23a30;
@@ -130,24 +128,6 @@ function _buildHelpCardWithEffects({ goods }: { goods: GoodsModel }): ReactNode 
   return card;
 }
 
-/** The first three reviews of a card, without paging. */
-function ReviewsPreview({ goodsId, goodsType }: { goodsId: number; goodsType: number }): ReactNode {
-  const [comments, setComments] = useState<Comment[]>([]);
-  useEffect(() => {
-    let shown = true;
-    new CommentController()
-      .getCommentPageApi({ goodsId, goodsType, pageNo: 1, pageSize: 3 })
-      .then((page) => {
-        if (shown) setComments(page.slice(0, 3));
-      })
-      .catch(logged);
-    return () => {
-      shown = false;
-    };
-  }, [goodsId, goodsType]);
-  return <TessalyEvaluationView comments={comments} />;
-}
-
 function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }): ReactNode {
   return (
     <CardView borderRadius={20} margin={{ top: 12, right: 0, bottom: 0, left: 0 }} padding={Insets.all(16)}>
@@ -210,6 +190,11 @@ export function GoodsDetailsIdeaPage({ id, type }: { id: number; type: number })
     ).catch(logged);
   };
 
+  const report = () => {
+    if (goods?.userId === undefined) return;
+    toNav(<UserReportPage userId={goods.userId} name={goods.nickname ?? ''} />).catch(logged);
+  };
+
   const bar = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '8px 12px', padding: '8px 12px', borderRadius: 24, background: '#fff', boxShadow: '0 1px 6px rgba(0,0,0,0.1)' }}>
       <div style={{ flex: 1 }}>
@@ -223,12 +208,12 @@ export function GoodsDetailsIdeaPage({ id, type }: { id: number; type: number })
 
   return (
     <AppView title="互助详情" pageName="想法商品详情" titleSize={16} elevation={1} initData={load} bottomSheet={bar}>
-      {goods ? <DetailBody goods={goods} carousel={pictures.carousel} details={pictures.details} /> : null}
+      {goods ? <DetailBody goods={goods} carousel={pictures.carousel} details={pictures.details} onReport={report} /> : null}
     </AppView>
   );
 }
 
-function DetailBody({ goods, carousel, details }: { goods: GoodsModel; carousel: string[]; details: string[] }): ReactNode {
+function DetailBody({ goods, carousel, details, onReport }: { goods: GoodsModel; carousel: string[]; details: string[]; onReport: () => void }): ReactNode {
   const hasCarousel = carousel.length > 0;
   const hasItems = (goods.supplyItems ?? []).length > 0 || (goods.demandItems ?? []).length > 0;
   const ipShort = _ipRegionShort(goods.ipRegion);
@@ -265,8 +250,9 @@ function DetailBody({ goods, carousel, details }: { goods: GoodsModel; carousel:
             {ipShort ? <div style={{ fontSize: 11, opacity: 0.85 }}>{`IP属地：${ipShort}`}</div> : null}
           </div>
           {nickname.includes('发布员') ? <span style={{ fontSize: 13 }}>信息员</span> : null}
-          {/* The report page is not in this build yet: the link stays inert until it lands. */}
-          <span style={{ fontSize: 12 }}>举报</span>
+          <button type="button" onClick={onReport} style={{ fontSize: 12, color: '#fff', border: 'none', background: 'transparent', padding: 0 }}>
+            举报
+          </button>
         </div>
       </div>
       <div style={{ position: 'absolute', left: 12, right: 12, top: hasCarousel ? 490 : 'calc(env(safe-area-inset-top, 0px) + 222px)' }}>
@@ -284,7 +270,7 @@ function DetailBody({ goods, carousel, details }: { goods: GoodsModel; carousel:
             </button>
           }
         >
-          {goods.goodsId !== undefined ? <ReviewsPreview goodsId={goods.goodsId} goodsType={goods.goodsType ?? 2} /> : <span>暂无评价</span>}
+          {goods.goodsId !== undefined ? <EvaluationPage goodsId={goods.goodsId} goodsType={goods.goodsType ?? 2} embedded /> : <span>暂无评价</span>}
         </Section>
         {details.length > 0 ? (
           <Section title="详情图">
