@@ -3,7 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { goodsPaths } from '../../controller/goods_controller';
 import { helpOrderPaths } from '../../controller/help_order_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { WeChatUtils } from '../../utils/wechat_utils';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
+import { HelpCardPosterData } from './help_card_poster';
 import { GoodsDetailsIdeaPage, _ipRegionShort, _regionSuffix } from './goods_details_idea_page';
 import { ShakeShareCapsule, shakeAngle } from './shake_share_capsule';
 
@@ -116,10 +118,28 @@ describe('the page', () => {
     expect(screen.queryByText('分享到')).toBeNull();
   });
 
-  it('shares the name, the remark and the first picture left after the blanks', async () => {
-    await open(card({ remark: '  ', description: '半小时修好', images: [' ', 'https://img/b.png'] }));
+  it('shares the name, the description for a blank remark, the first picture left after the blanks and the link', async () => {
+    const share = vi.spyOn(WeChatUtils.instance, 'share').mockResolvedValue();
+    const poster = vi.spyOn(HelpCardPosterData, 'fromGoods');
+    await open(card({ remark: '  ', description: '半小时修好', images: [' ', 'https://img/b.png'], contact: '13900000000' }));
     await tap('↗ 分享');
     expect(await screen.findByText('分享到')).toBeTruthy();
+    await tap('微信好友');
+    expect(share).toHaveBeenCalledWith(1, '半小时修好', 'https://img/b.png', `${window.location.origin}/dodered-h5/?goodsId=100201`, '上门修电脑');
+    expect(poster).toHaveBeenCalledWith(expect.objectContaining({ goodsId: 100201 }));
+    expect(JSON.stringify(share.mock.calls)).not.toContain('13900000000');
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['without userId does nothing', { userId: undefined }, null],
+    ['opens the report page with the nickname', {}, '举报：安亭老王'],
+    ['opens it for a user without a nickname', { nickname: undefined }, '举报该用户'],
+  ])('"举报" %s', async (_name, fields, heading) => {
+    await kit.signIn();
+    await open(card(fields));
+    await tap('举报');
+    if (heading) expect(await screen.findByText(heading)).toBeTruthy();
+    else expect(screen.queryByText('举报用户')).toBeNull();
   });
 
   describe('the contact button', () => {
@@ -153,6 +173,16 @@ describe('the page', () => {
       expect(screen.queryByText('13900000000')).toBeNull();
       expect(screen.getByRole('button', { name: '查看联系方式' })).toBeTruthy();
       expect(within(screen.getByTestId('carousel')).getByText('1/2')).toBeTruthy();
+    });
+
+    it('the recharge answer opens the guide and keeps the button', async () => {
+      await open(card());
+      kit.service.on(helpOrderPaths.add, { code: 5001, message: '澜晶余额不足，请充值后再解锁' });
+      await tap('联系TA · 1分钱');
+      await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确认解锁' })));
+      await settle();
+      expect(screen.getByText('解锁这张互助卡需 1 分钱')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '联系TA · 1分钱' })).toBeTruthy();
     });
 
     it('a failed reload keeps the card and shows no contact', async () => {

@@ -15,6 +15,7 @@ import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { Carousel } from '../forum/post_carousel';
 import { EvaluationPage } from './evaluation_page';
+import { HelpCardPosterData } from './help_card_poster';
 import { ShakeShareCapsule } from './shake_share_capsule';
 import { UserReportPage } from './user_report_page';
 
@@ -185,7 +186,7 @@ export function GoodsDetailsIdeaPage({ id, type }: { id: number; type: number })
     ShareSessionGuard.killKeyboard();
     const remark = trimmed(goods.remark);
     showBottomLayer(
-      <ShareView title={goods.name} description={remark ? goods.remark : goods.description} imageUrl={pictures.carousel[0] ?? null} pageUrl={goodsShareLink(goods.goodsId)} />,
+      <ShareView title={goods.name} description={remark ? goods.remark : goods.description} imageUrl={pictures.carousel[0] ?? null} pageUrl={goodsShareLink(goods.goodsId)} poster={HelpCardPosterData.fromGoods(goods)} />,
       '分享到',
     ).catch(logged);
   };
