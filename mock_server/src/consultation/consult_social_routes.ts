@@ -41,8 +41,8 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     comments = seededComments();
     gifts.reset();
   });
-  const route = (path: string, handler: ServiceRoute['handler']) =>
-    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
+  const route = (path: string, handler: ServiceRoute['handler'], needLogin = true) =>
+    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin, handler });
   const consultantRows = (goodsIds: number[], isFollow: (goodsId: number) => boolean) =>
     goodsIds.map((id) => catalog.byGoodsId(id)).filter((c) => c !== undefined).map((c) => ({ ...catalog.viewOf(c), isFollow: isFollow(c.goodsId) }));
 
@@ -89,6 +89,7 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     const consultant = catalog.byGoodsId(goodsId);
     return consultant ? comments.filter((c) => c.goodsId === consultant.goodsId) : fail(500, '咨询师不存在');
   };
+  // Reviews are public: a card opened by link before signing in shows them too.
   route('awenDesk/getGoodsComments', ({ query }) => {
     const found = reviewsOf(query);
     const type = scoreTypes.find((t) => t.scoreType === (intParam(query.scoreType) ?? 0));
@@ -99,12 +100,16 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
       return { userId: c.userId, goodsScore: c.goodsScore, content: c.content, avatar: author?.avatar ?? '', createTime: c.createTime, nickname: author?.nickname ?? '', parentId: 0 };
     });
     return ok(pageOf(rows, query.pageNo, query.pageSize), '');
-  });
-  route('awenDesk/getGoodsCommentScoreType', ({ query }) => {
-    const found = reviewsOf(query);
-    if (!Array.isArray(found)) return found;
-    return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: found.filter((c) => t.accepts(c.goodsScore)).length })), '');
-  });
+  }, false);
+  route(
+    'awenDesk/getGoodsCommentScoreType',
+    ({ query }) => {
+      const found = reviewsOf(query);
+      if (!Array.isArray(found)) return found;
+      return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: found.filter((c) => t.accepts(c.goodsScore)).length })), '');
+    },
+    false,
+  );
 
   route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
   route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));

@@ -27,13 +27,14 @@ const phoneOf = async (userId: number) => {
 };
 
 describe('help-card reviews', () => {
-  it('lists the showcase card newest first, filtered by score type, with its counts', async () => {
+  it('lists the showcase card newest first, filtered by score type, with its counts, to anyone', async () => {
     const all = await reviews(`goodsId=${showcase}&scoreType=0`);
     expect(all.total).toBe(10);
     expect(all.records[0]).toMatchObject({ nickname: '南翔小李', goodsScore: 5 });
     const poor = await reviews(`goodsId=${showcase}&scoreType=3`);
     expect(poor.records.map((r) => r.goodsScore)).toEqual([2]);
-    const types = await mock.call(`awenDesk/getGoodsCommentScoreType?goodsType=2&goodsId=${showcase}`, undefined, await tokenOf(amei));
+    // Public: no login needed to read them.
+    const types = await mock.call(`awenDesk/getGoodsCommentScoreType?goodsType=2&goodsId=${showcase}`);
     expect(types.result).toEqual([
       { scoreType: 0, scoreTypeStr: '全部', count: 10 },
       { scoreType: 1, scoreTypeStr: '好评', count: 7 },

@@ -256,7 +256,7 @@ function DetailBody({ goods, carousel, details, onReport }: { goods: GoodsModel;
           </button>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: hasCarousel ? 490 : 'calc(env(safe-area-inset-top, 0px) + 222px)' }}>
+      <div data-testid="detail-content" style={{ position: 'absolute', left: 12, right: 12, top: hasCarousel ? 490 : 'calc(env(safe-area-inset-top, 0px) + 222px)' }}>
         {hasItems ? _buildHelpCardWithEffects({ goods }) : null}
         <Section title={hasItems ? '详情' : '互助说明'}>
           <div style={{ fontSize: 14, whiteSpace: 'pre-wrap', display: '-webkit-box', WebkitLineClamp: 30, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
