@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppView, AvatarView, LoadDataController, LoadDataView, colorCss, isEmptyOrNull, isJsonMap, type LoadDataItemController } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { ReadOnlyStars } from '../secretary/tessaly_evaluation_view';
 import styles from './evaluation_page.module.css';
+import { useShown } from '../../utils/use_shown';
 
 export interface EvaluationPageProps {
   goodsId: number;
@@ -51,13 +52,7 @@ export function EvaluationPage({ goodsId, goodsType, embedded = false }: Evaluat
   const [scoreTypes, setScoreTypes] = useState<ScoreType[]>([]);
   const [chosen, setChosen] = useState(0);
   const chosenRef = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const _getData = (pageNo: number) =>
     comments.getCommentsOfScore({ goodsId, goodsType, scoreType: chosenRef.current, pageNo, pageSize: embedded ? embeddedSize : pageSize });

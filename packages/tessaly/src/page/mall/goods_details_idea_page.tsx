@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppView, AvatarView, ButtonView, CardView, ImageLoad, Insets, Logger, colorCss, showBottomLayer, toNav } from 'corvel';
 import { GoodsDetailController } from '../../controller/goods_detail_controller';
 import type { GoodsModel } from '../../model/goods_model';
@@ -15,9 +15,11 @@ import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { Carousel } from '../forum/post_carousel';
 import { EvaluationPage } from './evaluation_page';
+import { regionLabel } from './idea_card_texts';
 import { HelpCardPosterData } from './help_card_poster';
 import { ShakeShareCapsule } from './shake_share_capsule';
 import { UserReportPage } from './user_report_page';
+import { useShown } from '../../utils/use_shown';
 
 const tag = 'GoodsDetailsIdeaPage';
 const red = 0xffc23a30;
@@ -26,14 +28,8 @@ const trimmed = (text: string | undefined) => (text ?? '').trim();
 
 /** " · " and the distinct parts of district, town and community; empty when none is known. */
 export function _regionSuffix(goods: Pick<GoodsModel, 'regionDistrict' | 'regionTown' | 'community'>): string {
-  const district = trimmed(goods.regionDistrict);
-  const town = trimmed(goods.regionTown);
-  const community = trimmed(goods.community);
-  const parts: string[] = [];
-  if (district) parts.push(district);
-  if (town && town !== district) parts.push(town);
-  if (community && community !== town && community !== district) parts.push(community);
-  return parts.length === 0 ? '' : ` · ${parts.join('·')}`;
+  const label = regionLabel(goods);
+  return label ? ` · ${label}` : '';
 }
 
 const regionEndings = ['壮族自治区', '回族自治区', '维吾尔自治区', '自治区', '省', '市'];
@@ -155,13 +151,7 @@ export function pagePictures(goods: GoodsModel): { carousel: string[]; details: 
 export function GoodsDetailsIdeaPage({ id, type }: { id: number; type: number }): ReactNode {
   const [goods, setGoods] = useState<GoodsModel>();
   const [pictures, setPictures] = useState<{ carousel: string[]; details: string[] }>({ carousel: [], details: [] });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const load = async () => {
     const card = await GoodsDetailController.getGoodsDetail(id, type);

@@ -1,24 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { Logger, requireRootContext } from 'corvel';
-import { captureOffscreen, loadImageForCapture } from 'platform';
+import { Logger } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
 import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
 import type { SharePosterSource } from '../../widget/share_poster_source';
-import { posterAvatarFallback, posterLogoUrl } from '../forum/share_poster_view';
+import { capturePosterView, loadPosterPictures } from '../forum/share_poster_data';
+import { PosterPanel, posterAvatarFallback, posterFooter, posterHeader, posterLogoUrl } from '../forum/share_poster_view';
+import { regionLabel } from './idea_card_texts';
 import styles from './help_card_poster.module.css';
 
 const tag = 'share poster';
-const appTitle = (): string => import.meta.env.VITE_APP_TITLE ?? '';
 const trimmed = (text: string | null | undefined) => (text ?? '').trim();
-
-/** The regions that differ, each once: district, town unless it repeats the district, community unless it repeats either. */
-function distinctPlaces(district: string, town: string, community: string): string[] {
-  const parts: string[] = [];
-  if (district) parts.push(district);
-  if (town && town !== district) parts.push(town);
-  if (community && community !== town && community !== district) parts.push(community);
-  return parts;
-}
 
 /** The picture of a shared help card. Made for one share sheet; it never changes. */
 export class HelpCardPosterData implements SharePosterSource {
@@ -39,16 +30,14 @@ export class HelpCardPosterData implements SharePosterSource {
     const demand = card.demandItems ?? [];
     const town = trimmed(card.regionTown);
     const district = trimmed(card.regionDistrict);
-    const community = trimmed(card.community);
     const place = town || district;
     const lead = supply[0] ?? demand[0] ?? trimmed(card.name);
     const headline = place ? `${place} · ${lead}` : lead;
 
-    const places = distinctPlaces(district, town, community);
     const extras: string[] = [];
     if (card.remainDays !== undefined) extras.push(`剩余${Math.max(0, card.remainDays)}天`);
     if (card.goodsId !== undefined) extras.push(`互助卡 #${card.goodsId}`);
-    const where = places.length > 0 ? places.join('·') : '全国';
+    const where = regionLabel(card) || '全国';
     const regionLine = extras.length > 0 ? `${where} · ${extras.join(' · ')}` : where;
 
     const note = trimmed(card.remark) ? trimmed(card.remark) : trimmed(card.description);
@@ -68,17 +57,8 @@ export class HelpCardPosterData implements SharePosterSource {
  */
 export async function captureHelpCardPoster(data: HelpCardPosterData): Promise<Uint8Array | null> {
   try {
-    const failed = new Set<string>();
-    for (const url of [posterLogoUrl(), data.avatar]) {
-      if (!url) continue;
-      try {
-        await loadImageForCapture(url);
-      } catch {
-        failed.add(url);
-      }
-    }
-    const { overlay } = requireRootContext();
-    return await captureOffscreen(buildHelpCardPoster(data, failed), { host: overlay, left: -460, top: 0, frames: 3, pixelRatio: 3 });
+    const failed = await loadPosterPictures([posterLogoUrl(), data.avatar]);
+    return await capturePosterView(buildHelpCardPoster(data, failed));
   } catch (e) {
     Logger.error(`互助卡海报离屏导出失败：${e instanceof Error ? e.message : String(e)}`, tag);
     return null;
@@ -108,19 +88,13 @@ function _posterSdLines(label: string, items: readonly string[], color: string):
 
 function HelpCardPosterView({ data, failed }: { data: HelpCardPosterData; failed: ReadonlySet<string> }): ReactNode {
   const [avatarBroken, setAvatarBroken] = useState(() => data.avatar !== null && failed.has(data.avatar));
-  const title = appTitle();
   return (
-    <div className={styles.poster} data-testid="help-card-poster">
-      <div className={styles.header}>
-        <span className={styles.logo}>
-          <img src={posterLogoUrl()} alt="" crossOrigin="anonymous" />
-        </span>
-        <span className={styles.appName}>{title}</span>
-      </div>
-      <div className={styles.headline}>{data.headline}</div>
+    <PosterPanel testId="help-card-poster">
+      {posterHeader()}
+      <div className={`${styles.headline} ${styles.twoLines}`}>{data.headline}</div>
       {data.supplyItems.length > 0 ? _posterSdLines('【供】', data.supplyItems, '#3e2723') : null}
       {data.demandItems.length > 0 ? _posterSdLines('【需】', data.demandItems, '#8b4513') : null}
-      {data.note ? <div className={styles.note}>{`备注：${data.note}`}</div> : null}
+      {data.note ? <div className={`${styles.note} ${styles.twoLines}`}>{`备注：${data.note}`}</div> : null}
       <div className={styles.chips}>{[...data.tags, data.exchangeLabel].map((text, i) => _posterChip(text, i))}</div>
       <div className={styles.region}>{data.regionLine}</div>
       <div className={styles.spacer} />
@@ -134,12 +108,8 @@ function HelpCardPosterView({ data, failed }: { data: HelpCardPosterData; failed
         </span>
         <span className={styles.nickname}>{data.nickname}</span>
       </div>
-      <div className={styles.line} />
-      <div className={styles.footer}>
-        <span className={styles.motto}>让善意成为日常</span>
-        <span className={styles.footerName}>{`${title} App`}</span>
-      </div>
-    </div>
+      {posterFooter()}
+    </PosterPanel>
   );
 }
 

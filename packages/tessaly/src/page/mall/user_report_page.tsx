@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppView, ButtonView, InputView, RadioView, back, showAlert } from 'corvel';
 import { HelpOrderController } from '../../controller/help_order_controller';
 import type { Dictionary } from '../../model/dictionary';
 import styles from './user_report_page.module.css';
+import { useShown } from '../../utils/use_shown';
 
 export interface UserReportPageProps {
   userId: number;
@@ -17,13 +18,7 @@ export function UserReportPage({ userId, name }: UserReportPageProps): ReactNode
   const [chosen, setChosen] = useState<Dictionary | null>(null);
   const description = useRef('');
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const load = async () => {
     const list = await HelpOrderController.reportReasons();

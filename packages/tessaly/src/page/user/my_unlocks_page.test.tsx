@@ -92,11 +92,15 @@ describe('the card', () => {
     expect(within(shown).getByText('邻居：邻居')).toBeTruthy();
   });
 
-  it('copies the contact', async () => {
+  it('copies the contact, and says so when the clipboard refuses it', async () => {
     await open([item()]);
     await tapIn(card('借梯子'), '复制号码');
     expect(shownToast()).toBe('已复制联系方式');
     expect(kit.clipboard.text).toBe('13917001234');
+    kit.clipboard.writeText = async () => false;
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await tapIn(card('借梯子'), '复制号码');
+    expect(shownToast()).toBe('复制失败，请长按联系方式手动复制');
   });
 
   it('without goodsId the title and the review do nothing', async () => {

@@ -37,7 +37,8 @@ function _actionBtn(label: string, color: number, onTap: () => void, { filled = 
 
 async function _copy(contact: string): Promise<void> {
   if (!contact) return;
-  if (await clipboard.writeText(contact)) showAlert('已复制联系方式');
+  // A refused copy is told, not passed off as done.
+  showAlert((await clipboard.writeText(contact)) ? '已复制联系方式' : '复制失败，请长按联系方式手动复制');
 }
 
 function _openDetail(item: MyUnlockItem): void {
