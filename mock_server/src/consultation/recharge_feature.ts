@@ -5,6 +5,7 @@ import { serviceRoute } from '../routes/service';
 import { readSeed } from '../seed_file';
 import { userServicesOf } from '../users/user_registry';
 import { intParam } from './query_params';
+import { userCentreOf } from '../user_centre/user_centre_service';
 
 interface DictSeed {
   id: number;
@@ -105,8 +106,13 @@ export const rechargeFeature: MockFeature = {
       if (!trade.credited) {
         trade.credited = true;
         // The tier's amount as the order and its tile state it.
-        wallets.moveBalance(trade.userId, Number(trade.tier.valueStr));
-        if (wallets.markRecharged(trade.userId)) wallets.movePoints(trade.userId, firstRechargePoints);
+        const amount = Number(trade.tier.valueStr);
+        wallets.moveBalance(trade.userId, amount);
+        userCentreOf(server).record(trade.userId, 0, amount, '充值');
+        if (wallets.markRecharged(trade.userId)) {
+          wallets.movePoints(trade.userId, firstRechargePoints);
+          userCentreOf(server).record(trade.userId, 1, firstRechargePoints, '首次充值奖励');
+        }
       }
       return { ok: true, balance: wallets.balanceOf(trade.userId), points: wallets.pointsOf(trade.userId) };
     });

@@ -3,6 +3,7 @@ import type { MockFeature } from '../routes/index';
 import { serviceRoute } from '../routes/service';
 import { userServicesOf } from '../users/user_registry';
 import { consultationOf } from './consultation_feature';
+import { userCentreOf } from '../user_centre/user_centre_service';
 
 /** Pay ways of a goods order: "澜晶" from "balance", points from "silver". */
 export const balancePayWay = 16;
@@ -62,6 +63,8 @@ export const walletPayFeature: MockFeature = {
         const cost = (Math.round(gift.price * 100) * goodsNum) / 100;
         const paid = payWay === balancePayWay ? wallets.moveBalance(userId!, -cost) : wallets.moveSilver(userId!, -cost);
         if (!paid) return fail(500, payWay === balancePayWay ? '澜晶余额不足，请先充值' : '积分不足');
+        if (payWay === balancePayWay) userCentreOf(server).record(userId!, 0, -cost, `赠送礼物：${gift.giftName}`);
+        else userCentreOf(server).record(userId!, 1, -cost, '礼物积分抵扣');
         const owned = gifts.addOwned(userId!, gift.id, goodsNum);
         return ok({ giftId: gift.id, goodsNum, totalPrice: cost, giftNum: owned }, '');
       },

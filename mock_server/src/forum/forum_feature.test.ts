@@ -21,16 +21,16 @@ const list = (query: Json, userId?: number) => send('GET', 'forum/list', { query
 const stored = async (id: number) => (await mock.inject(`/__mock/forum/post?id=${id}`)).json();
 
 describe('forum/list', () => {
-  it('pages the 26 ordinary posts newest first, without posts under review or rejected', async () => {
+  it('pages the 42 ordinary posts newest first, without posts under review or rejected', async () => {
     const first = await list({});
-    expect(first).toMatchObject({ code: 200, message: '', result: { total: 26, size: 20, current: 1, pages: 2 } });
+    expect(first).toMatchObject({ code: 200, message: '', result: { total: 42, size: 20, current: 1, pages: 3 } });
     expect(first.result.records).toHaveLength(20);
     const second = await list({ pageNo: 2 });
-    expect(second.result.records).toHaveLength(6);
-    expect((await list({ pageNo: 3 })).result.records).toEqual([]);
-    const ids = [...first.result.records, ...second.result.records].map((p: Json) => p.id);
-    expect(ids).not.toContain(130);
-    expect(ids).not.toContain(131);
+    const third = await list({ pageNo: 3 });
+    expect([second.result.records.length, third.result.records.length]).toEqual([20, 2]);
+    expect((await list({ pageNo: 4 })).result.records).toEqual([]);
+    const ids = [...first.result.records, ...second.result.records, ...third.result.records].map((p: Json) => p.id);
+    for (const hidden of [130, 131, 156, 157, 158, 159]) expect(ids).not.toContain(hidden);
     expect(ids.slice(0, 2)).toEqual([101, 102]);
   });
 

@@ -6,6 +6,7 @@ import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { registerForumControls } from './forum_controls';
 import { registerForumReports } from './forum_reports';
+import { registerMyList } from './forum_my_list';
 import { InputError, bodyInt, bodyText, queryInt, queryText } from './forum_input';
 import { ForumStore, type StoredPost } from './forum_store';
 import { serviceTimeText } from './forum_time';
@@ -63,6 +64,7 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
   const view = (post: StoredPost, userId: number | null, req: FastifyRequest) => postObject(store, post, userId, req);
 
   registerForumReports(server, store, route);
+  registerMyList(server, store, route, view);
 
   route('GET', 'forum/status', false, () => ok({ ...status.value }, ''));
   route('GET', 'forum/topic/list', false, () => ok(store.topics.map((t) => ({ ...t })), ''));

@@ -58,6 +58,8 @@ interface ForumSeed {
   posts: SeedPost[];
   comments: Record<string, SeedComment[]>;
   replyByUser1001In: number;
+  /** Posts each user keeps as favourites. */
+  favouredBy?: Record<string, number[]>;
 }
 
 const seed: ForumSeed = readSeed('forum.json');
@@ -139,6 +141,9 @@ export class ForumStore {
     if (preset === 'empty') return;
     for (const post of seed.posts) this.addSeedPost(post, now);
     for (const [postId, comments] of Object.entries(seed.comments)) this.addSeedComments(Number(postId), comments, now);
+    for (const [userId, postIds] of Object.entries(seed.favouredBy ?? {})) {
+      for (const id of postIds) this.posts.get(id)?.favourers.add(Number(userId));
+    }
   }
 
   author(userId: number): ForumAuthor | null {

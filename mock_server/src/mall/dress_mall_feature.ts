@@ -5,6 +5,7 @@ import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
 import { catalogById, catalogBySku, mallSeed, priceOf } from './dress_catalog';
 import { DressStore, itemNameOf, type Worn } from './dress_store';
+import { userCentreOf } from '../user_centre/user_centre_service';
 
 const basicBgKeys = ['yunbai', 'yuguo', 'oufen', 'zhuqing', 'yingfen', 'bohe', 'ehuang', 'wulan', 'dailan', 'mojin'];
 const basicBgSkus = ['bg_basic_1m', 'bg_basic_3m', 'bg_basic_12m'];
@@ -113,6 +114,7 @@ export const dressMallFeature: MockFeature = {
         const price = priceOf(product, payCurrency);
         const paid = payCurrency === 'silver' ? wallets.moveBalance(userId!, -price) : wallets.movePoints(userId!, -price);
         if (!paid) return fail(500, payCurrency === 'silver' ? '澜晶余额不足，请先充值' : '积分不足');
+        userCentreOf(server).record(userId!, payCurrency === 'silver' ? 0 : 1, -price, `兑换装饰：${product.name}`);
         dress.extend(userId!, product.skuCode, product.durationHours, colorKey);
         return ok(null, '');
       },

@@ -42,9 +42,22 @@ export class AddressBook {
   }
 
   add(fields: Omit<StoredAddress, 'id'>): StoredAddress {
-    const address = { ...fields, id: this.nextId++ };
+    const address = { ...fields, isDefault: 0 as const, id: this.nextId++ };
     this.addresses.push(address);
+    this.markDefault(address, fields.isDefault);
     return address;
+  }
+
+  /** Writes the fields; the default mark moves only for 1, and 0 leaves every mark as it was. */
+  edit(address: StoredAddress, fields: Omit<StoredAddress, 'id' | 'userId'>): void {
+    const { isDefault, ...rest } = fields;
+    Object.assign(address, rest);
+    this.markDefault(address, isDefault);
+  }
+
+  private markDefault(address: StoredAddress, isDefault: 0 | 1): void {
+    if (isDefault !== 1) return;
+    for (const other of this.of(address.userId)) other.isDefault = other === address ? 1 : 0;
   }
 
   /** The address line the list shows: the three region names and the details. */

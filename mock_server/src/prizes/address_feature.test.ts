@@ -62,3 +62,18 @@ describe('the address book', () => {
     expect([answer.code, answer.message]).toEqual([500, message]);
   });
 });
+
+describe('the default mark', () => {
+  it('moves to an address saved with 1 and stays where it is for 0', async () => {
+    const { token } = await mock.signIn('13800001001');
+    const marks = async () => ((await mock.inject('/__mock/userAddress/1001')).json() as Array<{ id: number; isDefault: number }>).map((a) => [a.id, a.isDefault]);
+    const fields = { provinceId: 31, cityId: 3101, districtId: 310114, info: '安亭镇墨玉南路888弄5号302室', contact: '王阿姨', mobile: '13900001234' };
+    await mock.call('userAddress/edit', { ...fields, id: 301, isDefault: 0 }, token);
+    await mock.call('userAddress/add', { ...fields, isDefault: 0 }, token);
+    expect(await marks()).toEqual([[301, 1], [302, 0], [1001, 0]]);
+    await mock.call('userAddress/edit', { ...fields, id: 302, isDefault: 1 }, token);
+    expect(await marks()).toEqual([[301, 0], [302, 1], [1001, 0]]);
+    const [edited] = (await mock.inject('/__mock/userAddress/1001')).json() as Array<{ addressDetail: string }>;
+    expect(edited?.addressDetail).toBe('上海市市辖区嘉定区安亭镇墨玉南路888弄5号302室');
+  });
+});

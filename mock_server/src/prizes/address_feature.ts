@@ -64,8 +64,10 @@ export const addressFeature: MockFeature = {
       if (!address) return fail(500, '地址不存在');
       const fields = addressFields(book, body);
       if (typeof fields === 'string') return fail(500, fields);
-      Object.assign(address, fields);
+      book.edit(address, fields);
       return ok(true, '');
     });
+
+    server.app.get('/__mock/userAddress/:userId', async (req) => book.of(Number((req.params as { userId: string }).userId)).map((a) => book.viewOf(a)));
   },
 };

@@ -26,6 +26,7 @@ import { rankFeature } from '../rank/rank_feature';
 import { addressFeature } from '../prizes/address_feature';
 import { prizeFeature } from '../prizes/prize_feature';
 import { helpMarketFeature } from '../help/help_market_feature';
+import { userCentreFeature } from '../user_centre/user_centre_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -61,4 +62,5 @@ export const features: MockFeature[] = [
   addressFeature,
   prizeFeature,
   helpMarketFeature,
+  userCentreFeature,
 ];

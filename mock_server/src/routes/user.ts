@@ -10,6 +10,7 @@ import type { MockFeature } from './index';
 import { loginExpired, serviceRoute, tokenHeader } from './service';
 import { registerGroupMessageSend } from './user_group_message';
 import { registerOpenApp } from './user_open_app';
+import { userCentreOf } from '../user_centre/user_centre_service';
 
 const mobilePattern = /^\d{11}$/;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -94,7 +95,11 @@ export const userFeature: MockFeature = {
         },
       });
     accountView('GET', 'app/user/info', profileOf);
-    accountView('POST', 'app/user/pageInfo', summaryOf);
+    const centre = userCentreOf(server);
+    accountView('POST', 'app/user/pageInfo', (user) => {
+      centre.refreshSummary(user);
+      return summaryOf(user);
+    });
 
     serviceRoute(server, {
       method: 'POST',
@@ -162,8 +167,8 @@ export const userFeature: MockFeature = {
         reply.code(400);
         return { ok: false, error: 'body must be {userId: known user id, count: whole number >= 0}' };
       }
-      user.summary.unreadMessageNum = b.count;
-      return { ok: true, unreadMessageNum: b.count };
+      centre.messages.setUnread(user.id, b.count, centre.now());
+      return { ok: true, unreadMessageNum: centre.messages.unreadCount(user.id) };
     });
   },
 };

@@ -16,11 +16,11 @@ export interface UserSummarySeed {
   signDays: number | string;
   followNum: number;
   beingFollowedNum: number;
-  goodwillValue: number | string;
-  goodwillLevel: number | string;
-  goodwillTitle: string;
-  goodwillNextThreshold: number | string;
-  goodwillNextTitle: string;
+  goodwillValue?: number | string;
+  goodwillLevel?: number | string;
+  goodwillTitle?: string;
+  goodwillNextThreshold?: number | string;
+  goodwillNextTitle?: string;
 }
 
 export interface UserRecord {

@@ -8,6 +8,7 @@ import camera from '@material-symbols/svg-400/rounded/camera.svg?raw';
 import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
+import cleaningServices from '@material-symbols/svg-400/rounded/cleaning_services.svg?raw';
 import close from '@material-symbols/svg-400/rounded/close.svg?raw';
 import handyman from '@material-symbols/svg-400/outlined/handyman.svg?raw';
 import flipCameraAndroid from '@material-symbols/svg-400/rounded/flip_camera_android.svg?raw';
@@ -40,6 +41,7 @@ export const AppIcons = {
   chat: glyph('chat', chat),
   check: glyph('check', check),
   chevron_right: glyph('chevron_right', chevronRight, true),
+  cleaning_services: glyph('cleaning_services', cleaningServices),
   close: glyph('close', close),
   delete: glyph('delete', deleteGlyph),
   download_done: glyph('download_done', downloadDone),

@@ -6,7 +6,11 @@ export const walletPaths = {
   info: `${base}wallet/info`,
   goodsPayWays: `${base}pay/recharge/getPay`,
   addGoodsOrder: `${base}order/goods/addOrder`,
+  moneyList: `${base}wallet/moneyList`,
 } as const;
+
+/** Statement rows a page asks for. */
+export const moneyListPageSize = 20;
 
 /** The order kind whose pay ways the goods sheet offers. */
 const goodsOrderPayType = 'LW';
@@ -29,6 +33,12 @@ export const WalletController = {
   async walletInfo({ isShowLoading = true }: { isShowLoading?: boolean } = {}): Promise<ResultData<Record<string, unknown>>> {
     const res = await toApi(walletPaths.info, { method: ApiMethod.get, needLogin: true, isShowLoading });
     return new ResultData(res.code, res.message, isJsonMap(res.data) ? res.data : undefined);
+  },
+
+  /** One page of the statement of "澜晶" (0) or points (1), as a list of rows. */
+  async moneyList(moneyType: 0 | 1, pageNo: number): Promise<ResultData<unknown[]>> {
+    const res = await toApi(walletPaths.moneyList, { method: ApiMethod.get, needLogin: true, query: { moneyType, pageNo, pageSize: moneyListPageSize } });
+    return res.withCommonList();
   },
 
   /** The pay ways of a goods order, as maps; empty on any failure. */

@@ -12,6 +12,7 @@ import { ImagesHarnessPage } from './images_harness_page';
 import { FilePickHarnessPage } from './file_pick_harness_page';
 import { KvWriteHarnessPage } from './kv_write_harness_page';
 import { YouthCloseHarnessPage } from './youth_close_harness_page';
+import { AddressBookHarnessPage } from './address_book_harness_page';
 import { KitViewsHarnessPage, LinkPreviewHarnessPage } from './kit_data_harness_page';
 import { MediaKitHarnessPage } from './media_kit_harness_page';
 import { KitMessagesHarnessPage } from './kit_messages_harness_page';
@@ -57,6 +58,7 @@ export const harnessPages: Record<string, ComponentType> = {
   'file-pick': FilePickHarnessPage,
   'kv-write': KvWriteHarnessPage,
   'youth-close': YouthCloseHarnessPage,
+  'address-book': AddressBookHarnessPage,
   'kit-views': KitViewsHarnessPage,
   'link-preview': LinkPreviewHarnessPage,
   'media-kit': MediaKitHarnessPage,

@@ -10,7 +10,7 @@ import { EquipLotery } from '../page/equip/equip_lotery';
 import { MaterialList } from '../page/equip/material_list';
 import { ChatEndingPage } from '../page/order/chat_ending_page';
 import { OrderEvaluation } from '../page/order/order_evaluation';
-import { AddressManager } from '../page/user/address_manager';
+import { AddressManager } from '../page/address/address_manager';
 
 /** Start-up as the root runs it, the stored login restored. */
 async function prepare(): Promise<boolean> {

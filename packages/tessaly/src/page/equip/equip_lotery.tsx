@@ -7,7 +7,7 @@ import type { EquipGift } from '../../model/equip_gift';
 import { AddressType } from '../../model/address_type';
 import { DialogUtil } from '../chat/dialog_util';
 import { appAssetUrl } from '../common/app_assets';
-import { AddressManager } from '../user/address_manager';
+import { AddressManager } from '../address/address_manager';
 import { LuckyMachineGift, LuckyPosition } from './lucky_machine_gift';
 import { MaterialList } from './material_list';
 import styles from './equip_lotery.module.css';

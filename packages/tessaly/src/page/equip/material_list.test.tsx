@@ -4,7 +4,7 @@ import { addressPaths } from '../../controller/address_controller';
 import { equipPaths } from '../../controller/equip_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { AddressType } from '../../model/address_type';
-import { AddressManager } from '../user/address_manager';
+import { AddressManager } from '../address/address_manager';
 import { MaterialList } from './material_list';
 
 let kit: ShellTestKit;
@@ -100,12 +100,10 @@ describe('MaterialList', () => {
 });
 
 describe('AddressManager in its add mode', () => {
-  it('lists the book under 地址管理 and has no editor yet', async () => {
+  it('lists the book under 地址管理 and closes with nothing', async () => {
     const { closed } = await open(<AddressManager type={AddressType.add} />);
     expect(screen.getByText('地址管理')).toBeTruthy();
     expect(rows()).toHaveLength(2);
-    await click(screen.getByRole('button', { name: '添加地址' }));
-    expect(shownToast()).toBe('敬请期待');
     await click(screen.getByRole('button', { name: /返回|back/i }));
     expect(await closed).toBeUndefined();
   });

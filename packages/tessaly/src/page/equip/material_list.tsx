@@ -5,7 +5,7 @@ import { AddressType } from '../../model/address_type';
 import type { Contacts } from '../../model/contacts';
 import { PrizeType } from '../../model/equip';
 import type { EquipGift } from '../../model/equip_gift';
-import { AddressManager } from '../user/address_manager';
+import { AddressManager } from '../address/address_manager';
 import styles from './material_list.module.css';
 
 const tag = 'MaterialList';

@@ -44,10 +44,10 @@ describe('five-tab shell', () => {
   it('switches on a TabbarChangeEvent, disposing the page that showed', async () => {
     render(<NavigatorHost navigator={t.navigator} />);
     fireEvent.click(tab('我的'));
-    await heading('我的');
+    await heading('善意账户');
     act(() => EventBus.instance.fire(new TabbarChangeEvent(2)));
     await heading('互助');
-    expect(screen.queryByRole('heading', { name: '我的' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '善意账户' })).toBeNull();
     expect(tab('互助').getAttribute('aria-selected')).toBe('true');
     act(() => EventBus.instance.fire(new TabbarChangeEvent(9)));
     expect(tab('互助').getAttribute('aria-selected')).toBe('true');

@@ -1,8 +1,26 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppView, IconText, LoadDataController, LoadDataView, Logger, focusRing, isEmptyOrNull, showAlert, showDialogLayer, toNav, useStateValue, type LoadDataItemController } from 'corvel';
 import { AiAnswerToast } from '../../controller/ai_answer_toast';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { MessageController, messagePageSize } from '../../controller/message_controller';
+import { UserController } from '../../controller/user_controller';
+import { MessageDetails } from './message_details';
+import { MessageRow } from './message_row';
+import type { Message } from './message_texts';
+import styles from './message_view.module.css';
 
-/** The message centre; while it exists new messages need no notice. */
+const tag = 'MessageView';
+const logged = (e: unknown) => Logger.error(String(e), tag);
+
+function BarAction({ label, glyph, onTap }: { label: string; glyph: 'cleaning_services' | 'delete'; onTap: () => void }): ReactNode {
+  const ring = focusRing();
+  return (
+    <button key={label} type="button" className={`${styles.barAction} ${ring.className}`} style={ring.style} aria-label={label} onClick={onTap}>
+      <IconText icon={glyph} size={22} color={0xff3d2b1f} />
+    </button>
+  );
+}
+
+/** The message centre; while it is open new messages need no notice. */
 export function MessageView(): ReactNode {
   useEffect(() => {
     AiAnswerToast.messageCenterVisible = true;
@@ -10,5 +28,67 @@ export function MessageView(): ReactNode {
       AiAnswerToast.messageCenterVisible = false;
     };
   }, []);
-  return <PlaceholderPage title="消息中心" />;
+  const info = useStateValue(UserController.userCenterInfo);
+  const [list] = useState(() => new LoadDataController<Message>());
+  const [, setLoaded] = useState(0);
+
+  const loader = async (page: number) => {
+    const res = await MessageController.list(page);
+    setLoaded((n) => n + 1);
+    return res;
+  };
+
+  const readAll = () =>
+    showDialogLayer({
+      content: '确定清空所有未读消息？',
+      onOkCallBack: async () => {
+        await MessageController.readAll();
+        list.reload();
+        await UserController.getUserCenterInfoToApi();
+      },
+    });
+  const deleteAll = () =>
+    showDialogLayer({
+      content: '确定删除所有消息？',
+      onOkCallBack: async () => {
+        await MessageController.deleteAll();
+        list.reload();
+        void UserController.getUserCenterInfoToApi().catch(logged);
+      },
+    });
+  const deleteOne = (item: LoadDataItemController<Message>) =>
+    showDialogLayer({
+      content: '确定删除该消息？',
+      onOkCallBack: async () => {
+        const res = await MessageController.deleteOne(item.data.id);
+        if (res?.code === 0) {
+          item.remove();
+          setLoaded((n) => n + 1);
+          return;
+        }
+        showAlert(res && !isEmptyOrNull(res.message) ? res.message : '删除失败，请稍后重试');
+      },
+    });
+
+  const actions: ReactNode[] = [];
+  if ((info?.unreadMessageNum ?? 0) > 0) actions.push(<BarAction key="read" label="全部已读" glyph="cleaning_services" onTap={readAll} />);
+  if (list.data.length > 0) actions.push(<BarAction key="delete" label="删除全部" glyph="delete" onTap={deleteAll} />);
+
+  return (
+    <AppView title="消息中心" actions={actions}>
+      <LoadDataView<Message>
+        controller={list}
+        loader={loader}
+        pageSize={messagePageSize}
+        emptyText="📭 暂无新消息"
+        itemBuilder={(item) => (
+          <MessageRow
+            item={item}
+            onDelete={() => deleteOne(item)}
+            onOpen={() => void toNav(<MessageDetails id={item.data.id} row={item} />).catch(logged)}
+          />
+        )}
+      />
+    </AppView>
+  );
 }

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppView, Logger, back, colorCss, focusRing } from 'corvel';
+import { AddressController } from '../../controller/address_controller';
+import type { Address } from '../../model/address';
+import { chooseCity, chooseDistrict, chooseProvince, showLevel } from './region_steps';
+import styles from './address_select.module.css';
+
+export interface AddressSelectProps {
+  onPicked: (province: Address, city: Address, district: Address) => void;
+}
+
+const tabs = ['省', '市', '区'] as const;
+const red = 0xffc23a30;
+const dark = 0xff3d2b1f;
+const logged = (e: unknown) => Logger.error(String(e), 'AddressSelect');
+
+/** Province, city and district, one level after the other; a district closes the picker with the three. */
+export function AddressSelect({ onPicked }: AddressSelectProps): ReactNode {
+  // Nothing carries over from an earlier opening: a controller of its own.
+  const [picker] = useState(() => new AddressController());
+  const [, setVersion] = useState(0);
+  const shown = useRef(true);
+  const rebuild = () => {
+    if (shown.current) setVersion((v) => v + 1);
+  };
+  useEffect(() => {
+    shown.current = true;
+    void picker.getProvinceListApi().then(rebuild, logged);
+    return () => {
+      shown.current = false;
+    };
+  }, [picker]);
+
+  const tapRow = (entry: Address) => {
+    if (picker.level === 0) {
+      chooseProvince(picker, entry);
+      rebuild();
+      void picker.getCityListApi().then(rebuild, logged);
+    } else if (picker.level === 1) {
+      chooseCity(picker, entry);
+      rebuild();
+      void picker.getAreaListApi().then(rebuild, logged);
+    } else if (picker.level === 2 && picker.selectedProvince && picker.selectedCity) {
+      chooseDistrict(picker, entry);
+      onPicked(picker.selectedProvince, picker.selectedCity, entry);
+      back();
+    }
+  };
+  const ring = focusRing(red);
+
+  return (
+    <AppView title="编辑地址">
+      <div className={styles.tabs} role="tablist">
+        {tabs.map((title, i) => {
+          const on = picker.level === i;
+          return (
+            <button
+              key={title}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              className={`${styles.tab} ${ring.className}`}
+              style={{ ...ring.style, color: colorCss(on ? red : dark) }}
+              onClick={() => {
+                showLevel(picker, i);
+                rebuild();
+              }}
+            >
+              <span className={styles.tabLabel}>
+                {title}
+                {on && <span className={styles.indicator} style={{ background: colorCss(red) }} />}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <p className={styles.chosen}>
+        省、市、区{'  '}
+        <span className={styles.chosenNames}>{picker.selectAddress}</span>
+      </p>
+      <div className={styles.list} role="list">
+        {picker.showData.map((entry, i) => (
+          <button key={entry.id ?? i} type="button" role="listitem" className={`${styles.entry} ${ring.className}`} style={ring.style} onClick={() => tapRow(entry)}>
+            {entry.name ?? ''}
+          </button>
+        ))}
+      </div>
+    </AppView>
+  );
+}
