@@ -95,7 +95,7 @@ test('the poster harness captures the showcase card at 1080 × 1440', async ({ p
   await shot(page, 'help-poster');
 });
 
-test('the unlocks page: finish, review, then the publisher sees the phone; a dispute on a second card', async ({ page }) => {
+test('the unlocks page: finish, review, then the publisher sees the phone; a dispute on a second card', async ({ page, shell }) => {
   await openShowcase(page);
   await unlockHere(page);
   await page.goto(`/?link=${encodeURIComponent('tessaly://goods?id=100206')}`);
@@ -104,8 +104,9 @@ test('the unlocks page: finish, review, then the publisher sees the phone; a dis
   await shot(page, 'help-detail-no-carousel');
   await unlockHere(page);
 
-  await page.goto('/#/__harness/help-me');
-  await page.getByRole('button', { name: '我解锁的联系方式 ›' }).click();
+  await shell.open();
+  await shell.switchTo('我的');
+  await page.getByRole('button', { name: /我解锁的联系方式/ }).click();
   await expect(page.getByRole('heading', { name: '我解锁的联系方式' })).toBeVisible();
   const showcaseCard = page.getByRole('article', { name: '安亭新镇·老王的水电小修' });
   await expect(showcaseCard.getByText('进行中')).toBeVisible();

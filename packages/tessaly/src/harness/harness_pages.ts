@@ -40,7 +40,6 @@ import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
-import { HelpMeHarnessPage } from './help_me_harness_page';
 import { HelpPosterHarnessPage } from './help_poster_harness_page';
 
 /** One entry per harness page: name → page. */
@@ -89,6 +88,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'appointment-manager': AppointmentManagerHarnessPage,
   'share-poster': SharePosterHarnessPage,
   'post-report': PostReportHarnessPage,
-  'help-me': HelpMeHarnessPage,
   'help-poster': HelpPosterHarnessPage,
 };
