@@ -164,7 +164,7 @@ test('小满 in 安亭镇: the grouped market, the gift, three unlocks and the r
 
   await box.fill('#100203');
   await box.press('Enter');
-  await expect(page.getByText('互助编号 100203（类型 2）')).toBeVisible();
+  await expect(page.getByText('互助卡 #100203 · 嘉定区·安亭镇·安亭新镇')).toBeVisible();
 });
 
 test('阿梅\'s own card offers the decorations sheet instead of the unlock', async ({ page, signedIn: shell }) => {

@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import { serviceRoute, type ServiceRoute } from '../routes/service';
 import type { MockServer } from '../server';
 import { settings } from '../settings';
@@ -34,15 +34,15 @@ const seededComments = (): StoredComment[] =>
  * What stands around the consultation: gifts given in an order, the consultants' comments and their score types,
  * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
  */
-export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows, draws }: ConsultationService): void {
+export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows, draws, foreignReviews }: ConsultationService): void {
   const { users } = userServicesOf(server);
   let comments = seededComments();
   server.onReset(() => {
     comments = seededComments();
     gifts.reset();
   });
-  const route = (path: string, handler: ServiceRoute['handler']) =>
-    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
+  const route = (path: string, handler: ServiceRoute['handler'], needLogin = true) =>
+    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin, handler });
   const consultantRows = (goodsIds: number[], isFollow: (goodsId: number) => boolean) =>
     goodsIds.map((id) => catalog.byGoodsId(id)).filter((c) => c !== undefined).map((c) => ({ ...catalog.viewOf(c), isFollow: isFollow(c.goodsId) }));
 
@@ -60,7 +60,10 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
 
   route('awenDesk/addGoodsComments', ({ body, userId }) => {
     if (body.userId !== userId) return fail(500, '用户信息不符');
-    const consultant = typeof body.goodsId === 'number' ? catalog.byGoodsId(body.goodsId) : undefined;
+    const goodsId = body.goodsId;
+    const consultant = typeof goodsId === 'number' ? catalog.byGoodsId(goodsId) : undefined;
+    const other = typeof goodsId === 'number' && !consultant ? foreignReviews.find((r) => r.owns(goodsId)) : undefined;
+    if (other) return other.add(userId!, goodsId as number, body);
     if (!consultant) return fail(500, '咨询师不存在');
     const score = body.goodsScore;
     if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) return fail(500, '请选择1到5星的评分');
@@ -78,24 +81,35 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     return ok(true, '');
   });
 
-  const commentsOf = (goodsId: number) => comments.filter((c) => c.goodsId === goodsId);
+  /** The reviews of the goods the query names: a kind another feature keeps when its type says so, else a consultant. */
+  const reviewsOf = (query: Record<string, unknown>): Array<{ userId: number; goodsScore: number; content: string; createTime: string }> | Envelope => {
+    const goodsId = intParam(query.goodsId) ?? -1;
+    const other = foreignReviews.find((r) => r.goodsType === intParam(query.goodsType));
+    if (other) return other.rows(goodsId) ?? fail(404, '商品不存在');
+    const consultant = catalog.byGoodsId(goodsId);
+    return consultant ? comments.filter((c) => c.goodsId === consultant.goodsId) : fail(500, '咨询师不存在');
+  };
+  // Reviews are public: a card opened by link before signing in shows them too.
   route('awenDesk/getGoodsComments', ({ query }) => {
-    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
+    const found = reviewsOf(query);
     const type = scoreTypes.find((t) => t.scoreType === (intParam(query.scoreType) ?? 0));
-    if (!consultant) return fail(500, '咨询师不存在');
+    if (!Array.isArray(found)) return found;
     if (!type) return fail(500, '参数错误');
-    const rows = commentsOf(consultant.goodsId).filter((c) => type.accepts(c.goodsScore)).map((c) => {
+    const rows = found.filter((c) => type.accepts(c.goodsScore)).map((c) => {
       const author = users.byId(c.userId);
       return { userId: c.userId, goodsScore: c.goodsScore, content: c.content, avatar: author?.avatar ?? '', createTime: c.createTime, nickname: author?.nickname ?? '', parentId: 0 };
     });
     return ok(pageOf(rows, query.pageNo, query.pageSize), '');
-  });
-  route('awenDesk/getGoodsCommentScoreType', ({ query }) => {
-    const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
-    if (!consultant) return fail(500, '咨询师不存在');
-    const mine = commentsOf(consultant.goodsId);
-    return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: mine.filter((c) => t.accepts(c.goodsScore)).length })), '');
-  });
+  }, false);
+  route(
+    'awenDesk/getGoodsCommentScoreType',
+    ({ query }) => {
+      const found = reviewsOf(query);
+      if (!Array.isArray(found)) return found;
+      return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: found.filter((c) => t.accepts(c.goodsScore)).length })), '');
+    },
+    false,
+  );
 
   route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
   route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));

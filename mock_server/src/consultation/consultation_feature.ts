@@ -1,4 +1,4 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
 import type { MockFeature } from '../routes/index';
 import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
 import type { MockServer } from '../server';
@@ -37,6 +37,17 @@ export interface ConsultationService {
   follows: ConsultantLists;
   chat: ConsultChat;
   draws: DrawChances;
+  /** Reviews of goods that other features keep (help cards), asked before the consultants. */
+  foreignReviews: ForeignReviews[];
+}
+
+/** The reviews of one other kind of goods, in the consultants' review routes. */
+export interface ForeignReviews {
+  goodsType: number;
+  owns(goodsId: number): boolean;
+  /** Newest first, each with its author; undefined when the goods id is not of this kind. */
+  rows(goodsId: number): Array<{ userId: number; goodsScore: number; content: string; createTime: string }> | undefined;
+  add(userId: number, goodsId: number, body: Record<string, unknown>): Envelope;
 }
 
 const registry = new WeakMap<MockServer, ConsultationService>();
@@ -48,7 +59,7 @@ export function consultationOf(server: MockServer): ConsultationService {
     const clock = new MockClock();
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
     const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(catalog), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
-    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances() };
+    const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances(), foreignReviews: [] };
     const { wallets } = userServicesOf(server);
     made.orders.onFinished = (order) => {
       order.settlement = settleOrder(order, wallets, made.gifts);

@@ -9,7 +9,7 @@ describe('recharge', () => {
     const me = await mock.signIn('13800001001');
     const list = async (type: string) => (await mock.call(`businessDict/getList?parentId=0&type=${type}`, undefined, me.token, 'GET')).result as unknown as Array<{ valueStr: string }> | null;
     expect((await list('recharge_type_android'))?.map((t) => t.valueStr)).toEqual(['1', '6', '30', '68', '128', '328']);
-    expect((await list('report_user'))?.length).toBe(3);
+    expect((await list('report_user'))?.length).toBe(5);
     expect((await mock.call('businessDict/getList?parentId=0&type=constructor', undefined, me.token, 'GET')).code).toBe(500);
   });
 

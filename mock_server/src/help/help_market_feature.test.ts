@@ -242,7 +242,7 @@ describe('feedbackBug/reportUser', () => {
     ['no such account', { bugUserId: 424242 }],
     ['the caller', { bugUserId: amei }],
     ['an id as text', { bugUserId: String(chenAyi) }],
-    ['an unknown label', { typeDesc: '其他' }],
+    ['an unknown label', { typeDesc: '不在列表里' }],
     ['content of four characters after trimming', { content: '  太吵了啊  ' }],
     ['content of 201 characters', { content: '吵'.repeat(201) }],
     ['a picture', { imgInfo: 'x.jpg' }],

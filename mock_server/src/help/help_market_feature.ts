@@ -8,6 +8,8 @@ import { userServicesOf } from '../users/user_registry';
 import { registerHelpControls, type HelpFaults } from './help_controls';
 import { searchCards, searchOf } from './help_search';
 import { HelpStore, isListed, orderDisputed, orderFinished, orderOpen, type HelpOrder } from './help_store';
+import { registerHelpReviews } from './help_review_routes';
+import { HelpReviews } from './help_reviews';
 import { cardAnswer, contactedMeAnswer, myGoodsCardAnswer, myUnlockAnswer } from './help_views';
 
 export const unlockPrice = 0.01;
@@ -33,7 +35,7 @@ export const defaultTagPoolEntries: unknown[] = [
   { id: 7, tagName: '其他', sortOrder: 7 },
 ];
 
-const reportLabels = new Set((readSeed<Record<string, Array<{ valueStr: string }>>>('business_dict.json').report_user ?? []).map((e) => e.valueStr));
+const reportLabels = new Set((readSeed<Record<string, Array<{ labels: string }>>>('business_dict.json').report_user ?? []).map((e) => e.labels));
 
 /** A positive whole number written in digits (ids, pages); null for anything else. */
 export function idParam(value: unknown): number | null {
@@ -54,6 +56,7 @@ const pageSlice = <T>(all: readonly T[], { pageNo, pageSize }: { pageNo: number;
 
 export interface HelpMarket {
   store: HelpStore;
+  reviews: HelpReviews;
   faults: HelpFaults;
   tagPool: { names: unknown[]; entries: unknown[] };
 }
@@ -65,11 +68,14 @@ export function helpMarketOf(server: MockServer): HelpMarket {
   let market = registry.get(server);
   if (!market) {
     const { clock } = consultationOf(server);
-    const made: HelpMarket = { store: new HelpStore(), faults: { nextUnlock: null }, tagPool: { names: defaultTagPool, entries: defaultTagPoolEntries } };
+    const store = new HelpStore();
+    const made: HelpMarket = { store, reviews: new HelpReviews(store, () => clock.now()), faults: { nextUnlock: null }, tagPool: { names: defaultTagPool, entries: defaultTagPoolEntries } };
     made.store.reset(clock.now());
+    made.reviews.reset(clock.now());
     // After the clock's own reset, so that the seed counts from the clock's new start.
     server.onReset(() => {
       made.store.reset(clock.now());
+      made.reviews.reset(clock.now());
       made.faults.nextUnlock = null;
       made.tagPool = { names: defaultTagPool, entries: defaultTagPoolEntries };
     });
@@ -223,6 +229,7 @@ export const helpMarketFeature: MockFeature = {
       return ok(null, '');
     });
 
+    registerHelpReviews(server, market);
     registerHelpControls(server, market, users, now);
   },
 };

@@ -51,6 +51,10 @@ export class RankBoards {
     this.boards.set(key, board);
   }
 
+  scoreOf(town: string, type: BoardType, userId: number): number {
+    return this.boards.get(keyOf(town, type))?.get(userId)?.score ?? 0;
+  }
+
   /** Everyone scored, best first; equal scores share a place. */
   ranked(town: string, type: BoardType): RankedEntry[] {
     const scored = [...(this.boards.get(keyOf(town, type))?.values() ?? [])].filter((e) => e.score > 0);

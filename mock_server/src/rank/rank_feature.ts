@@ -13,6 +13,7 @@ const adcodePattern = /^\d{6,12}$/;
 const townPattern = /^[^\p{Cc}<>]+$/u;
 
 const townsByServer = new WeakMap<MockServer, ReportedTowns>();
+const boardsByServer = new WeakMap<MockServer, RankBoards>();
 const maxBoardEntries = 500;
 const neighbourColour = '#9E8E7E';
 
@@ -40,6 +41,16 @@ export function reportedTownsOf(server: MockServer): ReportedTowns {
   return towns;
 }
 
+/** The goodwill boards of a server (a help-card review adds to them). */
+export function rankBoardsOf(server: MockServer): RankBoards {
+  let boards = boardsByServer.get(server);
+  if (!boards) {
+    boards = new RankBoards();
+    boardsByServer.set(server, boards);
+  }
+  return boards;
+}
+
 /** The ranking service: the boards of a town and the user's report of a new home town. */
 export const rankFeature: MockFeature = {
   name: 'rank',
@@ -60,7 +71,7 @@ export const rankFeature: MockFeature = {
       },
     });
 
-    const boards = new RankBoards();
+    const boards = rankBoardsOf(server);
     server.onReset(() => boards.reset());
     const { users } = userServicesOf(server);
 

@@ -1,4 +1,4 @@
-import { ApiMethod, ModelParser, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { ApiMethod, ModelParser, isEmptyOrNull, isJsonMap, showAlert, type ResultData } from 'corvel';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Comment } from '../model/comment';
@@ -8,6 +8,7 @@ const base = '/dodered-boot/app/';
 export const commentPaths = {
   add: `${base}awenDesk/addGoodsComments`,
   list: `${base}awenDesk/getGoodsComments`,
+  scoreTypes: `${base}awenDesk/getGoodsCommentScoreType`,
   drawRules: `${base}awenDesk/getDrawConfigure`,
 } as const;
 
@@ -45,6 +46,19 @@ export class CommentController extends Controller {
   async getCommentPageApi({ goodsId, goodsType, pageNo, pageSize }: { goodsId: number; goodsType: number; pageNo: number; pageSize: number }): Promise<Comment[]> {
     const res = await toApi(commentPaths.list, { method: ApiMethod.post, query: { goodsId, goodsType, scoreType: 0, pageNo, pageSize } });
     return res.code === 0 ? ModelParser.parseList(res.data, Comment.fromJson) : [];
+  }
+
+  /** One page of the reviews of a score type (0 all, 1 good, 2 middling, 3 poor), as the list kit reads it. */
+  async getCommentsOfScore(query: { goodsId: number; goodsType: number; scoreType: number; pageNo: number; pageSize: number }): Promise<ResultData<unknown[]>> {
+    const { goodsType, pageSize, goodsId, scoreType, pageNo } = query;
+    const res = await toApi(commentPaths.list, { method: ApiMethod.post, query: { goodsType, pageSize, goodsId, scoreType, pageNo } });
+    return res.withCommonList();
+  }
+
+  /** The score types with their counts, in the service's order; none when the request failed. */
+  async getScoreTypes(goodsId: number, goodsType: number): Promise<Record<string, unknown>[]> {
+    const res = await toApi(commentPaths.scoreTypes, { method: ApiMethod.post, query: { goodsType, goodsId } });
+    return res.code === 0 && Array.isArray(res.data) ? res.data.filter(isJsonMap) : [];
   }
 
   /** The draw rules ("freePrizeDrawTime", "freePrizeDrawNum", "prizeDrawAmount"); an empty map on failure. */

@@ -10,6 +10,8 @@ import {
   type MyUnlockItem,
 } from '../model/help_order_records';
 import { myGoodsCardOf, type MyGoodsCard } from '../model/my_goods_card';
+import { Dictionary } from '../model/dictionary';
+import { dictionaryPath } from './recharge_controller';
 import { walletPaths } from './wallet_controller';
 
 export * from '../model/help_order_records';
@@ -134,6 +136,14 @@ export class HelpOrderController {
 
   static async dispute(orderId: number, reason: string): Promise<boolean> {
     return done(await call(helpOrderPaths.dispute, { method: ApiMethod.post, needLogin: true, query: { orderId, reason } }), '已标记为纠纷，客服将介入处理', '操作失败');
+  }
+
+  /** The reasons a user may be reported for, in the service's order; empty when they could not be had. */
+  static async reportReasons(): Promise<Dictionary[]> {
+    const res = await call(dictionaryPath, { method: ApiMethod.get, query: { parentId: 0, type: 'report_user' } });
+    if (res.code !== 0 || !isList(res.data)) return [];
+    const entries = res.data.filter(isJsonMap);
+    return readAll(() => entries.map(Dictionary.fromJson)) ?? [];
   }
 
   static async reportUser(bugUserId: number, content: string, typeDesc: string): Promise<boolean> {

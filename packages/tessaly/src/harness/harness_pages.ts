@@ -41,6 +41,7 @@ import { AppointmentManagerHarnessPage } from './appointment_manager_harness_pag
 import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
 import { SystemSettingHarnessPage } from './system_setting_harness_page';
+import { HelpPosterHarnessPage } from './help_poster_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -89,4 +90,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'appointment-manager': AppointmentManagerHarnessPage,
   'share-poster': SharePosterHarnessPage,
   'post-report': PostReportHarnessPage,
+  'help-poster': HelpPosterHarnessPage,
 };

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ButtonView, CommonInit, Logger } from 'corvel';
+import { CommonInit, Logger } from 'corvel';
 import { buildAppConfig } from '../controller/app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { SharePosterData } from '../page/forum/share_poster_data';
 import { buildSharePoster } from '../page/forum/share_poster_view';
 import { TownStore } from '../utils/town_store';
+import { PosterCapturePanel } from './poster_capture_panel';
 
 /** 老周修车's seed post as the feed card hands it to its share. */
 const seedPost = {
@@ -35,43 +36,14 @@ async function prepare(): Promise<boolean> {
 function SharePosterHome(): ReactNode {
   const [data] = useState(() => SharePosterData.fromPost(postOfHash()));
   const [region, setRegion] = useState('');
-  const [picture, setPicture] = useState<string | null>(null);
-  const [size, setSize] = useState('');
 
   useEffect(() => {
     TownStore.read()
       .then((town) => setRegion(TownStore.displayName(town)))
       .catch((e: unknown) => Logger.error(String(e), 'harness'));
   }, []);
-  useEffect(() => () => {
-    if (picture) URL.revokeObjectURL(picture);
-  }, [picture]);
 
-  const capture = async () => {
-    setSize('');
-    const bytes = await data.capture();
-    if (!bytes) {
-      setSize('生成失败');
-      return;
-    }
-    setPicture(URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'image/png' })));
-  };
-
-  return (
-    <main style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'flex-start', color: '#3D2B1F', fontSize: 14 }}>
-      <section aria-label="海报视图">{buildSharePoster(data, region)}</section>
-      <ButtonView text="生成海报" onPressed={capture} />
-      <p aria-label="图片尺寸">{size}</p>
-      {picture ? (
-        <img
-          src={picture}
-          alt="海报图片"
-          style={{ width: 360, border: '1px solid #D4A574' }}
-          onLoad={(e) => setSize(`${e.currentTarget.naturalWidth} × ${e.currentTarget.naturalHeight}`)}
-        />
-      ) : null}
-    </main>
-  );
+  return <PosterCapturePanel poster={data} view={buildSharePoster(data, region)} />;
 }
 
 export function SharePosterHarnessPage(): ReactNode {

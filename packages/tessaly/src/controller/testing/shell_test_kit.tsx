@@ -45,6 +45,8 @@ export interface ReceivedCall {
   /** The path as the app's controllers name it, e.g. "/dodered-boot/app/user/sendMsg". */
   path: string;
   method: string;
+  /** The URL's query parameters. */
+  query: Record<string, string>;
   /** The JSON body, undefined when none was sent. */
   body: unknown;
   headers: Record<string, string>;
@@ -122,6 +124,7 @@ export class FakeService implements PlatformHttp {
     const call: ReceivedCall = {
       path: target.pathname,
       method: init.method ?? 'GET',
+      query: Object.fromEntries(target.searchParams),
       body: form ? await formParts(form) : text === undefined ? undefined : (JSON.parse(text) as unknown),
       headers,
     };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Logger, requireRootContext } from 'corvel';
 import { captureOffscreen, loadImageForCapture } from 'platform';
 import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
@@ -53,6 +54,26 @@ export class SharePosterData implements SharePosterSource {
   }
 }
 
+/** Loads the pictures one after the other, each failure kept quiet; answers those that failed. */
+export async function loadPosterPictures(urls: ReadonlyArray<string | null>): Promise<Set<string>> {
+  const failed = new Set<string>();
+  for (const url of urls) {
+    if (!url) continue;
+    try {
+      await loadImageForCapture(url);
+    } catch {
+      failed.add(url);
+    }
+  }
+  return failed;
+}
+
+/** A poster view laid out 460 left of the screen in the root overlay, captured after three frames at pixel ratio 3. */
+export function capturePosterView(view: ReactNode): Promise<Uint8Array | null> {
+  const { overlay } = requireRootContext();
+  return captureOffscreen(view, { host: overlay, left: -460, top: 0, frames: 3, pixelRatio: 3 });
+}
+
 /**
  * Renders the poster outside the screen and answers its PNG at pixel ratio 3 (1080 × 1440), or null. Its pictures
  * are loaded first, so the three frames waited for find them ready; one that fails is drawn as its stand-in.
@@ -60,17 +81,8 @@ export class SharePosterData implements SharePosterSource {
 export async function captureSharePoster(data: SharePosterData): Promise<Uint8Array | null> {
   try {
     const region = TownStore.displayName(await TownStore.read());
-    const failed = new Set<string>();
-    for (const url of [posterLogoUrl(), data.imageUrl, data.avatar]) {
-      if (!url) continue;
-      try {
-        await loadImageForCapture(url);
-      } catch {
-        failed.add(url);
-      }
-    }
-    const { overlay } = requireRootContext();
-    return await captureOffscreen(buildSharePoster(data, region, failed), { host: overlay, left: -460, top: 0, frames: 3, pixelRatio: 3 });
+    const failed = await loadPosterPictures([posterLogoUrl(), data.imageUrl, data.avatar]);
+    return await capturePosterView(buildSharePoster(data, region, failed));
   } catch (e) {
     Logger.error(`海报离屏导出失败：${e instanceof Error ? e.message : String(e)}`, tag);
     return null;

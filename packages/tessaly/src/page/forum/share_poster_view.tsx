@@ -27,6 +27,40 @@ export function posterWatermark(): ReactNode {
   );
 }
 
+/** The 360 × 480 panel a share poster is drawn on, at 25.2 from every edge. */
+export function PosterPanel({ testId, children }: { testId: string; children: ReactNode }): ReactNode {
+  return (
+    <div className={styles.poster} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** The logo and the app's name at the top of a poster. */
+export function posterHeader(): ReactNode {
+  return (
+    <div className={styles.header}>
+      <span className={styles.logo}>
+        <img src={posterLogoUrl()} alt="" crossOrigin="anonymous" />
+      </span>
+      <span className={styles.appName}>{appTitle()}</span>
+    </div>
+  );
+}
+
+/** The rule and the slogan line at the bottom of a poster. */
+export function posterFooter(): ReactNode {
+  return (
+    <>
+      <div className={styles.line} />
+      <div className={styles.footer}>
+        <span className={styles.motto}>让善意成为日常</span>
+        <span className={styles.footerName}>{`${appTitle()} App`}</span>
+      </div>
+    </>
+  );
+}
+
 interface SharePosterViewProps {
   data: SharePosterData;
   region: string;
@@ -39,15 +73,9 @@ function SharePosterView({ data, region, failed }: SharePosterViewProps): ReactN
   const [broken, setBroken] = useState<ReadonlySet<string>>(failed);
   const fails = (url: string | null): boolean => !url || broken.has(url);
   const breaks = (url: string) => () => setBroken((set) => new Set(set).add(url));
-  const title = appTitle();
   return (
-    <div className={styles.poster} data-testid="share-poster">
-      <div className={styles.header}>
-        <span className={styles.logo}>
-          <img src={posterLogoUrl()} alt="" crossOrigin="anonymous" />
-        </span>
-        <span className={styles.appName}>{title}</span>
-      </div>
+    <PosterPanel testId="share-poster">
+      {posterHeader()}
       <div className={`${styles.title} ${styles.clamped}`}>{data.title}</div>
       {data.excerpt !== '' ? <div className={`${styles.excerpt} ${styles.clamped}`}>{data.excerpt}</div> : null}
       <div className={styles.picture}>
@@ -67,12 +95,8 @@ function SharePosterView({ data, region, failed }: SharePosterViewProps): ReactN
         </span>
         <span className={styles.authorLine}>{region ? `${data.nickname} · ${region}` : data.nickname}</span>
       </div>
-      <div className={styles.line} />
-      <div className={styles.footer}>
-        <span className={styles.motto}>让善意成为日常</span>
-        <span className={styles.footerName}>{`${title} App`}</span>
-      </div>
-    </div>
+      {posterFooter()}
+    </PosterPanel>
   );
 }
 

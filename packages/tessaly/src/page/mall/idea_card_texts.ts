@@ -9,7 +9,7 @@ export function isHelpCard(goods: GoodsModel): boolean {
 }
 
 /** District, town and community, each once, joined with "·". */
-export function regionLabel(goods: GoodsModel): string {
+export function regionLabel(goods: Pick<GoodsModel, 'regionDistrict' | 'regionTown' | 'community'>): string {
   const district = trimmed(goods.regionDistrict);
   const town = trimmed(goods.regionTown);
   const community = trimmed(goods.community);

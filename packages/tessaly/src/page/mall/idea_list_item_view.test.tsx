@@ -133,11 +133,11 @@ describe('own card and taps', () => {
   it('a tap on the card opens its detail page with type 2; a button tap does not', async () => {
     const card = await show(helpCard());
     await tap('分享', card);
-    expect(screen.queryByText('互助编号 100202（类型 2）')).toBeNull();
+    expect(screen.queryByText('互助详情')).toBeNull();
     await act(async () => void kit.navigator.systemBack());
     await settle();
     await act(async () => fireEvent.click(screen.getByRole('article')));
-    expect(await screen.findByText('互助编号 100202（类型 2）')).toBeTruthy();
+    expect(await screen.findByText('互助详情')).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
 import { HelpTag } from '../../widget/help_tag';
 import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
 import { ShareView } from '../../widget/share_view';
+import { HelpCardPosterData } from './help_card_poster';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { DressBuySheet } from './dress_buy_sheet';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
@@ -85,7 +86,7 @@ function openShare(goods: GoodsModel): void {
   const remark = (goods.remark ?? '').trim();
   const image = (goods.image ?? '').trim();
   showBottomLayer(
-    <ShareView title={goods.name} description={remark ? goods.remark : goods.description} imageUrl={image ? goods.image : null} pageUrl={goodsShareLink(goods.goodsId)} />,
+    <ShareView title={goods.name} description={remark ? goods.remark : goods.description} imageUrl={image ? goods.image : null} pageUrl={goodsShareLink(goods.goodsId)} poster={HelpCardPosterData.fromGoods(goods)} />,
     '分享到',
   ).catch(logged);
 }

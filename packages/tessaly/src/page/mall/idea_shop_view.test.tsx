@@ -53,7 +53,7 @@ describe('search', () => {
     await showMarket();
     const before = searches().length;
     await submit(text);
-    expect(await screen.findByText('互助编号 100203（类型 2）')).toBeTruthy();
+    expect(await screen.findByText('互助卡 #100203 · 嘉定区·安亭镇·安亭新镇')).toBeTruthy();
     expect(searches()).toHaveLength(before);
   });
 

@@ -222,7 +222,7 @@ describe('SecretaryDetail actions', () => {
     expect(screen.getAllByText('商品评价').length).toBeGreaterThan(0);
     const [call] = await queriesOf(commentPaths.list).then((all) => all.slice(-1));
     expect(call).toMatchObject({ goodsId: '501', goodsType: '1', pageNo: '1', pageSize: '20' });
-    const list = screen.getAllByRole('list', { name: '咨询评价列表' }).at(-1)!;
+    const list = screen.getAllByRole('list', { name: '评价列表' }).at(-1)!;
     expect(within(list).getAllByRole('listitem')).toHaveLength(5);
   });
 

@@ -8,7 +8,7 @@ import { FollowController } from '../../controller/follow_controller';
 import { SecretaryController } from '../../controller/secretary_controller';
 import { Secretray } from '../../model/secretray';
 import { PageScrollController } from '../../widget/page_scroll_controller';
-import { EvaluationPage } from '../home/evaluation_page';
+import { EvaluationPage } from '../mall/evaluation_page';
 import { FeedbackView } from '../user/feedback_view';
 import { AppointmentDodered } from './appointment_dodered';
 import { SecretaryBaseInfo } from './secretary_base_info';
