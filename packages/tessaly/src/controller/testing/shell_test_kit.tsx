@@ -22,7 +22,7 @@ import {
   type PlatformDoubles,
   type PlatformHttp,
 } from 'platform';
-import { AppRestart, Common, LayerController, Logger, Sql, ToApi } from 'corvel';
+import { AppRestart, Common, LayerController, Logger, RequestFailure, Sql, ToApi } from 'corvel';
 import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
@@ -85,6 +85,8 @@ export class FakeService implements PlatformHttp {
   readonly calls: ReceivedCall[] = [];
   readonly routes = new Map<string, Handler>();
   offline = false;
+  /** Set when the test has ended: a request it left running fails at once, quietly. */
+  closed = false;
 
   constructor(readonly server: MockServer) {}
 
@@ -116,6 +118,7 @@ export class FakeService implements PlatformHttp {
   }
 
   async fetch(url: string, init: RequestInit): Promise<Response> {
+    if (this.closed) throw new RequestFailure('cancelled');
     if (this.offline) throw new TypeError('Failed to fetch');
     const target = new URL(url, 'http://app.test');
     const text = typeof init.body === 'string' && init.body !== '' ? init.body : undefined;
@@ -244,7 +247,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   const server = await (localService ??= createMockServer());
   server.reset();
   const service = new FakeService(server);
-  const previousHttp = setPlatformHttp(service);
+  setPlatformHttp(service);
   const keys = new MemoryKeyStore();
   const previousKeys = setKeyStore(keys);
   const clipboard = new ClipboardDouble();
@@ -302,7 +305,9 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
         await Sql.close();
       }
       resetShellState();
-      setPlatformHttp(previousHttp);
+      // The service stays installed, closed: a load the ended test left running would otherwise reach the
+      // network and fail only later, in the next test's screen.
+      service.closed = true;
       setKeyStore(previousKeys);
       setClipboard(previousClipboard);
       setAnalyticsSdk(previousAnalytics);
