@@ -65,12 +65,10 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转让群主'],
     ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
-    ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member }), '好友申请'],
     ['/SearchGroupMembersView', new Args.SearchGroupMembersViewArguments({ onTap: () => {} }), '搜索群成员'],
     ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '删除成员'],
     ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加成员'],
     ['/MessagesView', new Args.MessagesViewArguments({ profile: group, appBarModel: {} }), '幸福里邻里互助群'],
-    ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member }), '个人信息'],
     ['/ReportMessageView', new Args.ReportMessageViewArguments({ messageId: message.msgId, reportReasons: ['tag1'] }), '消息举报'],
     ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: new ThreadMessagesViewController(new MessageModel(message, { thread })) }), '装修'],
     ['/ThreadMembersView', new Args.ThreadMembersViewArguments({ thread }), '话题成员'],
@@ -78,6 +76,14 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {
     show(ChatUIKitRouteNames.getWidgetFromName(name, args));
     expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+  });
+
+  it.each([
+    ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member })],
+    ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member })],
+  ] as const)('builds %s from its record: a card of the profile\'s id under a bar without a title', (name, args) => {
+    show(ChatUIKitRouteNames.getWidgetFromName(name, args));
+    expect([screen.getByText(`ID: ${member.id}`).tagName, screen.queryByTestId('app-bar-title')?.textContent ?? '']).toEqual(['SPAN', '']);
   });
 
   it.each([
