@@ -68,9 +68,10 @@ describe('HomeStreetFeed', () => {
   });
 
   it('opens the post page of a card', async () => {
-    await show(page([post(42)]));
-    await act(async () => fireEvent.click(cardOf('帖子42')));
+    await show(page([post(101)]));
+    await act(async () => fireEvent.click(cardOf('帖子101')));
     await settle();
-    expect(await screen.findByText('帖子编号 42')).toBeTruthy();
+    // The post page loads the seeded post 101 from the service.
+    expect(await screen.findByText('周六上午义务修车，玉林路口老地方见')).toBeTruthy();
   });
 });
