@@ -47,6 +47,40 @@ describe('ChangeInfoView', () => {
     expect([field().value, field().placeholder, counter()]).toEqual(['', '请输入', '0/150']);
   });
 
+  it('turns "完成" blue on one character after a loader answering nothing, and saving returns it', async () => {
+    const view = await open({ maxLength: 32, inputTextCallback: async () => undefined });
+    type('秋');
+    expect(screen.getByText('完成').style.color).toBe(primary);
+    act(() => void fireEvent.click(screen.getByText('完成')));
+    expect(await view.closed()).toBe('秋');
+  });
+
+  it('counts any text as changed after a failing loader, even the empty text typed back', async () => {
+    const view = await open({ maxLength: 32, inputTextCallback: () => Promise.reject(new Error('offline')) });
+    type('a');
+    type('');
+    expect([field().value, screen.getByText('完成').style.color]).toEqual(['', primary]);
+    act(() => void fireEvent.click(screen.getByText('完成')));
+    expect(await view.closed()).toBe('');
+  });
+
+  it('refuses the 33rd character of a full field, wherever the caret is, and never halves an emoji at the limit', async () => {
+    const full = '一二三四五六七八九十'.repeat(3) + 'ab';
+    await open({ maxLength: 32, inputTextCallback: async () => full });
+    type(`x${full}`);
+    expect([field().value, counter()]).toEqual([full, '32/32']);
+    type(full.slice(0, 31));
+    type(`${full.slice(0, 31)}😀`);
+    expect([field().value, counter()]).toEqual([full.slice(0, 31), '31/32']);
+  });
+
+  it('returns nothing when left by the back button', async () => {
+    const view = await open({ maxLength: 32, inputTextCallback: async () => '周末读书会', appBarModel: { title: '群名称', showBackButton: true } });
+    type('周末读书会·秋季');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
+    expect(await view.closed()).toBeUndefined();
+  });
+
   it('cuts at the maximum in UTF-16 units without splitting a pair, and leaves a composition whole until it ends', async () => {
     await open({ maxLength: 3 });
     type('ab😀c');

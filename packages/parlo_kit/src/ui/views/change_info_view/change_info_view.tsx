@@ -19,14 +19,22 @@ export interface ChangeInfoViewProps {
 const lineHeight = 22;
 const maxLines = 4;
 
+/** A full field refuses more text rather than losing its tail; a longer paste is cut, never inside a pair. */
+function limited(next: string, previous: string, maxLength: number): string {
+  if (next.length <= maxLength) return next;
+  return previous.length >= maxLength ? previous : cutUtf16(next, maxLength);
+}
+
 /** One text to edit: "完成" closes the screen with it only once it differs from the text it started with. */
 export function ChangeInfoView({ hint, inputTextCallback, maxLength, appBarModel, enableAppBar = true }: ChangeInfoViewProps): ReactNode {
-  const [initial, setInitial] = useState('');
+  // Unset until the loader answers: after a failed load every edit counts as a change.
+  const initial = useRef<string | null>(null);
   const [value, setValue] = useState('');
+  const [changed, setChanged] = useState(false);
   const composing = useRef(false);
+  const beforeComposition = useRef('');
   const field = useRef<HTMLTextAreaElement>(null);
   const close = useCloseOwnRoute();
-  const changed = value !== initial;
   const text = (key: string) => ChatUIKitLocalizations.instance.text(key);
 
   useEffect(() => {
@@ -35,8 +43,9 @@ export function ChangeInfoView({ hint, inputTextCallback, maxLength, appBarModel
     load()
       .then((start) => {
         if (!live) return;
-        setInitial(start ?? '');
-        setValue(start ?? '');
+        initial.current = start ?? '';
+        setValue(initial.current);
+        setChanged(false);
       })
       .catch((e: unknown) => Logger.error(`inputTextCallback: ${String(e)}`, 'ChangeInfoView'));
     return () => {
@@ -53,7 +62,11 @@ export function ChangeInfoView({ hint, inputTextCallback, maxLength, appBarModel
   }, [value]);
 
   // An input method's composition is left whole; the cut applies to what it commits.
-  const edit = (next: string) => setValue(composing.current ? next : cutUtf16(next, maxLength));
+  const edit = (next: string, previous = value) => {
+    const kept = composing.current ? next : limited(next, previous, maxLength);
+    setValue(kept);
+    setChanged(kept !== initial.current);
+  };
 
   const save = {
     actionType: ChatUIKitActionType.save,
@@ -92,10 +105,11 @@ export function ChangeInfoView({ hint, inputTextCallback, maxLength, appBarModel
             onChange={(e) => edit(e.target.value)}
             onCompositionStart={() => {
               composing.current = true;
+              beforeComposition.current = value;
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              edit(e.currentTarget.value);
+              edit(e.currentTarget.value, beforeComposition.current);
             }}
           />
           <span className={styles.counter} style={{ color: colorCss(ChatUIKitColors.neutral(50)) }} data-testid="change-info-counter">

@@ -28,18 +28,21 @@ describe('NewRequestDetailsView over the IM service', () => {
     expect(send.mock.calls).toEqual([['1002']]);
     await waitFor(async () => expect(await ChatUIKit.instance.getAllContactIds()).toContain('1002'));
     expect(addButton().getAttribute('aria-disabled')).toBe('true');
+    const other = (await fx.service.get('/__mock/im/contacts?userId=1002')) as { contacts: string[] };
+    expect(other.contacts).toContain('1001');
   });
 
-  it('stays active when the service refuses the request', async () => {
-    await open('2001', 'Alice');
+  it('stays active when the service refuses the request once, and the next tap sends again', async () => {
+    await open('1002', '老周修车');
+    await fx.service.post('/__mock/im/faults', { op: 'addContact', userId: '1001', times: 1 });
     const send = vi.spyOn(ChatUIKit.instance, 'sendContactRequest');
     act(() => void fireEvent.click(addButton()));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    await expect(send.mock.results[0]?.value).rejects.toMatchObject({ description: 'Already a contact' });
+    await expect(send.mock.results[0]?.value).rejects.toBeTruthy();
     await act(async () => undefined);
     expect(addButton().getAttribute('aria-disabled')).toBe('false');
     act(() => void fireEvent.click(addButton()));
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
-    await expect(send.mock.results[1]?.value).rejects.toMatchObject({ description: 'Already a contact' });
+    await waitFor(() => expect(addButton().getAttribute('aria-disabled')).toBe('true'));
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
