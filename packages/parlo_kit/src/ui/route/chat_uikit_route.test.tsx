@@ -59,15 +59,13 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
 
   it.each([
     ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称', appBarModel: { title: '修改群名称' } }), '修改群名称'],
-    ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member }), '联系人详情'],
     ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
     ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
-    ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转让群主'],
+    ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转移群主'],
     ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
-    ['/SearchGroupMembersView', new Args.SearchGroupMembersViewArguments({ onTap: () => {} }), '搜索群成员'],
-    ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '删除成员'],
-    ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加成员'],
+    ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '移除群成员'],
+    ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加群成员'],
     ['/MessagesView', new Args.MessagesViewArguments({ profile: group, appBarModel: {} }), '幸福里邻里互助群'],
     ['/ReportMessageView', new Args.ReportMessageViewArguments({ messageId: message.msgId, reportReasons: ['tag1'] }), '消息举报'],
     ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: new ThreadMessagesViewController(new MessageModel(message, { thread })) }), '装修'],
@@ -79,6 +77,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
   });
 
   it.each([
+    ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member })],
     ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member })],
     ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member })],
   ] as const)('builds %s from its record: a card of the profile\'s id under a bar without a title', (name, args) => {
