@@ -246,7 +246,8 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
   );
 
   // A group operation as a device of `operator` that is none of the open ones, with the service's own rights:
-  // {groupId, operator, op: "destroy"} or {groupId, operator, op: "remove", members: [...]}.
+  // {groupId, operator, op: "destroy" | "leave"}, "remove" with members, "rename" with name, "describe" with
+  // description, "transfer" with newOwner. Answers the group as the service then holds it.
   app.post('/__mock/im/groups/act', async (req, reply) =>
     guard(reply, () => {
       const b = body(req);
@@ -258,8 +259,17 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
         case 'remove':
           if (!Array.isArray(b.members) || b.members.some((m) => !str(m))) throw ImServiceError.invalid('members must be a list of user ids');
           return ImGroups.toWire(im.removeGroupMembers(actor, groupId, b.members.map((m) => String(m))));
+        case 'leave':
+          return (im.leaveGroup(actor, groupId), ImGroups.toWire(im.groups.get(groupId)));
+        case 'rename':
+          return ImGroups.toWire(im.changeSpecification(actor, groupId, { name: required(b.name, 'name') }));
+        case 'describe':
+          if (typeof b.description !== 'string') throw ImServiceError.invalid('description must be a text');
+          return ImGroups.toWire(im.changeSpecification(actor, groupId, { description: b.description }));
+        case 'transfer':
+          return ImGroups.toWire(im.changeOwner(actor, groupId, required(b.newOwner, 'newOwner')));
         default:
-          throw ImServiceError.invalid('op must be one of destroy, remove');
+          throw ImServiceError.invalid('op must be one of destroy, remove, leave, rename, describe, transfer');
       }
     }),
   );
