@@ -62,7 +62,6 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
     ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
     ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转移群主'],
-    ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
     ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '移除群成员'],
     ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加群成员'],
@@ -78,6 +77,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
 
   it.each([
     ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member })],
+    ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: member })],
     ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member })],
     ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member })],
   ] as const)('builds %s from its record: a card of the profile\'s id under a bar without a title', (name, args) => {
