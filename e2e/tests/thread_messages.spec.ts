@@ -152,10 +152,14 @@ test.describe('the threads of 邻里互助群', () => {
     await expect(sheet(page).getByRole('button')).toHaveText(['相册', '视频', '相机', '文件', '名片', '取消']);
     await sheet(page).getByRole('button', { name: '名片' }).tap();
     await expect(page.getByText('选择联系人')).toBeVisible();
+    // The picker takes 95 % of the screen from the bottom, the dimmed thread above it.
+    const picker = page.getByTestId('select-contact-view');
+    await expect.poll(async () => picker.boundingBox().then((b) => [Math.round(b?.y ?? 0), Math.round(b?.height ?? 0)])).toEqual([42, 802]);
     await shot(page, 'thread-card-picker');
     await page.getByTestId('thread-card-sheet').getByText('小满', { exact: true }).tap();
     await expect(page.getByText('分享联系人？')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).tap();
+    await expect(threadList(page).getByTestId('message-list-row').last()).toContainText('小满');
     await expect
       .poll(async () => (await threadHistory(threadId)).find((m) => m.body.type === 'custom')?.body)
       .toMatchObject({ event: 'userCard', params: { uid: '1004' } });

@@ -5,7 +5,7 @@ import { overlayHost } from 'platform';
 import { AiAnswerToast } from './controller/ai_answer_toast';
 import { buildAppConfig } from './controller/app_config_builder';
 import { UserSession } from './controller/user_session';
-import { Index } from './page/index/index';
+import { Index, preloadIndex } from './page/index/index';
 import { LaunchSplashPage } from './page/launch/launch_splash_page';
 
 export const appLocale = 'zh_CN';
@@ -17,6 +17,8 @@ const splash = <LaunchSplashPage />;
 /** The restore answers true whatever happened (it logs its own failures), so it never holds the splash. */
 async function startStep(): Promise<boolean> {
   await UserSession.userInit();
+  // The screen after the splash is fetched under it; a failed fetch is tried again when the screen shows.
+  await preloadIndex(Boolean(UserSession.userToken)).catch((e: unknown) => Logger.error(`first screen: ${String(e)}`, 'App'));
   return true;
 }
 

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { Logger, requireRootContext, toNav } from 'corvel';
-import { PostDetailsView } from '../page/forum/post_details_view';
-import { GoodsDetailsIdeaPage } from '../page/mall/goods_details_idea_page';
 
 const scheme = 'tessaly:';
 /** Deep-link ids are whole numbers written only with digits ("42abc", "-1" and "1e3" are refused). */
@@ -21,12 +19,19 @@ export const OpenUrlController = {
       const id = uri.searchParams.get('id');
       if (id === null) return;
       switch (uri.host) {
-        case 'post':
-          await openPage(<PostDetailsView id={idOf(id)} />, 'post');
+        // The pages load with the first link to them: start-up needs neither.
+        case 'post': {
+          const postId = idOf(id);
+          const { PostDetailsView } = await import('../page/forum/post_details_view');
+          await openPage(<PostDetailsView id={postId} />, 'post');
           break;
-        case 'goods':
-          await openPage(<GoodsDetailsIdeaPage id={idOf(id)} type={2} />, 'goods');
+        }
+        case 'goods': {
+          const goodsId = idOf(id);
+          const { GoodsDetailsIdeaPage } = await import('../page/mall/goods_details_idea_page');
+          await openPage(<GoodsDetailsIdeaPage id={goodsId} type={2} />, 'goods');
           break;
+        }
         default:
           break;
       }

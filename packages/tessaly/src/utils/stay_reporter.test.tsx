@@ -5,7 +5,8 @@ import { NavigatorHost, lifecycle, type LifecycleState } from 'platform';
 import { setUpShell, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { UserController } from '../controller/user_controller';
 import { ModelUserProfile } from '../model/model_user_profile';
-import { Index } from '../page/index/index';
+import { Index, preloadIndex } from '../page/index/index';
+import { preloadOtherTabs } from '../page/index/shell_tabs';
 import { StayReportMixin, StayReporter, staySavePath } from './stay_reporter';
 
 let t: ShellTestKit;
@@ -115,6 +116,9 @@ describe('stays of the tab pages', () => {
     // The local service answers on the real clock; on the fake one only as it is advanced.
     vi.useRealTimers();
     await t.signIn();
+    // The shell's code is fetched before it shows, as start-up does.
+    await preloadIndex(true);
+    await preloadOtherTabs();
     vi.useFakeTimers();
     t.navigator.replaceAll(<Index />, { name: '/' });
     render(<NavigatorHost navigator={t.navigator} />);

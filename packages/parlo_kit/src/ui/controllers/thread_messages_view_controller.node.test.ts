@@ -137,6 +137,21 @@ describe('paging', () => {
     expect((await serviceThread(thread.threadId)).members).toEqual(['1003', '1002', '1001']);
   });
 
+  it('shows a thread renamed before the screen opened under its new name, though the origin still carries the old one', async () => {
+    const parent = await groupMessage(owner, '周末换灯泡');
+    const stale = await threadOn(parent);
+    // Her device hears the rename before the screen exists, so only the refresh can bring the name.
+    const heard: string[] = [];
+    const observer = { onChatThreadUpdate: (e: { thread: ImChatThread | null }) => void heard.push(e.thread?.threadName ?? '') };
+    amei.kit.addObserver(observer);
+    await owner.kit.updateChatThreadName(stale.threadId, '换灯泡');
+    await vi.waitFor(() => expect(heard).toContain('换灯泡'));
+    amei.kit.removeObserver(observer);
+    const c = controllerOf(amei, new MessageModel(parent, { thread: stale }));
+    await vi.waitFor(() => expect(c.models.filter(isNotice)).toHaveLength(2));
+    expect(c.thread?.threadName).toBe('换灯泡');
+  });
+
   it('runs one fetch at a time, and ends at a page answered without a cursor whatever its size', async () => {
     const parent = await groupMessage(owner, '停水通知');
     const thread = await threadOn(parent);
@@ -166,6 +181,16 @@ describe('rows from sends and events', () => {
     await c.sendTextMessage('再补一句');
     await sent(bob, threadText(thread.threadId, '好'));
     await vi.waitFor(() => expect(texts(c).slice(-2)).toEqual(['再补一句', '好']));
+  });
+
+  it('sends a reply with the quoted message in "msgQuote", as the other members receive it', async () => {
+    const { c, thread } = await seededThread(1);
+    await vi.waitFor(() => expect(c.reachedEnd).toBe(true));
+    const asked = c.models.find((m) => !isNotice(m))?.message as ImMessage;
+    await c.sendTextMessage('我也想知道', asked);
+    await vi.waitFor(async () =>
+      expect((await threadHistory(bob, thread.threadId)).at(-1)?.attributes['msgQuote']).toMatchObject({ msgID: asked.msgId, msgPreview: '第1条', msgSender: '1002' }),
+    );
   });
 
   it('ignores a plain group message and a message of another thread', async () => {

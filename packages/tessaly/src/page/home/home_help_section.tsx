@@ -3,7 +3,6 @@ import { ImageLoad, Logger, colorCss, focusRing, toNav } from 'corvel';
 import { HelpBucket, HelpFeedMixer, type HelpFeedResult, type MixedHelpItem } from '../../controller/help_feed_mixer';
 import { HelpTag } from '../../widget/help_tag';
 import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
-import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
 import { PublishHelpPage } from '../mall/publish_help_page';
 import { HomeSectionHeader } from './home_section_header';
 import { parseHelpName } from './parse_help_name';
@@ -71,8 +70,12 @@ function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
   const demand = goods.demandItems ?? [];
 
   const openDetail = () => {
-    if (goods.goodsId === undefined) return;
-    toNav(<GoodsDetailsIdeaPage id={goods.goodsId} type={helpGoodsType} />).catch(logged);
+    const id = goods.goodsId;
+    if (id === undefined) return;
+    // The detail page's code comes with the first tap, not with the home tab.
+    import('../mall/goods_details_idea_page')
+      .then(({ GoodsDetailsIdeaPage }) => toNav(<GoodsDetailsIdeaPage id={id} type={helpGoodsType} />))
+      .catch(logged);
   };
   const unlock = useHelpCardUnlock(goods, tag);
   const contact = (e: MouseEvent) => {

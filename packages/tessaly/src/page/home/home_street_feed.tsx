@@ -4,7 +4,6 @@ import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
 import { DressTheme } from '../../widget/dress_theme';
-import { PostDetailsView } from '../forum/post_details_view';
 import { HomeSectionHeader } from './home_section_header';
 import { homeGlyphs } from './home_glyphs';
 import styles from './home_sections.module.css';
@@ -76,8 +75,12 @@ function FeedCard({ post }: { post: PostItemModel }): ReactNode {
   const { body, picture } = feedCardContent(post);
   const ink = inkOf(post);
   const open = () => {
-    if (post.id === undefined) return;
-    toNav(<PostDetailsView id={post.id} />).catch((e: unknown) => Logger.error(String(e), tag));
+    const id = post.id;
+    if (id === undefined) return;
+    // The post page's code comes with the first tap, not with the home tab.
+    import('../forum/post_details_view')
+      .then(({ PostDetailsView }) => toNav(<PostDetailsView id={id} />))
+      .catch((e: unknown) => Logger.error(String(e), tag));
   };
   return (
     <button type="button" className={styles.feedCard} style={{ background: colorCss(ink.bg) }} onClick={open} aria-label={post.title || '帖子'}>

@@ -1,28 +1,35 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useStateValue } from 'corvel';
 import { lifecycle } from 'platform';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { OpenAppController } from '../../controller/open_app_controller';
-import { BottomBar } from './bottom_bar';
-import { shellTabs } from './shell_tabs';
-import { SignInSlot } from './sign_in_slot';
-import styles from './index.module.css';
+import { lazyView } from '../common/lazy_view';
+
+/** The five tabs of the shell: 0 首页, 1 阿闻, 2 互助, 3 邻里, 4 我的. */
+const shellTabCount = 5;
+
+// The sign-in page and the tabs are each other's absence: neither is part of the other's first download.
+const signIn = lazyView(() => import('./sign_in_slot').then((m) => m.SignInSlot));
+const shell = lazyView(() => import('./shell_body').then((m) => m.ShellBody));
+
+/** Fetches the code of the screen `Index` is about to show, so that it appears without a blank moment. */
+export function preloadIndex(signedIn: boolean): Promise<void> {
+  return (signedIn ? shell : signIn).preload();
+}
 
 /**
- * The app's home: the sign-in page while nobody is signed in, else the current tab above the bottom bar. Only
- * the current tab's page exists, so a tab loads afresh each time it is shown. Each return to the foreground is
- * reported to the server.
+ * The app's home: the sign-in page while nobody is signed in, else the current tab above the bottom bar. Each
+ * return to the foreground is reported to the server.
  */
 export function Index(): ReactNode {
-  const tabs = shellTabs;
   const user = useStateValue(UserSession.user);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
     const bus = EventBus.instance;
     const handle = bus.registerListener(TabbarChangeEvent, (event) => {
-      if (Number.isInteger(event.index) && event.index >= 0 && event.index < tabs.length) setCurrent(event.index);
+      if (Number.isInteger(event.index) && event.index >= 0 && event.index < shellTabCount) setCurrent(event.index);
     });
     const unsubscribe = lifecycle.changes.on((state) => {
       if (state === 'resumed') void OpenAppController.reportOpen();
@@ -31,16 +38,17 @@ export function Index(): ReactNode {
       bus.unregisterListener(TabbarChangeEvent, handle);
       unsubscribe();
     };
-  }, [tabs]);
+  }, []);
 
-  if (!user.access_token) return <SignInSlot />;
-  const tab = tabs[current] ?? tabs[0];
-  return (
-    <div className={styles.shell}>
-      <div className={styles.body} key={current}>
-        {tab?.page}
-      </div>
-      <BottomBar currentIndex={current} onTap={setCurrent} items={tabs} />
-    </div>
-  );
+  const signedIn = Boolean(user.access_token);
+  useEffect(() => {
+    if (signedIn) return;
+    // The tabs follow a sign-in: fetch them while the user types, once the sign-in page stands.
+    const timer = setTimeout(() => {
+      shell.preload().catch(() => undefined);
+    }, 1500);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+
+  return <Suspense fallback={null}>{signedIn ? <shell.View current={current} onTap={setCurrent} /> : <signIn.View />}</Suspense>;
 }

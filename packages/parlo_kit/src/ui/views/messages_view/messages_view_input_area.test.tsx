@@ -14,10 +14,10 @@ import {
   setPermissions,
   setPlatformHttp,
   type PlatformDoubles,
-  type PlatformHttp,
 } from 'platform';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
+import { SpeechServiceDouble } from '../../../testing/speech_service_double';
 import { setSpeechToTextSettings } from '../../../tools/speech_to_text_settings';
 import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_controller';
 import { MessagesViewController } from '../../controllers/messages_view_controller';
@@ -31,20 +31,6 @@ const group = ChatUIKitProfile.group({ id: groupId, nickname: '幸福里邻里�
 const peer = ChatUIKitProfile.contact({ id: '3102', nickname: '王阿姨' });
 const member = ChatUIKitProfile.contact({ id: '3103', nickname: '李师傅' });
 
-/** The speech service over HTTP, answering every recognition with `transcript`. */
-class SpeechService implements PlatformHttp {
-  readonly manualCookies = false;
-  transcript = '附近有修电脑的吗';
-  async fetch(url: string): Promise<Response> {
-    if (url.includes('/v1/key')) return Response.json({ valid: true });
-    return Response.json({ results: { channels: [{ alternatives: [{ transcript: this.transcript }] }] } });
-  }
-  isOffline(): boolean {
-    return false;
-  }
-  resetConnections(): void {}
-}
-
 interface Sent {
   text: string;
   at: unknown;
@@ -55,7 +41,7 @@ let nav: Navigator;
 let doubles: PlatformDoubles;
 let device: PermissionsDouble;
 let picker: MediaFilePickerDouble;
-let speech: SpeechService;
+let speech: SpeechServiceDouble;
 let sent: ImMessage[];
 const restore: (() => void)[] = [];
 
@@ -64,7 +50,7 @@ beforeEach(() => {
   doubles = installPlatformDoubles();
   device = new PermissionsDouble().setStatus('microphone', 'granted');
   picker = new MediaFilePickerDouble();
-  speech = new SpeechService();
+  speech = new SpeechServiceDouble();
   const before = [setPermissions(device), setMediaFilePicker(picker), setAudioRecorderFactory(new AudioRecorderDouble().factory), setPlatformHttp(speech)] as const;
   restore.push(() => {
     setPermissions(before[0]);

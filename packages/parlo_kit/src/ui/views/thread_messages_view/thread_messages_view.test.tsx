@@ -1,49 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImChatThreadOperation, ImMessageStatus, type ImChatThread, type ImMessage } from 'im_sdk';
+import { ImChatThreadOperation, ImMessageStatus } from 'im_sdk';
 import { MediaFilePickerDouble, setMediaFilePicker } from 'platform';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitAlertEvent, ChatUIKitAlertParam } from '../../../chat_uikit_service/chat_uikit_alert_keys';
 import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
-import { ThreadMessagesViewController } from '../../controllers/thread_messages_view_controller';
-import { MessageModel } from '../../models/message_model';
-import { groupId, me, message, messagesViewScreen, text } from '../messages_view/messages_view_fixture';
-import { ThreadMessagesView } from './thread_messages_view';
+import { me, message, text } from '../messages_view/messages_view_fixture';
+import { thread, threadMessagesViewScreen } from './thread_messages_view_fixture';
 
-const s = messagesViewScreen();
-const thread: ImChatThread = { threadId: 't-7', threadName: '周六义诊活动安排', owner: '1003', parentId: groupId, messageId: 'm-origin', membersCount: 3, messageCount: 0, lastMessage: null, createAt: 0 };
+const { s, open, view, barTitle, sheetButtons, longPress, tap } = threadMessagesViewScreen();
 
-/** The thread screen over a controller that loads and joins nothing itself. */
-async function open({ origin = text('周六上午九点在社区医院门口集合') as ImMessage | null, withThread = true, isOwner = false, rows = [] as ImMessage[] } = {}) {
-  vi.spyOn(ThreadMessagesViewController.prototype, 'joinThreadIfCan').mockResolvedValue();
-  vi.spyOn(ThreadMessagesViewController.prototype, 'updatePermission').mockResolvedValue();
-  const c = new ThreadMessagesViewController(origin ? new MessageModel(origin, { thread: withThread ? thread : null }) : null);
-  vi.spyOn(c, 'fetchItemList').mockResolvedValue();
-  c.isOwner = isOwner;
-  c.models = rows.map((m) => new MessageModel(m));
-  act(() => void s.nav.push(<ThreadMessagesView controller={c} />, { kind: 'page', name: '/ThreadMessagesView' }));
-  await s.run(0);
-  return c;
-}
-
-const view = () => screen.getByTestId('thread-messages-view');
-const barTitle = () => within(view()).queryByTestId('app-bar-title')?.textContent ?? null;
-const sheetButtons = () => within(screen.getByTestId('kit-bottom-sheet')).getAllByRole('button').map((b) => b.textContent);
-const longPress = async (bubble: HTMLElement) => {
-  fireEvent.pointerDown(bubble, { button: 0, pointerType: 'touch', isPrimary: true });
-  await s.run(600);
-  fireEvent.pointerUp(bubble, { button: 0, pointerType: 'touch', isPrimary: true });
-  await s.run(0);
-};
 function type(el: HTMLTextAreaElement, value: string): void {
   el.value = value;
   el.setSelectionRange(value.length, value.length);
   fireEvent.input(el);
 }
-const tap = async (el: HTMLElement) => {
-  fireEvent.click(el);
-  await s.run(0);
-};
 
 describe('ThreadMessagesView', () => {
   it('titles the bar with nothing before the thread exists, then its name; the trailing action reads 取消 exactly in multi-select', async () => {
@@ -134,6 +105,8 @@ describe('ThreadMessagesView', () => {
   it.each([
     ['a text', text('周六上午九点在社区医院门口集合'), '周六上午九点在社区医院门口集合'],
     ['a card', message({ body: { type: 'custom', event: 'userCard', params: { uid: '1004', nickname: '小满' } } }), '小满'],
+    ['a file', message({ body: { type: 'file', localPath: '/files/表.pdf', displayName: '义诊报名表.pdf' } }), '义诊报名表.pdf'],
+    ['another custom message', message({ body: { type: 'custom', event: 'gift', params: {} } }), '不支持的消息类型'],
     ['no origin', null, 'No data'],
   ])('heads the rows with the origin: %s', async (_case, origin, shown) => {
     await open({ origin, withThread: origin !== null });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Logger } from 'corvel';
 import { ImBodyType, ImMessageDirection, ImMessageStatus } from 'im_sdk';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
@@ -11,7 +12,7 @@ import { ContactDetailsViewArguments } from '../../route/chat_uikit_view_argumen
 import type { ChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitBottomSheetItemType, type ChatUIKitBottomSheetAction } from '../../widgets/chat_uikit_bottom_sheet';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
-import { showChatUIKitFullHeightSheet } from '../../widgets/chat_uikit_full_height_sheet';
+import { showChatUIKitFullHeightSheet, useCloseOwnRoute } from '../../widgets/chat_uikit_full_height_sheet';
 import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
 import { textMessageEdit } from '../messages_view/messages_view_edit_bar';
 import { confirmDialog, copyMessage, forwardMessage, longPressItem, openLongPressSheet, replyMessaged, reportMessage } from '../messages_view/messages_view_long_press';
@@ -153,6 +154,19 @@ export function showMoreSheet(state: ThreadMessagesViewState): void {
   );
 }
 
+/** Positioned, so the picker fills this box rather than the route; the dimmed strip above closes it. */
+function CardPickerSheet({ children }: { children: ReactNode }): ReactNode {
+  const close = useCloseOwnRoute();
+  return (
+    <>
+      <div style={{ flex: 1 }} onClick={() => close(undefined)} data-testid="thread-card-sheet-gap" />
+      <div style={{ position: 'relative', height: '95vh', flex: 'none', display: 'flex', flexDirection: 'column' }} data-testid="thread-card-sheet">
+        {children}
+      </div>
+    </>
+  );
+}
+
 /** The contact picker in a sheet 0.95 of the screen high; a confirmed contact goes out as a card. */
 export async function selectCard(state: ThreadMessagesViewState): Promise<void> {
   const context = state.context;
@@ -170,12 +184,12 @@ export async function selectCard(state: ThreadMessagesViewState): Promise<void> 
   };
   const picked = await showChatUIKitFullHeightSheet<ChatUIKitProfile>(
     context,
-    <div style={{ height: '95vh', display: 'flex', flexDirection: 'column' }} data-testid="thread-card-sheet">
+    <CardPickerSheet>
       <SelectContactView
         appBarModel={{ title: text('messages_view_select_contact_title'), showBackButton: true, centerTitle: false }}
         onTap={(inner, model) => logged(ask(inner, model), 'share contact')}
       />
-    </div>,
+    </CardPickerSheet>,
   );
   if (picked instanceof ChatUIKitProfile) await state.controller.sendCardMessage(picked);
 }

@@ -1,0 +1,22 @@
+import { useEffect, type ReactNode } from 'react';
+import { BottomBar } from './bottom_bar';
+import { preloadOtherTabs, shellTabs } from './shell_tabs';
+import styles from './index.module.css';
+
+/** The current tab above the bottom bar. Only the current tab's page exists, so a tab loads afresh each time. */
+export function ShellBody({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactNode {
+  useEffect(() => {
+    // After the first tab's paint, not before it.
+    const timer = setTimeout(() => void preloadOtherTabs(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const tab = shellTabs[current] ?? shellTabs[0];
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body} key={current}>
+        {tab?.page}
+      </div>
+      <BottomBar currentIndex={current} onTap={onTap} items={shellTabs} />
+    </div>
+  );
+}
