@@ -69,7 +69,7 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
     ['/ReportMessageView', new Args.ReportMessageViewArguments({ messageId: message.msgId, reportReasons: ['tag1'] }), '消息举报'],
     ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: new ThreadMessagesViewController(new MessageModel(message, { thread })) }), '装修'],
     ['/ThreadMembersView', new Args.ThreadMembersViewArguments({ thread }), '话题成员'],
-    ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '话题列表'],
+    ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '所有话题'],
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {
     show(ChatUIKitRouteNames.getWidgetFromName(name, args));
     expect(screen.getByTestId('app-bar-title').textContent).toBe(title);

@@ -114,7 +114,7 @@ const table: readonly (readonly [string, Builder])[] = [
   ['/ReportMessageView', from(ReportMessageViewArguments, (a) => <ReportMessageView reportReasons={a.reportReasons} enableAppBar />)],
   ['/ThreadMessagesView', from(ThreadMessagesViewArguments, (a) => <ThreadMessagesView controller={a.controller} appBarModel={a.appBarModel} enableAppBar />)],
   ['/ThreadMembersView', from(ThreadMembersViewArguments, (a) => <ThreadMembersView thread={a.thread} enableAppBar />)],
-  ['/ThreadsView', from(ThreadsViewArguments, (a) => <ThreadsView profile={a.profile} enableAppBar />)],
+  ['/ThreadsView', from(ThreadsViewArguments, (a) => <ThreadsView profile={a.profile} enableAppBar={a.enableAppBar} />)],
   ['/SearchHistoryView', from(SearchHistoryViewArguments, (a) => <SearchHistoryView profile={a.profile} />)],
 ];
 
