@@ -39,6 +39,7 @@ import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
+import { KitScreensHarnessPage } from './kit_screens_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -85,4 +86,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'appointment-manager': AppointmentManagerHarnessPage,
   'share-poster': SharePosterHarnessPage,
   'post-report': PostReportHarnessPage,
+  'kit-screens': KitScreensHarnessPage,
 };
