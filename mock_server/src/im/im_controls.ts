@@ -247,7 +247,8 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
 
   // A group operation as a device of `operator` that is none of the open ones, with the service's own rights:
   // {groupId, operator, op: "destroy" | "leave"}, "remove" with members, "rename" with name, "describe" with
-  // description, "transfer" with newOwner. Answers the group as the service then holds it.
+  // description, "transfer" with newOwner; "admin" with userId and admin true or false, a shortcut with no right
+  // of its own that tells the members. Answers the group as the service then holds it.
   app.post('/__mock/im/groups/act', async (req, reply) =>
     guard(reply, () => {
       const b = body(req);
@@ -268,8 +269,11 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
           return ImGroups.toWire(im.changeSpecification(actor, groupId, { description: b.description }));
         case 'transfer':
           return ImGroups.toWire(im.changeOwner(actor, groupId, required(b.newOwner, 'newOwner')));
+        case 'admin':
+          if (typeof b.admin !== 'boolean') throw ImServiceError.invalid('admin must be true or false');
+          return ImGroups.toWire(im.setAdmin(groupId, required(b.userId, 'userId'), b.admin));
         default:
-          throw ImServiceError.invalid('op must be one of destroy, remove, leave, rename, describe, transfer');
+          throw ImServiceError.invalid('op must be one of destroy, remove, leave, rename, describe, transfer, admin');
       }
     }),
   );
