@@ -62,6 +62,15 @@ export function KitHarnessStatus({ phase, className }: { phase: KitHarnessPhase;
   );
 }
 
+/** One button per entry, usable once the kit is signed in. */
+export function KitHarnessButtons({ phase, buttons, className }: { phase: KitHarnessPhase; buttons: [string, () => void][]; className?: string }): ReactNode {
+  return buttons.map(([label, onClick]) => (
+    <button key={label} type="button" className={className} disabled={phase !== 'ready'} onClick={onClick}>
+      {label}
+    </button>
+  ));
+}
+
 function Contacts(): ReactNode {
   const [controller] = useState(() => new ContactListViewController());
   const [searching, setSearching] = useState<ContactItemModel[] | null>(null);

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { Logger } from 'corvel';
 import {
   ChatUIKit,
   ChatUIKitProfile,
@@ -9,10 +8,9 @@ import {
   GroupDetailsViewArguments,
   NewRequestDetailsViewArguments,
   ThreadsViewArguments,
-  useChatUIKitViewContext,
-  type ChatUIKitViewArguments,
 } from 'parlo_kit';
-import { KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
+import { KitHarnessButtons, KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
+import { useKitRouteOpener } from './kit_route_opener';
 import styles from './kit_mention_harness_page.module.css';
 
 const readingClubId = 'zhoumo-dushu';
@@ -36,22 +34,9 @@ function cached(id: string): ChatUIKitProfile {
 
 /** Opens the kit's contact, profile, group and thread screens as the chat screens would. */
 export function KitScreensHarnessPage(): ReactNode {
-  const context = useChatUIKitViewContext();
   const phase = useKitHarnessPhase('kit screens harness', listedIds);
-  const [result, setResult] = useState<string | null>(null);
   const [back, setBack] = useState<string | null>(null);
-
-  const open = (route: string, args: () => Promise<ChatUIKitViewArguments>) => {
-    setResult(null);
-    args()
-      .then((a) => ChatUIKitRoute.pushOrPushNamed(context, route, a))
-      .then((answer) => setResult(shown(answer)))
-      .catch((e: unknown) => {
-        Logger.error(`kit screens harness: ${String(e)}`, 'harness');
-        setResult('打开失败');
-      })
-      .finally(() => setBack(backModelText()));
-  };
+  const { result, open } = useKitRouteOpener('kit screens harness', shown, () => setBack(backModelText()));
   // The groups list passes the group's local record with its profile.
   const groupDetails = (id: string, nickname: string) => () =>
     open('/GroupDetailsView', async () => new GroupDetailsViewArguments({ profile: ChatUIKitProfile.group({ id, nickname }), group: await ChatUIKit.instance.getGroup(id) }));
@@ -67,11 +52,7 @@ export function KitScreensHarnessPage(): ReactNode {
   return (
     <main className={styles.page}>
       <KitHarnessStatus phase={phase} />
-      {buttons.map(([label, onClick]) => (
-        <button key={label} type="button" className={styles.open} disabled={phase !== 'ready'} onClick={onClick}>
-          {label}
-        </button>
-      ))}
+      <KitHarnessButtons phase={phase} buttons={buttons} className={styles.open} />
       <p className={styles.result} aria-label="关闭结果">
         {result ?? ''}
       </p>
