@@ -47,7 +47,7 @@ test.describe('kit lists', () => {
     await expect(rows).toHaveCount(20);
     await shot(page, 'kit-lists-groups');
     await page.getByTestId('kit-list-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows).toHaveCount(25);
+    await expect(rows).toHaveCount(26);
     await expect(rows.last()).toHaveText('街坊群 24');
   });
 

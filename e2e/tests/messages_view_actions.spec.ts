@@ -161,18 +161,19 @@ test.describe('the message screen actions in 邻里互助群', () => {
   test('the search road: the group avatar, "搜索消息", "病历", and the chat back at the found message', async ({ page }) => {
     await open(page);
     await page.getByTestId('app-bar-leading').getByTestId('kit-avatar').tap();
-    await expect(page.getByTestId('details-name')).toHaveText('邻里互助群');
-    await expect(page.getByRole('button', { name: '发消息' })).toBeVisible();
+    const details = page.getByTestId('group-details-view');
+    await expect(details.getByTestId('profile-card-name')).toHaveText('邻里互助群');
+    await expect(details.getByText('发消息', { exact: true })).toBeVisible();
     await shot(page, 'messages-view-actions-group-details');
-    await page.getByRole('button', { name: '搜索消息' }).tap();
+    await details.getByText('搜索消息', { exact: true }).tap();
     const field = page.getByPlaceholder('搜索历史');
     await field.fill('病历');
     const rows = page.getByTestId('search-history-item');
     await expect(rows).toHaveCount(1);
     await rows.first().tap();
-    await expect(page.getByTestId('details-name')).toHaveCount(0);
+    // The found message opens a new chat over the details screen.
     await expect(messageList(page).getByText('收到，我带上老人的病历本')).toBeInViewport();
-    await expect(page.getByTestId('messages-view')).toBeVisible();
+    await expect(page.getByTestId('messages-view').last()).toBeVisible();
   });
 
   test("a reaction Alice adds shows its chip, and the details list her", async ({ page }) => {

@@ -246,7 +246,9 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
   );
 
   // A group operation as a device of `operator` that is none of the open ones, with the service's own rights:
-  // {groupId, operator, op: "destroy"} or {groupId, operator, op: "remove", members: [...]}.
+  // {groupId, operator, op: "destroy" | "leave"}, "remove" with members, "rename" with name, "describe" with
+  // description, "transfer" with newOwner; "admin" with userId and admin true or false, a shortcut with no right
+  // of its own that tells the members. Answers the group as the service then holds it.
   app.post('/__mock/im/groups/act', async (req, reply) =>
     guard(reply, () => {
       const b = body(req);
@@ -258,8 +260,20 @@ export function registerImControls(server: MockServer, im: ImService, sockets: I
         case 'remove':
           if (!Array.isArray(b.members) || b.members.some((m) => !str(m))) throw ImServiceError.invalid('members must be a list of user ids');
           return ImGroups.toWire(im.removeGroupMembers(actor, groupId, b.members.map((m) => String(m))));
+        case 'leave':
+          return (im.leaveGroup(actor, groupId), ImGroups.toWire(im.groups.get(groupId)));
+        case 'rename':
+          return ImGroups.toWire(im.changeSpecification(actor, groupId, { name: required(b.name, 'name') }));
+        case 'describe':
+          if (typeof b.description !== 'string') throw ImServiceError.invalid('description must be a text');
+          return ImGroups.toWire(im.changeSpecification(actor, groupId, { description: b.description }));
+        case 'transfer':
+          return ImGroups.toWire(im.changeOwner(actor, groupId, required(b.newOwner, 'newOwner')));
+        case 'admin':
+          if (typeof b.admin !== 'boolean') throw ImServiceError.invalid('admin must be true or false');
+          return ImGroups.toWire(im.setAdmin(groupId, required(b.userId, 'userId'), b.admin));
         default:
-          throw ImServiceError.invalid('op must be one of destroy, remove');
+          throw ImServiceError.invalid('op must be one of destroy, remove, leave, rename, describe, transfer, admin');
       }
     }),
   );

@@ -21,22 +21,26 @@ async function stored(d: TestDevice, id: string, type: ImConversationType): Prom
   return (await conversation?.loadMessages({ startMsgId: '', pageSize: 50, direction: 'up' })) ?? [];
 }
 
-/** The group's talk and the bundle forwarded to 1001, once her device has stored both. */
-async function seeded(d: TestDevice): Promise<{ talk: ImMessage[]; forward: ImMessage }> {
+/**
+ * The group's talk, the bundle forwarded to 1001 and the text sent after both, once her device has stored
+ * them all.
+ */
+async function seeded(d: TestDevice): Promise<{ talk: ImMessage[]; forward: ImMessage; later: ImMessage[] }> {
   await vi.waitFor(async () => {
-    expect(await stored(d, group, ImConversationType.GroupChat)).toHaveLength(8);
+    expect(await stored(d, group, ImConversationType.GroupChat)).toHaveLength(9);
     expect(await stored(d, '1003', ImConversationType.Chat)).toHaveLength(1);
   });
-  const talk = await stored(d, group, ImConversationType.GroupChat);
+  const all = await stored(d, group, ImConversationType.GroupChat);
   const [forward] = await stored(d, '1003', ImConversationType.Chat);
-  return { talk, forward: forward as ImMessage };
+  return { talk: all.slice(0, 8), forward: forward as ImMessage, later: all.slice(8) };
 }
 
 const remoteOf = (m: ImMessage | undefined) => (m?.body as { remotePath?: string; thumbnailRemotePath?: string }) ?? {};
 
 describe('the talk seeded in the neighbours\' help group', () => {
   it('reaches a member at login in order, each with its sender\'s kit profile, the last bundling the first two', async () => {
-    const { talk } = await seeded(amei);
+    const { talk, later } = await seeded(amei);
+    expect(later.map((m) => [m.from, (m.body as { content?: string }).content, m.serverTime >= (talk[7]?.serverTime ?? Infinity)])).toEqual([['2001', '下个月社区办旧物交换', true]]);
     expect(talk.map((m) => [m.from, m.body.type])).toEqual([
       ['1003', 'txt'], ['2001', 'img'], ['2003', 'voice'], ['1003', 'file'], ['2002', 'custom'], ['2004', 'loc'], ['2001', 'txt'], ['1003', 'combine'],
     ]);
@@ -106,6 +110,15 @@ describe('the talk seeded in the neighbours\' help group', () => {
     expect(all.filter((m) => m.body.type !== 'txt').map((m) => m.body.type)).toEqual(['img', 'voice']);
     expect(all.map((m) => m.serverTime)).toEqual([...all.map((m) => m.serverTime)].sort((a, b) => a - b));
     expect(((await service.get(`/__mock/im/threads/${threadId}`)) as { result: { members: string[] } }).result.members).toEqual(['1003', '2001', '2003']);
+  });
+
+  it('holds a second thread, started by Alice on her later text, and lists both threads of the group', async () => {
+    const { later } = await seeded(amei);
+    await vi.waitFor(async () => expect((await stored(amei, group, ImConversationType.GroupChat))[8]?.chatThread()).toBeTruthy());
+    const swap = (await stored(amei, group, ImConversationType.GroupChat))[8];
+    expect(swap?.chatThread()).toMatchObject({ threadName: '旧物交换放在哪天', owner: '2001', parentId: group, messageId: later[0]?.msgId, messageCount: 0 });
+    const page = await amei.client.threadManager.fetchChatThreadsWithParentId(group, { cursor: null, pageSize: 20 });
+    expect(page.list.map((t) => t.threadName).sort()).toEqual(['周六义诊活动安排', '旧物交换放在哪天'].sort());
   });
 
   it('lets the scenario rename and destroy the thread only under the service\'s rights', async () => {

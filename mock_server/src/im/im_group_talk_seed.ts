@@ -18,7 +18,7 @@ interface TalkMessage {
 
 /** A thread on one message of the talk, with its own messages a step apart after its creation. */
 interface ThreadSeed {
-  /** The index of the talk's message it hangs from. */
+  /** The index of the message it hangs from, counted over the talk and then the later messages. */
   on: number;
   name: string;
   owner: string;
@@ -36,7 +36,9 @@ interface GroupTalkSeed {
   bundle: { from: string; of: number[]; summary: string };
   /** The whole talk, the bundle included, forwarded as one combined message to one person. */
   forward: { from: string; to: string; summary: string };
-  thread: ThreadSeed;
+  /** Sent after the bundle and the forward, so neither holds them. */
+  later: TalkMessage[];
+  threads: ThreadSeed[];
 }
 
 const seed = readSeed<GroupTalkSeed>('im_group_talk.json');
@@ -106,7 +108,16 @@ export function seedGroupTalk(im: ImService, files: ImFiles): void {
   const bundle = sendCombine(im, seed.bundle.from, seed.groupId, 1, seed.bundle.of.map((i) => idOf(talk[i])), seed.bundle.summary, 'bundle');
   const all = [...talk, bundle].map(idOf);
   sendCombine(im, seed.forward.from, seed.forward.to, 0, all, seed.forward.summary, 'forward');
-  const parent = talk[seed.thread.on];
-  if (!parent) throw new Error('im_group_talk.json: the thread hangs from a message that is not there');
-  seedThread(im, files, parent, seed.thread);
+  const later = withFiles(im, files, seed.later).map((input, i) => sendLater(im, files, input, i));
+  const parents = [...talk, ...later];
+  for (const thread of seed.threads) {
+    const parent = parents[thread.on];
+    if (!parent) throw new Error('im_group_talk.json: a thread hangs from a message that is not there');
+    seedThread(im, files, parent, thread);
+  }
+}
+
+function sendLater(im: ImService, files: ImFiles, input: ReturnType<typeof withFiles>[number], i: number): WireMessage {
+  const message: WireMessage = { localId: `seed-talk-later-${i}`, localTime: Date.now(), from: input.from, to: seed.groupId, chatType: 1, body: bodyOf(input, files), ext: JSON.stringify(input.ext) };
+  return im.send({ userId: input.from, deviceId: null }, message);
 }

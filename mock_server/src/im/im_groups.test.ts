@@ -32,8 +32,9 @@ describe('groups made by the service', () => {
     const local = await member.client.groupManager.getGroupWithId('order-7');
     expect(local).toMatchObject({ name: '咨询 7', owner: '1001', memberCount: 3, permissionType: ImGroupPermissionType.Member });
     expect((await owner.client.groupManager.getGroupWithId('order-7'))?.permissionType).toBe(ImGroupPermissionType.Owner);
-    expect(await member.client.groupManager.fetchJoinedGroupCount()).toBe(1);
-    const [joined] = await member.client.groupManager.fetchJoinedGroupsFromServer({ pageNum: 0 });
+    // Besides the seeded 周末读书会.
+    expect(await member.client.groupManager.fetchJoinedGroupCount()).toBe(2);
+    const joined = (await member.client.groupManager.fetchJoinedGroupsFromServer({ pageNum: 0 })).find((g) => g.groupId === 'order-7');
     expect(joined).toMatchObject({ groupId: 'order-7', memberCount: undefined, permissionType: ImGroupPermissionType.None });
     // Member pages leave the owner out; a full page carries a cursor, also at the end, and the page after it is empty.
     expect(await owner.client.groupManager.fetchMemberListFromServer('order-7')).toEqual({ cursor: null, list: ['1002', '1'] });
@@ -107,8 +108,8 @@ describe('groups made by the service', () => {
     await member.client.groupManager.destroyGroup('order-7');
     await vi.waitFor(() => expect(owner.heard.group.at(-1)).toEqual(['destroyed', 'order-7', '新名字']));
     expect(names(member)).not.toContain('destroyed');
-    // Only the seeded 邻里互助群 is left.
-    expect(await owner.client.groupManager.fetchJoinedGroupCount()).toBe(1);
+    // Only the seeded 邻里互助群 and 周末读书会 are left.
+    expect(await owner.client.groupManager.fetchJoinedGroupCount()).toBe(2);
   });
 
   it('keeps messages of non-members out', async () => {

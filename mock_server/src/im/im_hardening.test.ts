@@ -64,7 +64,7 @@ describe('client messages are checked on arrival', () => {
       const answer = await socket.request(op, {});
       expect([op, answer]).toEqual([op, { ok: false, error: { code: ImErrorCode.invalidParam, description: `Unknown request ${op}` } }]);
     }
-    expect(await socket.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 1 } }); // the seeded 邻里互助群
+    expect(await socket.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 2 } }); // the seeded 邻里互助群 and 周末读书会
   });
 
   it('refuses arguments nested deeper than any request needs, before logging in too', async () => {
@@ -82,7 +82,7 @@ describe('one connection cannot stop the service', () => {
     socket.sendText('{"kind":"req","id":"x"}');
     // An id whose text form cannot be made: the handler throws something other than a refusal.
     expect(errorCode(await socket.request('userInfo', { userIds: [{ toString: 1 }] }))).toBe(ImErrorCode.general);
-    expect(await socket.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 1 } }); // the seeded 邻里互助群
+    expect(await socket.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 2 } }); // the seeded 邻里互助群 and 周末读书会
   });
 
   it('replays what it can encode of a stored backlog and leaves out the rest', async () => {
@@ -95,7 +95,7 @@ describe('one connection cannot stop the service', () => {
 
     const receiver = await rawLogin(service, '1002');
     await vi.waitFor(() => expect(texts(receiver.events)).toEqual(['before', 'after']));
-    expect(await receiver.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 0 } });
+    expect(await receiver.request('joinedGroupCount', {})).toEqual({ ok: true, data: { count: 1 } }); // 周末读书会
   });
 });
 

@@ -26,7 +26,8 @@ describe('seeded neighbours', () => {
   it('knows 小明, 王老师 and 李阿姨 and their group, again after a reset', async () => {
     const users = await phone.client.userInfoManager.fetchUserInfoById(['3101', '3102', '3103']);
     expect(Object.values(users).map((u) => u.nickname)).toEqual(['小明', '王老师', '李阿姨']);
-    expect(await phone.client.groupManager.fetchJoinedGroupCount()).toBe(1);
+    // Their group and 周末读书会.
+    expect(await phone.client.groupManager.fetchJoinedGroupCount()).toBe(2);
     await service.post('/__mock/im/groups/act', { groupId: seededGroup, operator: '3102', op: 'destroy' });
     await service.post('/__mock/reset', {});
     expect(await service.get(`/__mock/im/groups/${seededGroup}`)).toMatchObject({
@@ -107,10 +108,10 @@ describe('/__mock/im/faults and /__mock/im/requests', () => {
     const other = await device(service, '1003');
     await other.login();
     await expect(other.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
-    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
+    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(2);
     await expect(tablet.client.groupManager.fetchJoinedGroupCount()).rejects.toMatchObject({ code: ImErrorCode.serverTimeout });
     await expect(phone.client.groupManager.fetchJoinedGroupCount()).rejects.toMatchObject({ code: ImErrorCode.serverTimeout });
-    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(1);
+    await expect(phone.client.groupManager.fetchJoinedGroupCount()).resolves.toBe(2);
 
     await phone.client.groupManager.fetchMemberListFromServer(seededGroup, { pageSize: 2, cursor: '2' });
     expect(await service.get('/__mock/im/requests?userId=1004&op=groupMembers')).toEqual([{ op: 'groupMembers', args: { groupId: seededGroup, pageSize: 2, cursor: '2' } }]);

@@ -351,6 +351,16 @@ export class ImService {
     this.tellOtherDevices(actor, { kind: 'group', operation: 'groupDestroy', target: groupId });
   }
 
+  /** A scenario shortcut with no right of its own: the member becomes an admin, or stops being one. */
+  setAdmin(groupId: string, userId: string, admin: boolean): ServerGroup {
+    const g = this.groups.ofMember(groupId, userId);
+    if (g.owner === userId) throw ImServiceError.invalid('The owner is no admin');
+    if (g.admins.includes(userId) === admin) return g;
+    g.admins = admin ? [...g.admins, userId] : g.admins.filter((u) => u !== userId);
+    this.tellMembers(g, null, admin ? { name: 'adminAdded', groupId, admin: userId } : { name: 'adminRemoved', groupId, admin: userId });
+    return g;
+  }
+
   changeOwner(actor: ImActor, groupId: string, newOwner: string): ServerGroup {
     const g = this.owned(groupId, actor.userId);
     if (!g.members.includes(newOwner)) throw new ImServiceError(ImErrorCode.groupNotJoined, 'The new owner is not a member');

@@ -114,6 +114,12 @@ export class ImGroupManager {
         if (g) this.groups.set(e.groupId, g.with({ owner: e.newOwner, permissionType: this.permissionAfterOwnerChange(g, e.newOwner) }));
         return h.emit('group', 'onOwnerChangedFromGroup', e.groupId, e.newOwner, e.oldOwner);
       }
+      case 'adminAdded':
+      case 'adminRemoved': {
+        const g = this.groups.get(e.groupId);
+        if (g) this.groups.set(e.groupId, this.withAdmin(g, e.admin, e.name === 'adminAdded'));
+        return e.name === 'adminAdded' ? h.emit('group', 'onAdminAddedFromGroup', e.groupId, e.admin) : h.emit('group', 'onAdminRemovedFromGroup', e.groupId, e.admin);
+      }
       case 'allMemberMuteStateChanged': {
         const g = this.groups.get(e.groupId);
         if (g) this.groups.set(e.groupId, g.with({ isAllMemberMuted: e.isMuted }));
@@ -143,6 +149,12 @@ export class ImGroupManager {
   private adjustCount(groupId: string, by: number): void {
     const g = this.groups.get(groupId);
     if (g && g.memberCount !== undefined) this.groups.set(groupId, g.with({ memberCount: Math.max(0, g.memberCount + by) }));
+  }
+
+  private withAdmin(g: ImGroup, admin: string, added: boolean): ImGroup {
+    const admins = added ? [...new Set([...g.admins, admin])] : g.admins.filter((u) => u !== admin);
+    const mine = admin === this.ctx.sessionUser() && g.permissionType !== ImGroupPermissionType.Owner;
+    return g.with({ admins, ...(mine ? { permissionType: added ? ImGroupPermissionType.Admin : ImGroupPermissionType.Member } : {}) });
   }
 
   private permissionAfterOwnerChange(g: ImGroup, newOwner: string): ImGroupPermissionType {

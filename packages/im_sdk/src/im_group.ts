@@ -27,13 +27,13 @@ export class ImGroup {
     return new ImGroup(g.groupId, g.name, g.description, g.owner, [...g.admins], g.memberCount, g.isAllMemberMuted, g.createTime, permission);
   }
 
-  with(change: Partial<Pick<ImGroup, 'name' | 'description' | 'owner' | 'memberCount' | 'isAllMemberMuted' | 'permissionType'>>): ImGroup {
+  with(change: Partial<Pick<ImGroup, 'name' | 'description' | 'owner' | 'admins' | 'memberCount' | 'isAllMemberMuted' | 'permissionType'>>): ImGroup {
     return new ImGroup(
       this.groupId,
       change.name ?? this.name,
       change.description ?? this.description,
       change.owner ?? this.owner,
-      this.admins,
+      change.admins ?? this.admins,
       'memberCount' in change ? change.memberCount : this.memberCount,
       change.isAllMemberMuted ?? this.isAllMemberMuted,
       this.createTime,

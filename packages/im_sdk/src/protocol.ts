@@ -327,6 +327,8 @@ export type WireGroupEvent =
   | { name: 'destroyed'; groupId: string; groupName: string }
   | { name: 'userRemoved'; groupId: string; groupName: string }
   | { name: 'ownerChanged'; groupId: string; newOwner: string; oldOwner: string }
+  | { name: 'adminAdded'; groupId: string; admin: string }
+  | { name: 'adminRemoved'; groupId: string; admin: string }
   | { name: 'allMemberMuteStateChanged'; groupId: string; isMuted: boolean }
   | { name: 'specificationDidUpdate'; group: WireGroup };
 

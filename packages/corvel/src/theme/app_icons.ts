@@ -22,6 +22,11 @@ import radioButtonUnchecked from '@material-symbols/svg-400/rounded/radio_button
 import search from '@material-symbols/svg-400/rounded/search.svg?raw';
 import wbSunny from '@material-symbols/svg-400/rounded/wb_sunny.svg?raw';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
+import personAdd from '@material-symbols/svg-400/rounded/person_add.svg?raw';
+import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
+import checkBox from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
+import checkBoxOutlineBlank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
 
 /** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
 export interface Glyph {
@@ -57,6 +62,11 @@ export const AppIcons = {
   cancel: glyph('cancel', cancel),
   play_circle: glyph('play_circle', playCircle),
   star: glyph('star', starFill),
+  more_vert: glyph('more_vert', moreVert),
+  person_add: glyph('person_add', personAdd),
+  person_remove: glyph('person_remove', personRemove),
+  check_box: glyph('check_box', checkBox),
+  check_box_outline_blank: glyph('check_box_outline_blank', checkBoxOutlineBlank),
 } as const satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof AppIcons;

@@ -53,6 +53,12 @@ export const ChatUIKitImageLoader = {
   /** The emoji panel's delete key: the back arrow, not a picture. */
   emojiDelete: (color?: Argb) => <IconText icon={AppIcons.arrow_back} size={20} color={color} />,
   /** The detail screens' send and search buttons. */
+  moreVertical: (color?: Argb) => <IconText icon={AppIcons.more_vert} size={24} color={color} />,
+  personAdd: (color?: Argb) => <IconText icon={AppIcons.person_add} size={24} color={color} />,
+  personRemove: (color?: Argb) => <IconText icon={AppIcons.person_remove} size={24} color={color} />,
+  forwardArrow: (color?: Argb) => <IconText icon={AppIcons.chevron_right} size={20} color={color} />,
+  checkBox: (checked: boolean, color?: Argb, size = 28) => <IconText icon={checked ? AppIcons.check_box : AppIcons.check_box_outline_blank} size={size} color={color} />,
+  copy: (color?: Argb | null) => image('message_long_press_copy.png', 16, 16, color),
   chatPath: `${folder}chat.png`,
   searchHistoryPath: `${folder}search_history.png`,
 };

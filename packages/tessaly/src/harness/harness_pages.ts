@@ -42,6 +42,7 @@ import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
 import { SystemSettingHarnessPage } from './system_setting_harness_page';
 import { HelpPosterHarnessPage } from './help_poster_harness_page';
+import { KitScreensHarnessPage } from './kit_screens_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -91,4 +92,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'share-poster': SharePosterHarnessPage,
   'post-report': PostReportHarnessPage,
   'help-poster': HelpPosterHarnessPage,
+  'kit-screens': KitScreensHarnessPage,
 };

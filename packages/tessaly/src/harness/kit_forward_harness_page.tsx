@@ -1,17 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { Logger } from 'corvel';
+import type { ReactNode } from 'react';
 import { ImChatType, ImMessage } from 'im_sdk';
 import {
   ChatUIKit,
   ChatUIKitProfile,
-  ChatUIKitRoute,
   ForwardMessageSelectViewArguments,
   ForwardMessagesViewArguments,
   SearchHistoryViewArguments,
-  useChatUIKitViewContext,
-  type ChatUIKitViewArguments,
 } from 'parlo_kit';
-import { KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
+import { KitHarnessButtons, KitHarnessStatus, neighboursHelpGroupId, useKitHarnessPhase } from './kit_lists_harness_page';
+import { useKitRouteOpener } from './kit_route_opener';
 import styles from './kit_mention_harness_page.module.css';
 
 /** 晓风阿闻, who forwarded the group's talk to the signed-in user. */
@@ -37,20 +34,8 @@ function found<T>(value: T | undefined, what: string): T {
 
 /** Opens the forward screen, the forwarded-messages screen and the history search as the message screen does. */
 export function KitForwardHarnessPage(): ReactNode {
-  const context = useChatUIKitViewContext();
   const phase = useKitHarnessPhase('kit forward harness');
-  const [result, setResult] = useState<string | null>(null);
-
-  const open = (route: string, args: () => Promise<ChatUIKitViewArguments>) => {
-    setResult(null);
-    args()
-      .then((a) => ChatUIKitRoute.pushOrPushNamed(context, route, a))
-      .then((answer) => setResult(shown(answer)))
-      .catch((e: unknown) => {
-        Logger.error(`kit forward harness: ${String(e)}`, 'harness');
-        setResult('打开失败');
-      });
-  };
+  const { result, open } = useKitRouteOpener('kit forward harness', shown);
   const groupTalk = () => history(neighboursHelpGroupId, ImChatType.GroupChat);
   const forwardAlice = () =>
     open('/forwardMessageSelectView', async () => {
@@ -76,11 +61,7 @@ export function KitForwardHarnessPage(): ReactNode {
   return (
     <main className={styles.page}>
       <KitHarnessStatus phase={phase} />
-      {buttons.map(([label, onClick]) => (
-        <button key={label} type="button" className={styles.open} disabled={phase !== 'ready'} onClick={onClick}>
-          {label}
-        </button>
-      ))}
+      <KitHarnessButtons phase={phase} buttons={buttons} className={styles.open} />
       <p className={styles.result} aria-label="关闭结果">
         {result ?? ''}
       </p>

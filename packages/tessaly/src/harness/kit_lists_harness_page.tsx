@@ -34,23 +34,23 @@ export async function signedInKit(): Promise<ChatUIKit> {
 }
 
 /** The display info of the listed people goes into the kit's cache, as the room does for the AI. */
-export async function putProfiles(kit: ChatUIKit): Promise<void> {
-  const users = await kit.client.userInfoManager.fetchUserInfoById(listedIds);
+export async function putProfiles(kit: ChatUIKit, ids: string[] = listedIds): Promise<void> {
+  const users = await kit.client.userInfoManager.fetchUserInfoById(ids);
   kit.provider.addProfiles(Object.values(users).map((u) => ChatUIKitProfile.contact({ id: u.userId, nickname: u.nickname, avatarUrl: u.avatarUrl, timestamp: 0 })));
 }
 
 /** Signs the seed user in and caches the listed profiles once; the phase the page shows. */
-export function useKitHarnessPhase(tag: string): KitHarnessPhase {
+export function useKitHarnessPhase(tag: string, ids: string[] = listedIds): KitHarnessPhase {
   const [phase, setPhase] = useState<KitHarnessPhase>('starting');
   useEffect(() => {
     void (async () => {
-      await putProfiles(await signedInKit());
+      await putProfiles(await signedInKit(), ids);
       setPhase('ready');
     })().catch((e: unknown) => {
       Logger.error(`${tag}: ${String(e)}`, 'harness');
       setPhase('failed');
     });
-  }, [tag]);
+  }, [tag, ids]);
   return phase;
 }
 
@@ -60,6 +60,15 @@ export function KitHarnessStatus({ phase, className }: { phase: KitHarnessPhase;
       {phase === 'ready' ? '已连接' : phase === 'failed' ? '连接失败' : '连接中…'}
     </p>
   );
+}
+
+/** One button per entry, usable once the kit is signed in. */
+export function KitHarnessButtons({ phase, buttons, className }: { phase: KitHarnessPhase; buttons: [string, () => void][]; className?: string }): ReactNode {
+  return buttons.map(([label, onClick]) => (
+    <button key={label} type="button" className={className} disabled={phase !== 'ready'} onClick={onClick}>
+      {label}
+    </button>
+  ));
 }
 
 function Contacts(): ReactNode {

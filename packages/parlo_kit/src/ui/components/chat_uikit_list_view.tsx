@@ -39,7 +39,7 @@ export interface ChatUIKitListViewProps {
 const text = (key: string) => ChatUIKitLocalizations.instance.text(key);
 
 /** Less than one CSS pixel from the end: a scaled screen reports fractions. */
-function standsAtEnd(el: HTMLElement): boolean {
+export function standsAtEnd(el: HTMLElement): boolean {
   const max = Math.max(0, el.scrollHeight - el.clientHeight);
   return Math.abs(max - el.scrollTop) < 1;
 }

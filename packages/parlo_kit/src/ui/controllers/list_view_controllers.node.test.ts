@@ -72,21 +72,23 @@ describe('ContactListViewController', () => {
 });
 
 describe('GroupListViewController', () => {
+  // A user the seed puts in no group, so every row is one the test made.
+  const lonely = '2';
   it('keeps paging after a page of exactly 20 and stops after the next, empty one', async () => {
-    const d = await signedIn('1002');
-    await groupsFor('1002', 20);
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 20);
     const c = new GroupListViewController(d.kit);
     await c.fetchItemList();
     expect([c.list.length, c.hasMore, c.loadState.value]).toEqual([20, true, ChatUIKitListViewType.normal]);
     await c.fetchMoreItemList();
     expect([c.list.length, c.hasMore, c.pageNum]).toEqual([20, false, 1]);
     await c.fetchMoreItemList();
-    expect((await requests('1002', 'joinedGroups')).map((r) => r.args.page)).toEqual([0, 1]);
+    expect((await requests(lonely, 'joinedGroups')).map((r) => r.args.page)).toEqual([0, 1]);
   });
 
   it('lists a group whose profile the cache holds first in its page', async () => {
-    const d = await signedIn('1002');
-    await groupsFor('1002', 3);
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 3);
     d.kit.provider.addProfiles([ChatUIKitProfile.group({ id: 'g-2', nickname: '楼下花园' })]);
     const c = new GroupListViewController(d.kit);
     await c.fetchItemList();
@@ -94,11 +96,11 @@ describe('GroupListViewController', () => {
   });
 
   it('asks a failed next page again at the next call, and a full load after a short page pages again', async () => {
-    const d = await signedIn('1002');
-    await groupsFor('1002', 25);
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 25);
     const c = new GroupListViewController(d.kit);
     await c.fetchItemList();
-    await fault({ op: 'joinedGroups', userId: '1002' });
+    await fault({ op: 'joinedGroups', userId: lonely });
     await c.fetchMoreItemList();
     expect([c.list.length, c.pageNum, c.hasMore]).toEqual([20, 0, true]);
     await c.fetchMoreItemList();
@@ -108,12 +110,12 @@ describe('GroupListViewController', () => {
     expect([c.list.length, c.pageNum, c.hasMore]).toEqual([20, 0, true]);
     await c.fetchMoreItemList();
     expect(c.list.length).toBe(25);
-    expect((await requests('1002', 'joinedGroups')).map((r) => r.args.page)).toEqual([0, 1, 1, 0, 1]);
+    expect((await requests(lonely, 'joinedGroups')).map((r) => r.args.page)).toEqual([0, 1, 1, 0, 1]);
   });
 
   it('appends a page once when two scroll ends ask for it together', async () => {
-    const d = await signedIn('1002');
-    await groupsFor('1002', 21);
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 21);
     const c = new GroupListViewController(d.kit);
     await c.fetchItemList();
     await Promise.all([c.fetchMoreItemList(), c.fetchMoreItemList()]);
@@ -121,11 +123,11 @@ describe('GroupListViewController', () => {
   });
 
   it('puts a group that the service made with the user in it at the top of a shown list, once', async () => {
-    const d = await signedIn('1002');
-    await groupsFor('1002', 2);
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 2);
     const c = new GroupListViewController(d.kit);
     await c.fetchItemList();
-    await service.post('/__mock/im/groups', { groupId: 'walk-club', owner: '1003', members: ['1002'], name: '晨练群' });
+    await service.post('/__mock/im/groups', { groupId: 'walk-club', owner: '1003', members: [lonely], name: '晨练群' });
     await vi.waitFor(async () => expect(await d.kit.getGroup('walk-club')).not.toBeNull());
     const states: string[] = [];
     c.loadState.addListener(() => states.push(c.loadState.value));

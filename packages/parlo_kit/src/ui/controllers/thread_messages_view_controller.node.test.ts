@@ -169,6 +169,23 @@ describe('paging', () => {
   });
 });
 
+describe('a thread whose origin this device does not hold', () => {
+  it('takes id, name, owner and group from the thread: history, sending and the owner rights work as with the origin', async () => {
+    const parent = await groupMessage(amei, '楼道灯坏了');
+    const thread = await threadOn(parent, amei, '修灯');
+    await owner.kit.joinChatThread(thread.threadId);
+    await sent(owner, threadText(thread.threadId, '明天来修'));
+    const c = new ThreadMessagesViewController(null, { kit: amei.kit, thread });
+    controllers.push(c);
+    await vi.waitFor(() => expect(texts(c)).toEqual(['明天来修']));
+    expect([c.originModel, c.thread?.threadName, c.isOwner]).toEqual([null, '修灯', true]);
+    await c.sendTextMessage('好的');
+    await vi.waitFor(() => expect(texts(c)).toEqual(['明天来修', '好的']));
+    const history = (await service.get(`/__mock/im/history?groupId=${thread.threadId}`)) as Array<{ body: { content?: string } }>;
+    expect(history.map((m) => m.body.content)).toEqual(['明天来修', '好的']);
+  });
+});
+
 describe('rows from sends and events', () => {
   it('before the last page a sent and a received message get no row; after it both are appended', async () => {
     const { c, thread } = await seededThread(10);

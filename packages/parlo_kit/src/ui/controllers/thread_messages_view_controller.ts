@@ -33,6 +33,11 @@ export type ThreadPageSource = (threadId: string, cursor: string) => Promise<ImC
 export interface ThreadMessagesViewControllerOptions {
   kit?: ChatUIKit;
   pageSource?: ThreadPageSource;
+  /**
+   * The thread itself, for a thread whose origin message this device does not hold: its id, name, owner and
+   * group come from here, and history, sending and the menu work as with the origin.
+   */
+  thread?: ImChatThread | null;
 }
 
 function debug(line: string, error: unknown): void {
@@ -62,14 +67,14 @@ export class ThreadMessagesViewController extends SafeAreaDisposed implements Ch
   /** A creation under way: sends that find it wait for it instead of creating a second thread. */
   private creating: Promise<boolean> | null = null;
 
-  constructor(originModel: MessageModel | null, { kit = ChatUIKit.instance, pageSource }: ThreadMessagesViewControllerOptions = {}) {
+  constructor(originModel: MessageModel | null, { kit = ChatUIKit.instance, pageSource, thread = null }: ThreadMessagesViewControllerOptions = {}) {
     super();
     this.kit = kit;
     this.pageSource = pageSource ?? ((threadId, cursor) => kit.fetchHistoryMessages(threadId, cursor));
     this.originModel = originModel;
     kit.addObserver(this);
     keepOwnProfile(kit, this.senderProfiles);
-    this.thread = originModel?.thread ?? null;
+    this.thread = originModel?.thread ?? thread;
     void this.joinThreadIfCan();
     void this.updatePermission();
   }

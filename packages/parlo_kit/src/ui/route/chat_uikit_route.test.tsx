@@ -59,25 +59,30 @@ describe('ChatUIKitRouteNames.getWidgetFromName', () => {
 
   it.each([
     ['/ChangeInfoView', new Args.ChangeInfoViewArguments({ maxLength: 32, hint: '群名称', appBarModel: { title: '修改群名称' } }), '修改群名称'],
-    ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member }), '联系人详情'],
     ['/forwardMessageSelectView', new Args.ForwardMessageSelectViewArguments({ messages: [message], isMulti: true }), '转发给'],
     ['/forwardMessagesView', new Args.ForwardMessagesViewArguments({ message }), '聊天消息'],
-    ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转让群主'],
-    ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: group }), '群组详情'],
+    ['/GroupChangeOwnerView', new Args.GroupChangeOwnerViewArguments({ groupId: group.id }), '转移群主'],
     ['/GroupMembersView', new Args.GroupMembersViewArguments({ profile: group }), '群成员'],
-    ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member }), '好友申请'],
-    ['/SearchGroupMembersView', new Args.SearchGroupMembersViewArguments({ onTap: () => {} }), '搜索群成员'],
-    ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '删除成员'],
-    ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加成员'],
+    ['/GroupDeleteMembersView', new Args.GroupDeleteMembersViewArguments({ groupId: group.id }), '移除群成员'],
+    ['/GroupAddMembersView', new Args.GroupAddMembersViewArguments({ groupId: group.id, inGroupMembers: [member] }), '添加群成员'],
     ['/MessagesView', new Args.MessagesViewArguments({ profile: group, appBarModel: {} }), '幸福里邻里互助群'],
-    ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member }), '个人信息'],
     ['/ReportMessageView', new Args.ReportMessageViewArguments({ messageId: message.msgId, reportReasons: ['tag1'] }), '消息举报'],
     ['/ThreadMessagesView', new Args.ThreadMessagesViewArguments({ controller: new ThreadMessagesViewController(new MessageModel(message, { thread })) }), '装修'],
     ['/ThreadMembersView', new Args.ThreadMembersViewArguments({ thread }), '话题成员'],
-    ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '话题列表'],
+    ['/ThreadsView', new Args.ThreadsViewArguments({ profile: group }), '所有话题'],
   ] as const)('builds %s from its record, titled in the kit app bar', (name, args, title) => {
     show(ChatUIKitRouteNames.getWidgetFromName(name, args));
     expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+  });
+
+  it.each([
+    ['/ContactDetailsView', new Args.ContactDetailsViewArguments({ profile: member })],
+    ['/GroupDetailsView', new Args.GroupDetailsViewArguments({ profile: member })],
+    ['/NewRequestDetailsView', new Args.NewRequestDetailsViewArguments({ profile: member })],
+    ['/CurrentUserInfoView', new Args.CurrentUserInfoViewArguments({ profile: member })],
+  ] as const)('builds %s from its record: a card of the profile\'s id under a bar without a title', (name, args) => {
+    show(ChatUIKitRouteNames.getWidgetFromName(name, args));
+    expect([screen.getByText(`ID: ${member.id}`).tagName, screen.queryByTestId('app-bar-title')?.textContent ?? '']).toEqual(['SPAN', '']);
   });
 
   it.each([

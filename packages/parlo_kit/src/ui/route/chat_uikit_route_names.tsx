@@ -95,14 +95,14 @@ const table: readonly (readonly [string, Builder])[] = [
     )),
   ],
   ['/GroupsView', reserved('/GroupsView')],
-  ['/GroupMembersView', from(GroupMembersViewArguments, (a) => <GroupMembersView profile={a.profile} indexLetter="#" enableAppBar />)],
+  ['/GroupMembersView', from(GroupMembersViewArguments, (a) => <GroupMembersView profile={a.profile} indexLetter={a.indexLetter} enableAppBar />)],
   ['/SelectContactsView', reserved('/SelectContactsView')],
   ['/NewRequestDetailsView', from(NewRequestDetailsViewArguments, (a) => <NewRequestDetailsView profile={a.profile} isReceivedRequest={false} enableAppBar />)],
   ['/NewRequestsView', reserved('/NewRequestsView')],
   ['/SearchView', from(SearchViewArguments, (a) => searchViewFromArguments(a))],
   [
     '/SearchGroupMembersView',
-    from(SearchGroupMembersViewArguments, (a) => <SearchGroupMembersView searchableItems={a.searchableItems} searchHint={a.searchHint} onTap={a.onTap} enableMultiSelect={false} />),
+    from(SearchGroupMembersViewArguments, (a) => <SearchGroupMembersView searchableItems={a.searchableItems} searchHint={a.searchHint} itemBuilder={a.itemBuilder} />),
   ],
   ['/GroupDeleteMembersView', from(GroupDeleteMembersViewArguments, (a) => <GroupDeleteMembersView groupId={a.groupId} enableAppBar />)],
   ['/GroupAddMembersView', from(GroupAddMembersViewArguments, (a) => <GroupAddMembersView inGroupMembers={a.inGroupMembers} enableAppBar />)],
@@ -114,7 +114,7 @@ const table: readonly (readonly [string, Builder])[] = [
   ['/ReportMessageView', from(ReportMessageViewArguments, (a) => <ReportMessageView reportReasons={a.reportReasons} enableAppBar />)],
   ['/ThreadMessagesView', from(ThreadMessagesViewArguments, (a) => <ThreadMessagesView controller={a.controller} appBarModel={a.appBarModel} enableAppBar />)],
   ['/ThreadMembersView', from(ThreadMembersViewArguments, (a) => <ThreadMembersView thread={a.thread} enableAppBar />)],
-  ['/ThreadsView', from(ThreadsViewArguments, (a) => <ThreadsView profile={a.profile} enableAppBar />)],
+  ['/ThreadsView', from(ThreadsViewArguments, (a) => <ThreadsView profile={a.profile} enableAppBar={a.enableAppBar} />)],
   ['/SearchHistoryView', from(SearchHistoryViewArguments, (a) => <SearchHistoryView profile={a.profile} />)],
 ];
 

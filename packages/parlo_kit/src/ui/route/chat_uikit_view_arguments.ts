@@ -174,8 +174,10 @@ export class SearchGroupMembersViewArguments extends ChatUIKitViewArguments {
   searchableItems: NeedSearch[] = [];
   searchHint: string | null = null;
   onTap: ((context: ChatUIKitViewContext, profile: ChatUIKitProfile) => void) | null = null;
+  /** Draws one match; the typed text marks the matching part. */
+  itemBuilder: ((context: ChatUIKitViewContext, profile: ChatUIKitProfile, searchText: string) => ReactNode) | null = null;
   enableMultiSelect = false;
-  constructor(fields: Fields<SearchGroupMembersViewArguments> & Pick<SearchGroupMembersViewArguments, 'onTap'>) {
+  constructor(fields: Fields<SearchGroupMembersViewArguments> & Partial<Pick<SearchGroupMembersViewArguments, 'onTap' | 'itemBuilder'>>) {
     super();
     Object.assign(this, fields);
   }

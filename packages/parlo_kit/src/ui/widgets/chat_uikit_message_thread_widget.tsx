@@ -17,6 +17,8 @@ export interface ChatUIKitMessageThreadWidgetProps {
   icon?: ReactNode;
   titleStyle?: ChatUIKitTextStyle | null;
   contentStyle?: ChatUIKitTextStyle | null;
+  /** The message count's size and weight; its colour stays the primary one. */
+  countStyle?: ChatUIKitTextStyle | null;
   backgroundColor?: Argb | null;
   showMessageCount?: boolean;
 }
@@ -27,7 +29,7 @@ export function threadCountText(count: number): string {
 }
 
 /** A message's thread under its bubble: name and count, then the last message of the thread. */
-export function ChatUIKitMessageThreadWidget({ thread, onTap, icon, titleStyle, contentStyle, backgroundColor, showMessageCount = false }: ChatUIKitMessageThreadWidgetProps): ReactNode {
+export function ChatUIKitMessageThreadWidget({ thread, onTap, icon, titleStyle, contentStyle, countStyle, backgroundColor, showMessageCount = false }: ChatUIKitMessageThreadWidgetProps): ReactNode {
   const l10n = ChatUIKitLocalizations.instance;
   const last = thread.lastMessage;
   const lastLine = last ? new MessageHelper(last, ChatUIKit.instance).showInfoTranslate(l10n.activeLocal, true) : l10n.text('thread_no_last_message');
@@ -46,7 +48,7 @@ export function ChatUIKitMessageThreadWidget({ thread, onTap, icon, titleStyle, 
           <ChatUIKitEmojiRichText text={thread.threadName ?? ''} emojiSize={18} maxLines={1} overflow="ellipsis" style={titleStyle ?? { fontSize: 12, fontWeight: 500 }} />
         </div>
         {showMessageCount && (
-          <span className={styles.threadCount} style={{ color: colorCss(primary) }} data-testid="kit-thread-count">
+          <span className={styles.threadCount} style={{ ...(countStyle ? textCss(countStyle) : {}), color: colorCss(primary) }} data-testid="kit-thread-count">
             {threadCountText(thread.messageCount)}
             <IconText icon={ChatUIKitMessageGlyphs.arrowForwardIos} size={7} color={primary} />
           </span>

@@ -20,7 +20,7 @@ describe('ContactsView over the IM service', () => {
   it('a default row opens "/ContactDetailsView", and its return tells the chat observers the conversations changed', async () => {
     const log: Heard[] = [];
     tap(await show(<ContactsView />));
-    await screen.findByText('联系人详情');
+    await screen.findByTestId('contact-details-view');
     fx.phone.kit.addObserver(recorder('list', log, { ops: ['onConversationsUpdate'] }));
     act(() => fx.nav.pop());
     await waitFor(() => expect(callsOf(log, 'onConversationsUpdate')).toHaveLength(1));

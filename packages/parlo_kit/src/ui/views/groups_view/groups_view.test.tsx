@@ -21,7 +21,8 @@ async function show(extraGroups = 0) {
 
 describe('GroupsView over the IM service', () => {
   it('pages 20 at a time when a scroll ends at the bottom', async () => {
-    await show(20);
+    // With the two seeded groups.
+    await show(19);
     expect(rows()).toHaveLength(20);
     const scroller = screen.getByTestId('kit-list-scroller');
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
@@ -32,17 +33,17 @@ describe('GroupsView over the IM service', () => {
   });
 
   it.each([
-    ['a back result drops that group', true, ['楼栋群 01']],
-    ['no back result leaves the list as it was', false, ['邻里互助群', '楼栋群 01']],
+    ['a back result drops that group', true, ['周末读书会', '楼栋群 01']],
+    ['no back result leaves the list as it was', false, ['邻里互助群', '周末读书会', '楼栋群 01']],
   ])('%s', async (_case, left, expected) => {
     await show(1);
     tap(screen.getByRole('listitem', { name: '邻里互助群' }));
-    await screen.findByText('群组详情');
+    await screen.findByTestId('group-details-view');
     act(() => {
       if (left) ChatUIKitRoute.popToGroupsView(fx.context, new ChatUIKitRouteBackModel(ChatUIKitRouteBackType.remove, 'linli-huzhu'));
       else fx.nav.pop();
     });
-    await waitFor(() => expect(screen.queryByText('群组详情')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-details-view')).toBeNull());
     await waitFor(() => expect([...rows()].sort()).toEqual([...expected].sort()));
   });
 });

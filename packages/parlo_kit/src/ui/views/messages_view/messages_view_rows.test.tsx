@@ -293,7 +293,7 @@ describe('profile routing', () => {
       const { asked } = await openDetails();
       const [name, args] = asked()[0]!;
       expect([name, (args as GroupDetailsViewArguments).group]).toEqual(['/GroupDetailsView', record]);
-      expect([screen.getByTestId('details-name').textContent, screen.getByRole('button', { name: '发消息' }) !== null, screen.getByRole('button', { name: '搜索消息' }) !== null]).toEqual([
+      expect([screen.getByTestId('profile-card-name').textContent, screen.getByRole('button', { name: '发消息' }) !== null, screen.getByRole('button', { name: '搜索消息' }) !== null]).toEqual([
         '邻里互助群',
         true,
         true,

@@ -17,11 +17,11 @@ const marked = (row: HTMLElement) => Array.from(row.querySelectorAll('[data-high
 describe('SearchHistoryView over the stored history', () => {
   const fx = kitScreenFixture();
 
-  /** 青石巷的阿梅 with the seeded talk of 邻里互助群 on her device. */
+  /** 青石巷的阿梅 with the seeded talk of 邻里互助群 (eight messages and Alice's later text) on her device. */
   async function open(extra: string[] = []) {
     await fx.signIn('1001');
     for (const content of extra) await fx.service.post('/__mock/im/messages', { from: '2001', to: 'linli-huzhu', chatType: 1, type: 'txt', content });
-    await vi.waitFor(async () => expect(await fx.phone.kit.loadLocalMessages('linli-huzhu', '', ImConversationType.GroupChat)).toHaveLength(8 + extra.length));
+    await vi.waitFor(async () => expect(await fx.phone.kit.loadLocalMessages('linli-huzhu', '', ImConversationType.GroupChat)).toHaveLength(9 + extra.length));
     const search = vi.spyOn(fx.phone.kit, 'searchConversationLocalMessage');
     const { answer } = fx.push('/SearchHistoryView', new SearchHistoryViewArguments({ profile: helpGroup }));
     return { answer, search };
