@@ -6,6 +6,7 @@ export { toStringWithAll, typeName } from './common/to_string_with_all';
 export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';
 export { StateValue, stateNotificationQueue, type StateListener } from './common/state_value';
 export { StateWidget, useStateValue } from './common/use_state_value';
+export { useShown } from './common/use_shown';
 export { defaultApiConfig, makeApiConfig, type ApiConfig } from './model/api_config';
 export { defaultAppConfig, type AppConfig } from './model/app_config';
 export { AnalyticsEvent, AnalyticsEventType, analyticsEventTypeText } from './model/analytics_event';

@@ -1,9 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppView, AvatarView, LoadDataController, LoadDataView, colorCss, isEmptyOrNull, isJsonMap, type LoadDataItemController } from 'corvel';
+import { AppView, AvatarView, LoadDataController, LoadDataView, colorCss, isEmptyOrNull, isJsonMap, type LoadDataItemController, useShown } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { ReadOnlyStars } from '../secretary/tessaly_evaluation_view';
 import styles from './evaluation_page.module.css';
-import { useShown } from '../../utils/use_shown';
 
 export interface EvaluationPageProps {
   goodsId: number;

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppView, AvatarView, ButtonView, CardView, ImageLoad, Insets, Logger, colorCss, showBottomLayer, toNav } from 'corvel';
+import { AppView, AvatarView, ButtonView, CardView, ImageLoad, Insets, Logger, colorCss, showBottomLayer, toNav, useShown } from 'corvel';
 import { GoodsDetailController } from '../../controller/goods_detail_controller';
 import type { GoodsModel } from '../../model/goods_model';
 import { dressAvatarSizes, helpCardDressOf, type HelpCardDress } from '../../model/help_card_dress';
@@ -19,7 +19,6 @@ import { regionLabel } from './idea_card_texts';
 import { HelpCardPosterData } from './help_card_poster';
 import { ShakeShareCapsule } from './shake_share_capsule';
 import { UserReportPage } from './user_report_page';
-import { useShown } from '../../utils/use_shown';
 
 const tag = 'GoodsDetailsIdeaPage';
 const red = 0xffc23a30;

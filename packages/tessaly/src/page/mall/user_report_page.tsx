@@ -1,9 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, InputView, RadioView, back, showAlert } from 'corvel';
+import { AppView, ButtonView, InputView, RadioView, back, showAlert, useShown } from 'corvel';
 import { HelpOrderController } from '../../controller/help_order_controller';
 import type { Dictionary } from '../../model/dictionary';
 import styles from './user_report_page.module.css';
-import { useShown } from '../../utils/use_shown';
 
 export interface UserReportPageProps {
   userId: number;

@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useShown } from 'corvel';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { GroupMemberListView } from '../../components/group_member_list_view';
-import { useShown } from '../../components/use_shown';
 import { GroupMemberListViewController } from '../../controllers/group_member_list_view_controller';
 import type { ContactItemModel } from '../../models/contact_item_model';
 import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';

@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useShown } from 'corvel';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
 import { GroupMemberListView } from '../../components/group_member_list_view';
 import { PickerRow } from '../../components/picker_row';
-import { useShown } from '../../components/use_shown';
 import { GroupMemberListViewController } from '../../controllers/group_member_list_view_controller';
 import type { ContactItemModel } from '../../models/contact_item_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useShown } from 'corvel';
 import { ImConversationType, ImGroupPermissionType, ImPushRemindType, type ImGroup, type ImMultiDeviceEvent } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
@@ -10,7 +10,6 @@ import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
 import { ChatUIKitDetailsActionRow, screenWidth } from '../../components/details_action_row';
 import { chooseFromSheet } from '../../components/kit_sheet_choice';
 import { ChatUIKitProfileCard } from '../../components/profile_card';
-import { useShown } from '../../components/use_shown';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
 import { ChatUIKitRouteBackModel, ChatUIKitRouteBackType } from '../../route/chat_uikit_route_back_model';
 import { ChangeInfoViewArguments, GroupChangeOwnerViewArguments, GroupMembersViewArguments, type ChatUIKitDetailsActionsBuilder } from '../../route/chat_uikit_view_arguments';

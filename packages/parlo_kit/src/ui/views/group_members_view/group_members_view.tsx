@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useShown } from 'corvel';
 import { ImGroupPermissionType, type ImGroup } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
@@ -8,7 +8,6 @@ import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizati
 import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
 import { GroupMemberListView } from '../../components/group_member_list_view';
 import { KitTappableRow } from '../../components/kit_list_rows';
-import { useShown } from '../../components/use_shown';
 import { GroupMemberListViewController } from '../../controllers/group_member_list_view_controller';
 import { ContactItemModel } from '../../models/contact_item_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';

@@ -1,11 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Logger, colorCss, focusRing } from 'corvel';
+import { Logger, colorCss, focusRing, useShown } from 'corvel';
 import { ImError } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { ChatUIKitProfileCard } from '../../components/profile_card';
-import { useShown } from '../../components/use_shown';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
 import { ChatUIKitColors } from '../../widgets/chat_uikit_colors';
 import frame from '../kit_screen_frame.module.css';

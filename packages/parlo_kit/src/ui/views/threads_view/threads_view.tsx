@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useShown } from 'corvel';
 import type { ImChatThread, ImChatThreadEvent } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { standsAtEnd } from '../../components/chat_uikit_list_view';
-import { useShown } from '../../components/use_shown';
 import { ThreadMessagesViewController } from '../../controllers/thread_messages_view_controller';
 import { MessageModel } from '../../models/message_model';
 import { ChatUIKitRoute } from '../../route/chat_uikit_route';
