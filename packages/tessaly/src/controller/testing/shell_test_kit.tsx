@@ -22,7 +22,7 @@ import {
   type PlatformDoubles,
   type PlatformHttp,
 } from 'platform';
-import { AppRestart, Common, LayerController, Logger, RequestFailure, Sql, ToApi } from 'corvel';
+import { AppRestart, Common, LayerController, Logger, RequestFailure, Sql, ToApi, stateNotificationQueue } from 'corvel';
 import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
@@ -265,6 +265,8 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.config = buildAppConfig();
   Common.context = { navigator, overlay };
   Common.screenSize = { width: 390, height: 844 };
+  // A tick timer an earlier test left on another clock would hold every notification of the shared queue.
+  stateNotificationQueue().dispose();
   resetShellState();
   await DataManager.init({ mastInit: true });
   if (showPages) {

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { stateNotificationQueue } from 'corvel';
 import { vi } from 'vitest';
 import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 
-/** A signed-in device with fake timers and the shared notification queue on this test's clock. */
+/** A signed-in device with fake timers. */
 export async function settingShell(mobile?: string): Promise<ShellTestKit> {
-  // A tick timer left from an earlier test's clock would hold every notification of the shared queue.
-  stateNotificationQueue().dispose();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const kit = await setUpShell({ showPages: true });
   await kit.signIn(mobile);
