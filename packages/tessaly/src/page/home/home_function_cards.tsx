@@ -4,26 +4,32 @@ import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
 import { appAssetUrl } from '../common/app_assets';
-import { PointsMallView } from '../mall/points_mall_view';
-import { LoginPage } from '../user/login_page';
-import { MessageView } from '../user/message_view';
-import { RechargeView } from '../user/recharge_view';
 import { homeGlyphs } from './home_glyphs';
 import styles from './home_sections.module.css';
 
 const tag = 'HomeFunctionCards';
 const logged = (e: unknown) => Logger.error(String(e), tag);
 
+// The shortcuts' pages come with their first tap, not with the home tab.
+const pushLoaded = (page: () => Promise<ReactNode>) => {
+  page()
+    .then((loaded) => toNav(loaded))
+    .catch(logged);
+};
+
 /** Pushes the login page instead when nobody is signed in; true when the caller may go on. */
 function needLogin(): boolean {
   if (UserSession.userToken) return true;
-  toNav(<LoginPage />).catch(logged);
+  pushLoaded(() => import('../user/login_page').then(({ LoginPage }) => <LoginPage />));
   return false;
 }
 
-const open = (page: ReactNode) => () => {
-  if (needLogin()) toNav(page).catch(logged);
+const open = (page: () => Promise<ReactNode>) => () => {
+  if (needLogin()) pushLoaded(page);
 };
+const pointsMall = () => import('../mall/points_mall_view').then(({ PointsMallView }) => <PointsMallView initialTab={0} />);
+const messageCentre = () => import('../user/message_view').then(({ MessageView }) => <MessageView />);
+const recharge = () => import('../user/recharge_view').then(({ RechargeView }) => <RechargeView />);
 
 /** The home tab's shortcuts: the consultant, the points mall, the message centre and the first-recharge offer. */
 export function HomeFunctionCards(): ReactNode {
@@ -53,18 +59,18 @@ export function HomeFunctionCards(): ReactNode {
           <span className={styles.awenPill}>问阿闻 →</span>
         </button>
         <div className={styles.cardsRight}>
-          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(<PointsMallView initialTab={0} />)}>
+          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(pointsMall)}>
             <IconText icon={homeGlyphs.gift} size={26} color={0xffc23a30} />
             <span>积分商城</span>
           </button>
-          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(<MessageView />)}>
+          <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(messageCentre)}>
             <img src={appAssetUrl('assets/icons/aduo_face.png')} alt="" width={26} height={26} />
             <span>消息中心</span>
           </button>
         </div>
       </div>
       {firstRecharge ? (
-        <button type="button" className={`${styles.rechargeCard} ${ring}`} onClick={open(<RechargeView />)}>
+        <button type="button" className={`${styles.rechargeCard} ${ring}`} onClick={open(recharge)}>
           <IconText icon={homeGlyphs.gift} size={20} color={0xffffd966} />
           <span className={styles.rechargeText}>首充 1 元 = 1 澜晶 + 300 积分</span>
           <span className={styles.rechargeLimit}>限 1 次/账号 &gt;</span>

@@ -5,7 +5,11 @@ import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/te
 import { HomeStreetFeed } from './home_street_feed';
 
 let kit: ShellTestKit;
-beforeAll(warmUpSqlite);
+beforeAll(async () => {
+  await warmUpSqlite();
+  // The card fetches the post page's code on its tap; have it compiled before the clock is faked.
+  await import('../forum/post_details_view');
+});
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });

@@ -14,7 +14,11 @@ import { HomeLocationBar } from './home_location_bar';
 import { LoginPage } from '../user/login_page';
 
 let kit: ShellTestKit;
-beforeAll(warmUpSqlite);
+beforeAll(async () => {
+  await warmUpSqlite();
+  // The shortcuts fetch their pages' code on a tap; have it compiled before the clock is faked.
+  await Promise.all([import('../user/login_page'), import('../mall/points_mall_view'), import('../user/message_view'), import('../user/recharge_view')]);
+});
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
