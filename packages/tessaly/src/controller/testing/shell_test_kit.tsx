@@ -22,7 +22,7 @@ import {
   type PlatformDoubles,
   type PlatformHttp,
 } from 'platform';
-import { AppRestart, Common, LayerController, Logger, Sql, ToApi } from 'corvel';
+import { AppRestart, Common, LayerController, Logger, Sql, ToApi, stateNotificationQueue } from 'corvel';
 import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
@@ -223,6 +223,8 @@ export function resetShellState(): void {
   TrackUtil.reset();
   PcasData.reset();
   HelpOrderController.newbieGiftClaimed = false;
+  // Its ticker was made under the last test's clock; the next notification starts one under the current clock.
+  stateNotificationQueue().dispose();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */
