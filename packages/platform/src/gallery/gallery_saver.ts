@@ -45,13 +45,17 @@ export class WebGallerySaver implements GallerySaver {
   }
 }
 
-/** Test double: records bytes and names; answers {isSuccess: true} unless scripted otherwise. */
+/** Test double: records bytes and names; unless scripted, answers as `fallback` does, or {isSuccess: true}. */
 export class GallerySaverDouble extends ScriptedCalls implements GallerySaver {
+  constructor(private readonly fallback?: GallerySaver) {
+    super();
+  }
+
   get savedNames(): string[] {
     return this.callsTo('saveImageToGallery').map((c) => (c.args as { name: string }).name);
   }
   saveImageToGallery(bytes: Uint8Array, name: string): Promise<unknown> {
-    return this.respond('saveImageToGallery', { bytes, name }, () => ({ isSuccess: true }));
+    return this.respond('saveImageToGallery', { bytes, name }, () => (this.fallback ? this.fallback.saveImageToGallery(bytes, name) : { isSuccess: true }));
   }
 }
 
