@@ -40,6 +40,8 @@ import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 import { SharePosterHarnessPage } from './share_poster_harness_page';
 import { PostReportHarnessPage } from './post_report_harness_page';
+import { CarouselHarnessPage } from './carousel_harness_page';
+import { HelpFormsHarnessPage } from './help_forms_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -87,4 +89,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'appointment-manager': AppointmentManagerHarnessPage,
   'share-poster': SharePosterHarnessPage,
   'post-report': PostReportHarnessPage,
+  carousel: CarouselHarnessPage,
+  'help-forms': HelpFormsHarnessPage,
 };
