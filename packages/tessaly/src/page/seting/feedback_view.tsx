@@ -95,7 +95,7 @@ export function FeedbackView({ type, userId, nickname }: FeedbackViewProps): Rea
     >
       <div className={styles.page}>
         <CardView>
-          {type === 1 && <SettingItemView title="违规阿闻" value={nickname ?? ''} />}
+          {type === 1 && <SettingItemView title="违规阿闻" disabled value={nickname ?? ''} />}
           {type === 0 && <SettingItemView title="故障类型" value={chosen?.labels ?? '请选择故障类型'} onTap={() => void chooseType().catch(logged)} />}
           {type === 0 && (
             <SettingItemView

@@ -32,7 +32,7 @@ function ProfileBody({ profile }: { profile: ModelUserProfile | null }): ReactNo
           onTap={() => void changeAvatar().catch(logged)}
         />
         <TextRow title="昵称" field="nickname" profile={profile} />
-        <SettingItemView title="用户ID" valueView={<span className={styles.id}>{profile?.id ?? ''}</span>} />
+        <SettingItemView title="用户ID" disabled valueView={<span className={styles.id}>{profile?.id ?? ''}</span>} />
         <div className={styles.divider} />
         <TextRow title="自我介绍" field="selfIntroduction" profile={profile} />
         <SettingItemView title="邮箱" value={profile?.email ?? ''} onTap={() => void openProfileEmailSheet().catch(logged)} />
