@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GallerySaverDouble, PermissionsDouble, setGallerySaver, setPermissions, type GallerySaver, type PermissionsBackend } from 'platform';
+import type { GallerySaverDouble, PermissionsDouble } from 'platform';
+import { installDeviceDoubles, type DeviceDoubles } from '../controller/testing/device_doubles';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { Carousel } from './carousel';
 
 let kit: ShellTestKit;
 let saver: GallerySaverDouble;
 let permissions: PermissionsDouble;
-const undo: Array<() => void> = [];
+let device: DeviceDoubles;
 const picture = (name: string) => `http://app.test/dodered-boot/app/file/view/seed/${name}`;
 const three = [picture('post_1.jpg'), picture('goods_1.jpg'), picture('avatar_1.jpg')];
 
@@ -15,16 +16,11 @@ beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
-  saver = new GallerySaverDouble();
-  permissions = new PermissionsDouble().setStatus('photos', 'granted').setStatus('storage', 'granted');
-  const previous: [PermissionsBackend, GallerySaver] = [setPermissions(permissions), setGallerySaver(saver)];
-  undo.push(() => {
-    setPermissions(previous[0]);
-    setGallerySaver(previous[1]);
-  });
+  device = installDeviceDoubles();
+  ({ saver, permissions } = device);
 });
 afterEach(async () => {
-  for (const u of undo.splice(0)) u();
+  device.restore();
   await kit.restore();
 });
 

@@ -1,27 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlbumPickerDouble, ScriptedImageCodec, setAlbumPicker, setImageCodec, type AlbumPicker, type ImageCodec } from 'platform';
 import { uploadPath } from '../../common/file_controller';
 import { cooperationAddPath } from '../../controller/help_forms_controller';
+import { installDeviceDoubles, type DeviceDoubles } from '../../controller/testing/device_doubles';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { CooperationView } from './cooperation';
 
 let kit: ShellTestKit;
-let album: AlbumPickerDouble;
+let device: DeviceDoubles;
 let closed: Promise<unknown>;
-const undo: Array<() => void> = [];
 
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
   await kit.signIn();
-  album = new AlbumPickerDouble();
-  const previous: [AlbumPicker, ImageCodec] = [setAlbumPicker(album), setImageCodec(new ScriptedImageCodec())];
-  undo.push(() => {
-    setAlbumPicker(previous[0]);
-    setImageCodec(previous[1]);
-  });
+  device = installDeviceDoubles();
   await act(async () => {
     void kit.navigator.replaceAll(<p>帮助</p>);
     closed = kit.navigator.push(<CooperationView />);
@@ -29,7 +23,7 @@ beforeEach(async () => {
   await tick();
 });
 afterEach(async () => {
-  for (const u of undo.splice(0)) u();
+  device.restore();
   await kit.restore();
 });
 
@@ -47,7 +41,7 @@ async function fillRequired() {
   await type('请输入合作内容', '社区团购合作');
 }
 async function addPicture(n: number) {
-  album.next([{ title: `p${n}.jpg`, mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, n) }]);
+  device.album.next([{ title: `p${n}.jpg`, mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, n) }]);
   await act(async () => fireEvent.click(within(screen.getByTestId('file-add-view')).getByRole('button', { name: '添加图片' })));
   await tick();
 }

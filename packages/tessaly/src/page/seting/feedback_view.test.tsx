@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AlbumPickerDouble,
-  PermissionsDouble,
-  ScriptedImageCodec,
-  setAlbumPicker,
-  setImageCodec,
-  setPermissions,
-  type AlbumPicker,
-  type ImageCodec,
-  type PermissionsBackend,
-} from 'platform';
+import type { AlbumPickerDouble } from 'platform';
 import { uploadPath } from '../../common/file_controller';
 import { feedbackAddPath, feedbackReportPath, feedbackTypesPath } from '../../controller/help_forms_controller';
+import { installDeviceDoubles, type DeviceDoubles } from '../../controller/testing/device_doubles';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { FeedbackView, type FeedbackViewProps } from './feedback_view';
 
 let kit: ShellTestKit;
+let device: DeviceDoubles;
 let album: AlbumPickerDouble;
 let closed: Promise<unknown>;
-const undo: Array<() => void> = [];
 
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
@@ -27,20 +18,11 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2025, 2, 10, 9, 30, 0, 0));
   kit = await setUpShell({ showPages: true });
   await kit.signIn();
-  album = new AlbumPickerDouble();
-  const previous: [PermissionsBackend, AlbumPicker, ImageCodec] = [
-    setPermissions(new PermissionsDouble().setStatus('photos', 'granted').setStatus('storage', 'granted')),
-    setAlbumPicker(album),
-    setImageCodec(new ScriptedImageCodec()),
-  ];
-  undo.push(() => {
-    setPermissions(previous[0]);
-    setAlbumPicker(previous[1]);
-    setImageCodec(previous[2]);
-  });
+  device = installDeviceDoubles();
+  album = device.album;
 });
 afterEach(async () => {
-  for (const u of undo.splice(0)) u();
+  device.restore();
   await kit.restore();
 });
 

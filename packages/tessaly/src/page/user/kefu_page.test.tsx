@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GallerySaverDouble, PermissionsDouble, setGallerySaver, setPermissions, type GallerySaver, type PermissionsBackend } from 'platform';
+import type { GallerySaverDouble, PermissionsDouble } from 'platform';
+import { installDeviceDoubles, type DeviceDoubles } from '../../controller/testing/device_doubles';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { appAssetUrl } from '../common/app_assets';
 import { KefuPage, kefuQrCodeAsset } from './kefu_page';
@@ -8,20 +9,15 @@ import { KefuPage, kefuQrCodeAsset } from './kefu_page';
 let kit: ShellTestKit;
 let saver: GallerySaverDouble;
 let permissions: PermissionsDouble;
-const undo: Array<() => void> = [];
+let device: DeviceDoubles;
 const assetPath = new URL(appAssetUrl(kefuQrCodeAsset), 'http://app.test').pathname;
 
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
-  saver = new GallerySaverDouble();
-  permissions = new PermissionsDouble().setStatus('photos', 'granted').setStatus('storage', 'granted');
-  const previous: [PermissionsBackend, GallerySaver] = [setPermissions(permissions), setGallerySaver(saver)];
-  undo.push(() => {
-    setPermissions(previous[0]);
-    setGallerySaver(previous[1]);
-  });
+  device = installDeviceDoubles();
+  ({ saver, permissions } = device);
   // The packaged picture, as the app's own files serve it.
   kit.service.on(assetPath, { code: 0, message: '', result: 'qr' });
   await act(async () => {
@@ -31,7 +27,7 @@ beforeEach(async () => {
   await tick();
 });
 afterEach(async () => {
-  for (const u of undo.splice(0)) u();
+  device.restore();
   await kit.restore();
 });
 

@@ -2,20 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropperAreaContext, type CropperAreaProps } from 'corvel';
-import {
-  AlbumPickerDouble,
-  NavigatorHost,
-  OverlayHostView,
-  PermissionsDouble,
-  ScriptedImageCodec,
-  setAlbumPicker,
-  setImageCodec,
-  setPermissions,
-  type AlbumPicker,
-  type ImageCodec,
-  type PermissionsBackend,
-} from 'platform';
+import { NavigatorHost, OverlayHostView, type AlbumPickerDouble, type PermissionsDouble } from 'platform';
 import { uploadPath } from '../../common/file_controller';
+import { installDeviceDoubles, type DeviceDoubles } from '../../controller/testing/device_doubles';
 import { setUpShell, shownToast, smsCode, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { userEditPath, userInfoPath, userPageInfoPath } from '../../controller/user_controller';
 import { checkBindEmailCodePath, sendMsgPath } from '../../controller/user_session';
@@ -24,10 +13,9 @@ import { UserProfilePage } from './user_profile_page';
 let kit: ShellTestKit;
 let token: string;
 let userId: number;
+let device: DeviceDoubles;
 let album: AlbumPickerDouble;
 let permissions: PermissionsDouble;
-let codec: ScriptedImageCodec;
-const undo: Array<() => void> = [];
 const seedPicture = (name: string) => `http://app.test/dodered-boot/app/file/view/seed/${name}`;
 
 /** Hands a fixed selection to the crop page in place of the cropping library. */
@@ -47,19 +35,12 @@ beforeEach(async () => {
     </CropperAreaContext.Provider>,
   );
   ({ id: userId, token } = await kit.signIn());
-  album = new AlbumPickerDouble();
-  permissions = new PermissionsDouble().setStatus('photos', 'granted').setStatus('storage', 'granted').setStatus('camera', 'granted');
-  codec = new ScriptedImageCodec();
-  codec.cropAnswer = () => new Uint8Array(20480);
-  const previous: [PermissionsBackend, AlbumPicker, ImageCodec] = [setPermissions(permissions), setAlbumPicker(album), setImageCodec(codec)];
-  undo.push(() => {
-    setPermissions(previous[0]);
-    setAlbumPicker(previous[1]);
-    setImageCodec(previous[2]);
-  });
+  device = installDeviceDoubles();
+  ({ album, permissions } = device);
+  device.codec.cropAnswer = () => new Uint8Array(20480);
 });
 afterEach(async () => {
-  for (const u of undo.splice(0)) u();
+  device.restore();
   await kit.restore();
 });
 
@@ -240,6 +221,15 @@ describe('the e-mail sheet', () => {
   });
 });
 
+async function addTwoPictures(): Promise<void> {
+  album.next([
+    { title: 'a.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 1) },
+    { title: 'b.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 2) },
+  ]);
+  await tap(within(screen.getByTestId('file-add-view')).getByRole('button', { name: '添加图片' }));
+  await tick();
+}
+
 describe('the certificate grid', () => {
   const two = () => `${seedPicture('post_1.jpg')},${seedPicture('goods_1.jpg')}`;
 
@@ -293,12 +283,7 @@ describe('the certificate grid', () => {
   it('nine certificates leave room for one: the album is asked for one and the grid stops at ten', async () => {
     await edit({ certificationsImage: Array.from({ length: 9 }, () => seedPicture('post_1.jpg')).join(',') });
     await open();
-    album.next([
-      { title: 'a.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 1) },
-      { title: 'b.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 2) },
-    ]);
-    await tap(within(screen.getByTestId('file-add-view')).getByRole('button', { name: '添加图片' }));
-    await tick();
+    await addTwoPictures();
     expect(album.limits).toEqual([1]);
     expect(cells()).toHaveLength(10);
     expect(within(screen.getByTestId('file-add-view')).queryByRole('button', { name: '添加图片' })).toBeNull();
@@ -306,12 +291,7 @@ describe('the certificate grid', () => {
 
   it('two added pictures are uploaded at once and saved joined by ","', async () => {
     await open();
-    album.next([
-      { title: 'a.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 1) },
-      { title: 'b.jpg', mimeType: 'image/jpeg', bytes: Uint8Array.of(0xff, 0xd8, 2) },
-    ]);
-    await tap(within(screen.getByTestId('file-add-view')).getByRole('button', { name: '添加图片' }));
-    await tick();
+    await addTwoPictures();
     expect(kit.service.callsTo(uploadPath)).toHaveLength(2);
     await tap(button('更新提交'));
     await tick();
