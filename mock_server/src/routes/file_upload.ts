@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope';
-import { servedTypeOf, setServedFileHeaders, type ServedType } from '../files/served_file';
+import { servedTypeOf, setServedFileHeaders } from '../files/served_file';
+import { storedFilesOf } from '../files/stored_files';
 import type { MockFeature } from './index';
 import { MultipartBody } from './multipart_body';
 import { serviceRoute } from './service';
@@ -18,10 +19,9 @@ export const viewPath = '/dodered-boot/app/file/view/';
 export const fileUploadFeature: MockFeature = {
   name: 'file_upload',
   register(server) {
-    const stored = new Map<string, { bytes: Buffer; name: string; type: ServedType }>();
+    const stored = storedFilesOf(server);
     let limit = defaultLimit;
     server.onReset(() => {
-      stored.clear();
       limit = defaultLimit;
     });
 

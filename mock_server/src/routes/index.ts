@@ -29,6 +29,7 @@ import { addressFeature } from '../prizes/address_feature';
 import { prizeFeature } from '../prizes/prize_feature';
 import { helpMarketFeature } from '../help/help_market_feature';
 import { userCentreFeature } from '../user_centre/user_centre_feature';
+import { helpFormsFeature } from '../help_centre/help_forms_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -67,4 +68,5 @@ export const features: MockFeature[] = [
   prizeFeature,
   helpMarketFeature,
   userCentreFeature,
+  helpFormsFeature,
 ];

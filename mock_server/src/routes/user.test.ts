@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { imServiceOf } from '../im/im_feature';
 import { userServicesOf } from '../users/user_registry';
 import { readSeed } from '../seed_file';
+import { uploadPicture } from '../testing/upload_picture';
 
 const mock = routeTestServer();
 const { call, signIn } = mock;
@@ -254,5 +255,50 @@ describe('burypoint/openApp', () => {
     await call('burypoint/openApp', undefined, token);
     const openings = (await mock.inject({ method: 'GET', url: '/__mock/user/openings' })).json();
     expect(openings.map((o: { userId: number | null }) => o.userId)).toEqual([null, 1003]);
+  });
+});
+
+describe('checkBindEmailCode', () => {
+  const bind = (token: string, email = 'afu@example.com', code = settings.smsCode) => call('user/checkBindEmailCode', { email, code, type: 3 }, token);
+  const emailOf = async (id: number) => (await mock.inject(`/__mock/user/${id}`)).json<{ email: string }>().email;
+
+  it('binds the address a code was sent to for this session, once', async () => {
+    const { id, token } = await signIn('13800001001');
+    await call('user/sendMsg', { email: 'afu@example.com', type: 3 }, token);
+    expect(await bind(token)).toEqual({ code: 200, message: '', result: null });
+    expect(await emailOf(id)).toBe('afu@example.com');
+    expect(await bind(token)).toMatchObject({ message: '请先获取验证码' });
+  });
+
+  it.each([
+    ['no code asked for', async () => undefined, 'afu@example.com', settings.smsCode, '请先获取验证码'],
+    ['a code for another address', async (t: string) => void (await call('user/sendMsg', { email: 'x@example.com', type: 3 }, t)), 'afu@example.com', settings.smsCode, '请先获取验证码'],
+    ['a wrong code', async (t: string) => void (await call('user/sendMsg', { email: 'afu@example.com', type: 3 }, t)), 'afu@example.com', '000000', '验证码错误'],
+    ['an address held by 1003', async (t: string) => void (await call('user/sendMsg', { email: 'xiaofeng.awen@example.com', type: 3 }, t)), 'xiaofeng.awen@example.com', settings.smsCode, '该邮箱已被其他账号绑定'],
+  ])('%s is refused', async (_name, ask, email, code, message) => {
+    const { id, token } = await signIn('13800001001');
+    await ask(token);
+    expect(await bind(token, email, code)).toMatchObject({ code: 500, message });
+    expect(await emailOf(id)).toBe('amei.qingshi@example.com');
+  });
+
+  it('does not take a code another session asked for', async () => {
+    const first = await signIn('13800001001');
+    const second = await signIn('13800001001');
+    await call('user/sendMsg', { email: 'afu@example.com', type: 3 }, first.token);
+    expect(await bind(second.token)).toMatchObject({ message: '请先获取验证码' });
+    expect((await call('user/checkBindEmailCode', { email: 'afu@example.com', code: settings.smsCode, type: 3 })).code).toBe(510);
+  });
+});
+
+describe('certificate pictures', () => {
+  it('takes only addresses the service serves: its uploads and its seed pictures', async () => {
+    const { token } = await signIn('13800001001');
+    const uploaded = await uploadPicture(mock, token);
+    const seed = 'http://localhost/dodered-boot/app/file/view/seed/avatar_1.jpg';
+    expect((await call('user/edit', { certificationsImage: `${uploaded},${seed}` }, token)).code).toBe(200);
+    for (const outside of ['https://elsewhere.example/a.jpg', 'http://localhost/dodered-boot/app/file/view/nothere.jpg', 'http://localhost/dodered-boot/app/file/view/seed/none.jpg']) {
+      expect(await call('user/edit', { certificationsImage: outside }, token)).toMatchObject({ message: '证书图片地址无效' });
+    }
   });
 });

@@ -5,6 +5,7 @@ import { userServicesOf } from '../users/user_registry';
 import type { UserRecord } from '../users/user_store';
 import { profileOf, summaryOf } from '../users/user_views';
 import { applyProfileEdit } from '../users/profile_edit';
+import { isServedPictureUrl } from '../files/picture_addresses';
 import type { MockFeature } from './index';
 import { loginExpired, serviceRoute } from './service';
 import { announceCode, mobilePattern, refusalOf, tokenOf } from './sms_code_answers';
@@ -92,7 +93,7 @@ export const userFeature: MockFeature = {
       handler: ({ userId, body }) => {
         const user = accountOf(userId);
         if (!user) return loginExpired;
-        const refusal = applyProfileEdit(user, body);
+        const refusal = applyProfileEdit(user, body, (url) => isServedPictureUrl(server, url));
         return refusal ? fail(400, refusal) : ok(null, '');
       },
     });
@@ -113,6 +114,31 @@ export const userFeature: MockFeature = {
         if (check !== 'ok') return refusalOf(check);
         codes.take(token, 6);
         user.youthMode = false;
+        return ok(null, '');
+      },
+    });
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/user/checkBindEmailCode',
+      needLogin: true,
+      handler: ({ req, userId, body }) => {
+        const user = accountOf(userId);
+        const token = tokenOf(req);
+        if (!user || !token) return loginExpired;
+        if (body.type !== 3) return fail(400, '参数错误');
+        const email = typeof body.email === 'string' ? body.email.trim() : '';
+        if (!emailPattern.test(email) || email.length > 100) return fail(400, '请输入正确的邮箱');
+        if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
+        // The change binds to this session's account and to a code this session asked for this very address.
+        const request = codes.requestOf(token, 3);
+        if (!request || request.target !== email) return fail(500, '请先获取验证码');
+        const check = codes.check(3, email, body.code, settings.smsCode);
+        if (check !== 'ok') return refusalOf(check);
+        const holder = users.all().find((u) => u.id !== user.id && u.email.toLowerCase() === email.toLowerCase());
+        if (holder) return fail(500, '该邮箱已被其他账号绑定');
+        codes.take(token, 3);
+        user.email = email;
         return ok(null, '');
       },
     });

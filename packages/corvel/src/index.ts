@@ -40,6 +40,7 @@ export { SwitchBar, SwitchBarStyle, type SwitchBarItem, type SwitchBarProps } fr
 export { RadioView, type RadioViewProps } from './widget/radio_view';
 export { SettingItemView, type SettingItemViewProps } from './widget/setting_item_view';
 export { CloseMenuPosition, showBottomLayer, type ShowBottomLayerOptions } from './widget/show_bottom_layer';
+export { useCloseSheet } from './widget/bottom_sheet_view';
 export { showBottomMenu } from './widget/show_bottom_menu';
 export { MenuPopup, PressType, type MenuPopupProps } from './widget/menu_popup';
 export { ToApi, chooseMethod, fullUrlOf, type QueryMap, type RequestOptions } from './handle/to_api';

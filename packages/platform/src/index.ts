@@ -248,3 +248,13 @@ export { AudioPlayerDouble, WebAudioPlayer, createAudioPlayer, setAudioPlayerFac
 export { captureOffscreen, loadImageForCapture, setViewCapture, type OffscreenCaptureRequest, type ViewCaptureBackend } from './view_capture/view_capture';
 export { DomViewCapture } from './view_capture/dom_view_capture';
 export { ViewCaptureDouble, scriptedPng, type RecordedCapture } from './view_capture/view_capture_double';
+export {
+  GallerySaverDouble,
+  WebGallerySaver,
+  gallerySaver,
+  imageExtensionOf,
+  savedToGallery,
+  setGallerySaver,
+  type GallerySaver,
+} from './gallery/gallery_saver';
+export { ImageBytesError, fetchImageBytes } from './gallery/image_bytes';

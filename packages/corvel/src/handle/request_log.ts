@@ -4,14 +4,14 @@ import { toStringWithAll } from '../common/to_string_with_all';
 import { tokenHeaderName } from './request_headers';
 
 const masked = '***';
-// A help card's contact and an unlocker's phone are phone numbers or chat ids: they never reach a log either.
-const secretKeys = new Set(['token', 'code', 'mobile', 'email', 'password', 'contact', 'unlockerphone']);
+// A help card's contact is a phone number or a chat id: it never reaches a log either.
+const secretKeys = new Set(['token', 'code', 'mobile', 'email', 'password', 'contact']);
 const maxBody = 2000;
 
-/** Keys whose values never reach a log: the named ones, and any key ending in "token" or "password". */
+/** Keys whose values never reach a log: the named ones, and any key ending in "token", "password" or "phone". */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return secretKeys.has(k) || k.endsWith('token') || k.endsWith('password');
+  return secretKeys.has(k) || k.endsWith('token') || k.endsWith('password') || k.endsWith('phone');
 }
 
 /**

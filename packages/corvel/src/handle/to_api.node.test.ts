@@ -143,13 +143,13 @@ describe('what is sent', () => {
 
   it('masks secrets in the request log', async () => {
     ToApi.setAuthHeader('tok-123');
-    await ToApi.request(echo, { ...quiet, data: { mobile: '13800138000', code: '654321', nickname: '小王' } });
+    await ToApi.request(echo, { ...quiet, data: { mobile: '13800138000', code: '654321', nickname: '小王', contactPhone: '13800001001' } });
     envelopeBody = { code: 200, message: '', result: { token: 'issued-456', email: 'a@b.cn', id: 9, records: [{ contact: 'wx_laowang88', unlockerPhone: '13917001234' }] } };
     await ToApi.request('/dodered-boot/test/envelope', { ...quiet, method: ApiMethod.get, query: { password: 'pw-789' } });
     const text = logs.lines.join('\n');
     expect(text).toContain('小王');
     expect(text).toContain('"code":200');
-    for (const secret of ['13800138000', '654321', 'tok-123', 'issued-456', 'a@b.cn', 'pw-789', 'wx_laowang88', '13917001234']) expect(text).not.toContain(secret);
+    for (const secret of ['13800138000', '654321', 'tok-123', 'issued-456', 'a@b.cn', 'pw-789', 'wx_laowang88', '13917001234', '13800001001']) expect(text).not.toContain(secret);
   });
 
   it('answers the header map for HEAD', async () => {

@@ -1,4 +1,4 @@
-import { ApiMethod, DateUtil, Logger, StateValue, isJsonMap } from 'corvel';
+import { ApiMethod, DateUtil, Logger, StateValue, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
 import { DataManager } from '../common/data_manager';
 import { toApi } from '../common/to_api';
 import { ModelUserCenterInfo } from '../model/model_user_center_info';
@@ -98,10 +98,13 @@ export class UserController {
     return UserController.userCenterInfo.value;
   }
 
-  /** Saves profile fields, then refreshes the profile and the summary. */
+  /** Saves profile fields, then refreshes the profile and the summary; a refusal is toasted here. */
   static async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
     const result = await toApi(userEditPath, { data: fields, needLogin: true });
-    if (result.code !== 0) return false;
+    if (result.code !== 0) {
+      showAlert(isEmptyOrNull(result.message) ? '保存失败，请稍后重试' : result.message);
+      return false;
+    }
     await UserController.getUserProfile({ nowGet: true });
     await UserController.getUserCenterInfo();
     return true;

@@ -16,6 +16,7 @@ import { ControllerRegistry } from '../common/controller_registry';
 export const loginPath = '/dodered-boot/app/user/mobileLoginOrRegister';
 export const sendMsgPath = '/dodered-boot/app/user/sendMsg';
 export const checkBabyCodePath = '/dodered-boot/app/user/checkBabyCode';
+export const checkBindEmailCodePath = '/dodered-boot/app/user/checkBindEmailCode';
 
 /** Side calls the login state does not wait for: a failure is logged, never passed on. */
 const quiet = (call: Promise<unknown>) => void call.catch((e: unknown) => Logger.error(String(e), 'UserSession'));
@@ -178,6 +179,11 @@ export class UserSession {
   static requestPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<ResultData> {
     const data = type === 3 ? { email, type: 3 } : { mobile: phone, type };
     return toApi(sendMsgPath, { data });
+  }
+
+  /** Binds `email` to the account with the code sent to it; the whole result, so a refusal's reason can be shown. */
+  static bindEmail(email: string, code: string): Promise<ResultData> {
+    return toApi(checkBindEmailCodePath, { data: { email, code, type: 3 } });
   }
 
   /**

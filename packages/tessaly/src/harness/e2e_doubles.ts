@@ -1,6 +1,9 @@
 import {
   AlipaySdkDouble,
   ChannelDouble,
+  GallerySaverDouble,
+  WebGallerySaver,
+  setGallerySaver,
   PermissionsDouble,
   WeChatSdkDouble,
   WebPermissions,
@@ -18,7 +21,7 @@ import {
   type WeChatResponse,
 } from 'platform';
 
-type Target = 'wechat' | 'alipay' | 'share_target';
+type Target = 'wechat' | 'alipay' | 'share_target' | 'gallery';
 
 /** What Playwright drives through `window.__e2e`; the release build has none of it. */
 export interface E2eDriver {
@@ -34,6 +37,8 @@ export interface E2eDriver {
   /** Scripts one permission's status and what the user answers when asked; the other kinds stay the web's. */
   permission(kind: PermissionKind, status: PermissionStatus, answer?: PermissionStatus): void;
   permissionPrompts(): PermissionKind[];
+  /** How often the app asked to open its system settings page. */
+  settingsOpened(): number;
 }
 
 declare global {
@@ -55,6 +60,8 @@ class PartlyScriptedPermissions implements PermissionsBackend {
     return (this.scripted.has(kind) ? this.double : this.web).request(kind);
   }
   openSystemSettings(): Promise<boolean> {
+    // Counted, and answered as the web does (there is no such page).
+    void this.double.openSystemSettings();
     return this.web.openSystemSettings();
   }
 }
@@ -72,10 +79,12 @@ export function installE2eDoubles(): void {
   const alipay = new AlipaySdkDouble();
   const shareTarget = new ChannelDouble(shareTargetChannelName, (method) => webShareTargetAnswer(method));
   const permissions = new PartlyScriptedPermissions();
+  const gallery = new GallerySaverDouble(new WebGallerySaver());
+  setGallerySaver(gallery);
   setWeChatSdk(wechat);
   setAlipaySdk(alipay);
   setPermissions(permissions);
-  const targets: Record<Target, ScriptedCalls> = { wechat, alipay, share_target: shareTarget };
+  const targets: Record<Target, ScriptedCalls> = { wechat, alipay, share_target: shareTarget, gallery };
   window.__e2e = {
     answer: (target, method, value) => void targets[target].answer(method, value),
     fail: (target, method, message) => void targets[target].fail(method, new Error(message)),
@@ -88,5 +97,6 @@ export function installE2eDoubles(): void {
       if (answer) permissions.double.answerWith(kind, answer);
     },
     permissionPrompts: () => [...permissions.double.prompts],
+    settingsOpened: () => permissions.double.settingsOpened,
   };
 }

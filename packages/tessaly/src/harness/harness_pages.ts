@@ -43,6 +43,8 @@ import { PostReportHarnessPage } from './post_report_harness_page';
 import { SystemSettingHarnessPage } from './system_setting_harness_page';
 import { HelpPosterHarnessPage } from './help_poster_harness_page';
 import { KitScreensHarnessPage } from './kit_screens_harness_page';
+import { CarouselHarnessPage } from './carousel_harness_page';
+import { HelpFormsHarnessPage } from './help_forms_harness_page';
 
 /** One entry per harness page: name → page. */
 export const harnessPages: Record<string, ComponentType> = {
@@ -93,4 +95,6 @@ export const harnessPages: Record<string, ComponentType> = {
   'post-report': PostReportHarnessPage,
   'help-poster': HelpPosterHarnessPage,
   'kit-screens': KitScreensHarnessPage,
+  carousel: CarouselHarnessPage,
+  'help-forms': HelpFormsHarnessPage,
 };

@@ -229,6 +229,8 @@ export function resetShellState(): void {
   TrackUtil.reset();
   PcasData.reset();
   HelpOrderController.newbieGiftClaimed = false;
+  // Its ticker was made under the last test's clock; the next notification starts one under the current clock.
+  stateNotificationQueue().dispose();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */
@@ -265,8 +267,6 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.config = buildAppConfig();
   Common.context = { navigator, overlay };
   Common.screenSize = { width: 390, height: 844 };
-  // A tick timer an earlier test left on another clock would hold every notification of the shared queue.
-  stateNotificationQueue().dispose();
   resetShellState();
   await DataManager.init({ mastInit: true });
   if (showPages) {

@@ -4,7 +4,7 @@ import { clipboard, urlLauncher } from 'platform';
 import type { PostItemModel } from '../../model/post_item_model';
 import type { ForumBlock } from '../../utils/forum_blocks';
 import { isOutsideLink, sanitizePostHtml } from '../../utils/server_html';
-import { Carousel } from './post_carousel';
+import { Carousel } from '../../widget/carousel';
 import { plainTextOfHtml } from './post_card_content';
 import { useLongPress } from './use_long_press';
 import styles from './post_details_view.module.css';
@@ -83,7 +83,7 @@ export function PostBody({ post, blocks, images, color }: PostBodyProps): ReactN
         <>
           {images.length > 0 ? (
             <div className={styles.carouselGap}>
-              <Carousel images={images} indicatorMargin={3} />
+              <Carousel images={images} indicatorMargin={{ bottom: 3 }} />
             </div>
           ) : null}
           <HtmlBody html={post.infoArr || post.info || ''} color={color} />

@@ -226,21 +226,12 @@ describe('SecretaryDetail actions', () => {
     expect(within(list).getAllByRole('listitem')).toHaveLength(5);
   });
 
-  it.each([
-    ['names the consultant', {}, '举报对象：晓风阿闻', null],
-    ['toasts 违规阿闻未知 without a nickname', { nickname: null }, '违规阿闻未知', '违规阿闻未知'],
-  ])('"举报" opens the report page, which %s', async (_case, change: { nickname?: null }, text, toast) => {
-    if (change.nickname === null) {
-      kit.service.on(consultPaths.detail, async () => {
-        const real = (await asUser('awenDesk/detail?goodsId=501')).json() as { result: Record<string, unknown> };
-        return { code: 0, result: { ...real.result, nickname: null } };
-      });
-    }
+  it('"举报" opens the report page naming the consultant', async () => {
     await openDetail();
     await tap('举报');
     expect(screen.getAllByText('举报违规阿闻').length).toBeGreaterThan(0);
-    expect(screen.getByText(text, { selector: 'p' })).toBeTruthy();
-    expect(shownToast()).toBe(toast);
+    expect(screen.getByText('违规阿闻')).toBeTruthy();
+    expect(screen.getAllByText('晓风阿闻').length).toBeGreaterThan(1);
   });
 
   it('a second detail page shows nothing of the first before its own answers arrive', async () => {

@@ -9,7 +9,7 @@ import { SecretaryController } from '../../controller/secretary_controller';
 import { Secretray } from '../../model/secretray';
 import { PageScrollController } from '../../widget/page_scroll_controller';
 import { EvaluationPage } from '../mall/evaluation_page';
-import { FeedbackView } from '../user/feedback_view';
+import { FeedbackView } from '../seting/feedback_view';
 import { AppointmentDodered } from './appointment_dodered';
 import { SecretaryBaseInfo } from './secretary_base_info';
 import { consultAgain, consultNow, type ConsultRoadPage } from './secretary_consult_road';

@@ -1,0 +1,161 @@
+import { catalogSeed } from '../consultation/consultant_catalog';
+import { fail, ok } from '../envelope';
+import { pictureListRefusal } from '../files/picture_addresses';
+import type { MockFeature } from '../routes/index';
+import { loginExpired, serviceRoute } from '../routes/service';
+import { readSeed } from '../seed_file';
+import { userServicesOf } from '../users/user_registry';
+
+interface FaultType {
+  type: string;
+  labels: string;
+}
+
+export interface StoredFeedback {
+  id: number;
+  reporterId: number;
+  typeDesc: string;
+  content: string;
+  showTime: string;
+  imgInfo: string;
+  bugType: 0 | 1;
+  userId?: number;
+  createdAt: number;
+}
+
+export interface StoredCooperation {
+  id: number;
+  applicantId: number;
+  name: string;
+  address: string;
+  contactName: string;
+  contactPhone: string;
+  contactEmail: string;
+  cooperationContent: string;
+  attachment: string;
+  createdAt: number;
+}
+
+const faultTypes = readSeed<FaultType[]>('feedback_types.json');
+const showTimePattern = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+const badParam = fail(400, '参数错误');
+
+const isBlank = (v: unknown): boolean => typeof v !== 'string' || v.trim() === '';
+const length = (v: string): number => [...v].length;
+
+/** A text field: absent counts as "", anything but a string is refused, and so is one above `limit`. */
+function textField(value: unknown, limit: number, label: string): { text: string } | { refusal: string } {
+  if (value === undefined || value === null) return { text: '' };
+  if (typeof value !== 'string') return { refusal: '参数错误' };
+  return length(value) > limit ? { refusal: `${label}不能超过${limit}个字` } : { text: value };
+}
+
+/** The help centre's forms: fault feedback, reports of consultants and business-cooperation applications. */
+export const helpFormsFeature: MockFeature = {
+  name: 'help_forms',
+  register(server) {
+    const { users } = userServicesOf(server);
+    let feedback: StoredFeedback[] = [];
+    let cooperation: StoredCooperation[] = [];
+    let nextId = 1;
+    server.onReset(() => {
+      feedback = [];
+      cooperation = [];
+      nextId = 1;
+    });
+    const signedIn = (userId: number | null) => userId !== null && users.byId(userId) !== null;
+
+    serviceRoute(server, {
+      method: 'GET',
+      path: 'app/feedbackBug/type/list',
+      needLogin: true,
+      handler: ({ userId }) => (signedIn(userId) ? ok(faultTypes.map((t) => ({ ...t })), '') : loginExpired),
+    });
+
+    for (const [path, bugType] of [
+      ['app/feedbackBug/add', 0],
+      ['app/feedbackBug/report', 1],
+    ] as const) {
+      serviceRoute(server, {
+        method: 'POST',
+        path,
+        needLogin: true,
+        handler: ({ userId, body }) => {
+          if (userId === null || !signedIn(userId)) return loginExpired;
+          if (isBlank(body.typeDesc) || isBlank(body.content)) return fail(400, '请填写反馈内容');
+          const typeDesc = textField(body.typeDesc, 100, '反馈类型');
+          const content = textField(body.content, 5000, '反馈内容');
+          if ('refusal' in typeDesc) return fail(400, typeDesc.refusal);
+          if ('refusal' in content) return fail(400, content.refusal);
+          if (typeof body.showTime !== 'string' || !showTimePattern.test(body.showTime)) return fail(400, '时间格式错误');
+          if (body.bugType !== bugType) return badParam;
+          const pictures = pictureListRefusal(server, body.imgInfo);
+          if (pictures) return fail(400, pictures);
+          let reported: number | undefined;
+          if (body.userId !== undefined && body.userId !== null) {
+            if (bugType !== 1 || typeof body.userId !== 'number' || !Number.isInteger(body.userId)) return badParam;
+            if (!catalogSeed.consultants.some((c) => c.userId === body.userId)) return fail(400, '被举报的阿闻不存在');
+            reported = body.userId;
+          }
+          feedback.unshift({
+            id: nextId++,
+            reporterId: userId,
+            typeDesc: typeDesc.text,
+            content: content.text,
+            showTime: body.showTime,
+            imgInfo: typeof body.imgInfo === 'string' ? body.imgInfo : '',
+            bugType,
+            ...(reported === undefined ? {} : { userId: reported }),
+            createdAt: Date.now(),
+          });
+          return ok(null, '');
+        },
+      });
+    }
+
+    serviceRoute(server, {
+      method: 'POST',
+      path: 'app/authMerchant/add',
+      needLogin: true,
+      handler: ({ userId, body }) => {
+        if (userId === null || !signedIn(userId)) return loginExpired;
+        if (isBlank(body.contactPhone)) return fail(400, '请输入联系电话');
+        if (isBlank(body.contactName)) return fail(400, '请输入联系人');
+        if (isBlank(body.cooperationContent)) return fail(400, '请输入合作内容');
+        const fields = {
+          name: textField(body.name, 20, '公司名称'),
+          address: textField(body.address, 50, '公司地址'),
+          contactName: textField(body.contactName, 20, '联系人'),
+          contactPhone: textField(body.contactPhone, 20, '联系电话'),
+          contactEmail: textField(body.contactEmail, 100, '联系邮箱'),
+          cooperationContent: textField(body.cooperationContent, 1000, '合作内容'),
+        };
+        const texts: Record<string, string> = {};
+        for (const [key, field] of Object.entries(fields)) {
+          if ('refusal' in field) return fail(400, field.refusal);
+          texts[key] = field.text;
+        }
+        if (!/^\d+$/.test(texts.contactPhone!)) return fail(400, '请输入正确的联系电话');
+        const pictures = pictureListRefusal(server, body.attachment);
+        if (pictures) return fail(400, pictures);
+        cooperation.push({
+          id: nextId++,
+          applicantId: userId,
+          name: texts.name!,
+          address: texts.address!,
+          contactName: texts.contactName!,
+          contactPhone: texts.contactPhone!,
+          contactEmail: texts.contactEmail!,
+          cooperationContent: texts.cooperationContent!,
+          attachment: typeof body.attachment === 'string' ? body.attachment : '',
+          createdAt: Date.now(),
+        });
+        return ok(null, '');
+      },
+    });
+
+    // ---- scenario controls ----
+    server.app.get('/__mock/feedback', async () => feedback);
+    server.app.get('/__mock/cooperation', async () => cooperation);
+  },
+};
