@@ -4,6 +4,7 @@ import { servedTypeOf, setServedFileHeaders, type ServedType } from '../files/se
 import type { MockFeature } from './index';
 import { MultipartBody } from './multipart_body';
 import { serviceRoute } from './service';
+import type { MockServer } from '../server';
 
 const defaultLimit = Number(process.env.MOCK_UPLOAD_LIMIT ?? 10 * 1024 * 1024);
 /** The most an upload's body may be; a file above the (lower, adjustable) file limit is refused the service's way. */
@@ -15,10 +16,26 @@ export const viewPath = '/dodered-boot/app/file/view/';
  * File upload: one multipart part "file"; a file above the limit is refused the service's way (HTTP 200 with
  * code 413). Stored files are served back under /dodered-boot/app/file/view/ with the type their bytes show.
  */
+type StoredFile = { bytes: Buffer; name: string; type: ServedType };
+const storedFiles = new WeakMap<MockServer, Map<string, StoredFile>>();
+
+/** Whether `url` is the address of a file this service stored (any host: the app may reach it through a proxy). */
+export function isUploadedFileUrl(server: MockServer, url: string): boolean {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    return false;
+  }
+  if (!pathname.startsWith(viewPath)) return false;
+  return storedFiles.get(server)?.has(pathname.slice(viewPath.length)) ?? false;
+}
+
 export const fileUploadFeature: MockFeature = {
   name: 'file_upload',
   register(server) {
-    const stored = new Map<string, { bytes: Buffer; name: string; type: ServedType }>();
+    const stored = new Map<string, StoredFile>();
+    storedFiles.set(server, stored);
     let limit = defaultLimit;
     server.onReset(() => {
       stored.clear();

@@ -28,6 +28,7 @@ import { rankFeature } from '../rank/rank_feature';
 import { addressFeature } from '../prizes/address_feature';
 import { prizeFeature } from '../prizes/prize_feature';
 import { helpMarketFeature } from '../help/help_market_feature';
+import { helpPublishFeature } from '../help/help_publish_feature';
 import { userCentreFeature } from '../user_centre/user_centre_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
@@ -66,5 +67,6 @@ export const features: MockFeature[] = [
   addressFeature,
   prizeFeature,
   helpMarketFeature,
+  helpPublishFeature,
   userCentreFeature,
 ];
