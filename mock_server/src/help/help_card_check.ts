@@ -83,7 +83,7 @@ export function checkHelpCard(body: Record<string, unknown>, context: CardCheckC
 
   const { exchangeType, helpType } = body;
   if (exchangeType !== 0 && exchangeType !== 1 && exchangeType !== 2) return '交换方式不正确';
-  if (helpType !== (exchangeType === 1 ? 1 : 0)) return '互助类型与交换方式不符';
+  if (helpType !== (exchangeType === 1 ? 1 : 0) || typeof helpType !== 'number') return '互助类型与交换方式不符';
   const communityText = textOf(body.community ?? '');
   if (communityText === null || communityText.length > 50) return '小区名称不正确';
   const community = communityText.trim();
