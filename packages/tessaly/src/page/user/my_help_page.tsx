@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, toNav, withOpacity, useShown } from 'corvel';
+import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, toNav, withOpacity, useShown, type PullRefreshTexts } from 'corvel';
+import { refreshViewTexts } from '../../widget/refresh_view';
 import { HelpOrderController, type MyGoodsCard } from '../../controller/help_order_controller';
 import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
 import { PublishHelpPage } from '../mall/publish_help_page';
@@ -89,6 +90,10 @@ function MyGoodsCardTile({ card }: { card: MyGoodsCard }): ReactNode {
   );
 }
 
+const quietFooter = { pulling: '', armed: '', running: '', done: '', noMore: '', failed: '' };
+/** One page only: the list has nothing to load at its end. */
+const listTexts: PullRefreshTexts = { header: refreshViewTexts.header, footer: quietFooter };
+
 const inMode = (review: boolean, expired: boolean) => (card: MyGoodsCard) => {
   if (review) return card.examineStatus === 0;
   return expired ? card.statusDesc === '已到期' || card.statusDesc === '已驳回' : card.statusDesc === '在架';
@@ -151,7 +156,7 @@ function MyGoodsListView({ review, expired }: { review: boolean; expired: boolea
 
   return (
     <div className={styles.listArea}>
-      <PullRefreshArea controller={indicators} onRefresh={refresh} onLoad={() => indicators.finishLoad('noMore')}>
+      <PullRefreshArea controller={indicators} texts={listTexts} onRefresh={refresh} onLoad={() => indicators.finishLoad('noMore')}>
         <div className={styles.list}>{body()}</div>
       </PullRefreshArea>
     </div>
