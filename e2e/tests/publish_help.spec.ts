@@ -2,20 +2,12 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, storeLogin, test } from '../support/fixtures';
+import { pickAnting } from '../support/town_line';
 import { mockUrl, receivedRequests, shot } from '../support/mock_control';
-import type { ShellPage } from '../support/shell_page';
 
 const photo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'photo_1280x960.jpg');
 const publishPath = '/dodered-boot/app/goods/addHelpGoods';
 
-async function pickAnting(page: Page, shell: ShellPage): Promise<void> {
-  await shell.switchTo('阿闻');
-  await page.getByRole('button', { name: '未定位 · 点我定位' }).click();
-  const sheet = page.getByRole('dialog', { name: '选择街镇' });
-  await sheet.getByPlaceholder('搜索镇名（如：安亭）').fill('安亭');
-  await sheet.getByRole('button', { name: /^安亭镇/ }).click();
-  await expect(page.getByRole('button', { name: '当前：安亭镇 · 切换' })).toBeVisible();
-}
 
 const toast = (page: Page) => page.getByRole('alert');
 async function publishAndRead(page: Page, text: string): Promise<void> {
