@@ -3,6 +3,7 @@ import { consultationOf } from '../consultation/consultation_feature';
 import { routeTestServer } from '../testing/route_test_server';
 import { helpMarketOf } from './help_market_feature';
 import { reviewAfterMs } from './help_publish_feature';
+import { seedPictureNames } from '../routes/seed_pictures';
 
 const mock = routeTestServer();
 type Json = Record<string, unknown>;
@@ -57,6 +58,8 @@ describe('goods/addHelpGoods checks every card', () => {
     ['validDays 366', { validDays: 366 }, '有效期需为 1-365 天'],
     ['validDays 1.5', { validDays: 1.5 }, '有效期需为 1-365 天'],
     ['a picture from elsewhere', { subPic: 'https://evil.example/x.jpg' }, '图片地址无效，请重新上传'],
+    ['an upload address never issued', { subPic: 'http://127.0.0.1/dodered-boot/app/file/view/0123456789abcdef.jpg' }, '图片地址无效，请重新上传'],
+    ['a seed path outside the seed pictures', { subPic: 'http://127.0.0.1/dodered-boot/app/file/view/seed/../../etc.jpg' }, '图片地址无效，请重新上传'],
   ])('refuses %s', async (_, change, message) => {
     const res = await publish({ ...goodCard, ...change });
     expect([res.code, res.message]).toEqual([4001, message]);
@@ -114,6 +117,12 @@ describe('a published card', () => {
     const { goodsId } = (await publish({ ...goodCard, subPic: url }, token)).result as { goodsId: number };
     const stored = helpMarketOf(mock.server).store.cards.get(goodsId);
     expect([stored?.image, stored?.images]).toEqual([url, [url]]);
+  });
+
+  it('keeps a seed picture of a republished card', async () => {
+    const [name] = seedPictureNames();
+    const url = `http://127.0.0.1:4893/dodered-boot/app/file/view/seed/${name}`;
+    expect((await publish({ ...goodCard, subPic: url })).code).toBe(200);
   });
 
   it('answers the scripted refusal once', async () => {

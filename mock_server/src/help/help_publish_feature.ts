@@ -2,6 +2,7 @@ import { consultationOf } from '../consultation/consultation_feature';
 import { fail, ok, type Envelope } from '../envelope';
 import type { MockFeature } from '../routes/index';
 import { isUploadedFileUrl } from '../routes/file_upload';
+import { seedPictureNames, seedPicturePath } from '../routes/seed_pictures';
 import { serviceRoute } from '../routes/service';
 import { readSeed } from '../seed_file';
 import type { MockServer } from '../server';
@@ -31,6 +32,16 @@ export function composedCardName(tag: string, nickname: string, supply: string, 
   return `【${tag}】${nickname}·${supply}：${demand}`;
 }
 
+/** The seed's own pictures are the file store's too: a republished seed card may keep its picture. */
+function isSeedPictureUrl(url: string, names: ReadonlySet<string>): boolean {
+  try {
+    const { pathname } = new URL(url);
+    return pathname.startsWith(seedPicturePath) && names.has(pathname.slice(seedPicturePath.length));
+  } catch {
+    return false;
+  }
+}
+
 function tagNamesOf(entries: unknown[]): Set<string> {
   return new Set(entries.flatMap((e) => (isObject(e) && typeof e.tagName === 'string' ? [e.tagName] : [])));
 }
@@ -42,6 +53,7 @@ export const helpPublishFeature: MockFeature = {
     const { users } = userServicesOf(server);
     const { clock } = consultationOf(server);
     const market = helpMarketOf(server);
+    const seedPictures = new Set(seedPictureNames());
     const fresh = (): PublishState => ({ content: { document: structuredClone(seedDocument) }, nextAnswer: null });
     let state = fresh();
     server.onReset(() => {
@@ -74,7 +86,7 @@ export const helpPublishFeature: MockFeature = {
         state.nextAnswer = null;
         if (scripted) return fail(scripted.code, scripted.message);
         if (!isObject(body)) return fail(refusalCode, '参数错误');
-        const checked = checkHelpCard(body, { tagNames: tagNamesOf(market.tagPool.entries), isIssuedPicture: (url) => isUploadedFileUrl(server, url) });
+        const checked = checkHelpCard(body, { tagNames: tagNamesOf(market.tagPool.entries), isIssuedPicture: (url) => isUploadedFileUrl(server, url) || isSeedPictureUrl(url, seedPictures) });
         if (typeof checked === 'string') return fail(refusalCode, checked);
         const now = clock.now();
         const goodsId = Math.max(0, ...market.store.cards.keys()) + 1;
