@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
+import { pickAnting } from '../support/town_line';
 import { issueSession, mockUrl, receivedRequests, shot } from '../support/mock_control';
-import type { ShellPage } from '../support/shell_page';
 
 test('the card looks and the four unlock dialogs', async ({ page }) => {
   await page.goto('/#/__harness/help-cards');
@@ -47,15 +47,6 @@ async function ordersOf(userId: number): Promise<Array<{ goodsId: number; publis
   return all.filter((o) => o.userId === userId);
 }
 
-/** Picks 安亭镇 on the AI tab's town line, as a user does before opening the market. */
-async function pickAnting(page: Page, shell: ShellPage): Promise<void> {
-  await shell.switchTo('阿闻');
-  await page.getByRole('button', { name: '未定位 · 点我定位' }).click();
-  const sheet = page.getByRole('dialog', { name: '选择街镇' });
-  await sheet.getByPlaceholder('搜索镇名（如：安亭）').fill('安亭');
-  await sheet.getByRole('button', { name: /^安亭镇/ }).click();
-  await expect(page.getByRole('button', { name: '当前：安亭镇 · 切换' })).toBeVisible();
-}
 
 const market = (page: Page) => page.getByTestId('load-data-view');
 const cardOf = (page: Page, goodsId: number) => page.getByRole('article').filter({ hasText: `#${goodsId}` });

@@ -29,12 +29,12 @@ const antingSort = { helpSort: 1, sortProvince: '上海市', sortCity: '市辖�
 
 describe('goods/search', () => {
   it.each<[string, Json, (records: Json[]) => void]>([
-    ['a town: its listed cards only, newest first', { ...anting, orderByDTOList: [{ isAsc: false, sortType: 2 }] }, (r) => expect(ids(r)).toEqual([100203, 100201, 100204, 100202, 100205, 100206])],
+    ['a town: its listed cards only, newest first', { ...anting, orderByDTOList: [{ isAsc: false, sortType: 2 }] }, (r) => expect(ids(r)).toEqual([100203, 100201, 100204, 100202, 100205, 100206, 100247, 100248, 100249, 100250])],
     ['a district has no card in 马陆镇', { ...anting, regionTown: '马陆镇' }, (r) => expect(r).toEqual([])],
     ['helpType 1: online cards, a card without exchangeType among them', { helpType: 1 }, (r) => expect(ids(r).sort()).toEqual([100204, 100227, 100228, 100229, 100230])],
     ['a keyword in the name', { keyword: '修电脑' }, (r) => expect(ids(r)).toEqual([100213, 100201])],
     ['a keyword in an item', { keyword: '人字梯' }, (r) => expect(ids(r)).toEqual([100202])],
-    ['a tag', { tag: '宠物', ...anting }, (r) => expect(ids(r)).toEqual([100202])],
+    ['a tag', { tag: '宠物', ...anting }, (r) => expect(ids(r)).toEqual([100250, 100202])],
     ['oldest first by default', { ...anting, regionTown: '南翔镇' }, (r) => expect(ids(r)).toEqual([100209, 100208, 100207])],
   ])('%s', async (_, body, check) => {
     check((await search(body)).records);
@@ -42,7 +42,7 @@ describe('goods/search', () => {
 
   it('with helpSort 1 orders by nearness, boosted first within a group, and tags the match level', async () => {
     const { records, total } = await search(antingSort);
-    expect(total).toBe(32);
+    expect(total).toBe(36);
     const levels = records.map((r) => r.matchLevel ?? (r.exchangeType === 1 || (r.exchangeType === undefined && r.helpType === 1) ? 'online' : 'far'));
     const order = ['town', 'district', 'city', 'online', 'far'];
     expect(levels.map((l) => order.indexOf(l as string))).toEqual([...levels.map((l) => order.indexOf(l as string))].sort((a, b) => a - b));
@@ -57,8 +57,8 @@ describe('goods/search', () => {
   it('pages the result and refuses bad paging or fields', async () => {
     const first = await search({ helpSort: 1 }, undefined, 'pageNo=1&pageSize=20');
     const second = await search({ helpSort: 1 }, undefined, 'pageNo=2&pageSize=20');
-    expect([first.records.length, second.records.length, first.total]).toEqual([20, 12, 32]);
-    expect(new Set([...ids(first.records), ...ids(second.records)]).size).toBe(32);
+    expect([first.records.length, second.records.length, first.total]).toEqual([20, 16, 36]);
+    expect(new Set([...ids(first.records), ...ids(second.records)]).size).toBe(36);
     for (const [page, body] of [
       ['pageNo=0&pageSize=10', {}],
       ['pageNo=1&pageSize=1000', {}],

@@ -28,6 +28,7 @@ import { rankFeature } from '../rank/rank_feature';
 import { addressFeature } from '../prizes/address_feature';
 import { prizeFeature } from '../prizes/prize_feature';
 import { helpMarketFeature } from '../help/help_market_feature';
+import { helpPublishFeature } from '../help/help_publish_feature';
 import { userCentreFeature } from '../user_centre/user_centre_feature';
 import { helpFormsFeature } from '../help_centre/help_forms_feature';
 
@@ -67,6 +68,7 @@ export const features: MockFeature[] = [
   addressFeature,
   prizeFeature,
   helpMarketFeature,
+  helpPublishFeature,
   userCentreFeature,
   helpFormsFeature,
 ];

@@ -24,6 +24,10 @@ export interface InputViewProps {
   onChanged: (text: string) => void;
   controller?: InputViewController;
   allowType?: InputAllowType;
+  /** A pattern of the characters that may be entered, used in place of the allow type's own. */
+  allowPattern?: string;
+  /** The keyboard the phone offers ("numeric" for digits). */
+  inputMode?: 'text' | 'numeric' | 'tel';
   label?: string;
   labelType?: InputLabelType;
   value?: string;
@@ -90,7 +94,7 @@ export function InputView(props: InputViewProps): ReactNode {
   const [showEmptyError, setShowEmptyError] = useState(false);
   const [seenProps, setSeenProps] = useState(props);
   // Fixed at creation, as the registration with the controller is.
-  const [patterns] = useState(() => inputPatternsOf(allowType));
+  const [patterns] = useState(() => (props.allowPattern ? { allow: props.allowPattern, deny: '' } : inputPatternsOf(allowType)));
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const textRef = useRef(text);
   const composing = useRef(false);
@@ -198,6 +202,7 @@ export function InputView(props: InputViewProps): ReactNode {
     className: `${styles.field} ${ring.className}`,
     value: text,
     placeholder: hintText,
+    inputMode: props.inputMode,
     readOnly,
     autoFocus: autofocus,
     style: { ...fieldStyle, ...hintColor },

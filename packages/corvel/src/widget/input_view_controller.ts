@@ -19,6 +19,11 @@ export class InputViewController {
     target.applyInsert(next, caret);
   }
 
+  /** Replaces the whole text of the first registered input, caret at the end; bypasses filters and limits. */
+  setText(text: string): void {
+    this.targets[0]?.applyInsert(text, text.length);
+  }
+
   _register(target: InputInsertTarget): void {
     if (!this.targets.includes(target)) this.targets.push(target);
   }

@@ -1,5 +1,5 @@
 import { ApiMethod, ResultData, isInt, isJsonMap, isList, toStringWithAll, type RequestOptions } from 'corvel';
-import { toApiCaught } from '../common/to_api';
+import { toApi, toApiCaught } from '../common/to_api';
 import { GoodsModel } from '../model/goods_model';
 import type { HelpTagEntry } from '../model/help_tag_entry';
 
@@ -11,6 +11,7 @@ export const goodsPaths = {
   tagPool: `${base}tagPool`,
   tagPoolEntries: `${base}tagPoolEntries`,
   detail: `${base}detail`,
+  addHelpGoods: `${base}addHelpGoods`,
 } as const;
 
 /** Help cards are goods of this type. */
@@ -58,6 +59,11 @@ export class GoodsController {
   static async getGoodsList(pageNo: number, pageSize: number, search: GoodsSearch = {}): Promise<ResultData<GoodsModel[]>> {
     const res = await call(goodsPaths.search, { query: { pageNo, pageSize }, data: GoodsController.searchBody(pageNo, pageSize, search) });
     return res.parseListModel(GoodsModel.fromJson);
+  }
+
+  /** Sends a new help card for review; not caught, so that the caller can tell a throw from a refusal. */
+  static addHelpGoods(card: Record<string, unknown>): Promise<ResultData> {
+    return toApi(goodsPaths.addHelpGoods, { data: card });
   }
 
   /** The pool's names (`tagName`, else `tag_name`), empty ones dropped; nothing on any failure or an empty pool. */

@@ -13,7 +13,7 @@ import { unlockHelpCard } from '../../widget/help_unlock_road';
 import { HelpTag } from '../../widget/help_tag';
 import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
-import { Carousel } from '../forum/post_carousel';
+import { Carousel } from '../../widget/carousel';
 import { EvaluationPage } from './evaluation_page';
 import { regionLabel } from './idea_card_texts';
 import { HelpCardPosterData } from './help_card_poster';
@@ -218,7 +218,7 @@ function DetailBody({ goods, carousel, details, onReport }: { goods: GoodsModel;
     <div style={{ position: 'relative', minHeight: '100vh' }}>
       {hasCarousel ? (
         <div style={{ height: 350 }} data-testid="carousel">
-          <Carousel images={carousel} indicatorMargin={20} />
+          <Carousel images={carousel} indicatorMargin={{ bottom: 20 }} />
         </div>
       ) : null}
       <div
