@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Common } from 'corvel';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wireMallPages } from './mall_page_wiring';
 import { goodsPaths } from '../../controller/goods_controller';
 import { helpOrderPaths } from '../../controller/help_order_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
@@ -15,6 +16,8 @@ beforeAll(warmUpSqlite);
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
+  // The card reaches the boost sheet through the link start-up makes.
+  wireMallPages();
 });
 afterEach(() => kit.restore());
 

@@ -27,8 +27,6 @@ const signedIn = () => (UserSession.user.value.access_token ?? '') !== '';
 export function usePointsMall() {
   const shown = useShown();
   const [state, setState] = useState<PointsMallState>({ products: [], owned: [], points: 0, balance: 0, loaded: false });
-  const latest = useRef(state);
-  latest.current = state;
   // Set from the first price tap until its exchange (and the reload after it) ends: the loading overlay shows
   // only after 500 ms, and a second tap meanwhile must not pay twice.
   const buying = useRef(false);
@@ -58,7 +56,7 @@ export function usePointsMall() {
       toastPlain('兑换成功，已生效');
       await load();
     } else if (result.needRecharge) {
-      HelpUnlockDialog.showDressRechargeGuide({ isShown: () => shown.current }, choice.name, latest.current.balance, choice.price);
+      HelpUnlockDialog.showDressRechargeGuide({ isShown: () => shown.current }, choice.name, state.balance, choice.price);
     } else {
       toastPlain(result.message);
     }
@@ -69,7 +67,7 @@ export function usePointsMall() {
     buying.current = true;
     try {
       if (await YouthCheckUtil.refuses(2)) return;
-      const { owned, points, balance } = latest.current;
+      const { owned, points, balance } = state;
       const choice = await DressPreviewDialog.show(requireRootContext(), heldOf(owned).get(product.skuCode), false, initialColorKey, product, points, balance);
       if (!choice || !shown.current) return;
       await exchange(choice);

@@ -27,10 +27,13 @@ export function WardrobePage(): ReactNode {
   };
 
   useEffect(() => {
-    load().catch((e: unknown) => Logger.error(String(e), 'WardrobePage'));
     // The first load, once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    DressMallController.wardrobe()
+      .then((map) => {
+        if (shown.current) setLoaded({ map });
+      })
+      .catch((e: unknown) => Logger.error(String(e), 'WardrobePage'));
+  }, [shown]);
 
   const wear = async (choice: DressWearChoice) => {
     // Taps while a wear runs are dropped, not queued.
