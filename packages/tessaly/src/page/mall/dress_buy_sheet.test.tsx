@@ -1,36 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlainToastDouble, setPlainToaster, type PlainToaster } from 'platform';
-import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
 import { walletPaths } from '../../controller/wallet_controller';
 import { DressBuySheet } from './dress_buy_sheet';
+import { localTimeIn as inHours, setDemoWallet, useMallTestKit } from './testing/mall_test_kit';
 
-let kit: ShellTestKit;
-let toasts: PlainToastDouble;
-let previousToaster: PlainToaster;
-beforeAll(warmUpSqlite);
+const t = useMallTestKit();
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await setUpShell({ showPages: true });
-  toasts = new PlainToastDouble();
-  previousToaster = setPlainToaster(toasts);
-  await kit.signIn();
-  await act(async () => void kit.navigator.replaceAll(<p>我的互助卡</p>));
-});
-afterEach(async () => {
-  setPlainToaster(previousToaster);
-  await kit.restore();
+  await act(async () => void t.shell.navigator.replaceAll(<p>我的互助卡</p>));
 });
 
-const inHours = (h: number) => {
-  const d = new Date(Date.now() + h * 3_600_000 + 60_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
 const settle = () => act(() => vi.advanceTimersByTimeAsync(100));
-const setWallet = (figures: Record<string, unknown>) => kit.service.server.app.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload: { userId: 1001, ...figures } });
-const products = async () => (await kit.service.server.app.inject('/dodered-boot/app/points/mall/products')).json<{ result: { products: Record<string, unknown>[] } }>().result.products;
+const setWallet = (figures: Record<string, unknown>) => setDemoWallet(t.shell, figures);
+const products = async () => (await t.shell.service.server.app.inject('/dodered-boot/app/points/mall/products')).json<{ result: { products: Record<string, unknown>[] } }>().result.products;
 async function open() {
   await act(async () => DressBuySheet.show());
   await settle();
@@ -67,9 +49,9 @@ describe('what the sheet offers', () => {
   ])('%s', async (name, skus, owned, names) => {
     if (skus) {
       const all = await products();
-      kit.service.on(dressMallPaths.products, { code: 200, result: { products: all.filter((p) => skus.includes(String(p.skuCode))).map((p) => ({ ...p, durationHours: 0 })) } });
+      t.shell.service.on(dressMallPaths.products, { code: 200, result: { products: all.filter((p) => skus.includes(String(p.skuCode))).map((p) => ({ ...p, durationHours: 0 })) } });
     }
-    if (owned) kit.service.on(dressMallPaths.myDress, { code: 200, result: owned });
+    if (owned) t.shell.service.on(dressMallPaths.myDress, { code: 200, result: owned });
     await open();
     expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(names);
     if (names.length === 0) expect(screen.getByText('商品加载失败，请稍后再试')).toBeTruthy();
@@ -78,8 +60,8 @@ describe('what the sheet offers', () => {
   });
 
   it('a failed wallet step keeps the owned items and a balance of 0', async () => {
-    kit.service.on(walletPaths.info, { code: 500, message: '服务繁忙', result: null });
-    kit.service.on(dressMallPaths.exchange, { code: 500, message: '澜晶余额不足，请先充值', result: null });
+    t.shell.service.on(walletPaths.info, { code: 500, message: '服务繁忙', result: null });
+    t.shell.service.on(dressMallPaths.exchange, { code: 500, message: '澜晶余额不足，请先充值', result: null });
     await open();
     expect(rowOf('互助卡加急标').textContent).toContain('已拥有·剩 3 天');
     await tapBuy('互助卡金色边框');
@@ -94,9 +76,9 @@ describe('buying', () => {
   ])('%s: bought with "澜晶", the sheet closed and the toast shown', async (_name, row, skuId, toast) => {
     await open();
     await tapBuy(row);
-    expect(kit.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId, payCurrency: 'silver' }]);
+    expect(t.shell.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId, payCurrency: 'silver' }]);
     expect(sheet()).toBeNull();
-    expect(toasts.texts).toEqual([toast]);
+    expect(t.toasts.texts).toEqual([toast]);
   });
 
   it('short of "澜晶": closed, and the guide with the price and the balance read at load', async () => {
@@ -109,26 +91,26 @@ describe('buying', () => {
   });
 
   it('another refusal toasts and keeps the sheet open', async () => {
-    kit.service.on(dressMallPaths.exchange, { code: 500, message: '商品已下架', result: null });
+    t.shell.service.on(dressMallPaths.exchange, { code: 500, message: '商品已下架', result: null });
     await open();
     await tapBuy('互助卡金色边框');
-    expect(toasts.texts).toEqual(['商品已下架']);
+    expect(t.toasts.texts).toEqual(['商品已下架']);
     expect(rows()).toHaveLength(3);
     expect(buttonOf('互助卡金色边框')?.textContent).toBe('6 澜晶');
   });
 
   it('a second buy tap during a purchase does nothing; a purchase answered after closing shows nothing', async () => {
     let answer: () => void = () => undefined;
-    kit.service.on(dressMallPaths.exchange, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
+    t.shell.service.on(dressMallPaths.exchange, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
     await open();
     await tapBuy('互助卡金色边框');
     expect(buttonOf('互助卡金色边框')?.getAttribute('aria-busy')).toBe('true');
     await tapBuy('互助卡置顶 24 小时');
-    expect(kit.service.callsTo(dressMallPaths.exchange)).toHaveLength(1);
-    await act(async () => void kit.navigator.pop());
+    expect(t.shell.service.callsTo(dressMallPaths.exchange)).toHaveLength(1);
+    await act(async () => void t.shell.navigator.pop());
     expect(sheet()).toBeNull();
     answer();
     await settle();
-    expect(toasts.texts).toEqual([]);
+    expect(t.toasts.texts).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { useShown } from '../../utils/use_shown';
 import { DressEffectPreview } from '../../widget/dress_effect_preview';
 import { HelpUnlockDialog } from '../../widget/help_unlock_dialog';
 import { boostButton, boostMark, boostOptions, ownedBoosts } from './dress_buy_sheet_rules';
-import { MallSpinner } from './mall_spinner';
+import { ForumSpinner } from '../forum/forum_spinner';
 import { walletBalance } from './points_mall_rules';
 import styles from './dress_buy_sheet.module.css';
 
@@ -101,7 +101,7 @@ function DressBuySheetBody({ opener }: { opener: RootContext }): ReactNode {
       )}
       {!loaded ? (
         <div className={styles.status}>
-          <MallSpinner />
+          <ForumSpinner size={24} color={0xff8b4513} label="加载中" />
         </div>
       ) : options?.length === 0 ? (
         <p className={styles.status}>商品加载失败，请稍后再试</p>
@@ -138,7 +138,7 @@ function DressBuySheetBody({ opener }: { opener: RootContext }): ReactNode {
                       if (button.kind === 'buy') buy(product).catch(logged);
                     }}
                   >
-                    {button.kind === 'buying' ? <MallSpinner size={14} stroke={2} color={0xffffffff} /> : button.text}
+                    {button.kind === 'buying' ? <ForumSpinner size={14} color={0xffffffff} label="购买中" /> : button.text}
                   </button>
                 )}
               </div>

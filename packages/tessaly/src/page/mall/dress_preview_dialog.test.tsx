@@ -6,6 +6,7 @@ import { DressProduct } from '../../model/dress_product';
 import { MyDressItem } from '../../model/my_dress_item';
 import { DressPreviewDialog } from './dress_preview_dialog';
 import type { DressPreviewResult } from './dress_preview_result';
+import { localTimeIn as inHours } from './testing/mall_test_kit';
 
 let kit: ShellTestKit;
 beforeAll(warmUpSqlite);
@@ -24,11 +25,6 @@ const bg = new DressProduct({ id: 21, skuCode: 'bg_basic_1m', name: '基础背�
 const border = new DressProduct({ id: 12, skuCode: 'border_red', name: '做旧红边框', effectType: 'border', currency: 'both', priceSilver: 9.9, pricePoints: 100 });
 const top = new DressProduct({ id: 31, skuCode: 'help_top_24h', name: '互助卡置顶 24 小时', effectType: 'top', currency: 'silver', priceSilver: 2.5, pricePoints: 0 });
 const frame = new DressProduct({ id: 14, skuCode: 'avatar_frame_warm', name: '做旧红头像框', effectType: 'avatar_frame', currency: 'both', priceSilver: 3, pricePoints: 300 });
-const inHours = (h: number) => {
-  const d = new Date(Date.now() + h * 3_600_000 + 60_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
 
 async function open(product: DressProduct, { owned, pointsOnly = false, initial }: { owned?: MyDressItem; pointsOnly?: boolean; initial?: string } = {}) {
   let answer: Promise<DressPreviewResult | undefined> = Promise.resolve(undefined);

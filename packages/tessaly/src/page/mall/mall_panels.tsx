@@ -99,78 +99,66 @@ function panelOf(card: DecorCard | HelpCard): { title: string; subtitle: string;
         ),
       };
     case 'border':
-      return {
-        title: '边框',
-        subtitle: '给互助卡和邻里帖描个边',
-        body: (close) => (
-          <FixedBody
-            product={card.product}
-            close={close}
-            sample={
-              <PreviewShell fill={0xfff5e6c8}>
-                <MockHelpCard edgeColor={0xffd43030} edgeWidth={3} />
-              </PreviewShell>
-            }
-            params={
-              <>
-                {oneChip('颜色', '做旧红', redSwatch)}
-                {oneChip('时长', '1个月')}
-              </>
-            }
-          />
-        ),
-      };
+      return simplePanel(
+        card.product,
+        '边框',
+        '给互助卡和邻里帖描个边',
+        <PreviewShell fill={0xfff5e6c8}>
+          <MockHelpCard edgeColor={0xffd43030} edgeWidth={3} />
+        </PreviewShell>,
+        '做旧红',
+        '1个月',
+      );
     case 'frame':
-      return {
-        title: card.product.name,
-        subtitle: '让头像更醒目',
-        body: (close) => (
-          <FixedBody
-            product={card.product}
-            close={close}
-            sample={
-              <PreviewShell {...plainShell}>
-                <span style={{ width: 96, height: 96, boxSizing: 'border-box', borderRadius: '50%', background: colorCss(0xfffff8e7), border: `5px solid ${colorCss(0xffc23a30)}` }} />
-              </PreviewShell>
-            }
-            params={
-              <>
-                {oneChip('颜色', '做旧红', redSwatch)}
-                {oneChip('时长', '永久')}
-              </>
-            }
-          />
-        ),
-      };
+      return simplePanel(
+        card.product,
+        card.product.name,
+        '让头像更醒目',
+        <PreviewShell {...plainShell}>
+          <span style={{ width: 96, height: 96, boxSizing: 'border-box', borderRadius: '50%', background: colorCss(0xfffff8e7), border: `5px solid ${colorCss(0xffc23a30)}` }} />
+        </PreviewShell>,
+        '做旧红',
+        '永久',
+      );
     case 'urgent':
-      return {
-        title: card.product.name,
-        subtitle: '让互助卡一眼被看到',
-        body: (close) => (
-          <FixedBody
-            product={card.product}
-            close={close}
-            sample={
-              <PreviewShell {...plainShell}>
-                <MockHelpCard
-                  corner={
-                    <span style={{ position: 'absolute', top: 26, right: 42 }}>
-                      <UrgentBadge margin={{}} />
-                    </span>
-                  }
-                />
-              </PreviewShell>
-            }
-            params={
-              <>
-                {oneChip('颜色', '红', redSwatch)}
-                {oneChip('时长', '1个月')}
-              </>
+      return simplePanel(
+        card.product,
+        card.product.name,
+        '让互助卡一眼被看到',
+        <PreviewShell {...plainShell}>
+          <MockHelpCard
+            corner={
+              <span style={{ position: 'absolute', top: 26, right: 42 }}>
+                <UrgentBadge margin={{}} />
+              </span>
             }
           />
-        ),
-      };
+        </PreviewShell>,
+        '红',
+        '1个月',
+      );
   }
+}
+
+/** A panel with one colour and one duration, bought for points or "澜晶". */
+function simplePanel(product: DressProduct, title: string, subtitle: string, sample: ReactNode, color: string, duration: string) {
+  return {
+    title,
+    subtitle,
+    body: (close: ClosePanel) => (
+      <FixedBody
+        product={product}
+        close={close}
+        sample={sample}
+        params={
+          <>
+            {oneChip('颜色', color, redSwatch)}
+            {oneChip('时长', duration)}
+          </>
+        }
+      />
+    ),
+  };
 }
 
 /** Opens the card's panel at `top`; answers the product and colour its price button chose. */

@@ -1,36 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlainToastDouble, setPlainToaster, type PlainToaster } from 'platform';
-import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
 import { walletPaths } from '../../controller/wallet_controller';
 import { PointsMallView, overlayTop } from './points_mall_view';
+import { setDemoWallet, useMallTestKit } from './testing/mall_test_kit';
 
-let kit: ShellTestKit;
-let toasts: PlainToastDouble;
-let previousToaster: PlainToaster;
-beforeAll(warmUpSqlite);
+const t = useMallTestKit({ signIn: false });
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await setUpShell({ showPages: true });
-  toasts = new PlainToastDouble();
-  previousToaster = setPlainToaster(toasts);
-  const seeded = await kit.service.server.app.inject('/dodered-boot/app/points/mall/products');
+  const seeded = await t.shell.service.server.app.inject('/dodered-boot/app/points/mall/products');
   seedProducts = seeded.json<{ result: { products: Record<string, unknown>[] } }>().result.products;
-});
-afterEach(async () => {
-  setPlainToaster(previousToaster);
-  await kit.restore();
 });
 
 let seedProducts: Record<string, unknown>[] = [];
 const without = (...skus: string[]) => seedProducts.filter((p) => !skus.includes(String(p.skuCode)));
 const settle = () => act(() => vi.advanceTimersByTimeAsync(200));
-const setWallet = (figures: Record<string, unknown>) => kit.service.server.app.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload: { userId: 1001, ...figures } });
+const setWallet = (figures: Record<string, unknown>) => setDemoWallet(t.shell, figures);
 async function open({ products, signIn = true }: { products?: Record<string, unknown>[] | undefined; signIn?: boolean } = {}) {
-  if (signIn) await kit.signIn();
-  if (products) kit.service.on(dressMallPaths.products, { code: 200, result: { products, iosRechargeHidden: false } });
-  await act(async () => void kit.navigator.replaceAll(<PointsMallView initialTab={0} />));
+  if (signIn) await t.shell.signIn();
+  if (products) t.shell.service.on(dressMallPaths.products, { code: 200, result: { products, iosRechargeHidden: false } });
+  await act(async () => void t.shell.navigator.replaceAll(<PointsMallView initialTab={0} />));
   await settle();
 }
 const cards = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
@@ -57,12 +45,12 @@ describe('cards of the two tabs', () => {
     expect(cards()).toEqual(decor);
     if (decorEmpty) expect(screen.getByText(decorEmpty)).toBeTruthy();
     expect(screen.queryByText('商品加载失败，下拉刷新试试') !== null).toBe(products?.length === 0);
-    const calls = kit.service.calls.length;
+    const calls = t.shell.service.calls.length;
     await tapTab('互助专用');
     expect(cards()).toEqual(help);
     if (helpEmpty) expect(screen.getByText(helpEmpty)).toBeTruthy();
     // A tab switch loads nothing.
-    expect(kit.service.calls.length).toBe(calls);
+    expect(t.shell.service.calls.length).toBe(calls);
   });
 
   it('shows the wallet: 9.5 "澜晶" as 10 on its button, a balance of 12 as 12.00, the premium card in gold', async () => {
@@ -84,20 +72,20 @@ describe('cards of the two tabs', () => {
     expect(cards()).toHaveLength(4);
     await tapIn(card('边框'), '100 积分');
     await tapIn(dialog()!, '100 积分兑换');
-    expect(toasts.texts).toEqual(['请登录后再操作']);
-    expect(kit.service.callsTo(dressMallPaths.exchange)).toEqual([]);
-    expect(kit.service.callsTo(walletPaths.info)).toEqual([]);
+    expect(t.toasts.texts).toEqual(['请登录后再操作']);
+    expect(t.shell.service.callsTo(dressMallPaths.exchange)).toEqual([]);
+    expect(t.shell.service.callsTo(walletPaths.info)).toEqual([]);
   });
 });
 
 describe('buying', () => {
   it('youth mode shows the tip and neither the dialog nor a request follows', async () => {
-    await kit.doubles.preferences.set('isOpenYoung', 'true');
+    await t.shell.doubles.preferences.set('isOpenYoung', 'true');
     await open();
     await tapIn(card('边框'), '10 澜晶');
     expect(screen.getByText('已开启青少年模式，购买功能暂不可用，感谢您的理解与支持。')).toBeTruthy();
     expect(screen.queryByText(/效果预览/)).toBeNull();
-    expect(kit.service.callsTo(dressMallPaths.exchange)).toEqual([]);
+    expect(t.shell.service.callsTo(dressMallPaths.exchange)).toEqual([]);
   });
 
   it('an exchange sends the choice, toasts, and reloads the header and the owned items', async () => {
@@ -107,12 +95,12 @@ describe('buying', () => {
     const preview = dialog()!;
     expect(within(preview).getByText('我的积分 500')).toBeTruthy();
     expect(within(preview).getByText('我的澜晶 20.00')).toBeTruthy();
-    const loadsBefore = kit.service.callsTo(dressMallPaths.myDress).length;
+    const loadsBefore = t.shell.service.callsTo(dressMallPaths.myDress).length;
     await tapIn(preview, '10 澜晶兑换');
-    expect(kit.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId: 12, payCurrency: 'silver' }]);
-    expect(toasts.texts).toEqual(['兑换成功，已生效']);
+    expect(t.shell.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId: 12, payCurrency: 'silver' }]);
+    expect(t.toasts.texts).toEqual(['兑换成功，已生效']);
     expect(screen.getByTestId('mall-balance').textContent).toBe('10.50');
-    expect(kit.service.callsTo(dressMallPaths.myDress).length).toBe(loadsBefore + 1);
+    expect(t.shell.service.callsTo(dressMallPaths.myDress).length).toBe(loadsBefore + 1);
     // What was bought is held now: the frame's dialog shows the ownership.
     await tapIn(card('边框'), '100 积分');
     expect(within(dialog()!).getByText('已拥有·剩 30 天')).toBeTruthy();
@@ -125,14 +113,14 @@ describe('buying', () => {
     await tapIn(dialog()!, '68 澜晶兑换');
     expect(screen.getByText('购买【热心街坊套装】需 68 澜晶')).toBeTruthy();
     expect(screen.getByText('当前余额 3.00 澜晶')).toBeTruthy();
-    expect(toasts.texts).toEqual([]);
+    expect(t.toasts.texts).toEqual([]);
   });
 
   it('a second price tap while the exchange runs opens no second dialog and sends nothing more', async () => {
     await setWallet({ points: 500 });
     await open();
     let answer: () => void = () => undefined;
-    kit.service.on(dressMallPaths.exchange, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
+    t.shell.service.on(dressMallPaths.exchange, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
     await tapIn(card('边框'), '100 积分');
     await tapIn(dialog()!, '100 积分兑换');
     expect(dialog()).toBeNull();
@@ -140,8 +128,8 @@ describe('buying', () => {
     expect(dialog()).toBeNull();
     answer();
     await settle();
-    expect(kit.service.callsTo(dressMallPaths.exchange)).toHaveLength(1);
-    expect(toasts.texts).toEqual(['兑换成功，已生效']);
+    expect(t.shell.service.callsTo(dressMallPaths.exchange)).toHaveLength(1);
+    expect(t.toasts.texts).toEqual(['兑换成功，已生效']);
   });
 });
 
@@ -169,7 +157,7 @@ describe('item panels', () => {
     expect(within(preview).getByText('效果预览 · 基础背景色·3个月')).toBeTruthy();
     expect(within(preview).getByRole('radio', { name: '藕粉' }).getAttribute('aria-checked')).toBe('true');
     await tapIn(preview, '5 澜晶兑换');
-    expect(kit.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId: 22, payCurrency: 'silver', colorKey: 'oufen' }]);
+    expect(t.shell.service.bodiesOf(dressMallPaths.exchange)).toEqual([{ skuId: 22, payCurrency: 'silver', colorKey: 'oufen' }]);
   });
 
   it('a 1-month product without colours: empty colour group, the plain frame, and a buy flow without a colour', async () => {

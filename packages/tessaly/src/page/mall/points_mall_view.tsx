@@ -4,7 +4,7 @@ import { useStayReport } from '../../utils/stay_reporter';
 import { RechargeView } from '../user/recharge_view';
 import { MallCards } from './mall_cards';
 import { openMallPanel } from './mall_panels';
-import { MallSpinner } from './mall_spinner';
+import { ForumSpinner } from '../forum/forum_spinner';
 import { bySku, decorCardsOf, helpCardsOf, type DecorCard, type HelpCard } from './points_mall_rules';
 import { usePointsMall } from './use_points_mall';
 import { WardrobePage } from './wardrobe_page';
@@ -92,7 +92,7 @@ export function PointsMallView({ initialTab = 0 }: { initialTab?: number }): Rea
           </div>
           {!state.loaded ? (
             <div className={styles.spinner}>
-              <MallSpinner />
+              <ForumSpinner size={24} color={0xff8b4513} label="加载中" />
             </div>
           ) : (
             <>

@@ -1,31 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlainToastDouble, setPlainToaster, type PlainToaster } from 'platform';
-import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
+import { localTimeIn as inHours, useMallTestKit } from './testing/mall_test_kit';
 import { WardrobePage } from './wardrobe_page';
 
-let kit: ShellTestKit;
-let toasts: PlainToastDouble;
-let previousToaster: PlainToaster;
-beforeAll(warmUpSqlite);
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  kit = await setUpShell({ showPages: true });
-  toasts = new PlainToastDouble();
-  previousToaster = setPlainToaster(toasts);
-  await kit.signIn();
-});
-afterEach(async () => {
-  setPlainToaster(previousToaster);
-  await kit.restore();
-});
-
-const inHours = (h: number) => {
-  const d = new Date(Date.now() + h * 3_600_000 + 60_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+const t = useMallTestKit();
 const baseMap = {
   bgKey: 'oufen',
   border: 'gold',
@@ -56,8 +35,8 @@ const baseMap = {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 async function open(map: Record<string, unknown> | null = baseMap) {
-  kit.service.on(dressMallPaths.wardrobe, map === null ? { code: 500, message: '服务异常' } : { code: 200, result: map });
-  await act(async () => void kit.navigator.replaceAll(<WardrobePage />));
+  t.shell.service.on(dressMallPaths.wardrobe, map === null ? { code: 500, message: '服务异常' } : { code: 200, result: map });
+  await act(async () => void t.shell.navigator.replaceAll(<WardrobePage />));
   await settle();
 }
 const section = (title: string) => screen.getByRole('region', { name: title });
@@ -102,8 +81,8 @@ describe('wardrobe sections', () => {
     expect(gold.style.opacity).toBe('0.45');
     expect(within(gold).getByRole('img', { name: '未拥有' })).toBeTruthy();
     await tap('头像框', '热心街坊金框');
-    expect(toasts.texts).toEqual(['尚未拥有热心街坊金框，先到商城购买']);
-    expect(kit.service.bodiesOf(dressMallPaths.wear)).toEqual([]);
+    expect(t.toasts.texts).toEqual(['尚未拥有热心街坊金框，先到商城购买']);
+    expect(t.shell.service.bodiesOf(dressMallPaths.wear)).toEqual([]);
   });
 
   it('without basic colours owned, each is locked and points to the mall', async () => {
@@ -113,7 +92,7 @@ describe('wardrobe sections', () => {
     expect(locked).toHaveLength(4);
     expect(cellOf('背景色', '薄荷')).toBeTruthy();
     await tap('背景色', '雾蓝');
-    expect(toasts.texts).toEqual(['尚未拥有基础背景色，先到商城购买']);
+    expect(t.toasts.texts).toEqual(['尚未拥有基础背景色，先到商城购买']);
   });
 
   it('section lists that are not lists leave the fixed cells', async () => {
@@ -134,11 +113,11 @@ describe('wardrobe sections', () => {
 describe('wearing', () => {
   it('the worn "高亮金" is taken off and, once accepted, "无" is checked after the reload', async () => {
     await open();
-    kit.service.on(dressMallPaths.wear, { code: 200, result: null });
-    kit.service.on(dressMallPaths.wardrobe, { code: 200, result: { ...baseMap, border: '' } });
+    t.shell.service.on(dressMallPaths.wear, { code: 200, result: null });
+    t.shell.service.on(dressMallPaths.wardrobe, { code: 200, result: { ...baseMap, border: '' } });
     await tap('帖子边框', '高亮金');
-    expect(kit.service.bodiesOf(dressMallPaths.wear)).toEqual([{ border: '' }]);
-    expect(toasts.texts).toEqual(['已穿戴']);
+    expect(t.shell.service.bodiesOf(dressMallPaths.wear)).toEqual([{ border: '' }]);
+    expect(t.toasts.texts).toEqual(['已穿戴']);
     expect(worn('帖子边框')).toEqual(['无']);
   });
 
@@ -150,15 +129,15 @@ describe('wearing', () => {
     ['the worn frame', '头像框', '做旧红头像框', {}, { avatarFrame: '' }],
   ])('%s sends %j', async (_name, title, label, change, body) => {
     await open({ ...baseMap, ...change });
-    kit.service.on(dressMallPaths.wear, { code: 200, result: null });
+    t.shell.service.on(dressMallPaths.wear, { code: 200, result: null });
     await tap(title, label);
-    expect(kit.service.bodiesOf(dressMallPaths.wear)).toEqual([body]);
+    expect(t.shell.service.bodiesOf(dressMallPaths.wear)).toEqual([body]);
   });
 
   it('two quick taps on two owned cells send one request', async () => {
     await open();
     let answer: () => void = () => undefined;
-    kit.service.on(dressMallPaths.wear, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
+    t.shell.service.on(dressMallPaths.wear, () => new Promise((resolve) => (answer = () => resolve({ code: 200, result: null }))));
     await act(async () => {
       fireEvent.click(cellOf('背景色', '云白'));
       fireEvent.click(cellOf('帖子边框', '做旧红'));
@@ -166,15 +145,15 @@ describe('wearing', () => {
     await settle();
     answer();
     await settle();
-    expect(kit.service.bodiesOf(dressMallPaths.wear)).toEqual([{ bgKey: 'yunbai' }]);
+    expect(t.shell.service.bodiesOf(dressMallPaths.wear)).toEqual([{ bgKey: 'yunbai' }]);
   });
 
   it('a refused wear toasts its message and keeps the list', async () => {
     await open();
-    kit.service.on(dressMallPaths.wear, { code: 500, message: '尚未拥有该装饰', result: null });
+    t.shell.service.on(dressMallPaths.wear, { code: 500, message: '尚未拥有该装饰', result: null });
     await tap('背景色', '云白');
-    expect(toasts.texts).toEqual(['尚未拥有该装饰']);
+    expect(t.toasts.texts).toEqual(['尚未拥有该装饰']);
     expect(worn('背景色')).toEqual(['藕粉']);
-    expect(kit.service.callsTo(dressMallPaths.wardrobe)).toHaveLength(1);
+    expect(t.shell.service.callsTo(dressMallPaths.wardrobe)).toHaveLength(1);
   });
 });

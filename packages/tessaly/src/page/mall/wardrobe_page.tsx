@@ -4,7 +4,7 @@ import { DressMallController, type DressWearChoice } from '../../controller/dres
 import { toastPlain } from '../../utils/plain_toast';
 import { useShown } from '../../utils/use_shown';
 import { useStayReport } from '../../utils/stay_reporter';
-import { MallSpinner } from './mall_spinner';
+import { ForumSpinner } from '../forum/forum_spinner';
 import { WardrobeCellView } from './wardrobe_cell_view';
 import { wardrobeHasVipLabel, wardrobeSections, wardrobeTap, type WardrobeCell } from './wardrobe_cells';
 import styles from './wardrobe_page.module.css';
@@ -64,7 +64,7 @@ export function WardrobePage(): ReactNode {
     <AppView title="背包" titleSize={16} backgroundColor={0xfff5e6c8}>
       {loaded === null ? (
         <div className={styles.status}>
-          <MallSpinner />
+          <ForumSpinner size={24} color={0xff8b4513} label="加载中" />
         </div>
       ) : loaded.map === undefined ? (
         <div className={styles.status}>背包加载失败，返回重试</div>
