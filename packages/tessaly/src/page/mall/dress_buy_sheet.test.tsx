@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
 import { walletPaths } from '../../controller/wallet_controller';
 import { DressBuySheet } from './dress_buy_sheet';
-import { localTimeIn as inHours, setDemoWallet, useMallTestKit } from './testing/mall_test_kit';
+import { localTimeIn as inHours, setDemoWallet, setUpMallTests } from './testing/mall_test_kit';
 
-const t = useMallTestKit();
+const t = setUpMallTests();
 beforeEach(async () => {
   await act(async () => void t.shell.navigator.replaceAll(<p>我的互助卡</p>));
 });

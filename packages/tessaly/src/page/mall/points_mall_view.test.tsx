@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
 import { walletPaths } from '../../controller/wallet_controller';
 import { PointsMallView, overlayTop } from './points_mall_view';
-import { setDemoWallet, useMallTestKit } from './testing/mall_test_kit';
+import { setDemoWallet, setUpMallTests } from './testing/mall_test_kit';
 
-const t = useMallTestKit({ signIn: false });
+const t = setUpMallTests({ signIn: false });
 beforeEach(async () => {
   const seeded = await t.shell.service.server.app.inject('/dodered-boot/app/points/mall/products');
   seedProducts = seeded.json<{ result: { products: Record<string, unknown>[] } }>().result.products;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { dressMallPaths } from '../../controller/dress_mall_controller';
-import { localTimeIn as inHours, useMallTestKit } from './testing/mall_test_kit';
+import { localTimeIn as inHours, setUpMallTests } from './testing/mall_test_kit';
 import { WardrobePage } from './wardrobe_page';
 
-const t = useMallTestKit();
+const t = setUpMallTests();
 const baseMap = {
   bgKey: 'oufen',
   border: 'gold',

@@ -9,7 +9,7 @@ export interface MallTestKit {
 }
 
 /** A fresh shell on a fake clock with pages shown and plain toasts recorded, for each test of the file. */
-export function useMallTestKit({ signIn = true }: { signIn?: boolean } = {}): MallTestKit {
+export function setUpMallTests({ signIn = true }: { signIn?: boolean } = {}): MallTestKit {
   const kit = {} as MallTestKit;
   let previous: PlainToaster;
   beforeAll(warmUpSqlite);
