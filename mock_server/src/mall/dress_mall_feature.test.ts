@@ -142,11 +142,19 @@ describe('dress mall wear', () => {
     expect(await worn()).toMatchObject({ bgKey: 'wulan', titleId: 3 });
   });
 
-  it('changes only the caller, and the caller\'s posts carry it', async () => {
+  it('changes only the caller', async () => {
     const me = await mock.signIn('13800001002');
     expect((await post('wear', { avatarFrame: '' }, me.token)).code).toBe(200);
     const other = await mock.signIn('13800001001');
     expect((await get('wardrobe', other.token)).result).toMatchObject({ avatarFrame: 'warm' });
+  });
+
+  it("the wearer's help cards carry what is worn", async () => {
+    const me = await mock.signIn('13800001001');
+    const card = async () => (await mock.call('goods/detail?goodsId=100241&goodsType=2', undefined, me.token, 'POST')).result;
+    expect(await card()).toMatchObject({ dressBgKey: 'oufen', avatarFrame: 'warm', dressBorder: '', dressTitle: '巷口热心人', dressVipGold: false });
+    expect((await post('wear', { bgKey: 'wulan' }, me.token)).code).toBe(200);
+    expect(await card()).toMatchObject({ dressBgKey: 'wulan' });
   });
 });
 

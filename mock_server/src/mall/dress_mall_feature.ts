@@ -54,6 +54,11 @@ export function wornDressOf(server: MockServer, userId: number) {
   };
 }
 
+/** A help card record with what its publisher wears, for a publisher who wears anything. */
+export function withWornDress(server: MockServer, userId: number, record: Record<string, unknown>): Record<string, unknown> {
+  return dressStoreOf(server).hasWornRecord(userId) ? { ...record, ...wornDressOf(server, userId) } : record;
+}
+
 /** What an accepted exchange puts on at once. */
 function wornBySale(product: CatalogProduct, colorKey: string | undefined): Partial<Worn> {
   if (basicBgSkus.includes(product.skuCode)) return colorKey !== undefined ? { bgKey: colorKey } : {};

@@ -140,6 +140,11 @@ export class DressStore {
     return this.sales.filter((s) => s.userId === userId);
   }
 
+  /** The account has worn something (or was seeded wearing it); others' cards keep their own looks. */
+  hasWornRecord(userId: number): boolean {
+    return this.worn.has(userId);
+  }
+
   wornBy(userId: number): Worn {
     return { ...(this.worn.get(userId) ?? noneWorn()) };
   }
