@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type MockServer } from './index';
+import { settings } from './settings';
 
 let server: MockServer;
 let base: string;
@@ -82,5 +83,24 @@ describe('service conventions', () => {
     expect(second.headers.getSetCookie()).toEqual([]);
     expect(((await second.json()) as { result: { cookies: Record<string, string> } }).result.cookies).toHaveProperty('dodered_sid');
     expect(((await first.json()) as { result: unknown }).result).toMatchObject({ query: { a: '1' }, headers: { 'dodered-channel': '2' } });
+  });
+});
+
+describe('a lost answer', () => {
+  it('dropAnswer lets the endpoint do its work and closes the connection without the answer', async () => {
+    const signIn = await fetch(`${base}/dodered-boot/app/user/mobileLoginOrRegister`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800001001', code: settings.smsCode }) });
+    const { token } = ((await signIn.json()) as { result: { token: string } }).result;
+    await fetch(`${base}/__mock/consultation/wallet`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 1001, points: 500 }) });
+    await addFault({ path: '/dodered-boot/app/points/mall/exchange', kind: 'dropAnswer' });
+    const exchange = () =>
+      fetch(`${base}/dodered-boot/app/points/mall/exchange`, { method: 'POST', headers: { 'content-type': 'application/json', 'dodered-token': token }, body: JSON.stringify({ skuId: 12, payCurrency: 'points' }) });
+    await expect(exchange()).rejects.toThrow('fetch failed');
+    // The retry is answered as the accepted purchase it repeats.
+    expect(await (await exchange()).json()).toMatchObject({ code: 200 });
+    const state = (await (await fetch(`${base}/__mock/mall/state/1001`)).json()) as { owned: { skuCode: string }[]; ledger: { changeTypeMsg: string }[] };
+    expect(state.ledger.filter((r) => r.changeTypeMsg === '兑换装饰：做旧红边框')).toHaveLength(1);
+    expect(state.owned.map((o) => o.skuCode)).toContain('border_red');
+    const wallet = (await (await fetch(`${base}/__mock/consultation/wallet?userId=1001`)).json()) as { points: number };
+    expect(wallet.points).toBe(400);
   });
 });

@@ -5,9 +5,10 @@ import type { MockFeature } from './routes/index';
 /**
  * What a fault does to a request of its path: `delay` only waits and then lets the endpoint answer; `status`
  * answers that HTTP status (body: the given one, else an envelope); `html413` is a gateway's "too large" page;
- * `drop` closes the connection without an answer; `malformedJson` answers 200 with broken JSON.
+ * `drop` closes the connection without an answer; `malformedJson` answers 200 with broken JSON; `dropAnswer` lets the
+ * endpoint handle the request and then closes the connection without its answer (a reply lost on the way back).
  */
-export type FaultKind = 'delay' | 'status' | 'html413' | 'drop' | 'malformedJson';
+export type FaultKind = 'delay' | 'status' | 'html413' | 'drop' | 'malformedJson' | 'dropAnswer';
 
 export interface FaultSpec {
   /** The request path without query; a trailing "*" matches every path with that beginning. */
@@ -33,7 +34,7 @@ interface Fault extends FaultSpec {
 /** A fault waits at most this long: long enough for any time-out a test drives, short of holding sockets for good. */
 const maxFaultMs = 120_000;
 
-const kinds: readonly FaultKind[] = ['delay', 'status', 'html413', 'drop', 'malformedJson'];
+const kinds: readonly FaultKind[] = ['delay', 'status', 'html413', 'drop', 'malformedJson', 'dropAnswer'];
 
 export const gateway413Page =
   '<html>\r\n<head><title>413 Request Entity Too Large</title></head>\r\n<body>\r\n<center><h1>413 Request Entity Too Large</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
@@ -80,6 +81,7 @@ async function act(fault: Fault, req: FastifyRequest, reply: FastifyReply): Prom
   if (fault.ms) await sleep(fault.ms);
   switch (fault.kind) {
     case 'delay':
+    case 'dropAnswer':
       return false;
     case 'status': {
       const status = fault.status ?? 500;
@@ -141,10 +143,19 @@ export const faultsFeature: MockFeature = {
     const store = new FaultStore();
     server.onReset(() => store.clear());
 
+    const answersToDrop = new WeakSet<object>();
     server.app.addHook('preHandler', async (req, reply) => {
       if (req.url.startsWith('/__mock/')) return;
       const fault = store.take(req.method, req.url.split('?')[0] ?? req.url);
+      if (fault?.kind === 'dropAnswer') answersToDrop.add(req);
       if (fault && (await act(fault, req, reply))) return reply;
+    });
+    // The endpoint has done its work; only its answer is lost.
+    server.app.addHook('onSend', async (req, reply, payload) => {
+      if (!answersToDrop.has(req)) return payload;
+      reply.hijack();
+      req.raw.socket.destroy();
+      return payload;
     });
 
     server.app.post('/__mock/faults', async (req, reply) => {

@@ -17,7 +17,7 @@ describe('forum/myList', () => {
     if (dataType !== 1) return;
     const states = first.result.records.concat((await myList('dataType=1&pageNo=2&pageSize=20', token)).result.records).map((p) => p.examineStatus);
     expect([0, 1, 2].map((s) => states.filter((x) => x === s).length)).toEqual([3, 18, 2]);
-    expect(first.result.records[0]).toMatchObject({ avatarFrame: 'warm', dressBorder: 'red', baseUser: { id: 1001 } });
+    expect(first.result.records[0]).toMatchObject({ avatarFrame: 'warm', dressBorder: '', dressBgKey: 'oufen', dressTitle: '巷口热心人', dressVipLabel: false, baseUser: { id: 1001 } });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from '../envelope';
-import { dressStoreOf } from '../mall/dress_mall_feature';
-import { readSeed } from '../seed_file';
+import { wornDressOf } from '../mall/dress_mall_feature';
 import type { ServiceCall } from '../routes/service';
 import type { MockServer } from '../server';
 import { queryInt } from './forum_input';
@@ -10,24 +9,13 @@ import type { ForumStore, StoredPost } from './forum_store';
 type Route = (method: 'GET', path: string, needLogin: boolean, handler: (call: ServiceCall) => Envelope) => void;
 type View = (post: StoredPost, userId: number | null, req: FastifyRequest) => Record<string, unknown>;
 
-const titles = readSeed<{ titles: Array<{ id: number; name: string }> }>('dress_mall.json').titles;
 
 /**
  * "我的帖子": the caller's own posts in every review state, the posts the caller commented on and the caller's
  * favourites, newest first. The caller's own posts carry the decorations the caller wears.
  */
 export function registerMyList(server: MockServer, store: ForumStore, route: Route, view: View): void {
-  const dress = dressStoreOf(server);
-  const wornKeys = (userId: number) => {
-    const worn = dress.wornBy(userId);
-    return {
-      dressBgKey: worn.bgKey,
-      dressBorder: worn.border,
-      avatarFrame: worn.avatarFrame,
-      dressTitle: titles.find((t) => t.id === worn.titleId)?.name ?? '',
-      dressVipLabel: dress.has(userId, 'vip_gold_frame'),
-    };
-  };
+  const wornKeys = (userId: number) => wornDressOf(server, userId);
 
   route('GET', 'forum/myList', true, ({ query, userId, req }) => {
     const me = userId!;

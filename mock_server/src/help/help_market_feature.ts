@@ -1,3 +1,4 @@
+import { withWornDress } from '../mall/dress_mall_feature';
 import { consultationOf } from '../consultation/consultation_feature';
 import { fail, ok, type Envelope } from '../envelope';
 import type { MockFeature } from '../routes/index';
@@ -106,7 +107,7 @@ export const helpMarketFeature: MockFeature = {
         if (!page || typeof search === 'string') return badParam;
         const listed = [...store.cards.values()].filter((card) => isListed(card, now()));
         const found = searchCards(listed, search);
-        const records = pageSlice(found, page).map(({ card, matchLevel }) => cardAnswer(card, { userId, now: now(), matchLevel }, store, users));
+        const records = pageSlice(found, page).map(({ card, matchLevel }) => withWornDress(server, card.userId, cardAnswer(card, { userId, now: now(), matchLevel }, store, users)));
         return ok({ records, total: found.length, current: page.pageNo, size: page.pageSize }, '');
       },
       false,
@@ -123,7 +124,7 @@ export const helpMarketFeature: MockFeature = {
         if (goodsId === null || (query.goodsType !== undefined && query.goodsType !== '2')) return badParam;
         const card = store.cards.get(goodsId);
         if (!card || (!isListed(card, now()) && !store.maySeeContact(userId, card))) return notListed;
-        return ok(cardAnswer(card, { userId, now: now() }, store, users), '');
+        return ok(withWornDress(server, card.userId, cardAnswer(card, { userId, now: now() }, store, users)), '');
       },
       false,
     );

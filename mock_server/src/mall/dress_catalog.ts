@@ -30,9 +30,19 @@ export interface WornSeed {
   titleId: number;
 }
 
+export interface TitleSeed {
+  userId: number;
+  id: number;
+  name: string;
+  /** Hours from the reset to the end; absent for good. */
+  expiresInHours?: number;
+}
+
 interface MallSeed {
   products: CatalogProduct[];
-  titles: { id: number; name: string; skuCode: string }[];
+  titles: TitleSeed[];
+  /** The title that comes with the premium set while it lasts. */
+  suiteTitle: { id: number; name: string };
   owned: OwnedSeed[];
   worn: WornSeed[];
 }
@@ -40,6 +50,7 @@ interface MallSeed {
 /** The mall's fixed catalogue, as the seed writes it (some ids and prices as text, as the service sends them). */
 export const mallSeed = readSeed<MallSeed>('dress_mall.json');
 
+/** The fixed catalogue: what the service sells and charges, whatever the products list shows. */
 export const catalogById = (id: number): CatalogProduct | undefined => mallSeed.products.find((p) => Number(p.id) === id);
 export const catalogBySku = (sku: string): CatalogProduct | undefined => mallSeed.products.find((p) => p.skuCode === sku);
 export const priceOf = (p: CatalogProduct, currency: 'silver' | 'points'): number => Number(currency === 'silver' ? p.priceSilver : p.pricePoints);

@@ -3,11 +3,15 @@ import type { MockFeature } from '../routes/index';
 import { serviceRoute } from '../routes/service';
 import type { MockServer } from '../server';
 import { userServicesOf } from '../users/user_registry';
-import { catalogById, catalogBySku, mallSeed, priceOf } from './dress_catalog';
+import { catalogById, catalogBySku, mallSeed, priceOf, type CatalogProduct } from './dress_catalog';
 import { DressStore, itemNameOf, type Worn } from './dress_store';
 import { userCentreOf } from '../user_centre/user_centre_service';
+import { consultationOf } from '../consultation/consultation_feature';
+import { registerMallControls } from './dress_mall_controls';
 
 const basicBgKeys = ['yunbai', 'yuguo', 'oufen', 'zhuqing', 'yingfen', 'bohe', 'ehuang', 'wulan', 'dailan', 'mojin'];
+/** A retry of an accepted exchange within this time is the same purchase: the service's duplicate-submission guard. */
+const replayWindowMs = 10_000;
 const basicBgSkus = ['bg_basic_1m', 'bg_basic_3m', 'bg_basic_12m'];
 const suiteSku = 'vip_gold_frame';
 const wearKeys = ['avatarFrame', 'bgKey', 'border', 'title'] as const;
@@ -20,6 +24,55 @@ export function localDateTime(ms: number): string {
 }
 
 const stores = new WeakMap<MockServer, DressStore>();
+const shownProducts = new WeakMap<MockServer, { list: CatalogProduct[] }>();
+/** The products list the mall shows; tests may replace it, the catalogue still prices every exchange. */
+export function shownProductsOf(server: MockServer): { list: CatalogProduct[] } {
+  let shown = shownProducts.get(server);
+  if (!shown) {
+    const made = { list: mallSeed.products };
+    server.onReset(() => {
+      made.list = mallSeed.products;
+    });
+    shownProducts.set(server, made);
+    shown = made;
+  }
+  return shown;
+}
+
+/** What the user wears, as every post and help card of theirs carries it. */
+export function wornDressOf(server: MockServer, userId: number) {
+  const dress = dressStoreOf(server);
+  const worn = dress.wornBy(userId);
+  const suite = dress.has(userId, suiteSku);
+  return {
+    dressBgKey: worn.bgKey,
+    dressBorder: worn.border,
+    avatarFrame: worn.avatarFrame,
+    dressTitle: dress.titlesOf(userId, suite).find((t) => t.id === worn.titleId)?.name ?? '',
+    dressVipLabel: suite,
+    dressVipGold: suite,
+  };
+}
+
+/** A help card record with what its publisher wears, for a publisher who wears anything. */
+export function withWornDress(server: MockServer, userId: number, record: Record<string, unknown>): Record<string, unknown> {
+  return dressStoreOf(server).hasWornRecord(userId) ? { ...record, ...wornDressOf(server, userId) } : record;
+}
+
+/** What an accepted exchange puts on at once. */
+function wornBySale(product: CatalogProduct, colorKey: string | undefined): Partial<Worn> {
+  if (basicBgSkus.includes(product.skuCode)) return colorKey !== undefined ? { bgKey: colorKey } : {};
+  switch (product.skuCode) {
+    case 'border_red':
+      return { border: 'red' };
+    case 'avatar_frame_warm':
+      return { avatarFrame: 'warm' };
+    case suiteSku:
+      return { bgKey: 'shenzong', border: 'gold', avatarFrame: 'vip_gold' };
+    default:
+      return {};
+  }
+}
 /** The accounts' decorations of one running service. */
 export function dressStoreOf(server: MockServer): DressStore {
   let store = stores.get(server);
@@ -38,6 +91,12 @@ export const dressMallFeature: MockFeature = {
   register(server) {
     const { users, wallets } = userServicesOf(server);
     const dress = dressStoreOf(server);
+    const shown = shownProductsOf(server);
+    const clock = consultationOf(server).clock;
+    /** The last accepted exchange of each session: its body and when. */
+    const lastAccepted = new Map<string, { body: string; at: number }>();
+    server.onReset(() => lastAccepted.clear());
+    registerMallControls(server, dress, shown);
 
     const endText = (userId: number, sku: string): string | null => {
       const end = dress.endOf(userId, sku);
@@ -74,7 +133,7 @@ export const dressMallFeature: MockFeature = {
     serviceRoute(server, {
       method: 'GET',
       path: 'app/points/mall/products',
-      handler: () => ok({ products: mallSeed.products, iosRechargeHidden: false }, ''),
+      handler: () => ok({ products: shown.list, iosRechargeHidden: false }, ''),
     });
 
     serviceRoute(server, {
@@ -102,20 +161,28 @@ export const dressMallFeature: MockFeature = {
       method: 'POST',
       path: 'app/points/mall/exchange',
       needLogin: true,
-      handler: ({ body, userId }) => {
+      handler: ({ body, userId, req }) => {
         const { skuId, payCurrency, colorKey } = body;
+        const token = String(req.headers['dodered-token']);
+        const sent = JSON.stringify({ skuId, payCurrency, colorKey });
+        const last = lastAccepted.get(token);
+        if (last && last.body === sent && clock.now() - last.at <= replayWindowMs) return ok(null, '');
         const product = typeof skuId === 'number' && Number.isInteger(skuId) ? catalogById(skuId) : undefined;
         if (!product) return fail(500, '商品不存在');
         if (payCurrency !== 'silver' && payCurrency !== 'points') return fail(500, '支付方式不正确');
-        const accepted = product.currency ?? 'both';
-        if (accepted !== 'both' && accepted !== payCurrency) return fail(500, payCurrency === 'silver' ? '该商品不支持澜晶兑换' : '该商品不支持积分兑换');
-        if (colorKey !== undefined && (typeof colorKey !== 'string' || !(product.colors ?? []).some((c) => c.colorKey === colorKey))) return fail(500, '颜色不存在');
+        const payable = product.currency ?? 'both';
+        if (payable !== 'both' && payable !== payCurrency) return fail(500, payCurrency === 'silver' ? '该商品不支持澜晶兑换' : '该商品不支持积分兑换');
+        if (colorKey !== undefined && (typeof colorKey !== 'string' || !basicBgSkus.includes(product.skuCode) || !(product.colors ?? []).some((c) => c.colorKey === colorKey))) return fail(500, '颜色不存在');
         if (dress.isPermanent(userId!, product.skuCode)) return fail(500, '已永久拥有，无需重复兑换');
         const price = priceOf(product, payCurrency);
         const paid = payCurrency === 'silver' ? wallets.moveBalance(userId!, -price) : wallets.movePoints(userId!, -price);
         if (!paid) return fail(500, payCurrency === 'silver' ? '澜晶余额不足，请先充值' : '积分不足');
-        userCentreOf(server).record(userId!, payCurrency === 'silver' ? 0 : 1, -price, `兑换装饰：${product.name}`);
+        const changeTypeMsg = `兑换装饰：${product.name}`;
+        userCentreOf(server).record(userId!, payCurrency === 'silver' ? 0 : 1, -price, changeTypeMsg);
+        dress.recordSale({ userId: userId!, payCurrency, amount: price, changeTypeMsg });
         dress.extend(userId!, product.skuCode, product.durationHours, colorKey);
+        dress.wear(userId!, wornBySale(product, colorKey));
+        lastAccepted.set(token, { body: sent, at: clock.now() });
         return ok(null, '');
       },
     });
@@ -134,11 +201,11 @@ export const dressMallFeature: MockFeature = {
         const warm = ownedAmong(me, ['avatar_frame_warm']);
         return ok(
           {
-            titles: mallSeed.titles.filter((t) => dress.has(me, t.skuCode)).map((t) => ({ id: t.id, name: t.name, permanent: dress.isPermanent(me, t.skuCode), expireAt: endText(me, t.skuCode) })),
+            titles: dress.titlesOf(me, suite.owned).map((t) => ({ id: t.id, name: t.name, permanent: t.endsAt === null, expireAt: t.endsAt === null ? null : localDateTime(t.endsAt) })),
             titleId: worn.titleId,
-            frames: [
+            frames: dress.framesOf(me) ?? [
               { key: 'warm', name: '做旧红', detailName: '做旧红头像框', ...warm },
-              { key: 'vip_gold', name: '热心街坊', detailName: '热心街坊金框', ...suite },
+              { key: 'vip_gold', name: '金色', detailName: '热心街坊金框', ...suite },
             ],
             avatarFrame: worn.avatarFrame,
             border: worn.border,
@@ -171,7 +238,10 @@ export const dressMallFeature: MockFeature = {
         if (typeof value !== 'string') return fail(500, '装扮不存在');
         const change = wearChange(key, value);
         if (!change) return fail(500, '装扮不存在');
-        if (value !== '' && !change.needs.some((sku) => dress.has(userId!, sku))) return fail(500, '尚未拥有该装扮');
+        if (key === 'title') {
+          const held = dress.titlesOf(userId!, dress.has(userId!, suiteSku));
+          if (value !== '' && !held.some((t) => t.id === change.worn.titleId)) return fail(500, '尚未拥有该装饰');
+        } else if (value !== '' && !change.needs.some((sku) => dress.has(userId!, sku))) return fail(500, '尚未拥有该装饰');
         dress.wear(userId!, change.worn);
         return ok(null, '');
       },
@@ -191,10 +261,8 @@ function wearChange(key: (typeof wearKeys)[number], value: string): { worn: Part
     case 'bgKey':
       if (value === 'shenzong') return { worn: { bgKey: value }, needs: [suiteSku] };
       return value === '' || basicBgKeys.includes(value) ? { worn: { bgKey: value }, needs: basicBgSkus } : undefined;
-    case 'title': {
+    case 'title':
       if (value === '') return { worn: { titleId: 0 }, needs: [] };
-      const title = /^\d{1,9}$/.test(value) ? mallSeed.titles.find((t) => t.id === Number(value)) : undefined;
-      return title ? { worn: { titleId: title.id }, needs: [title.skuCode] } : undefined;
-    }
+      return /^\d{1,9}$/.test(value) ? { worn: { titleId: Number(value) }, needs: [] } : undefined;
   }
 }

@@ -117,7 +117,7 @@ describe('the wallet statement', () => {
 
 describe('rows written by the wallet’s other changes', () => {
   it('a decoration exchanged with "澜晶" writes its expense', async () => {
-    expect((await call('points/mall/exchange', { skuId: 31, payCurrency: 'silver' }, amei)).code).toBe(200);
+    expect((await call('points/mall/exchange', { skuId: 12, payCurrency: 'silver' }, amei)).code).toBe(200);
     const [newest] = ((await get('wallet/moneyList?moneyType=0&pageNo=1&pageSize=1')).result as unknown as Page).records;
     expect(newest).toMatchObject({ changeTypeMsg: '兑换装饰：做旧红边框', action: 2, moneyType: 0 });
   });

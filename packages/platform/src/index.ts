@@ -3,6 +3,7 @@ export { Navigator, rootNavigator, type Route, type RouteKind, type RouteOptions
 export { NavigatorHost, useRoute, type RouteInfo } from './navigator/navigator_host';
 export { bindBrowserBack } from './navigator/system_back';
 export { OverlayHost, OverlayHostView, overlayHost, type OverlayEntry } from './overlay/overlay_host';
+export { OverlayPlainToaster, PlainToastDouble, plainToastMs, setPlainToaster, showPlainToast, type PlainToaster } from './overlay/plain_toast';
 export {
   EventChannel,
   InPageChannelBackend,

@@ -30,9 +30,11 @@ async function main(): Promise<void> {
   const rootRestart = import('./app').then((app) => app.registerRootRestart());
   // The post page opens topic feeds, whose cards open post pages: the link is made here, not by an import.
   const forumLinks = import('./page/forum/forum_page_wiring').then((m) => m.wireForumPages());
+  // The mall's dialogs draw post and help cards, whose menus open the mall: linked here as well.
+  const mallLinks = import('./page/mall/mall_page_wiring').then((m) => m.wireMallPages());
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
-    await Promise.all([kitAssets, rootRestart, forumLinks]);
+    await Promise.all([kitAssets, rootRestart, forumLinks, mallLinks]);
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);
@@ -45,7 +47,7 @@ async function main(): Promise<void> {
   // The picture's download starts now, beside the app's own code, which loads while the picture shows.
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
-  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, forumLinks]);
+  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, forumLinks, mallLinks]);
   await prepareLaunch(() => splashLoaded);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }

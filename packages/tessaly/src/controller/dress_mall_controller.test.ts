@@ -56,7 +56,7 @@ describe('DressMallController', () => {
   it('reads the products, skipping entries that are not objects; the flag only from a true', async () => {
     const reply = await DressMallController.products();
     expect(reply.products.length).toBeGreaterThan(10);
-    expect(reply.products.find((p) => p.skuCode === 'bg_basic_3m')).toMatchObject({ id: 12, priceSilver: 15 });
+    expect(reply.products.find((p) => p.skuCode === 'bg_basic_3m')).toMatchObject({ id: 22, priceSilver: 5 });
     answer(dressMallPaths.products, { products: [{ id: 1 }, 3, null], iosRechargeHidden: 'true' });
     expect(await DressMallController.products()).toEqual({ products: [new DressProduct({ id: 1 })], iosRechargeHidden: false });
     answer(dressMallPaths.products, { products: {}, iosRechargeHidden: true });
@@ -80,7 +80,7 @@ describe('DressMallController', () => {
     await t.signIn();
     const items = await DressMallController.myDress();
     expect(items.find((i) => i.skuCode === 'avatar_frame_warm')?.isPermanent).toBe(true);
-    expect(items.find((i) => i.skuCode === 'border_red')?.remainDays).toBe(10);
+    expect(items.find((i) => i.skuCode === 'bg_basic_1m')?.remainDays).toBe(40);
     const shared = { frames: [{ key: 'warm' }], border: 'red' };
     answer(dressMallPaths.wardrobe, shared);
     const wardrobe = await DressMallController.wardrobe();
@@ -133,7 +133,7 @@ describe('DressMallController', () => {
 
   it('pays for a product on the service', async () => {
     await t.signIn();
-    expect((await DressMallController.exchange('silver', 31)).ok).toBe(true);
-    expect((await DressMallController.wear({ bgKey: 'shenzong' })).message).toBe('尚未拥有该装扮');
+    expect((await DressMallController.exchange('silver', 12)).ok).toBe(true);
+    expect((await DressMallController.wear({ bgKey: 'shenzong' })).message).toBe('尚未拥有该装饰');
   });
 });

@@ -36,6 +36,7 @@ import { BannerHarnessPage } from './banner_harness_page';
 import { RoomDialogsHarnessPage } from './room_dialogs_harness_page';
 import { KitForwardHarnessPage } from './kit_forward_harness_page';
 import { HelpCardsHarnessPage } from './help_cards_harness_page';
+import { DressBuySheetHarnessPage } from './dress_buy_sheet_harness_page';
 import { SecretaryDetailHarnessPage } from './secretary_detail_harness_page';
 import { AppointmentManagerHarnessPage } from './appointment_manager_harness_page';
 import { SharePosterHarnessPage } from './share_poster_harness_page';
@@ -97,4 +98,5 @@ export const harnessPages: Record<string, ComponentType> = {
   'kit-screens': KitScreensHarnessPage,
   carousel: CarouselHarnessPage,
   'help-forms': HelpFormsHarnessPage,
+  'dress-buy-sheet': DressBuySheetHarnessPage,
 };

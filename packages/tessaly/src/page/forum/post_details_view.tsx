@@ -15,7 +15,7 @@ import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
 import { DressTheme } from '../../widget/dress_theme';
 import { CustomTitleBadge, VipGoldBadge, VipTopicStar } from '../../widget/dress_marks';
 import { appAssetUrl } from '../common/app_assets';
-import { PointsMallView } from '../mall/points_mall_view';
+import { openPointsMall } from '../mall/mall_page_links';
 import { openWriteReply } from './bottom_write_reply';
 import { CommentView } from './comment_view';
 import { BackGlyph, DotsGlyph } from './forum_glyphs';
@@ -201,7 +201,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
   const openMenu = () => {
     const entries: PostMenuEntry[] = owner
       ? [
-          ...(youthMode ? [] : [{ label: '✨ 装饰', onTap: () => toNav(<PointsMallView initialTab={0} />) }]),
+          ...(youthMode ? [] : [{ label: '✨ 装饰', onTap: () => openPointsMall(0) }]),
           { label: '编辑帖子', onTap: edit },
           { label: '删除帖子', color: 0xffc23a30, onTap: remove },
         ]
