@@ -7,9 +7,9 @@ test('every dress effect and preview sample draws with its sizes, the animations
   await page.goto('/#/__harness/dress-effects');
   await expect(page.getByRole('heading', { name: '装扮效果检查页' })).toBeVisible();
   await expect(page.getByRole('region', { name: '预览 sparkle · mystery_box' }).getByText('这件装扮暂无预览')).toBeVisible();
-  // Half-way through the gold border's breath and past the urgent badge's turn, then held.
-  await page.clock.runFor(700);
-  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1));
+  // Half-way through the gold border's breath and past the urgent badge's turn, then held. One step: the page's
+  // clock keeps running between two calls, and a pause must lie ahead of it.
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 700));
 
   const side = async (testId: string) => {
     const box = (await page.getByTestId(testId).locator(':scope > :first-child').boundingBox())!;
