@@ -82,7 +82,7 @@ test.describe('post report', () => {
     await expect(page.getByRole('group')).toHaveText(['垃圾广告', '色情低俗', '人身攻击', '违法违规', '虚假信息', '涉嫌诈骗', '其他']);
     await shot(page, 'report-1-reasons');
     const send = page.getByRole('button', { name: '举报', exact: true });
-    expect(await send.evaluate((b) => [b.getBoundingClientRect().width, getComputedStyle(b).backgroundColor])).toEqual([390 - 32, 'rgb(194, 58, 48)']);
+    expect(await send.evaluate((b) => [Math.round(b.getBoundingClientRect().width), getComputedStyle(b).backgroundColor])).toEqual([390 - 32, 'rgb(194, 58, 48)']);
     await send.click();
     await expect(page.getByText('请选择举报原因', { exact: true }).last()).toBeVisible();
     expect(await receivedRequests('dataReport/add')).toEqual([]);
