@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, storeLogin, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { mockUrl, receivedRequests, shot } from '../support/mock_control';
 
 const photo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'photo_1280x960.jpg');
@@ -74,11 +74,10 @@ async function fillRefundForm(page: Page): Promise<void> {
   await shot(page, 'refund-4-step3');
 }
 
-test('the minor-refund form: checks, the SMS code and one application bound to the account', async ({ page }) => {
-  await storeLogin(page);
-  await page.goto('/#/__harness/help-forms');
-  await page.reload();
-  await page.getByRole('button', { name: '未成年保护' }).click();
+test('the minor-refund form: checks, the SMS code and one application bound to the account', async ({ page, signedIn: shell }) => {
+  await shell.switchTo('我的');
+  await page.getByText('帮助与反馈', { exact: true }).click();
+  await page.getByText('未成年保护', { exact: true }).click();
   await fillRefundForm(page);
 
   await visibleInput(page, '请输入验证码').fill('000000');
