@@ -196,6 +196,34 @@ describe('UnderageRefund checks and steps', () => {
     expect(await files.list(await getPathCacheTemp())).toEqual([]);
   });
 
+  it('a full grid offers no add tile, and a deletion rewrites its field without the picture', async () => {
+    await reachStep3();
+    const grid = () => screen.getByRole('region', { name: '充值明细' });
+    await addPictures('充值明细', 10);
+    expect(within(grid()).queryByRole('button', { name: '添加图片' })).toBeNull();
+    await tap(within(grid()).getAllByRole('button', { name: '删除' })[0]!);
+    await tap(button('确定'));
+    await fillStep3();
+    await confirm();
+    const [sent] = kit.service.bodiesOf(refundAddPath) as Record<string, string>[];
+    // Nine left, then the one fillStep3 adds.
+    expect(sent!.rechargeDetailFile!.split(',')).toHaveLength(10);
+  });
+
+  it.each([
+    ['the article', { code: 200, message: '', result: { articleType: 2, content: '<p>退款隐私说明</p>' } }, '退款隐私说明'],
+    ['an empty text when the fetch fails', { code: 500, message: '' }, null],
+  ])('the privacy sheet shows %s', async (_case, answer, text) => {
+    kit.service.on('/dodered-boot/app/article/getArticleContent', answer);
+    await open();
+    await tap(button('《隐私权政策》'));
+    await tick(400);
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.getAllByRole('button', { name: '关闭' }).length).toBeGreaterThan(0);
+    expect(kit.service.callsTo('/dodered-boot/app/article/getArticleContent').map((c) => c.query)).toEqual([{ articleType: '2' }]);
+  });
+
   it('the disclaimer is one tick for steps 2 and 3; a tap on its text inverts it', async () => {
     await reachStep3();
     await tap(screen.getAllByText(/^免责提示/)[0]!);
@@ -243,6 +271,16 @@ describe('UnderageRefund code and countdown', () => {
     await tick(59_000);
     expect(screen.queryByText(/^\d+ s$/)).toBeNull();
     expect(screen.queryByRole('button', { name: '短信验证' })).not.toBeNull();
+  });
+
+  it('closing the page stops a running countdown', async () => {
+    await reachStep3();
+    await type('请输入手机号', '13800001001');
+    await tap(button('短信验证'));
+    expect(screen.getByText('60 s')).toBeTruthy();
+    const stopped = vi.spyOn(globalThis, 'clearInterval');
+    await act(async () => kit.navigator.pop());
+    expect(stopped).toHaveBeenCalled();
   });
 
   it('two sends answered 2 s apart run one countdown', async () => {
