@@ -122,6 +122,16 @@ describe('QuestionList and QuestionItem', () => {
 describe('QuestionDetails', () => {
   const chosen = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
 
+  it.each([
+    [0, ['false', 'false']],
+    [1, ['false', 'true']],
+    [2, ['true', 'false']],
+  ])('likeState %i marks the pills %j', async (likeState, pressed) => {
+    await setArticle({ id: 305, likeState, userId });
+    await show(<QuestionDetails id={305} onVoted={() => undefined} />);
+    expect([chosen('未解决'), chosen('已解决')]).toEqual(pressed);
+  });
+
   it('shows "未解决" chosen for likeState 2; "已解决" then moves the choice, sends again and tells the opener after the answer', async () => {
     await setArticle({ id: 302, likeState: 2, userId });
     const onVoted = vi.fn();
