@@ -39,8 +39,18 @@ export function loggedBody(body: unknown): Pick<LoggedRequest, 'body' | 'bodyCut
 /** What the service received, for tests to read through /__mock/requests. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private hiddenPaths = new Set<string>();
+
+  /** Calls of `path` keep their query and body keys, every value read "***": they carry identity data. */
+  hideValuesOf(path: string): void {
+    this.hiddenPaths.add(path);
+  }
 
   add(entry: Omit<LoggedRequest, 'body' | 'bodyCut'>, body: unknown): void {
+    if (this.hiddenPaths.has(entry.path)) {
+      this.entries.push({ ...entry, query: hiddenValues(entry.query) as Record<string, unknown>, body: hiddenValues(body) });
+      return;
+    }
     this.entries.push({ ...entry, ...loggedBody(body) });
     if (this.entries.length > maxEntries) this.entries.splice(0, this.entries.length - maxEntries);
   }
@@ -52,4 +62,14 @@ export class RequestLog {
   clear(): void {
     this.entries = [];
   }
+}
+
+/** The shape of a plain JSON value with every leaf "***"; anything else is "***" as a whole. */
+function hiddenValues(value: unknown, depth = 0): unknown {
+  if (value === undefined || value === null) return null;
+  if (depth < 10 && Array.isArray(value)) return value.map((v) => hiddenValues(v, depth + 1));
+  if (depth < 10 && typeof value === 'object' && !Buffer.isBuffer(value) && !(value instanceof MultipartBody)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hiddenValues(v, depth + 1)]));
+  }
+  return '***';
 }

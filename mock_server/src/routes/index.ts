@@ -31,6 +31,8 @@ import { helpMarketFeature } from '../help/help_market_feature';
 import { helpPublishFeature } from '../help/help_publish_feature';
 import { userCentreFeature } from '../user_centre/user_centre_feature';
 import { helpFormsFeature } from '../help_centre/help_forms_feature';
+import { refundMinorsFeature } from '../help_centre/refund_minors_feature';
+import { faqArticlesFeature } from '../help_centre/faq_articles_feature';
 
 /** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
 export interface MockFeature {
@@ -71,4 +73,6 @@ export const features: MockFeature[] = [
   helpPublishFeature,
   userCentreFeature,
   helpFormsFeature,
+  refundMinorsFeature,
+  faqArticlesFeature,
 ];

@@ -67,6 +67,26 @@ export interface RequestLogEntry {
   headers: Readonly<Record<string, string>>;
   body: unknown;
   text: string;
+  /** Every value of the URL's query, of `query` and of `data` reads "***"; the path and the answer stay. */
+  hideValues?: boolean;
+}
+
+/** A copy of `value` in which every leaf, at any depth, reads "***"; keys and the shape stay. */
+export function maskAllValues(value: unknown, depth = 0): unknown {
+  if (value === null || value === undefined) return value;
+  if (depth > 20) return masked;
+  if (Array.isArray(value)) return value.map((v) => maskAllValues(v, depth + 1));
+  if (value instanceof URLSearchParams) return maskAllValues(Object.fromEntries(value), depth);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskAllValues(v, depth + 1)]));
+  }
+  return masked;
+}
+
+const queryValue = /([?&][^=&#]+=)[^&#]*/g;
+
+function urlForLog(url: string, hideValues: boolean): string {
+  return hideValues ? url.replace(queryValue, (_all: string, head: string) => `${head}${masked}`) : maskSecretsInText(url);
 }
 
 function enabled(): boolean {
@@ -76,19 +96,41 @@ function enabled(): boolean {
 /** The log of an answer of status 200 (debug builds only, as every log line). */
 export function logRequest(entry: RequestLogEntry): void {
   if (!enabled()) return;
-  let line = `  url:  ${maskSecretsInText(entry.url)}`;
-  if (entry.query !== undefined && entry.query !== null) line += `\n  query:  ${toStringWithAll(maskSecrets(entry.query))}`;
-  if (entry.data !== undefined && entry.data !== null) line += `\n  data:  ${dataForLog(entry.data)}`;
+  const hide = entry.hideValues === true;
+  let line = `  url:  ${urlForLog(entry.url, hide)}`;
+  if (entry.query !== undefined && entry.query !== null) line += `\n  query:  ${toStringWithAll(hide ? maskAllValues(entry.query) : maskSecrets(entry.query))}`;
+  if (entry.data !== undefined && entry.data !== null) line += `\n  data:  ${hide ? hiddenDataForLog(entry.data) : dataForLog(entry.data)}`;
   line += `\n  method:  ${entry.method}`;
   line += `\n  headers:  ${toStringWithAll(maskHeaders(entry.headers))}`;
-  line += `\n  response-data:  ${bodyForLog(entry.body, entry.text)}`;
+  line += `\n  response-data:  ${hide ? hiddenAnswerForLog(entry.body) : bodyForLog(entry.body, entry.text)}`;
   Logger.info(line, { label: 'api-request' });
 }
 
 /** The log of an answer of another status. */
-export function logErrorResponse(url: string, status: number, body: unknown, text: string): void {
+export function logErrorResponse(url: string, status: number, body: unknown, text: string, hideValues = false): void {
   if (!enabled()) return;
-  Logger.error(`Response(status: ${status}, url: ${maskSecretsInText(url)}, data: ${bodyForLog(body, text)})`, 'api-error');
+  Logger.error(`Response(status: ${status}, url: ${urlForLog(url, hideValues)}, data: ${bodyForLog(body, text)})`, 'api-error');
+}
+
+/** Only the envelope's code and message: an answer may echo what was sent. */
+function hiddenAnswerForLog(body: unknown): string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return masked;
+  const envelope = body as Record<string, unknown>;
+  const out: Record<string, unknown> = maskAllValues(envelope) as Record<string, unknown>;
+  const { codeKey, messageKey } = Common.config.apiConfig;
+  if (codeKey in envelope) out[codeKey] = envelope[codeKey];
+  if (messageKey in envelope) out[messageKey] = envelope[messageKey];
+  return toStringWithAll(out);
+}
+
+function hiddenDataForLog(data: unknown): string {
+  if (typeof data === 'string') return masked;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const names: string[] = [];
+    data.forEach((_v, k) => names.push(`${k}=${masked}`));
+    return `FormData(${names.join(', ')})`;
+  }
+  return toStringWithAll(maskAllValues(data));
 }
 
 function dataForLog(data: unknown): string {

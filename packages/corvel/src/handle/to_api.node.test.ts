@@ -152,6 +152,16 @@ describe('what is sent', () => {
     for (const secret of ['13800138000', '654321', 'tok-123', 'issued-456', 'a@b.cn', 'pw-789', 'wx_laowang88', '13917001234', '13800001001']) expect(text).not.toContain(secret);
   });
 
+  it('keeps every query and body value of a call that asks for it out of the log, keeping the path and the code', async () => {
+    await ToApi.request(echo, { ...quiet, method: ApiMethod.post, query: { mobile: '13800001001', code: '123456', type: 4 }, hideValuesInLog: true });
+    await ToApi.request(echo, { ...quiet, data: { idCardNameGuardian: '林秀兰', idCardNumberGuardian: '330106198001011234', rechargePrice: '128' }, hideValuesInLog: true });
+    const text = logs.lines.join('\n');
+    expect(text).toContain(`${echo}?mobile=***&code=***&type=***`);
+    expect(text).toContain('"idCardNameGuardian":"***"');
+    expect(text).toMatch(/"code":\d+/);
+    for (const value of ['13800001001', '123456', '林秀兰', '330106198001011234', '128', 'type=4']) expect(text).not.toContain(value);
+  });
+
   it('answers the header map for HEAD', async () => {
     const r = await ToApi.request<Record<string, string>>(echo, { ...quiet, method: ApiMethod.head });
     expect([r.code, r.data?.['content-type']]).toEqual([0, 'application/json; charset=utf-8']);

@@ -27,6 +27,8 @@ export interface RequestOptions {
   data?: unknown;
   /** Local files sent as multipart parts named "file". */
   filePaths?: readonly string[] | null;
+  /** Every value of the query and the body reads "***" in the request log (identity data, SMS codes). */
+  hideValuesInLog?: boolean;
 }
 
 const isAbsolute = (url: string) => url.startsWith('http://') || url.startsWith('https://');
@@ -113,7 +115,7 @@ function envelopeOf<T>(body: Record<string, unknown>): ResultData<T> {
 export const ToApi = {
   async request<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultData<T>> {
     try {
-      const { needLogin = false, isShowLoading = true, filePaths } = options;
+      const { needLogin = false, isShowLoading = true, filePaths, hideValuesInLog = false } = options;
       if (needLogin && !RequestHeaders.hasToken) return ResultData.error(ResultCode.needLogin, { message: '请登录后再操作' });
       const config = Common.config.apiConfig;
       const method = chooseMethod(options);
@@ -147,10 +149,10 @@ export const ToApi = {
 
       if (internal && platformHttp().manualCookies) RequestHeaders.captureCookies(response.headers.getSetCookie?.() ?? []);
       if (response.status !== 200) {
-        logErrorResponse(target, response.status, response.body, response.text);
+        logErrorResponse(target, response.status, response.body, response.text, hideValuesInLog);
         return errorAnswer<T>(response, internal);
       }
-      logRequest({ url: target, query, data: filePaths ? body : options.data, method, headers, body: response.body, text: response.text });
+      logRequest({ url: target, query, data: filePaths ? body : options.data, method, headers, body: response.body, text: response.text, hideValues: hideValuesInLog });
       removeLoadingLayer();
       return successAnswer<T>(response, method, internal);
     } catch (e) {

@@ -5,8 +5,8 @@ import { Logger, ResultCode, ResultData, ToApi, type RequestOptions } from 'corv
  * to exist: before the first frame a request goes out without its loading layer.
  */
 export function toApi<T = unknown>(url: string, options: RequestOptions = {}): Promise<ResultData<T>> {
-  const { data, filePaths, isShowLoading = true, method, needLogin = false, query, timeout } = options;
-  return ToApi.request<T>(url, { method, needLogin, query, isShowLoading, timeout, data, filePaths });
+  const { data, filePaths, isShowLoading = true, method, needLogin = false, query, timeout, hideValuesInLog } = options;
+  return ToApi.request<T>(url, { method, needLogin, query, isShowLoading, timeout, data, filePaths, hideValuesInLog });
 }
 
 /** `toApi` for services that promise never to throw: anything thrown is logged under `tag` and answered as -1. */

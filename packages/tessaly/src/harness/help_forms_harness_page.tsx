@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ButtonView, Logger, toNav } from 'corvel';
 import { CooperationView } from '../page/seting/cooperation';
 import { FeedbackView } from '../page/seting/feedback_view';
+import { UnderageRefund } from '../page/seting/underage_refund';
 import { KefuPage } from '../page/user/kefu_page';
 import { SignedInFrame } from './signed_in_frame';
 
@@ -14,11 +15,12 @@ function HelpForms(): ReactNode {
       <ButtonView text="故障bug反馈" onPressed={open(<FeedbackView type={0} />)} />
       <ButtonView text="商务合作申请" onPressed={open(<CooperationView />)} />
       <ButtonView text="人工客服" onPressed={open(<KefuPage />)} />
+      <ButtonView text="未成年保护" onPressed={open(<UnderageRefund />)} />
     </main>
   );
 }
 
-/** The help centre's three forms, until the help centre leads to them. */
+/** The help centre's forms, for checks of each on its own. */
 export function HelpFormsHarnessPage(): ReactNode {
   return (
     <SignedInFrame>

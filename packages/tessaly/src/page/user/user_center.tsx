@@ -15,7 +15,7 @@ import { WardrobePage } from '../mall/wardrobe_page';
 import { MiniPodiumCard } from '../rank/mini_podium_card';
 import { SystemSetting } from '../seting/system_setting';
 import { AccountDetails } from './account_details';
-import { HelpFeedback } from './help_feedback';
+import { HelpFeedback } from '../seting/help_feedback';
 import { LoginPage } from './login_page';
 import { MyUnlocksPage } from './my_unlocks_page';
 import { MessageView } from './message_view';
