@@ -160,6 +160,34 @@ describe('paging', () => {
   });
 });
 
+describe('the seeded thread of 邻里互助群', () => {
+  const meeting = '周六上午九点在社区医院门口集合';
+  const helpGroup = () => controllerOf(a, ChatUIKitProfile.group({ id: 'linli-huzhu' }));
+  const threadOf = (c: MessagesViewController) => c.models.find((m) => m.message.body.type === 'txt' && m.message.body.content === meeting)?.thread?.threadName;
+
+  // A first sign-in stores the group's backlog while the screen may already be open: either way the row shows
+  // the thread that came with its message.
+  it.each([
+    ['read from the store', async () => {
+      await a.login();
+      // The talk's last message is stored last.
+      const stored = async () => (await a.kit.loadLocalMessages('linli-huzhu', '', ImConversationType.GroupChat)).map((m) => m.body.type === 'txt' && m.body.content);
+      await vi.waitFor(async () => expect(await stored()).toContain('下个月社区办旧物交换'));
+      const c = helpGroup();
+      await c.fetchItemList();
+      return c;
+    }],
+    ['delivered while the screen is open', async () => {
+      const c = helpGroup();
+      await a.login();
+      return c;
+    }],
+  ])('shows its summary on the meeting notice %s', async (_name, open) => {
+    const c = await open();
+    await vi.waitFor(() => expect(threadOf(c)).toBe('周六义诊活动安排'));
+  });
+});
+
 describe('sender profiles', () => {
   it('keeps the newest profile a page load read, while a received message always replaces it', async () => {
     const named = (nickname: string) => ({ from: '1002', type: 'txt', content: nickname, ext: { parlo_kit_user_info: { nickname } } });

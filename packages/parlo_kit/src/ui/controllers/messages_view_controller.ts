@@ -114,7 +114,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     try {
       const page = await this.nextPage();
       if (page.length < this.pageSize) this.noMoreOlder = true;
-      if (page.length > 0) await this.appendPage(page);
+      if (page.length > 0) this.appendPage(page);
     } catch (e) {
       Logger.debug(`fetchItemList err: ${String(e)}`, { label: logTag });
     } finally {
@@ -154,14 +154,11 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     }
   }
 
-  private async appendPage(page: ImMessage[]): Promise<void> {
+  private appendPage(page: ImMessage[]): void {
     this.oldestLoadedId = page[0]?.msgId ?? null;
     const rows: MessageModel[] = [];
     for (const message of page) {
-      const reactions = await message.reactionList();
-      const thread = await message.chatThread();
-      const pinInfo = await message.pinInfo();
-      rows.push(new MessageModel(message, { reactions, thread, pinInfo }));
+      rows.push(MessageModel.of(message));
       this.keepLoadedSenderProfile(message);
     }
     this.models.push(...rows.reverse());
@@ -458,7 +455,8 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     const rows: MessageModel[] = [];
     for (const message of messages) {
       if (message.conversationId !== this.profile.id || this.isShown(message) || rows.some((r) => r.message.msgId === message.msgId)) continue;
-      rows.push(new MessageModel(message));
+      // A first sign-in's backlog can bring a message with its thread, which the row shows as a loaded one does.
+      rows.push(MessageModel.of(message));
       this.keepReceivedSenderProfile(message);
     }
     if (rows.length === 0) return;

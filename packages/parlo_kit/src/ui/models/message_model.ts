@@ -26,6 +26,11 @@ export class MessageModel {
     this.pinInfo = pinInfo;
   }
 
+  /** A row showing what the message itself holds: its reactions, the thread hanging from it and its pin. */
+  static of(message: ImMessage): MessageModel {
+    return new MessageModel(message, { reactions: message.reactionList(), thread: message.chatThread(), pinInfo: message.pinInfo() });
+  }
+
   /** A uniform whole number below 999999999, then the local time, with nothing between. */
   static randomId(message: ImMessage): string {
     return `${Math.floor(Math.random() * randomBound)}${message.localTime}`;
