@@ -25,8 +25,10 @@ async function openScreen(page: Page): Promise<void> {
   await storeLogin(page, neighbour);
   await page.goto('/#/__harness/messages-view');
   await page.reload();
-  // The first sign-in of this device brings the group's history into its store.
+  // The first sign-in of this device brings the group's history into its store, then its two pins, each with its
+  // alert: a reload before those are through would have them arrive on the next visit, in the middle of the test.
   await expect(list(page).getByText('提醒：周日停水，上午八点到十二点，请提前储水。')).toBeVisible({ timeout: 15_000 });
+  await expect(list(page).getByText(/置顶了一条消息$/)).toHaveCount(2, { timeout: 15_000 });
   await page.reload();
   await expect(list(page).getByText('提醒：周日停水，上午八点到十二点，请提前储水。')).toBeVisible({ timeout: 15_000 });
 }
