@@ -1,4 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { untilStill } from '../support/page_still';
 import { captureScreen, captureShellState, type ShellStates } from './twin_pages';
 
 // The form's send button: the slogan above it types itself in over seconds, as the sign-in page specifies.
@@ -14,9 +15,9 @@ async function acceptPrivacy(page: Page): Promise<void> {
   await expect(page.getByText(signInTarget)).toBeVisible();
 }
 
-/** Waits until the page's animations have finished, so the captured screen is the one that stays. */
+/** Waits until the page stops moving, so the captured screen is the one that stays; a loaded machine is slow. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate('Promise.all(document.getAnimations().map((a) => a.finished))');
+  await untilStill(page, 30_000);
 }
 
 /** A device that accepted the privacy notice once: every later start shows the sign-in page. Answers its twin. */

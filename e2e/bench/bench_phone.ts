@@ -47,11 +47,19 @@ export async function slowPage(context: BrowserContext, target: string | null): 
   return page;
 }
 
+/** Waits for two frames and `thenMs` more; a page that stops drawing fails the bench rather than hang it. */
+async function afterFrames(page: Page, thenMs = 0): Promise<void> {
+  const drawn = await page.evaluate(
+    `new Promise((r) => { requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => r(true), ${thenMs}))); setTimeout(() => r(false), 10000); })`,
+  );
+  if (!drawn) throw new Error('the page drew no frame for 10 s');
+}
+
 /** Waits for the target text and answers the probe's figures, with the scripts and styles fetched before it. */
 export async function awaitTarget(page: Page): Promise<ProbeResult> {
   await page.waitForFunction('window.__benchProbe.seenAt > 0', null, { timeout: 60_000, polling: 50 });
   // Two frames more, so the largest paint of that frame is reported.
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await afterFrames(page);
   return (await page.evaluate(`(() => {
     const p = window.__benchProbe;
     const resources = performance.getEntriesByType('resource')
@@ -73,7 +81,7 @@ export async function clearEvents(page: Page): Promise<void> {
  */
 export async function worstInteraction(page: Page): Promise<number> {
   // Event entries are delivered after the next paint.
-  await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))');
+  await afterFrames(page, 50);
   const durations = (await page.evaluate('window.__benchProbe.events.map((e) => e.duration)')) as number[];
   return Math.max(16, ...durations);
 }

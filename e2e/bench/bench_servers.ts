@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { freePorts } from '../support/free_ports';
 import { root } from './bench_build';
 
 export interface BenchPorts {
@@ -9,27 +9,11 @@ export interface BenchPorts {
   twin: number;
 }
 
-/** A port nobody listens on now, as the system hands it out. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
-    });
-  });
-}
-
 /** The bench's own ports: each from its variable, else a free one, so a server left over elsewhere is never measured. */
 export async function benchPorts(): Promise<BenchPorts> {
-  const port = async (name: string) => (process.env[name] ? Number(process.env[name]) : freePort());
-  return {
-    app: await port('BENCH_APP_PORT'),
-    harness: await port('BENCH_HARNESS_PORT'),
-    mock: await port('BENCH_MOCK_PORT'),
-    twin: await port('BENCH_TWIN_PORT'),
-  };
+  const free = freePorts(4);
+  const port = (name: string, index: number) => (process.env[name] ? Number(process.env[name]) : free[index]!);
+  return { app: port('BENCH_APP_PORT', 0), harness: port('BENCH_HARNESS_PORT', 1), mock: port('BENCH_MOCK_PORT', 2), twin: port('BENCH_TWIN_PORT', 3) };
 }
 
 async function answers(url: string, limitMs: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { control, issueSession } from './mock_control';
+import { serviceCookie } from '../../scripts/worker_service';
+import { control, issueSession, servicePort } from './mock_control';
 import { ShellPage } from './shell_page';
 import { SignInPage } from './sign_in_page';
 
@@ -33,6 +34,11 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // Every context of the worker, the test's own and any it opens with `browser.newContext()`, reaches its service.
+  storageState: {
+    cookies: [{ name: serviceCookie, value: String(servicePort), domain: '127.0.0.1', path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
+    origins: [],
+  },
   freshService: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
     async ({}, provide) => {

@@ -1,7 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { stillShot } from './page_still';
 
-export const mockUrl = process.env.E2E_MOCK_URL ?? 'http://127.0.0.1:4311';
+/** The port of this worker's own local service: the test config starts one per worker. */
+export const servicePort = (() => {
+  const port = Number((process.env.E2E_SERVICE_PORTS ?? '').split(',')[Number(process.env.TEST_PARALLEL_INDEX ?? 0)]);
+  if (!(port > 0)) throw new Error('No local service for this worker: run the browser tests with e2e/playwright.config.ts.');
+  return port;
+})();
+export const mockUrl = `http://127.0.0.1:${servicePort}`;
 const shots = process.env.E2E_SHOTS_DIR;
 
 /** Posts a scenario control of mock_server (under /__mock/). */

@@ -3,9 +3,9 @@ import { expect, type Page } from '@playwright/test';
 /**
  * Waits until nothing on the page moves: no finite CSS animation or transition runs, and neither the scroll
  * offsets nor the boxes of elements with inline styles (what the kit's script-driven motion writes) changed
- * over two frames. Endless animations are left out.
+ * over two frames. Endless animations are left out; one cancelled or replaced meanwhile simply no longer runs.
  */
-export async function untilStill(page: Page): Promise<void> {
+export async function untilStill(page: Page, timeout?: number): Promise<void> {
   await expect
     .poll(
       () =>
@@ -33,7 +33,7 @@ export async function untilStill(page: Page): Promise<void> {
           const running = document.getAnimations().some((a) => a.playState === 'running' && !endless(a));
           return !running && layout() === before;
         }),
-      { message: 'the page kept moving' },
+      { message: 'the page kept moving', ...(timeout === undefined ? {} : { timeout }) },
     )
     .toBe(true);
 }

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { copyTownData } from '../../scripts/town_data_asset.mjs';
+import { routedByServiceCookie } from '../../scripts/worker_service';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 copyTownData(path.resolve(here, '../..'));
@@ -11,12 +12,14 @@ const pkg = JSON.parse(readFileSync(path.join(here, 'package.json'), 'utf8')) as
 export default defineConfig(({ mode }) => {
   const mockPort = process.env.MOCK_PORT ?? '8787';
   const target = `http://127.0.0.1:${mockPort}`;
-  const proxy: Record<string, string | ProxyOptions> = {
-    '/dodered-boot': { target, changeOrigin: true },
-    '/stt': { target, changeOrigin: true },
-    '^/im(?:[/?]|$)': { target, changeOrigin: true, ws: true },
-  };
   const e2e = mode === 'e2e';
+  // The e2e build's pages reach the service of the browser-test worker that opened them.
+  const configure = e2e ? routedByServiceCookie(target) : undefined;
+  const proxy: Record<string, string | ProxyOptions> = {
+    '/dodered-boot': { target, changeOrigin: true, configure },
+    '/stt': { target, changeOrigin: true, configure },
+    '^/im(?:[/?]|$)': { target, changeOrigin: true, ws: true, configure },
+  };
   return {
     root: here,
     publicDir: false,
