@@ -1,8 +1,9 @@
 // The one test command: install, type check, lint, unit tests, release and e2e builds, browser tests, and one
 // quick run of the benchmark.
-// Ends with "N passed, N failed" summed from the runners' JSON reports.
+// Ends with each stage's time and "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { ensureBrowser, ensureNodeModules, readJson, root } from './ensure_env.mjs';
 
@@ -13,10 +14,16 @@ mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 const stepFailures = [];
+const stageTimes = [];
+const startedAt = Date.now();
+const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+const startLoad = load();
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
+  const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  stageTimes.push(`${label} ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (r.status !== 0) stepFailures.push(label);
   return r.status === 0;
 }
@@ -57,14 +64,17 @@ function scan(dir, needle) {
 }
 
 try {
+  const started = Date.now();
   ensureNodeModules();
+  stageTimes.push(`install ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (e) {
   console.error(String(e));
   process.exit(1);
 }
 
-run('type check', process.execPath, [path.join(root, 'node_modules/typescript/bin/tsc'), '--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['--max-warnings', '0', '.']);
+// The native compiler checks the same program with the same options, in a fraction of the time.
+run('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
+run('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'auto', '.']);
 
 const vitestJson = path.join(reports, 'vitest.json');
 run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
@@ -108,5 +118,7 @@ for (const label of stepFailures) {
   if (['type check', 'lint'].includes(label)) failed += 1;
 }
 if (stepFailures.length > 0) console.log(`\nFailed steps: ${stepFailures.join(', ')}`);
+console.log(`\nStage times: ${stageTimes.join(', ')}.`);
+console.log(`All in ${((Date.now() - startedAt) / 1000).toFixed(0)} s on ${cpus().length} cores; load average ${startLoad} at the start, ${load()} at the end.`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || stepFailures.length > 0 ? 1 : 0);
