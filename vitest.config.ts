@@ -11,6 +11,10 @@ export default defineConfig({
   test: {
     // Waits end on what they wait for; the ceiling only matters on a loaded machine.
     expect: { poll: { timeout: 4000 } },
+    // A ceiling for a test that hangs, never a speed check: on a loaded machine a heavy screen's first test can
+    // take longer than the default 5 s, and a test cut off mid-act() breaks every later one of its file.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
