@@ -130,17 +130,28 @@ describe('CancellationView', () => {
 
   it('the deletion toasts "注销成功", logs out and restarts the root 500 ms later', async () => {
     await openSheet();
-    const unLogin = vi.spyOn(UserSession, 'unLogin');
+    // The fake clock also moves with real time here, so the delay is read off the clock at both ends rather than
+    // by stepping to 499 ms, which a slow machine overshoots.
+    const logOut = UserSession.unLogin.bind(UserSession);
+    let loggedOutAt = 0;
+    let restartedAt = 0;
+    const unLogin = vi.spyOn(UserSession, 'unLogin').mockImplementation(async () => {
+      const done = await logOut();
+      loggedOutAt = Date.now();
+      return done;
+    });
+    kit.restartApp.mockImplementation(async () => {
+      restartedAt = Date.now();
+    });
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '我要注销' })));
     await vi.waitFor(() => expect(unLogin).toHaveBeenCalled());
     await act(async () => void (await unLogin.mock.results[0]!.value));
     expect(shownToast()).toBe('注销成功');
     expect(kit.service.bodiesOf(cancellationPath)).toEqual([{ code: smsCode, type: 5 }]);
     expect(UserSession.userToken).toBeUndefined();
-    await act(async () => vi.advanceTimersByTimeAsync(499));
-    expect(kit.restartApp).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(kit.restartApp).toHaveBeenCalledTimes(1);
+    expect(restartedAt - loggedOutAt).toBe(500);
     expect(await accountAtService()).toBe(false);
   });
 });
