@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancellationPath, sendCancellationMsgPath } from '../../controller/account_controller';
 import { shownToast, smsCode, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { watchLogoutRestart } from '../../controller/testing/logout_restart_clock';
 import { UserSession } from '../../controller/user_session';
 import { walletPaths } from '../../controller/wallet_controller';
 import { CancellationView } from './cancellation_view';
@@ -130,19 +131,7 @@ describe('CancellationView', () => {
 
   it('the deletion toasts "注销成功", logs out and restarts the root 500 ms later', async () => {
     await openSheet();
-    // The fake clock also moves with real time here, so the delay is read off the clock at both ends rather than
-    // by stepping to 499 ms, which a slow machine overshoots.
-    const logOut = UserSession.unLogin.bind(UserSession);
-    let loggedOutAt = 0;
-    let restartedAt = 0;
-    const unLogin = vi.spyOn(UserSession, 'unLogin').mockImplementation(async () => {
-      const done = await logOut();
-      loggedOutAt = Date.now();
-      return done;
-    });
-    kit.restartApp.mockImplementation(async () => {
-      restartedAt = Date.now();
-    });
+    const { unLogin, delay } = watchLogoutRestart(kit);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '我要注销' })));
     await vi.waitFor(() => expect(unLogin).toHaveBeenCalled());
     await act(async () => void (await unLogin.mock.results[0]!.value));
@@ -151,7 +140,7 @@ describe('CancellationView', () => {
     expect(UserSession.userToken).toBeUndefined();
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(kit.restartApp).toHaveBeenCalledTimes(1);
-    expect(restartedAt - loggedOutAt).toBe(500);
+    expect(delay()).toBe(500);
     expect(await accountAtService()).toBe(false);
   });
 });

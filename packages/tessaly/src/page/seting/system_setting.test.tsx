@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { watchLogoutRestart } from '../../controller/testing/logout_restart_clock';
 import { openPage, settingShell, tapButton, tapText, tick } from './setting_test_steps';
 import { UserSession } from '../../controller/user_session';
 import { AppUpgradeSetting } from '../../utils/app_upgrade_setting';
@@ -76,14 +77,13 @@ describe('SystemSetting', () => {
     await open();
     await tapText('退出登录');
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
-    const unLogin = vi.spyOn(UserSession, 'unLogin');
+    const { unLogin, delay } = watchLogoutRestart(kit);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(UserSession.userToken).toBeUndefined();
     await act(async () => void (await unLogin.mock.results[0]!.value));
-    await act(async () => vi.advanceTimersByTimeAsync(499));
-    expect(kit.restartApp).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(kit.restartApp).toHaveBeenCalledTimes(1);
+    expect(delay()).toBe(500);
   });
 
   it('a cancelled logout does nothing', async () => {
