@@ -137,19 +137,20 @@ describe('PayView quantity', () => {
 });
 
 describe('PayView recharge', () => {
-  it('去充值 opens the recharge page; a payment there reloads the wallet and chooses 澜晶 again', async () => {
+  it.each(['微信', '支付宝'])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way) => {
     await setWallet({ balance: 10 });
     await open();
     await plus();
     await tick(100);
     await click(screen.getByRole('button', { name: '去充值' }));
     expect(screen.getAllByText('澜晶充值').length).toBeGreaterThan(0);
+    await click(screen.getByRole('radio', { name: way }));
     await setWallet({ balance: 16 });
     await tick(1100);
-    await click(screen.getByRole('button', { name: '立即充值' }));
-    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0, errStr: null }));
-    await tick(100);
+    const walletLoads = kit.service.callsTo(walletPaths.info).length;
+    await click(screen.getByRole('button', { name: '立即充值' }), 100);
     expect(screen.queryByRole('button', { name: '立即充值' })).toBeNull();
+    expect(kit.service.callsTo(walletPaths.info).length).toBe(walletLoads + 1);
     expect(checked()).toBe('澜晶支付 (余额 16 澜晶)');
   });
 });
