@@ -155,12 +155,6 @@ test('the consultant blocks a booking user, finds him on the blacklist and takes
   await desk.context().close();
 });
 
-/** A touch at the middle of what the user sees, landing on whatever lies on top there. */
-async function tapWhereShown(page: Page, target: import('@playwright/test').Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test('the header card’s follow column answers a tap at its place: the heart, the label and the two chips', async ({ page }) => {
   const user = await newUser('13900002004');
   await storeLogin(page, user);
@@ -171,16 +165,21 @@ test('the header card’s follow column answers a tap at its place: the heart, t
     [header.locator('img[src*="coin_focus"]'), '已关注'],
     [header.getByText('已关注', { exact: true }), '关注'],
   ] as const) {
-    await tapWhereShown(page, target);
+    // A touch where it shows, once it stands still: it fails while anything else lies on top there.
+    await target.tap();
     await expect(page.getByText('操作成功')).toBeVisible();
     await expect(header.getByText(after, { exact: true })).toBeVisible();
+    // The toast's veil takes taps while it shows.
+    await expect(page.getByText('操作成功')).toBeHidden();
   }
 
-  await tapWhereShown(page, header.getByRole('button', { name: '举报' }));
+  await header.getByRole('button', { name: '举报' }).tap();
   await expect(page.getByText('举报违规阿闻').first()).toBeVisible();
-  await expect(page.getByText(consultant.nickname, { exact: true })).toBeVisible();
+  await expect(page.getByText('违规阿闻', { exact: true })).toBeVisible();
+  await expect(page.getByText(consultant.nickname, { exact: true }).last()).toBeVisible();
   await page.goBack();
-  await tapWhereShown(page, header.getByRole('button', { name: '屏蔽' }));
+  await expect(page.getByText('违规阿闻', { exact: true })).toHaveCount(0);
+  await header.getByRole('button', { name: '屏蔽' }).tap();
   await expect(page.getByTestId('secretary-base-info')).toHaveCount(0);
   expect((await receivedRequests('/app/awenDesk/block')).map((r) => r.query)).toEqual([{ isBlock: 'true', userId: String(consultant.id) }]);
 });
