@@ -154,3 +154,32 @@ test('the consultant blocks a booking user, finds him on the blacklist and takes
   ]);
   await desk.context().close();
 });
+
+test('the header card’s follow column answers a tap at its place: the heart, the label and the two chips', async ({ page }) => {
+  const user = await newUser('13900002004');
+  await storeLogin(page, user);
+  await openDetail(page, consultant.nickname);
+  const header = page.getByTestId('secretary-base-info');
+
+  for (const [target, after] of [
+    [header.locator('img[src*="coin_focus"]'), '已关注'],
+    [header.getByText('已关注', { exact: true }), '关注'],
+  ] as const) {
+    // A touch where it shows, once it stands still: it fails while anything else lies on top there.
+    await target.tap();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    await expect(header.getByText(after, { exact: true })).toBeVisible();
+    // The toast's veil takes taps while it shows.
+    await expect(page.getByText('操作成功')).toBeHidden();
+  }
+
+  await header.getByRole('button', { name: '举报' }).tap();
+  await expect(page.getByText('举报违规阿闻').first()).toBeVisible();
+  await expect(page.getByText('违规阿闻', { exact: true })).toBeVisible();
+  await expect(page.getByText(consultant.nickname, { exact: true }).last()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('违规阿闻', { exact: true })).toHaveCount(0);
+  await header.getByRole('button', { name: '屏蔽' }).tap();
+  await expect(page.getByTestId('secretary-base-info')).toHaveCount(0);
+  expect((await receivedRequests('/app/awenDesk/block')).map((r) => r.query)).toEqual([{ isBlock: 'true', userId: String(consultant.id) }]);
+});

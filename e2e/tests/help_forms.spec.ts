@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -73,6 +74,34 @@ test('fault feedback: a dropped upload names its picture and sends nothing', asy
   await expect(page.getByTestId('file-add-view').getByRole('button', { name: '图片', exact: true })).toHaveCount(2);
 });
 
+test('fault feedback: a picture that cannot be read is refused when picked, by its name, and never uploaded', async ({ page }) => {
+  await openForms(page);
+  await page.getByRole('button', { name: '故障bug反馈' }).click();
+  const truncated = readFileSync(wide).subarray(0, 120);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('file-add-view').getByRole('button', { name: '添加图片' }).click();
+  await (await chooser).setFiles([
+    { name: 'broken.png', mimeType: 'image/png', buffer: truncated },
+    { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: readFileSync(photo) },
+  ]);
+  await expect(page.getByText('无法读取图片：broken.png')).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'feedback-5-unreadable-picture');
+  await expect(page.getByTestId('file-add-view').getByRole('button', { name: '图片', exact: true })).toHaveCount(1);
+  await row(page, '故障类型').click();
+  await page.getByRole('button', { name: '其他问题' }).click();
+  await row(page, '发生时间').click();
+  await page.getByRole('grid').getByRole('button').filter({ hasText: /^1$/ }).first().click();
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await row(page, '故障描述').click();
+  await page.getByPlaceholder('点击进行输入').fill('截图打不开');
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible({ timeout: 15_000 });
+  const [report] = await storedFeedback();
+  expect(String(report!.imgInfo).split(',')).toEqual([expect.stringMatching(stored)]);
+  expect(await receivedRequests('/app/file/upload')).toHaveLength(1);
+});
+
 test('the cooperation application sends "" for what was left empty', async ({ page }) => {
   await openForms(page);
   await page.getByRole('button', { name: '商务合作申请' }).click();
@@ -108,8 +137,7 @@ test('the consultant report names 晓风阿闻 and is stored with the consultant
   await page.goto('/#/__harness/secretary-detail');
   await page.reload();
   await page.getByRole('list', { name: '咨询师' }).getByRole('button', { name: '晓风阿闻' }).click();
-  // The chip sits under the page's see-through title bar once the page has scrolled.
-  await page.getByRole('button', { name: '举报' }).dispatchEvent('click');
+  await page.getByRole('button', { name: '举报' }).tap();
   await expect(row(page, '违规阿闻')).toBeVisible();
   await expect(page.getByText('晓风阿闻', { exact: true }).last()).toBeVisible();
   await shot(page, 'report-1-form');

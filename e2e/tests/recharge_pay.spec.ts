@@ -1,7 +1,7 @@
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
 import { expect, seedUser, storeLogin, test } from '../support/fixtures';
 
-test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, then pay the gift from the wallet', async ({ page }) => {
+test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, which closes at the hand-over, then pay the gift from the wallet', async ({ page }) => {
   await control('/__mock/consultation/wallet', { userId: seedUser.id, balance: 10, hasRecharged: false });
   // The wallet answers after the pay ways, as a slow wallet would; the preselection still follows it.
   await control('/__mock/faults', { path: '/dodered-boot/app/wallet/info', kind: 'delay', ms: 800 });
@@ -15,7 +15,7 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, then pay th
   await expect(balanceRow).toHaveAccessibleName('澜晶支付 (余额 10 澜晶)');
   await expect(balanceRow).toBeChecked();
   await expect(sheet.getByText('￥6.00')).toBeVisible();
-  await expect(sheet.getByText(/微信支付/)).toHaveCount(0);
+  await expect(sheet.getByRole('radio')).toHaveText([/澜晶支付/, /积分支付/, /微信支付/]);
   await shot(page, 'gift_pay_sheet');
 
   await sheet.getByRole('button', { name: '增加' }).click();
@@ -39,20 +39,27 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, then pay th
   await page.getByRole('button', { name: '6 澜晶' }).click();
   await expect.poll(async () => (await receivedRequests('/app/pay/recharge/create')).length).toBe(2);
   await expect(page.getByRole('radio', { name: '微信' })).toBeChecked();
+  const walletLoads = (await receivedRequests('/app/wallet/info')).length;
   await page.getByRole('button', { name: '立即充值' }).click();
   await expect.poll(async () => (await page.evaluate(() => window.__e2e!.calls('wechat'))).map((c) => c.method)).toContain('pay');
   const [trigger] = await receivedRequests('/app/pay/triggerApp');
   expect(trigger!.method).toBe('POST');
   const tradeNo = String(trigger!.query.tradeNo);
-  // Handed over, not yet paid: the page waits.
-  await expect(page.getByRole('heading', { name: '澜晶充值' })).toBeVisible();
+  // Handed over, not yet paid: the page has closed and the sheet reloads the wallet, which has not moved yet.
+  await expect(page.getByRole('heading', { name: '澜晶充值' })).toHaveCount(0);
+  await expect.poll(async () => (await receivedRequests('/app/wallet/info')).length).toBe(walletLoads + 1);
+  await expect(balanceRow).toHaveAccessibleName('澜晶支付 (余额 10 澜晶)');
 
   await control('/__mock/consultation/recharge/complete', { tradeNo });
   // A first recharge earns 300 points.
   expect(((await (await fetch(`${mockUrl}/__mock/consultation/wallet?userId=${seedUser.id}`)).json()) as { points: number }).points).toBe(320 + 300);
   await page.evaluate(() => window.__e2e!.emitWeChatResponse({ kind: 'pay', errCode: 0, errStr: null }));
   await expect(page.getByText('支付成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '澜晶充值' })).toHaveCount(0);
+  await expect(page.getByText('支付成功')).toBeHidden();
+  // The gift again: the sheet shows the balance the service now holds.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: '送玫瑰' }).click();
   await expect(balanceRow).toHaveAccessibleName('澜晶支付 (余额 16 澜晶)');
   await expect(balanceRow).toBeChecked();
 
@@ -61,6 +68,6 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, then pay th
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('下单成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  expect((await receivedRequests('/app/order/goods/addOrder')).map((r) => r.body)).toEqual([{ goodsNum: 2, payWay: 16, orderType: 5, giftId: 7 }]);
+  expect((await receivedRequests('/app/order/goods/addOrder')).map((r) => r.body)).toEqual([{ goodsNum: 1, payWay: 16, orderType: 5, giftId: 7 }]);
   expect((await receivedRequests('/app/pay/triggerApp'))[0]!.body ?? null).toBeNull();
 });

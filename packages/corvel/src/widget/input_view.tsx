@@ -33,6 +33,8 @@ export interface InputViewProps {
   value?: string;
   tips?: string;
   showCounter?: boolean;
+  /** The "length/maxLength" count under a multi-line box; a form that limits quietly turns it off. */
+  showLengthCount?: boolean;
   clearable?: boolean;
   readOnly?: boolean;
   hintText?: string;
@@ -70,6 +72,7 @@ export function InputView(props: InputViewProps): ReactNode {
     value = '',
     tips = '',
     showCounter = true,
+    showLengthCount = true,
     clearable = true,
     readOnly = false,
     hintText,
@@ -225,8 +228,11 @@ export function InputView(props: InputViewProps): ReactNode {
 
   const length = text.length;
   const oneLineCounter = showCounter && maxLines <= 1 && maxLength !== undefined && text !== '';
-  const tipRow = tips !== '' || (maxLength !== undefined && maxLines > 1);
-  const tipText = maxLength !== undefined && length > maxLength ? overLimitTip : tips;
+  const overLimit = maxLength !== undefined && length > maxLength;
+  const multiLineLimit = maxLength !== undefined && maxLines > 1;
+  const lengthCount = multiLineLimit && showLengthCount;
+  const tipRow = tips !== '' || lengthCount || (multiLineLimit && overLimit);
+  const tipText = overLimit ? overLimitTip : tips;
 
   return (
     <div
@@ -279,7 +285,7 @@ export function InputView(props: InputViewProps): ReactNode {
           <span className={styles.tip}>
             <TextView text={tipText} size={14} color={ColorTheme.grey} maxLines={3} />
           </span>
-          {maxLength !== undefined && maxLines > 1 && (
+          {lengthCount && (
             <span className={styles.count} data-testid="input-count">
               <TextView text={String(length)} size={14} color={0xffc23a30} />
               <TextView text={`/${maxLength}`} size={14} color={ColorTheme.grey} />

@@ -15,8 +15,8 @@ export interface PullRefreshAreaProps {
   controller: PullRefreshController;
   /** Pulled down and let go: the owner refreshes and then finishes the header. */
   onRefresh: () => void;
-  /** Reached the end: the owner loads and then finishes the footer. */
-  onLoad: () => void;
+  /** Reached the end: the owner loads and then finishes the footer. Without it there is no footer: a pull-down page. */
+  onLoad?: () => void;
   /** Instead of the process-wide defaults. */
   texts?: PullRefreshTexts;
   children: ReactNode;
@@ -26,7 +26,7 @@ function textOf(texts: IndicatorTexts, state: IndicatorState): string {
   return state === 'idle' ? texts.pulling : texts[state];
 }
 
-/** A scrolling area with a pull-down header and a pull-up footer whose states the owner finishes. */
+/** A scrolling area with a pull-down header and, for an owner that loads more, a pull-up footer; the owner finishes their states. */
 export function PullRefreshArea({ controller, onRefresh, onLoad, texts, children }: PullRefreshAreaProps): ReactNode {
   const version = useRef(0);
   useSyncExternalStore(
@@ -44,7 +44,7 @@ export function PullRefreshArea({ controller, onRefresh, onLoad, texts, children
   const shown = texts ?? PullRefreshDefaults.texts;
 
   const load = () => {
-    if (controller.footer === 'running') return;
+    if (!onLoad || controller.footer === 'running') return;
     controller.startLoad();
     onLoad();
   };
@@ -57,7 +57,7 @@ export function PullRefreshArea({ controller, onRefresh, onLoad, texts, children
   useEdgeDrag(scroller, {
     onMove: ({ totalDy, atTop, atBottom }) => {
       if (totalDy > 0 && atTop) controller.setPull('header', totalDy, headerArmDistance);
-      else if (totalDy < 0 && atBottom) controller.setPull('footer', -totalDy, footerHeight);
+      else if (totalDy < 0 && atBottom && onLoad) controller.setPull('footer', -totalDy, footerHeight);
     },
     onEnd: ({ totalDy, start }) => {
       if (controller.header === 'armed') {
@@ -80,9 +80,11 @@ export function PullRefreshArea({ controller, onRefresh, onLoad, texts, children
         {header !== 'idle' && <TextView text={textOf(shown.header, header)} size={14} color={ColorTheme.textLight} />}
       </div>
       {children}
-      <div ref={footer} className={styles.footer} style={{ height: footerHeight + controller.footerPull }} role="status" aria-label="加载状态">
-        <span className={styles.footerText} style={{ color: colorCss(ColorTheme.textLight) }}>{textOf(shown.footer, controller.footer)}</span>
-      </div>
+      {onLoad && (
+        <div ref={footer} className={styles.footer} style={{ height: footerHeight + controller.footerPull }} role="status" aria-label="加载状态">
+          <span className={styles.footerText} style={{ color: colorCss(ColorTheme.textLight) }}>{textOf(shown.footer, controller.footer)}</span>
+        </div>
+      )}
     </div>
   );
 }

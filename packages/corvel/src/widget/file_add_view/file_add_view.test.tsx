@@ -137,6 +137,23 @@ describe('FileAddView addition', () => {
     ]);
   });
 
+  it.each([
+    ['a single pick', false, [2], 0, '无法读取图片：p2.jpg'],
+    ['a multiple pick', true, [1, 2, 3, 4], 2, '无法读取图片：p2.jpg、p4.jpg'],
+  ])('%s refuses the pictures that cannot be decoded by name and adds the rest', async (_name, isMultiple, picked, added, toast) => {
+    media.album.next(picked.map(asset));
+    media.codec.encodeAnswer = (bytes) => {
+      if (bytes[2]! % 2 === 0) throw new Error('The source image could not be decoded.');
+      return bytes;
+    };
+    const grid = mount({ isMultiple });
+    grid.tapAdd();
+    await media.settle();
+    expect(grid.cells()).toHaveLength(added);
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(grid.changes.map((c) => c.length)).toEqual(isMultiple ? [added] : []);
+  });
+
   it('four of five with three picked adds one, toasts the limit and reports once', async () => {
     media.album.next([asset(1), asset(2), asset(3)]);
     // An album that hands back more than it was asked for.

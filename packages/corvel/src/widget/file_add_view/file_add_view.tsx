@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPoin
 import { isEmptyOrNull } from '../../common/is_empty_or_null';
 import { toNav } from '../../common/to_nav';
 import { FilePicker } from '../../handle/file_picker';
+import type { FileData } from '../../model/file_data';
 import { FileSource } from '../../model/file_source';
 import { colorCss } from '../../theme/color_theme';
 import { DashedBorder } from '../dashed_border';
@@ -169,6 +170,10 @@ export function FileAddView({
     await upload;
   };
 
+  // A picture the codec could not decode comes back without bytes or path: the user hears which one it was.
+  const unreadable = (record: FileData) => (isCrop ? (record.bytes?.length ?? 0) === 0 : isEmptyOrNull(record.path));
+  const unreadableToast = (names: readonly string[]) => showAlert(`无法读取图片：${names.join('、')}`);
+
   const albumImport = async () => {
     if (beforeAdd && (await beforeAdd()) === false) return;
     if (list.length >= maxCount) return fullToast();
@@ -176,6 +181,7 @@ export function FileAddView({
     if (!isMultiple || isCrop) {
       const [record] = await FilePicker.image(1, options);
       if (!record) return;
+      if (unreadable(record)) return unreadableToast([record.name ?? '']);
       if (isCrop) return cropAndAdd(record.bytes);
       if (await updateImage(record.path)) changed();
       return;
@@ -183,14 +189,17 @@ export function FileAddView({
     const records = await FilePicker.image(maxCount - list.length, options);
     if (records.length === 0) return;
     let leftOver = false;
+    const refused: string[] = [];
     for (const record of records) {
       if (list.length >= maxCount) {
         leftOver = true;
         break;
       }
-      await updateImage(record.path);
+      if (unreadable(record)) refused.push(record.name ?? '');
+      else await updateImage(record.path);
     }
-    if (leftOver) fullToast();
+    if (refused.length > 0) unreadableToast(refused);
+    else if (leftOver) fullToast();
     changed();
   };
 

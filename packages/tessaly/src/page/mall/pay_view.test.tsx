@@ -71,12 +71,12 @@ const isClosed = async () => {
 };
 
 describe('PayView loads', () => {
-  it('with the pay ways first, preselects 澜晶 and shows the wallet pay ways only', async () => {
+  it('with the pay ways first, preselects 澜晶 and shows each pay way of the service', async () => {
     await setWallet({ balance: 10, silver: 3 });
     await open();
     expect(checked()).toBe('澜晶支付 (余额 10 澜晶)');
-    expect(row('积分支付').getAttribute('aria-label')).toBe('积分支付 (积分：3)');
-    expect(screen.queryByText(/微信/)).toBeNull();
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(['澜晶支付 (余额 10 澜晶)', '积分支付 (积分：3)', '微信支付']);
+    expect(row('微信支付').querySelector('img')?.getAttribute('src')).toContain('wechat_pay');
     expect(total()).toBe('￥6.00');
     // The pay-way load is a POST whose only parameter goes in the URL.
     expect(kit.service.callsTo(walletPaths.goodsPayWays).map((c) => [c.method, c.body])).toEqual([['POST', undefined]]);
@@ -95,7 +95,7 @@ describe('PayView loads', () => {
   });
 
   it('without pay ways shows "暂无支付方式" and cannot pay', async () => {
-    kit.service.on(walletPaths.goodsPayWays, { code: 200, message: '', result: [{ id: 1, name: '微信支付' }] });
+    kit.service.on(walletPaths.goodsPayWays, { code: 200, message: '', result: [{ id: 3, name: '银行卡' }] });
     await open();
     expect(screen.getByText('暂无支付方式')).toBeTruthy();
     expect(payButton().getAttribute('aria-disabled')).toBe('true');
@@ -137,19 +137,20 @@ describe('PayView quantity', () => {
 });
 
 describe('PayView recharge', () => {
-  it('去充值 opens the recharge page; a payment there reloads the wallet and chooses 澜晶 again', async () => {
+  it.each(['微信', '支付宝'])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way) => {
     await setWallet({ balance: 10 });
     await open();
     await plus();
     await tick(100);
     await click(screen.getByRole('button', { name: '去充值' }));
     expect(screen.getAllByText('澜晶充值').length).toBeGreaterThan(0);
+    await click(screen.getByRole('radio', { name: way }));
     await setWallet({ balance: 16 });
     await tick(1100);
-    await click(screen.getByRole('button', { name: '立即充值' }));
-    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0, errStr: null }));
-    await tick(100);
+    const walletLoads = kit.service.callsTo(walletPaths.info).length;
+    await click(screen.getByRole('button', { name: '立即充值' }), 100);
     expect(screen.queryByRole('button', { name: '立即充值' })).toBeNull();
+    expect(kit.service.callsTo(walletPaths.info).length).toBe(walletLoads + 1);
     expect(checked()).toBe('澜晶支付 (余额 16 澜晶)');
   });
 });
@@ -178,6 +179,17 @@ describe('PayView paying', () => {
         type: expect.any(Number),
       },
     ]);
+  });
+
+  it('with WeChat Pay and an empty wallet sends its id and calls no pay SDK', async () => {
+    await setWallet({ balance: 0, silver: 0 });
+    await open();
+    expect(checked()).toBeNull();
+    await click(row('微信支付'));
+    expect([checked(), payButton().getAttribute('aria-disabled')]).toEqual(['微信支付', null]);
+    await confirmPay();
+    expect(kit.service.bodiesOf(walletPaths.addGoodsOrder)).toEqual([{ goodsNum: 1, payWay: 1, orderType: 5, giftId: 7 }]);
+    expect(doubles.wechat.calls.filter((c) => c.method === 'pay')).toEqual([]);
   });
 
   it('a refused order leaves the sheet open and reports nothing', async () => {

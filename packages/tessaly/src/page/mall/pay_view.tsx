@@ -25,7 +25,7 @@ export interface PayViewProps {
 
 const logged = (e: unknown) => Logger.error(String(e), tag);
 
-/** Buys a quantity of one item (a gift) with "澜晶" or points from the wallet, in one order the service pays. */
+/** Buys a quantity of one item (a gift) in one order the service pays: with "澜晶" or points from the wallet, or a provider's pay way. */
 export function PayView({ giftId, price, title, goodsUserId, orderType }: PayViewProps): ReactNode {
   const open = useRef(true);
   const [wallet, setWallet] = useState<Record<string, unknown>>();
@@ -50,7 +50,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     // Only when the pay ways came first.
     const first = latest.current.ways[0];
     const row = first ? payWayRows([first])[0] : undefined;
-    if (row && hundredths(res.data[row.fundsKey]) >= totalHundredths(latest.current.quantity, price)) select(row.id);
+    if (row?.fundsKey && hundredths(res.data[row.fundsKey]) >= totalHundredths(latest.current.quantity, price)) select(row.id);
   };
 
   useEffect(() => {
@@ -197,8 +197,8 @@ interface PayWayLineProps {
 
 function PayWayLine({ row, wallet, total, selected, onTap, onRecharge }: PayWayLineProps): ReactNode {
   const state = rowState(row, wallet, total);
-  const funds = fundsText(wallet?.[row.fundsKey]);
-  const fundsLabel = row.fundsKey === 'balance' ? `(余额 ${funds} 澜晶)` : `(积分：${funds})`;
+  const funds = row.fundsKey === undefined ? '' : fundsText(wallet?.[row.fundsKey]);
+  const fundsLabel = !wallet || row.fundsKey === undefined ? '' : row.fundsKey === 'balance' ? `(余额 ${funds} 澜晶)` : `(积分：${funds})`;
   return (
     <div className={styles.payWay}>
       <button
@@ -206,14 +206,14 @@ function PayWayLine({ row, wallet, total, selected, onTap, onRecharge }: PayWayL
         role="radio"
         aria-checked={selected}
         aria-disabled={!state.tappable || undefined}
-        aria-label={wallet ? `${row.label} ${fundsLabel}` : row.label}
+        aria-label={fundsLabel ? `${row.label} ${fundsLabel}` : row.label}
         className={styles.payRow}
         style={{ opacity: state.faded ? 0.5 : 1 }}
         onClick={state.tappable ? onTap : undefined}
       >
         <img className={styles.payIcon} src={appAssetUrl(row.icon)} alt="" />
         <span className={styles.payLabel}>{row.label}</span>
-        {wallet && <span className={styles.funds}>{fundsLabel}</span>}
+        {fundsLabel && <span className={styles.funds}>{fundsLabel}</span>}
         <IconText icon={selected ? 'check' : 'radio_button_unchecked'} size={20} color={selected ? 0xffc23a30 : 0x42000000} />
       </button>
       {state.shortfall && (

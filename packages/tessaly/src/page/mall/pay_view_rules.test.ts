@@ -5,12 +5,23 @@ const ways = [{ id: 16, name: '澜晶' }, { id: 8, name: '积分' }, { id: 1, na
 const rows = payWayRows(ways);
 
 describe('pay sheet rules', () => {
-  it('offers rows for the wallet pay ways only, in the service’s order', () => {
+  it('offers a row for each pay way it knows, in the service’s order', () => {
     expect(rows.map((r) => [r.id, r.label, r.icon])).toEqual([
       [16, '澜晶支付', 'assets/icons/pay_bag.png'],
       [8, '积分支付', 'assets/icons/sign_in.png'],
+      [1, '微信支付', 'assets/icons/wechat_pay.png'],
+      [2, '支付宝支付', 'assets/icons/alipay.png'],
     ]);
-    expect(payWayRows([{ id: '16' }, { name: '微信' }])).toEqual([]);
+    expect(payWayRows([{ id: '16' }, { name: '微信' }, { id: 4, name: 16 }])).toEqual([]);
+  });
+
+  it('lets a provider’s pay way be chosen and paid whatever the wallet holds, once it has loaded', () => {
+    const [, , wechat, alipay] = rows;
+    const total = totalHundredths(1, 6);
+    for (const row of [wechat!, alipay!]) {
+      expect(rowState(row, undefined, total)).toEqual({ tappable: true, faded: false, shortfall: false });
+      expect([canPay(rows, { balance: 0, silver: 0 }, row.id, 1, 6), canPay(rows, undefined, row.id, 1, 6)]).toEqual([true, false]);
+    }
   });
 
   type Wallet = Record<string, unknown> | undefined;
@@ -26,7 +37,7 @@ describe('pay sheet rules', () => {
     ['nothing selected', { balance: 10, silver: 10 }, 6, 1, undefined, [true, false, false], [true, false], false],
   ])('%s', (_name, wallet, price, quantity, selected, balanceRow, silverRow, payable) => {
     const total = totalHundredths(quantity, price);
-    const [b, s] = rows.map((r) => rowState(r, wallet, total));
+    const [b, s] = rows.slice(0, 2).map((r) => rowState(r, wallet, total));
     expect([b!.tappable, b!.faded, b!.shortfall]).toEqual(balanceRow);
     expect([s!.tappable, s!.faded, s!.shortfall]).toEqual([...silverRow, false]);
     expect(canPay(rows, wallet, selected, quantity, price)).toBe(payable);

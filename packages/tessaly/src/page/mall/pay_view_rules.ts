@@ -3,13 +3,13 @@ import { silverPayWayId } from '../../controller/wallet_controller';
 /** Pay way of a goods order paid with "澜晶". */
 export const balancePayWayId = 16;
 
-/** A pay way the sheet offers: paid from one wallet value. */
+/** A pay way the sheet offers. */
 export interface PayWayRow {
   id: number;
   label: string;
   icon: string;
-  /** The wallet key its funds are read from. */
-  fundsKey: 'balance' | 'silver';
+  /** The wallet key its funds are read from; a provider's pay way (WeChat Pay, Alipay) has none. */
+  fundsKey?: 'balance' | 'silver';
 }
 
 const walletRows: Record<number, Omit<PayWayRow, 'id'>> = {
@@ -17,15 +17,23 @@ const walletRows: Record<number, Omit<PayWayRow, 'id'>> = {
   [silverPayWayId]: { label: '积分支付', icon: 'assets/icons/sign_in.png', fundsKey: 'silver' },
 };
 
+const providerRows: ReadonlyArray<[string, Omit<PayWayRow, 'id'>]> = [
+  ['微信', { label: '微信支付', icon: 'assets/icons/wechat_pay.png' }],
+  ['支付宝', { label: '支付宝支付', icon: 'assets/icons/alipay.png' }],
+];
+
+function rowOf(way: Record<string, unknown>): Omit<PayWayRow, 'id'> | undefined {
+  if (typeof way.id !== 'number') return undefined;
+  const name = typeof way.name === 'string' ? way.name : '';
+  return walletRows[way.id] ?? providerRows.find(([part]) => name.includes(part))?.[1];
+}
+
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
-/**
- * The rows of the service's pay ways, in its order. The sheet pays from the wallet only: a provider's pay way
- * (WeChat Pay, Alipay) takes no row, nor does one it does not know.
- */
+/** The rows of the service's pay ways, in its order; one the sheet does not know takes no row. */
 export function payWayRows(ways: ReadonlyArray<Record<string, unknown>>): PayWayRow[] {
   return ways.flatMap((w) => {
-    const row = typeof w.id === 'number' ? walletRows[w.id] : undefined;
+    const row = rowOf(w);
     return row ? [{ id: w.id as number, ...row }] : [];
   });
 }
@@ -61,8 +69,9 @@ export interface RowState {
   shortfall: boolean;
 }
 
-/** How a row shows with the wallet (none until loaded) and the total. */
+/** How a row shows with the wallet (none until loaded) and the total; a provider's row is never short. */
 export function rowState(row: PayWayRow, wallet: Record<string, unknown> | undefined, total: number): RowState {
+  if (row.fundsKey === undefined) return { tappable: true, faded: false, shortfall: false };
   const short = hundredths(wallet?.[row.fundsKey]) < total;
   return { tappable: wallet !== undefined && !short, faded: short, shortfall: wallet !== undefined && short && row.fundsKey === 'balance' };
 }
@@ -72,5 +81,5 @@ export function canPay(rows: readonly PayWayRow[], wallet: Record<string, unknow
   const row = rows.find((r) => r.id === selectedId);
   // A quantity of 0 would be an order of nothing.
   if (!wallet || !row || quantity < 1) return false;
-  return hundredths(wallet[row.fundsKey]) >= totalHundredths(quantity, price);
+  return row.fundsKey === undefined || hundredths(wallet[row.fundsKey]) >= totalHundredths(quantity, price);
 }

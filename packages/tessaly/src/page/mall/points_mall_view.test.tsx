@@ -53,7 +53,7 @@ describe('cards of the two tabs', () => {
     expect(t.shell.service.calls.length).toBe(calls);
   });
 
-  it('shows the wallet: 9.5 "澜晶" as 10 on its button, a balance of 12 as 12.00, the premium card in gold', async () => {
+  it('shows the wallet: 9.5 "澜晶" as 10 on its button, a balance of 12 as 12.00, the premium card in gold; no pull-up footer', async () => {
     await setWallet({ points: 500, balance: 12 });
     await open();
     expect(screen.getByTestId('mall-points').textContent).toBe('500');
@@ -64,6 +64,7 @@ describe('cards of the two tabs', () => {
     ]);
     expect(within(card('热心街坊套装')).getAllByRole('button').map((b) => [b.textContent, b.dataset.look])).toEqual([['68 澜晶', 'gold']]);
     expect(within(card('基础背景色')).getAllByRole('button').map((b) => b.textContent)).toEqual(['1800 积分', '18 澜晶']);
+    expect(screen.queryByRole('status', { name: '加载状态' })).toBeNull();
   });
 
   it('signed out: zero figures, the products still, and an exchange is refused before it is sent', async () => {

@@ -56,7 +56,6 @@ export function PointsMallView({ initialTab = 0 }: { initialTab?: number }): Rea
               .catch(logged)
               .finally(() => refresher.finishRefresh());
           }}
-          onLoad={() => refresher.finishLoad('noMore')}
         >
           <div className={styles.header}>
             <div className={styles.column}>

@@ -159,7 +159,7 @@ describe('the form', () => {
     expect(field('手机号 / 微信号').value).toBe('lin_2024');
   });
 
-  it('appends quick notes once, with the separator the note needs', async () => {
+  it('appends quick notes once, with the separator the note needs, up to 100 typed and past that appended, never with a counter', async () => {
     await open();
     await tap('可上门');
     expect(field('可选，最多 100 字').value).toBe('可上门');
@@ -168,6 +168,12 @@ describe('the form', () => {
     await type('可选，最多 100 字', '周末有空');
     await tap('仅限周末');
     expect(field('可选，最多 100 字').value).toBe('周末有空，仅限周末');
+    expect(screen.queryByText(/\/100$/)).toBeNull();
+    await type('可选，最多 100 字', '好'.repeat(101));
+    expect(field('可选，最多 100 字').value).toBe('好'.repeat(100));
+    await tap('可上门');
+    expect(field('可选，最多 100 字').value).toBe(`${'好'.repeat(100)}，可上门`);
+    expect(screen.queryByText(/\/100$/)).toBeNull();
   });
 
   it('offers the communities of the stored town, trimmed, once each, without test names', async () => {

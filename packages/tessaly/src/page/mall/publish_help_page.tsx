@@ -276,6 +276,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
               maxLines={3}
               minLines={3}
               maxLength={100}
+              showLengthCount={false}
               showBorder
               backgroundColor={0xffffffff}
               onChanged={(text) => {

@@ -49,13 +49,14 @@ const tap = async (title: string, label: string) => {
 };
 
 describe('wardrobe sections', () => {
-  it('shows the four sections with the worn cell checked and the days badges', async () => {
+  it('shows the four sections with the worn cell checked and the days badges, and no pull-up footer', async () => {
     await open();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['背景色', '帖子边框', '头像框', '称号']);
     expect(worn('背景色')).toEqual(['藕粉']);
     expect(badgeOf(cellOf('背景色', '藕粉'))).toBe('40天');
     expect(badgeOf(cellOf('帖子边框', '做旧红'))).toBe('30天');
     expect(screen.queryByText('热心街坊称号生效中，发帖自带金色角标')).toBeNull();
+    expect(screen.queryByRole('status', { name: '加载状态' })).toBeNull();
   });
 
   it.each([[undefined], [0], ['0'], ['abc']])('"titleId" %j checks the "无" title', async (titleId) => {

@@ -75,7 +75,6 @@ export function WardrobePage(): ReactNode {
               .catch((e: unknown) => Logger.error(String(e), 'WardrobePage'))
               .finally(() => refresher.finishRefresh());
           }}
-          onLoad={() => refresher.finishLoad('noMore')}
         >
           {wardrobeHasVipLabel(loaded.map) && (
             <div className={styles.banner}>

@@ -140,7 +140,7 @@ describe('RankPage', () => {
     expect(screen.getByText('选好街镇后，这里展示本镇街坊榜')).toBeTruthy();
   });
 
-  it('a pull to refresh drops the board and loads it again', async () => {
+  it('a pull to refresh drops the board and loads it again; there is no pull-up', async () => {
     await show(anting);
     await setBoard('安亭镇', 'month', neighbours(4));
     const area = screen.getByTestId('pull-refresh-area');
@@ -152,5 +152,6 @@ describe('RankPage', () => {
     await settle();
     expect(asked()).toHaveLength(2);
     expect(within(screen.getByLabelText('领奖台')).getByText('街坊1')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: '加载状态' })).toBeNull();
   });
 });

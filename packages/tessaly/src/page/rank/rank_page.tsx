@@ -196,7 +196,7 @@ function Body({ town, tab, board, failed, onRetry, refresher, onRefresh }: BodyP
   }
   if (board.list.length === 0) return <div className={styles.centre} style={secondary}>本镇暂无上榜街坊</div>;
   return (
-    <PullRefreshArea controller={refresher} onRefresh={onRefresh} onLoad={() => refresher.finishLoad('noMore')}>
+    <PullRefreshArea controller={refresher} onRefresh={onRefresh}>
       <Podium list={board.list} />
       {board.list.slice(3).map((row, i) => (
         <BoardRow key={`${row.userId}-${i}`} row={row} monthTab={tab === 0} />

@@ -146,18 +146,12 @@ describe('RechargeView paying', () => {
     expect(doubles.wechat.calls.map((c) => c.method)).not.toContain('pay');
   });
 
-  it('stays open after WeChat accepted, and reports the recharge only when the payment succeeded', async () => {
+  it('closes with true once WeChat accepted the payment, after the callback and the events', async () => {
     await open();
     await settle();
     await tap('button', '立即充值');
     const [trigger] = (await kit.service.server.app.inject('/__mock/requests?path=triggerApp')).json<Array<{ query: Record<string, string> }>>();
     expect(doubles.wechat.calls.map((c) => c.method)).toContain('pay');
-    expect([recharged, doubles.attribution, orderEvents, await isClosed()]).toEqual([0, [], [], false]);
-    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: -2 } as never));
-    await tick(20);
-    expect([recharged, await isClosed()]).toEqual([0, false]);
-    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0 } as never));
-    await tick(50);
     expect([recharged, orderEvents, await closed]).toEqual([1, ['充值'], true]);
     expect(doubles.attribution).toEqual([{ eventName: 'active_pay', params: { id: 1, tradeNo: trigger!.query.tradeNo }, type: -1 }]);
     expect(trigger!.query.tradeNo).toMatch(/^R/);
@@ -165,37 +159,36 @@ describe('RechargeView paying', () => {
     expect(kit.service.callsTo(rechargePaths.trigger).map((c) => [c.method, c.body])).toEqual([['POST', undefined]]);
   });
 
-  it.each([
-    ['WeChat refusing to start', () => doubles.wechat.answer('pay', false), '微信'],
-    ['Alipay missing', () => doubles.alipay.answer('isInstalled', false), '支付宝'],
-  ])('with %s the page stays open and reports nothing', async (_name, script, way) => {
-    script();
+  it('with WeChat refusing to start the page stays open and reports nothing', async () => {
+    doubles.wechat.answer('pay', false);
     await open();
-    await tap('radio', way);
     await settle();
     await tap('button', '立即充值');
-    await act(async () => doubles.wechat.emitResponse({ kind: 'pay', errCode: 0 } as never));
-    await tick(50);
     expect([recharged, doubles.attribution, orderEvents, await isClosed()]).toEqual([0, [], [], false]);
   });
 
-  it('Alipay paid: closes with true after its success', async () => {
+  // Alipay reports its own outcome ("请安装支付宝" here) after the page has handed over and closed.
+  it.each([
+    ['installed', () => {}, '支付成功'],
+    ['missing', () => doubles.alipay.answer('isInstalled', false), '请安装支付宝'],
+  ])('Alipay %s: the callback runs, "active_pay" is sent and the page closes with true', async (_name, script, toast) => {
+    script();
     await open();
     await tap('radio', '支付宝');
     await settle();
     await tap('button', '立即充值');
+    expect([recharged, doubles.attribution.map((e) => e.eventName), orderEvents, await closed]).toEqual([1, ['active_pay'], ['充值'], true]);
     await tick(50);
-    expect(shownToast()).toBe('支付成功');
-    expect([recharged, await closed]).toEqual([1, true]);
+    expect(shownToast()).toBe(toast);
   });
 
-  it('a pay way that is neither toasts "暂不支持该支付方式" without asking for pay parameters', async () => {
+  it('a pay way that is neither calls no SDK, yet runs the callback, sends "active_pay" and closes with true', async () => {
     kit.service.on(rechargePaths.create, order('银行卡'));
     await open();
     await settle();
     await tap('button', '立即充值');
-    expect(shownToast()).toBe('暂不支持该支付方式');
-    expect([kit.service.callsTo(rechargePaths.trigger), recharged, await isClosed()]).toEqual([[], 0, false]);
+    expect([doubles.wechat.calls.filter((c) => c.method === 'pay'), doubles.alipay.calls.filter((c) => c.method === 'pay')]).toEqual([[], []]);
+    expect([recharged, doubles.attribution.map((e) => e.params), await closed]).toEqual([1, [{ id: 1, tradeNo: 'T1' }], true]);
   });
 
   it('youth mode switched on while open refuses paying and keeps the page', async () => {

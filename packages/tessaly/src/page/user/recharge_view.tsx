@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert } from 'corvel';
-import { EventBus, PaySuccessEvent } from '../../common/event_bus';
 import { RechargeController } from '../../controller/recharge_controller';
 import { WalletController } from '../../controller/wallet_controller';
 import type { ApyTypelist } from '../../model/apy_typelist';
@@ -25,21 +24,16 @@ const cardFill = 0xffffffff;
 const firstGiftTip = '🎁 首次充值任意档位 +300 积分（限 1 次/账号）';
 
 export interface RechargeViewProps {
-  /** Run once a payment has gone through. */
+  /** Run once a payment has been handed to a pay SDK. */
   onRecharged?: () => void;
-}
-
-/** A payment handed to a pay SDK whose success the page waits for. */
-interface HandedOver {
-  id: number;
-  tradeNo: string;
 }
 
 const logged = (e: unknown) => Logger.error(String(e), tag);
 
 /**
  * Buys "澜晶": a new order for each tier tapped, the pay parameters for its pay way, and the hand-over to WeChat Pay
- * or Alipay. The page closes with true only when the payment succeeded; the user may pay again or go back.
+ * or Alipay. The page closes with true once the payment is handed over; its outcome arrives later, and the balances
+ * shown afterwards come from the service.
  */
 export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
   const [controller] = useState(() => new RechargeController());
@@ -52,7 +46,6 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
   /** Counts tier taps; only the answer to the latest is kept. */
   const orderTicket = useRef(0);
   const creating = useRef(false);
-  const handedOver = useRef<HandedOver | null>(null);
 
   const createOrder = async (next: Dictionary) => {
     const ticket = ++orderTicket.current;
@@ -84,18 +77,8 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     };
     void youthGate().catch(logged);
     void loadTiers().catch(logged);
-    const stopListening = EventBus.instance.on(PaySuccessEvent, () => {
-      const paid = handedOver.current;
-      if (!paid || !open.current) return;
-      handedOver.current = null;
-      onRecharged?.();
-      void AdSpark.addEvent('active_pay', { id: paid.id, tradeNo: paid.tradeNo }).catch(logged);
-      Analytics.logEvent(AnalyticsEventType.order, '充值');
-      back({ result: true });
-    });
     return () => {
       open.current = false;
-      stopListening();
     };
     // The page's opening work runs once, with the callback it was pushed with; the controller lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -120,12 +103,6 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     const { tradeNo } = trade;
     const { id } = payWay;
     if (tradeNo === undefined || id === undefined) return;
-    if (!payWay.wechatPay && !payWay.aliPay) {
-      showAlert('暂不支持该支付方式');
-      return;
-    }
-    // A new attempt replaces any earlier hand-over that never succeeded.
-    handedOver.current = null;
     const params = await controller.payRecharge(id, tradeNo);
     if (!open.current) return;
     if (payWay.wechatPay) {
@@ -135,17 +112,20 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
       }
       const args = wechatPayArgs(params);
       if (!args) return;
-      if ((await WeChatUtils.instance.wechatPay(...args)) !== true) return;
-      handedOver.current = { id, tradeNo };
-      return;
+      if ((await WeChatUtils.instance.wechatPay(...args)) !== true || !open.current) return;
+    } else if (payWay.aliPay) {
+      const body = params.body;
+      if (typeof body !== 'string') {
+        showAlert(payFailedText);
+        return;
+      }
+      // Alipay reports the outcome itself; the page does not wait for it.
+      void AlipayUtil.alipay(body).catch(logged);
     }
-    const body = params.body;
-    if (typeof body !== 'string') {
-      showAlert(payFailedText);
-      return;
-    }
-    handedOver.current = { id, tradeNo };
-    void AlipayUtil.alipay(body).catch(logged);
+    onRecharged?.();
+    void AdSpark.addEvent('active_pay', { id, tradeNo }).catch(logged);
+    Analytics.logEvent(AnalyticsEventType.order, '充值');
+    back({ result: true });
   };
 
   return (

@@ -68,7 +68,7 @@ describe('UserCenter signed in as 阿梅', () => {
     await mock('POST', '/__mock/consultation/wallet', { userId: 1001, balance: 12, points: 30 });
   });
 
-  it('shows the summary, the figures and the help rows, loading each once and again per pull', async () => {
+  it('shows the summary, the figures and the help rows, loading each once and again per pull, with no pull-up', async () => {
     await show();
     for (const text of ['青石巷的阿梅', 'Lv.3', '热心街坊', '🔥 今日签到领积分', '再获得 114 善意值 升级 Lv.4「巷口明灯」', '（善意值 186 / 300）', '12.00', '30', '在架 2 张 · 最早 3 天后到期', '4 位邻居']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -79,6 +79,7 @@ describe('UserCenter signed in as 阿梅', () => {
     expect(kit.service.callsTo(helpOrderPaths.contactedMe)[0]?.path).toBe(helpOrderPaths.contactedMe);
     await pull();
     expect(counts()).toEqual([2, 2, 2, 2, 2]);
+    expect(screen.queryByRole('status', { name: '加载状态' })).toBeNull();
   });
 
   it('drops answers that arrive after the page closed', async () => {

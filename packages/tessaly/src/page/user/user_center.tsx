@@ -112,7 +112,6 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
         initGetData();
         refresher.finishRefresh();
       }}
-      onLoad={() => refresher.finishLoad('noMore')}
     >
       <div className={styles.body}>
         <MessageBell unread={info?.unreadMessageNum ?? 0} onTap={() => open(<MessageView />)} />
