@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type MockServer } from './index';
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 let server: MockServer;
 let base: string;

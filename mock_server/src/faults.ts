@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
-import type { MockFeature } from './routes/index';
+import { fail } from './core/service';
+import type { MockFeature } from './core/feature';
 
 /**
  * What a fault does to a request of its path: `delay` only waits and then lets the endpoint answer; `status`

@@ -1,5 +1,5 @@
 import { createMockServer } from './server';
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 const server = await createMockServer();
 await server.app.listen({ port: settings.port, host: settings.host });

@@ -1,22 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import { plainBodyLimit, registerBodyRules } from './body_rules';
-import { RequestLog } from './request_log';
-import { SessionStore } from './sessions';
+import Fastify from 'fastify';
+import { plainBodyLimit, registerBodyRules } from './core/body_rules';
+import { MockClock } from './core/clock';
+import type { MockServer } from './core/feature';
+import { RequestLog } from './core/request_log';
+import { SessionStore } from './core/sessions';
 import { features } from './routes/index';
+
+export type { MockServer } from './core/feature';
 
 export interface MockServerOptions {
   logger?: boolean;
-}
-
-export interface MockServer {
-  app: FastifyInstance;
-  log: RequestLog;
-  /** Tokens issued at sign-in; "dodered-token" is checked against them. */
-  sessions: SessionStore;
-  /** Back to the seed state. */
-  reset(): void;
-  /** Registers what `reset` must restore; features call it once when they register. */
-  onReset(hook: () => void): void;
 }
 
 /** Builds the local service; `listen` is left to the caller so tests can use a free port. */
@@ -25,7 +18,6 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: plainBodyLimit });
   registerBodyRules(app);
   const log = new RequestLog();
-  const sessions = new SessionStore();
   const resetHooks: Array<() => void> = [];
 
   app.addHook('preHandler', async (req) => {
@@ -39,10 +31,14 @@ export async function createMockServer(options: MockServerOptions = {}): Promise
   const server: MockServer = {
     app,
     log,
-    sessions,
+    sessions: new SessionStore(),
+    clock: new MockClock(),
+    routes: [],
     reset() {
       log.clear();
-      sessions.clear();
+      server.sessions.clear();
+      // First, so that every seed counts from the clock's new start.
+      server.clock.reset();
       for (const hook of resetHooks) hook();
     },
     onReset(hook) {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createMockServer, type MockServer } from '../server';
+import { createMockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import { aiAnswerPath, chunksOf, defaultAnswerLines } from './ai_answer_feature';
 
 let server: MockServer;

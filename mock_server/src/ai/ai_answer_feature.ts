@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { loginExpired, servicePrefix, userIdOfRequest } from '../routes/service';
-import { fail } from '../envelope';
-import { readSeed } from '../seed_file';
-import type { MockFeature } from '../routes/index';
+import { fail, route, servicePrefix } from '../core/service';
+import { readSeed } from '../core/seed_file';
+import type { MockFeature } from '../core/feature';
 
 interface AnswerSeed {
   opening: string;
@@ -132,14 +131,13 @@ export const aiAnswerFeature: MockFeature = {
       if (!gone) res.end();
     }
 
-    server.app.get(aiAnswerPath, async (req, reply) => {
-      if (userIdOfRequest(server, req) === null) return loginExpired;
+    route(server, `GET ${aiAnswerPath}`, async ({ req, reply }) => {
       const content = (req.query as Record<string, unknown>).content;
       if (typeof content !== 'string') return fail(500, '请输入问题');
       if (content.length > maxQuestionLength) return fail(500, `问题不能超过 ${maxQuestionLength} 字`);
       await stream(req, reply, content);
       return reply;
-    });
+    }, { needLogin: true, rule: 'the AI assistant’s answer to `content`, streamed as the service streams it' });
 
     /** Queues how the next answer goes (one entry per call, used in turn). */
     server.app.post('/__mock/ai/next', async (req, reply) => {

@@ -1,9 +1,8 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, route } from '../core/service';
 import { catalogSeed } from '../consultation/consultant_catalog';
-import { intParam } from '../consultation/query_params';
-import { readSeed } from '../seed_file';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute } from '../routes/service';
+import { intParam } from '../core/query';
+import { readSeed } from '../core/seed_file';
+import type { MockFeature } from '../core/feature';
 
 interface HomeContentSeed {
   quickQuestions: string[];
@@ -29,24 +28,16 @@ export const homeContentFeature: MockFeature = {
       articles = new Map(Object.entries(seed.articles).map(([type, content]) => [Number(type), content]));
     });
 
-    serviceRoute(server, { method: 'GET', path: 'app/businessDict/quickQuestions', handler: () => ok([...quickQuestions], '') });
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/homePage/queryClassificationList',
-      handler: () => ok(structuredClone(catalogSeed.categories), ''),
-    });
-    serviceRoute(server, { method: 'POST', path: 'app/homePage/queryBanner', handler: () => ok(seed.banners.map((b) => ({ ...b })), '') });
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/article/getArticleContent',
-      handler: ({ query }) => {
-        const type = intParam(query.articleType);
-        if (type === null) return fail(500, '文章类型无效');
-        const content = articles.get(type);
-        if (content === undefined) return fail(500, '文章不存在');
-        return ok({ articleType: type, content }, '');
-      },
-    });
+    route(server, 'GET app/businessDict/quickQuestions', () => ok([...quickQuestions], ''), { needLogin: false, rule: 'the home page’s quick questions' });
+    route(server, 'POST app/homePage/queryClassificationList', () => ok(structuredClone(catalogSeed.categories), ''), { needLogin: false, rule: 'the consultant categories of the home page' });
+    route(server, 'POST app/homePage/queryBanner', () => ok(seed.banners.map((b) => ({ ...b })), ''), { needLogin: false, rule: 'the home page’s banners' });
+    route(server, 'POST app/article/getArticleContent', ({ query }) => {
+      const type = intParam(query.articleType);
+      if (type === null) return fail(500, '文章类型无效');
+      const content = articles.get(type);
+      if (content === undefined) return fail(500, '文章不存在');
+      return ok({ articleType: type, content }, '');
+    }, { needLogin: false, rule: 'the article of one type (agreements, guides); refused for an unknown type' });
 
     /** Sets the quick-question list (any JSON values, so that a test can send odd ones). */
     server.app.post('/__mock/ai/quick_questions', async (req, reply) => {

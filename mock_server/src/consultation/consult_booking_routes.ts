@@ -1,12 +1,9 @@
-import { fail, ok } from '../envelope';
-import { serviceRoute, type ServiceRoute } from '../routes/service';
-import type { MockServer } from '../server';
-import { settings } from '../settings';
+import { fail, ok, route } from '../core/service';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import type { ConsultationService } from './consultation_feature';
-import { localDateTime } from './mock_clock';
 import { channelOf, openOrderGroups } from './order_groups';
-import { flagParam, intParam, pageOf } from './query_params';
+import { flagParam, intParam, pageOf } from '../core/query';
 import type { Reservation } from './reservation_book';
 
 const typeNames = { 0: '预约咨询', 1: '即时咨询' } as const;
@@ -17,9 +14,7 @@ const badParam = fail(500, '参数错误');
 /** Bookings and their confirmation, the consultant's block list and his stop of all bookings. */
 export function registerConsultBookingRoutes(server: MockServer, { clock, catalog, orders, bookings }: ConsultationService): void {
   const { users, wallets } = userServicesOf(server);
-  const route = (path: string, handler: ServiceRoute['handler']) =>
-    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
-  const minuteNow = () => localDateTime(clock.now(), settings.timeZone).slice(0, 16);
+  const minuteNow = () => clock.text().slice(0, 16);
 
   const rowOf = (r: Reservation) => {
     const user = users.byId(r.userId);
@@ -31,7 +26,7 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     };
   };
 
-  route('awenDesk/addReservation', ({ body, userId }) => {
+  route(server, 'POST app/awenDesk/addReservation', ({ body, userId }) => {
     const consultant = typeof body.goodsId === 'number' ? catalog.byGoodsId(body.goodsId) : undefined;
     if (!consultant) return fail(500, '咨询师不存在');
     if (body.goodsUserId !== consultant.userId) return fail(500, '咨询师信息不符');
@@ -43,15 +38,15 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     if (bookings.isBlocked(consultant.userId, userId!)) return fail(500, '咨询师暂时无法接受您的预约');
     bookings.add({ userId: userId!, goodsId: consultant.goodsId, goodsUserId: consultant.userId, content, reservationType: 0, reservationTime: body.reservationTime, orderId: null });
     return ok(true, '');
-  });
+  }, { needLogin: true, rule: 'a booking of a consultant (type 0, status 0); refused for oneself, a blocked caller or while he stops all bookings' });
 
-  route('awenDesk/getReservationList', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/getReservationList', ({ query, userId }) => {
     if (!catalog.byUserId(userId!)) return notConsultant;
     return ok(pageOf(bookings.ofConsultant(userId!).map(rowOf), query.pageNo, query.pageSize), '');
-  });
+  }, { needLogin: true, rule: 'the consultant’s own booking and invitation rows, newest first' });
 
   // Confirming the row of an invitation counts as the consultant's entry; confirming a booking opens its order.
-  route('awenDesk/updateReservationStatus', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/updateReservationStatus', ({ query, userId }) => {
     const row = bookings.byId(intParam(query.reservationId) ?? -1);
     const confirm = flagParam(query.isConfirm);
     if (!row || row.goodsUserId !== userId) return fail(500, '预约不存在');
@@ -72,10 +67,10 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     row.reservationStatus = 1;
     orders.enter(order, userId!);
     return ok(channelOf(order), '');
-  });
+  }, { needLogin: true, rule: 'the consultant confirms (opens the order, or counts as his entry) or rejects one of his rows, once' });
 
   // The blocker is the caller: a consultant blocks a booking user, a user a consultant.
-  route('awenDesk/block', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/block', ({ query, userId }) => {
     const blocked = intParam(query.userId);
     const isBlock = flagParam(query.isBlock);
     if (blocked === null || !users.byId(blocked)) return fail(500, '用户不存在');
@@ -83,9 +78,9 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
     if (isBlock === null) return badParam;
     bookings.setBlocked(userId!, blocked, isBlock, minuteNow());
     return ok(true, '');
-  });
+  }, { needLogin: true, rule: 'the caller blocks an existing account other than himself' });
 
-  route('awenDesk/getBlockList', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/getBlockList', ({ query, userId }) => {
     const rows = bookings.blocksOf(userId!).map((b, i) => {
       const user = users.byId(b.userId);
       return {
@@ -95,14 +90,14 @@ export function registerConsultBookingRoutes(server: MockServer, { clock, catalo
       };
     });
     return ok(pageOf(rows, query.pageNo, query.pageSize), '');
-  });
+  }, { needLogin: true, rule: 'the accounts the caller blocked' });
 
-  route('awenDesk/getOnOffReservation', ({ userId }) => (catalog.byUserId(userId!) ? ok(bookings.stopsAll(userId!), '') : notConsultant));
-  route('awenDesk/onOffReservation', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/getOnOffReservation', ({ userId }) => (catalog.byUserId(userId!) ? ok(bookings.stopsAll(userId!), '') : notConsultant), { needLogin: true, rule: 'whether the consultant stops all bookings; only for a consultant' });
+  route(server, 'POST app/awenDesk/onOffReservation', ({ query, userId }) => {
     if (!catalog.byUserId(userId!)) return notConsultant;
     const stop = flagParam(query.isOnOff);
     if (stop === null) return badParam;
     bookings.setStopsAll(userId!, stop);
     return ok(true, '');
-  });
+  }, { needLogin: true, rule: 'the consultant stops or takes bookings' });
 }

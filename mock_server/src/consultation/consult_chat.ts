@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { imServiceOf } from '../im/im_feature';
 import { groupMessageMirrorOf, type MirroredMessage } from '../routes/user_group_message';
-import type { MockServer } from '../server';
-import { settings } from '../settings';
+import type { MockServer } from '../core/feature';
+import { settings } from '../core/settings';
 import type { ConsultationService } from './consultation_feature';
 import type { ConsultOrder } from './consult_order_book';
 import { aiImUser } from './order_groups';

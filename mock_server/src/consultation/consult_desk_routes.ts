@@ -1,10 +1,9 @@
-import { fail, ok } from '../envelope';
-import { serviceRoute } from '../routes/service';
-import type { MockServer } from '../server';
+import { fail, ok, route } from '../core/service';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import type { ConsultationService } from './consultation_feature';
 import { extrasSeed } from './consult_extras_seed';
-import { intParam } from './query_params';
+import { intParam } from '../core/query';
 
 const disclaimers: Record<number, { title: string; content: string }> = {
   1: { title: '咨询须知', content: '咨询师提供的建议仅供参考，不构成医疗、法律等专业意见；遇到紧急情况请拨打110或120。' },
@@ -23,18 +22,16 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
     const type = intParam(value);
     return type === 1 || type === 2 ? type : null;
   };
-  const route = (path: string, handler: Parameters<typeof serviceRoute>[1]['handler']) =>
-    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin: true, handler });
 
-  route('awenDesk/dot', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/dot', ({ query, userId }) => {
     if (intParam(query.userId) !== userId) return fail(500, '用户信息不符');
     const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
     if (!consultant) return fail(500, '咨询师不存在');
     visits.add(userId!, consultant.goodsId);
     return ok(true, '');
-  });
+  }, { needLogin: true, rule: 'marks the caller’s visit of a consultant (the browse history); userId must be the caller' });
 
-  route('awenDesk/getEstimateDuration', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/getEstimateDuration', ({ query, userId }) => {
     const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
     if (!consultant) return fail(500, '咨询师不存在');
     let freeSecond = consultant.freeSecond;
@@ -46,30 +43,30 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
       freeSecond = order.freeSecond;
       equipFreeSecond = order.equipFreeSecond;
     }
-    const minutes = Math.floor(wallets.balanceOf(userId!) / consultant.price);
+    const minutes = Math.floor(wallets.availableOf(userId!) / consultant.price);
     return ok({
       discountEffect: 0, estimateDuration: minutes, estimateDurationSecond: minutes * 60, freeSecond,
       equipFreeSecond, moneyEffect: 0, price: consultant.price, silverCoin: consultant.price, silverCoinDeductionEffect: 0, silverDeductionEffect: 0,
     }, '');
-  });
+  }, { needLogin: true, rule: 'the free time and the paid minutes the caller’s unheld "澜晶" buy, for a consultant or one of the caller’s orders' });
 
   // True while the caller still has to see the disclaimer of that kind.
-  route('awenDesk/checkDisclaimers', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/checkDisclaimers', ({ query, userId }) => {
     const type = browseTypeOf(query.browseType);
     return type === null ? fail(500, '参数错误') : ok(!acknowledged.has(`${userId}:${type}`), '');
-  });
-  route('awenDesk/getDisclaimers', ({ query }) => {
+  }, { needLogin: true, rule: 'true while the caller has not acknowledged that browseType (1 or 2)' });
+  route(server, 'POST app/awenDesk/getDisclaimers', ({ query }) => {
     const type = browseTypeOf(query.browseType);
     if (type === null) return fail(500, '参数错误');
     const text = disclaimers[type]!;
     return ok({ id: type, cid: 9, type, title: text.title, content: text.content, author: '阿闻', isShow: 1, isDelete: 0, visit: 0 }, '');
-  });
-  route('awenDesk/disclaimers', ({ query, userId }) => {
+  }, { needLogin: true, rule: 'the disclaimer article of browseType 1 or 2' });
+  route(server, 'POST app/awenDesk/disclaimers', ({ query, userId }) => {
     const type = browseTypeOf(query.browseType);
     if (type === null) return fail(500, '参数错误');
     acknowledged.add(`${userId}:${type}`);
     return ok(null, '');
-  });
+  }, { needLogin: true, rule: 'records the caller’s acknowledgement of a browseType' });
 
   // A test's setting of one user's acknowledgement.
   server.app.post('/__mock/consultation/disclaimers', async (req, reply) => {
@@ -85,13 +82,13 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
     return { ok: true };
   });
 
-  route('order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
+  route(server, 'POST app/order/goods/getAwenDeskOrderMoney', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
     return ok({ money: wallets.balanceOf(userId!), silverDeductionEffect: Math.min(Math.floor(wallets.pointsOf(userId!)), extrasSeed.pointsRules.silverCoinMax) }, '');
-  });
+  }, { needLogin: true, rule: 'the caller’s balance and the points an order may deduct; only the order’s sides' });
 
-  route('order/goods/search', ({ body, userId }) => {
+  route(server, 'POST app/order/goods/search', ({ body, userId }) => {
     if (body.userId !== userId) return fail(500, '用户信息不符');
     const stage = typeof body.orderStatus === 'number' ? body.orderStatus : null;
     const mine = orders.all().filter((o) => o.userId === userId && (stage === null || o.stage === stage));
@@ -102,5 +99,5 @@ export function registerConsultDeskRoutes(server: MockServer, { catalog, orders,
       }),
       total: mine.length,
     }, '');
-  });
+  }, { needLogin: true, rule: 'the caller’s consult orders, of one stage when orderStatus is given; userId must be the caller' });
 }

@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import type { GiftSeed } from './gift_store';
 
 export type CommentSeed = [userId: number, goodsScore: number, content: string, createTime: string];

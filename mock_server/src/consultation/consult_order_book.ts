@@ -1,6 +1,6 @@
 import type { Consultant, ConsultantCatalog } from './consultant_catalog';
 import { catalogSeed } from './consultant_catalog';
-import type { MockClock } from './mock_clock';
+import type { MockClock } from '../core/clock';
 import { extrasSeed, type SeededOrder } from './consult_extras_seed';
 import type { Settlement } from './order_settlement';
 
@@ -21,6 +21,8 @@ export interface ConsultOrder {
   createdAt: number;
   startAt: number | null;
   payStartAt: number | null;
+  /** Where the paid time bought so far runs out. */
+  paidUntil: number | null;
   endAt: number | null;
   /** When the order reached stage 4 or 5. */
   closedAt: number | null;
@@ -35,7 +37,11 @@ export interface ConsultOrder {
   isSilverDeductionEffect: boolean;
   settlement: Settlement | null;
   cancels: Array<() => void>;
+  cancelPaidEnd: (() => void) | null;
 }
+
+/** The key under which a wallet holds what an order's paid time may cost. */
+export const paidTimeHold = (order: ConsultOrder): string => `consult-order:${order.orderId}`;
 
 export type OrderRefusal = string;
 
@@ -56,7 +62,10 @@ export class ConsultOrderBook {
   }
 
   reset(): void {
-    for (const order of this.orders.values()) for (const cancel of order.cancels) cancel();
+    for (const order of this.orders.values()) {
+      for (const cancel of order.cancels) cancel();
+      order.cancelPaidEnd?.();
+    }
     this.orders.clear();
     this.nextId = firstOrderId;
     for (const seed of extrasSeed.orders) this.seed(seed);
@@ -70,9 +79,9 @@ export class ConsultOrderBook {
     const payStartAt = startAt + catalogSeed.freeSecond * 1000;
     const endAt = stage === 4 ? payStartAt + paidMinutes * 60_000 : startAt + catalogSeed.freeSecond * 1000;
     this.orders.set(orderId, {
-      orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt,
+      orderId, userId, goodsId, goodsUserId: consultant.userId, stage, doderedStatus: 1, createdAt: startAt - 20_000, startAt, payStartAt, paidUntil: null,
       endAt, closedAt: stage === 4 ? endAt : null, freeSecond: catalogSeed.freeSecond, equipFreeSecond: 0,
-      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, isSilverDeductionEffect: false, settlement: null, cancels: [],
+      price: consultant.price, userEntered: true, consultantEntered: true, isComment: false, isSilverDeductionEffect: false, settlement: null, cancels: [], cancelPaidEnd: null,
     });
     if (stage === 3) consultant.isInService = true;
   }
@@ -108,6 +117,7 @@ export class ConsultOrderBook {
       createdAt: this.clock.now(),
       startAt: null,
       payStartAt: null,
+      paidUntil: null,
       endAt: null,
       closedAt: null,
       freeSecond: consultant.freeSecond,
@@ -119,6 +129,7 @@ export class ConsultOrderBook {
       isSilverDeductionEffect: false,
       settlement: null,
       cancels: [],
+      cancelPaidEnd: null,
     };
     this.orders.set(order.orderId, order);
     order.cancels.push(this.clock.after(holdMs, () => this.endBySelf(order)));
@@ -150,19 +161,30 @@ export class ConsultOrderBook {
     else if (order.stage === 2 || order.stage === 3) this.close(order, 4);
   }
 
-  /** Paid time for the order's user in free time; answers a refusal or nothing. */
-  startPay(order: ConsultOrder, balance: number): OrderRefusal | null {
-    if (order.stage === 3) return null;
-    if (order.stage !== 2) return '当前订单状态不能购买付费时长';
-    if (balance < order.price) return '澜晶不足，请充值后继续';
-    const paidMs = Math.floor(balance / order.price) * 60_000;
+  /**
+   * Paid time for the order's user: started in free time, extended in paid time. `buy` holds what the user's
+   * wallet covers at the order's price and answers the whole minutes it held; answers a refusal or nothing.
+   */
+  startPay(order: ConsultOrder, buy: (pricePerMinute: number) => number): OrderRefusal | null {
+    if (order.stage !== 2 && order.stage !== 3) return '当前订单状态不能购买付费时长';
+    const minutes = buy(order.price);
+    if (order.stage === 3) {
+      if (minutes > 0) this.runPaidTimeUntil(order, (order.paidUntil ?? this.clock.now()) + minutes * 60_000);
+      return null;
+    }
+    if (minutes < 1) return '澜晶不足，请充值后继续';
     order.stage = 3;
     order.doderedStatus = 1;
     order.payStartAt = this.clock.now();
-    // An advanced clock fires this late: the paid time still ends where the balance ran out.
-    const endsAt = order.payStartAt + paidMs;
-    order.cancels.push(this.clock.after(paidMs, () => this.close(order, 4, endsAt)));
+    this.runPaidTimeUntil(order, order.payStartAt + minutes * 60_000);
     return null;
+  }
+
+  private runPaidTimeUntil(order: ConsultOrder, endsAt: number): void {
+    order.cancelPaidEnd?.();
+    order.paidUntil = endsAt;
+    // An advanced clock fires this late: the paid time still ends where what was bought ran out.
+    order.cancelPaidEnd = this.clock.after(endsAt - this.clock.now(), () => this.close(order, 4, endsAt));
   }
 
   force(order: ConsultOrder, stage: OrderStage): void {
@@ -194,6 +216,8 @@ export class ConsultOrderBook {
     order.closedAt = at;
     for (const cancel of order.cancels) cancel();
     order.cancels = [];
+    order.cancelPaidEnd?.();
+    order.cancelPaidEnd = null;
     this.setInService(order, false);
     if (stage === 4) this.onFinished(order);
   }

@@ -1,12 +1,9 @@
-import { fail, ok, type Envelope } from '../envelope';
-import { serviceRoute, type ServiceRoute } from '../routes/service';
-import type { MockServer } from '../server';
-import { settings } from '../settings';
+import { fail, ok, type Envelope, route } from '../core/service';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import type { ConsultationService } from './consultation_feature';
 import { extrasSeed } from './consult_extras_seed';
-import { localDateTime } from './mock_clock';
-import { flagParam, intParam, pageOf } from './query_params';
+import { flagParam, intParam, pageOf } from '../core/query';
 
 
 interface StoredComment {
@@ -35,30 +32,30 @@ const seededComments = (): StoredComment[] =>
  * the draw and points rules, follows and the browse history. Each call names the caller's own data only.
  */
 export function registerConsultSocialRoutes(server: MockServer, { clock, catalog, orders, gifts, visits, follows, draws, foreignReviews }: ConsultationService): void {
-  const { users } = userServicesOf(server);
+  const { users, wallets } = userServicesOf(server);
   let comments = seededComments();
   server.onReset(() => {
     comments = seededComments();
     gifts.reset();
   });
-  const route = (path: string, handler: ServiceRoute['handler'], needLogin = true) =>
-    serviceRoute(server, { method: 'POST', path: `app/${path}`, needLogin, handler });
   const consultantRows = (goodsIds: number[], isFollow: (goodsId: number) => boolean) =>
     goodsIds.map((id) => catalog.byGoodsId(id)).filter((c) => c !== undefined).map((c) => ({ ...catalog.viewOf(c), isFollow: isFollow(c.goodsId) }));
 
-  route('awenDesk/queryGiftList', ({ query, userId }) => ok(pageOf(gifts.listFor(userId!), query.pageNo, query.pageSize).records, ''));
+  route(server, 'POST app/awenDesk/queryGiftList', ({ query, userId }) => ok(pageOf(gifts.listFor(userId!), query.pageNo, query.pageSize).records, ''), { needLogin: true, rule: 'the gift catalogue with how many of each the caller owns' });
 
-  route('awenDesk/giveGift', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/giveGift', ({ query, userId }) => {
     const gift = gifts.byId(intParam(query.giftId) ?? -1);
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!gift) return fail(500, '礼物不存在');
     if (!order || order.userId !== userId) return fail(500, '订单不存在');
     if (intParam(query.giveUserId) !== order.goodsUserId) return fail(500, '只能赠送给本单咨询师');
     if (order.stage !== 2 && order.stage !== 3) return fail(500, '咨询已结束，无法赠送礼物');
-    return gifts.give(gift, order.orderId, userId!, order.goodsUserId) ? ok(true, '') : fail(500, '礼物数量不足，请先购买');
-  });
+    if (!gifts.give(gift, order.orderId, userId!, order.goodsUserId)) return fail(500, '礼物数量不足，请先购买');
+    wallets.move(order.goodsUserId, 'balance', gift.price, `收到礼物：${gift.giftName}`);
+    return ok(true, '');
+  }, { needLogin: true, rule: 'the order’s user gives one owned gift to its consultant in free or paid time; the consultant is credited its price' });
 
-  route('awenDesk/addGoodsComments', ({ body, userId }) => {
+  route(server, 'POST app/awenDesk/addGoodsComments', ({ body, userId }) => {
     if (body.userId !== userId) return fail(500, '用户信息不符');
     const goodsId = body.goodsId;
     const consultant = typeof goodsId === 'number' ? catalog.byGoodsId(goodsId) : undefined;
@@ -77,9 +74,9 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
       if (order.isComment) return fail(500, '该订单已评价');
       order.isComment = true;
     }
-    comments.unshift({ goodsId: consultant.goodsId, userId: userId!, goodsScore: score, content, createTime: localDateTime(clock.now(), settings.timeZone) });
+    comments.unshift({ goodsId: consultant.goodsId, userId: userId!, goodsScore: score, content, createTime: clock.text() });
     return ok(true, '');
-  });
+  }, { needLogin: true, rule: 'the caller’s comment (1–5 stars) on a consultant or a help card, once per finished order' });
 
   /** The reviews of the goods the query names: a kind another feature keeps when its type says so, else a consultant. */
   const reviewsOf = (query: Record<string, unknown>): Array<{ userId: number; goodsScore: number; content: string; createTime: string }> | Envelope => {
@@ -90,7 +87,7 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     return consultant ? comments.filter((c) => c.goodsId === consultant.goodsId) : fail(500, '咨询师不存在');
   };
   // Reviews are public: a card opened by link before signing in shows them too.
-  route('awenDesk/getGoodsComments', ({ query }) => {
+  route(server, 'POST app/awenDesk/getGoodsComments', ({ query }) => {
     const found = reviewsOf(query);
     const type = scoreTypes.find((t) => t.scoreType === (intParam(query.scoreType) ?? 0));
     if (!Array.isArray(found)) return found;
@@ -100,27 +97,23 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
       return { userId: c.userId, goodsScore: c.goodsScore, content: c.content, avatar: author?.avatar ?? '', createTime: c.createTime, nickname: author?.nickname ?? '', parentId: 0 };
     });
     return ok(pageOf(rows, query.pageNo, query.pageSize), '');
-  }, false);
-  route(
-    'awenDesk/getGoodsCommentScoreType',
-    ({ query }) => {
+  }, { needLogin: false, rule: 'the comments of a consultant or help card by score type, paged; public' });
+  route(server, 'POST app/awenDesk/getGoodsCommentScoreType', ({ query }) => {
       const found = reviewsOf(query);
       if (!Array.isArray(found)) return found;
       return ok(scoreTypes.map((t) => ({ scoreType: t.scoreType, scoreTypeStr: t.scoreTypeStr, count: found.filter((c) => t.accepts(c.goodsScore)).length })), '');
-    },
-    false,
-  );
+    }, { needLogin: false, rule: 'the comment counts by score type; public' });
 
-  route('awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''));
-  route('awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''));
+  route(server, 'POST app/awenDesk/getDrawConfigure', () => ok({ ...extrasSeed.drawRules }, ''), { needLogin: true, rule: 'the draw rules' });
+  route(server, 'POST app/awenDesk/getAwenDeskConfigure', () => ok({ ...extrasSeed.pointsRules }, ''), { needLogin: true, rule: 'the points rules (paymentTotalPercentage, silverCoinMax)' });
 
-  route('order/goods/checkOrderIsDraw', ({ query, userId }) => {
+  route(server, 'POST app/order/goods/checkOrderIsDraw', ({ query, userId }) => {
     const order = orders.byId(intParam(query.orderId) ?? -1);
     if (!order || !orders.isSide(order, userId!)) return fail(500, '订单不存在');
     return ok(draws.has(order), '');
-  });
+  }, { needLogin: true, rule: 'whether an order of the caller’s still has its draw' });
 
-  route('awenDesk/doFollows', ({ query, userId }) => {
+  route(server, 'POST app/awenDesk/doFollows', ({ query, userId }) => {
     const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
     const follow = flagParam(query.isFollow);
     if (!consultant) return fail(500, '咨询师不存在');
@@ -130,11 +123,11 @@ export function registerConsultSocialRoutes(server: MockServer, { clock, catalog
     if (follow) follows.add(userId!, consultant.goodsId);
     else follows.remove(userId!, consultant.goodsId);
     return ok(true, '');
-  });
-  route('awenDesk/getFollows', ({ query, userId }) =>
-    ok(pageOf(consultantRows(follows.of(userId!), () => true), query.pageNo, query.pageSize), ''));
-  route('awenDesk/getBrowseRecords', ({ query, userId }) =>
-    ok(pageOf(consultantRows(visits.of(userId!), (id) => follows.has(userId!, id)), query.pageNo, query.pageSize), ''));
+  }, { needLogin: true, rule: 'the caller follows or unfollows a consultant, never himself' });
+  route(server, 'POST app/awenDesk/getFollows', ({ query, userId }) =>
+    ok(pageOf(consultantRows(follows.of(userId!), () => true), query.pageNo, query.pageSize), ''), { needLogin: true, rule: 'the consultants the caller follows, latest first' });
+  route(server, 'POST app/awenDesk/getBrowseRecords', ({ query, userId }) =>
+    ok(pageOf(consultantRows(visits.of(userId!), (id) => follows.has(userId!, id)), query.pageNo, query.pageSize), ''), { needLogin: true, rule: 'the consultants the caller visited, latest first' });
 
   server.app.post('/__mock/consultation/draw', async (req, reply) => {
     const body = (req.body ?? {}) as { orderId?: unknown; allowed?: unknown };

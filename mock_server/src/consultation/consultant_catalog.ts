@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { seedPicturePath } from '../routes/seed_pictures';
 import type { UserStore } from '../users/user_store';
 

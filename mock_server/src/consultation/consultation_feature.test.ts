@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { imServiceOf } from '../im/im_feature';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
-import { intParam } from './query_params';
+import { intParam } from '../core/query';
 import { holdMs } from './consult_order_book';
 
 const mock = routeTestServer();

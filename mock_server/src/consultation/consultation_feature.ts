@@ -1,12 +1,9 @@
-import { fail, ok, type Envelope } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
-import type { MockServer } from '../server';
-import { settings } from '../settings';
+import { fail, ok, type Envelope, route, type ServiceCall } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import { ConsultantCatalog, type ConsultantMode } from './consultant_catalog';
-import { ConsultOrderBook, type ConsultOrder, type OrderStage } from './consult_order_book';
-import { localDateTime, MockClock } from './mock_clock';
+import { ConsultOrderBook, paidTimeHold, type ConsultOrder, type OrderStage } from './consult_order_book';
+import type { MockClock } from '../core/clock';
 import { orderDetailOf } from './order_detail_view';
 import { registerConsultDeskRoutes } from './consult_desk_routes';
 import { registerConsultBookingRoutes } from './consult_booking_routes';
@@ -15,9 +12,8 @@ import { channelOf, openOrderGroups } from './order_groups';
 import { ReservationBook } from './reservation_book';
 import { ConsultantLists } from './consultant_lists';
 import { GiftStore } from './gift_store';
-import { registerWalletControls } from './wallet_controls';
 import { ConsultChat, type AiMode } from './consult_chat';
-import { flagParam, intParam } from './query_params';
+import { flagParam, intParam } from '../core/query';
 import { settleOrder, settlementViewOf } from './order_settlement';
 import { DrawChances } from './draw_chances';
 
@@ -56,7 +52,7 @@ const registry = new WeakMap<MockServer, ConsultationService>();
 export function consultationOf(server: MockServer): ConsultationService {
   let service = registry.get(server);
   if (!service) {
-    const clock = new MockClock();
+    const { clock } = server;
     const catalog = new ConsultantCatalog(userServicesOf(server).users);
     const base = { clock, catalog, orders: new ConsultOrderBook(clock, catalog), bookings: new ReservationBook(catalog), gifts: new GiftStore(), visits: new ConsultantLists(), follows: new ConsultantLists() };
     const made: ConsultationService = { ...base, chat: new ConsultChat(server, base), draws: new DrawChances(), foreignReviews: [] };
@@ -65,7 +61,6 @@ export function consultationOf(server: MockServer): ConsultationService {
       order.settlement = settleOrder(order, wallets, made.gifts);
     };
     server.onReset(() => {
-      clock.reset();
       made.catalog.reset();
       made.orders.reset();
       made.bookings.reset();
@@ -89,10 +84,9 @@ export const consultationFeature: MockFeature = {
     registerConsultDeskRoutes(server, service);
     registerConsultBookingRoutes(server, service);
     registerConsultSocialRoutes(server, service);
-    registerWalletControls(server);
     const { users, wallets } = userServicesOf(server);
     const { openAi } = service.chat;
-    const time = (at: number | null) => (at === null ? null : localDateTime(at, settings.timeZone));
+    const time = (at: number | null) => (at === null ? null : clock.text(at));
 
     /** The order named by `value` when the caller is one of its sides. */
     const ownOrder = (call: ServiceCall, value: unknown): ConsultOrder | null => {
@@ -100,10 +94,8 @@ export const consultationFeature: MockFeature = {
       const order = id === null ? undefined : orders.byId(id);
       return order && orders.isSide(order, call.userId!) ? order : null;
     };
-    const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
-      serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
 
-    route('POST', 'awenDesk/search', ({ body, userId }) => {
+    route(server, 'POST app/awenDesk/search', ({ body, userId }) => {
       const pageNo = typeof body.pageNo === 'number' && body.pageNo >= 1 ? Math.floor(body.pageNo) : 1;
       const pageSize = typeof body.pageSize === 'number' && body.pageSize >= 1 ? Math.min(50, Math.floor(body.pageSize)) : 20;
       const keyWord = typeof body.keyWord === 'string' ? body.keyWord.trim() : '';
@@ -113,20 +105,20 @@ export const consultationFeature: MockFeature = {
         .map((c): Record<string, unknown> => ({ ...catalog.viewOf(c), isFollow: follows.has(userId!, c.goodsId) }))
         .filter((v) => (keyWord === '' || String(v.nickname).includes(keyWord)) && (category === null || v.classificationId === category));
       return ok({ records: found.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: found.length }, '');
-    });
+    }, { needLogin: true, rule: 'the consultants by keyword and category, paged, with isFollow for the caller' });
 
-    route('POST', 'awenDesk/detail', ({ query, userId }) => {
+    route(server, 'POST app/awenDesk/detail', ({ query, userId }) => {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
       return consultant ? ok({ ...catalog.viewOf(consultant), isFollow: follows.has(userId!, consultant.goodsId) }, '') : noConsultant;
-    });
+    }, { needLogin: true, rule: 'one consultant by goodsId, with isFollow for the caller' });
 
-    route('POST', 'order/goods/getOrderIdByGoodsId', ({ query, userId }) => {
+    route(server, 'POST app/order/goods/getOrderIdByGoodsId', ({ query, userId }) => {
       const goodsId = intParam(query.goodsId);
       if (goodsId === null) return badParam;
       return ok(orders.openOrderOf(userId!, goodsId)?.orderId ?? null, '');
-    });
+    }, { needLogin: true, rule: 'the caller’s open order with that consultant, or null' });
 
-    route('POST', 'awenDesk/invite', ({ query, userId }) => {
+    route(server, 'POST app/awenDesk/invite', ({ query, userId }) => {
       const consultant = catalog.byGoodsId(intParam(query.goodsId) ?? -1);
       if (!consultant) return noConsultant;
       if (intParam(query.goodsUserId) !== consultant.userId) return fail(500, '咨询师信息不符');
@@ -136,16 +128,16 @@ export const consultationFeature: MockFeature = {
       openOrderGroups(server, order);
       bookings.add({ userId: userId!, goodsId: consultant.goodsId, goodsUserId: consultant.userId, content: '', reservationType: 1, reservationTime: time(clock.now())!.slice(0, 16), orderId: order.orderId });
       return ok(channelOf(order), '');
-    });
+    }, { needLogin: true, rule: 'opens an order in hold with its two IM groups; refused while one is open with him, he is in service or blocked the caller' });
 
-    route('POST', 'order/goods/detail', (call) => {
+    route(server, 'POST app/order/goods/detail', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order) return notYours;
       orders.enter(order, call.userId!);
       return ok(orderDetailOf(order, catalog, users, time), '');
-    });
+    }, { needLogin: true, rule: 'the order for one of its sides; the first read of a side is his entry' });
 
-    route('POST', 'order/goods/payAwenDeskOrder', (call) => {
+    route(server, 'POST app/order/goods/payAwenDeskOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order) return notYours;
       if (order.userId === call.userId && (order.stage === 2 || order.stage === 3)) {
@@ -153,35 +145,35 @@ export const consultationFeature: MockFeature = {
       }
       orders.finish(order);
       return ok(true, '');
-    });
+    }, { needLogin: true, rule: 'a side finishes the order (a hold ends by itself); the user’s own request says whether points deduct' });
 
-    route('POST', 'order/goods/settlementOrder', (call) => {
+    route(server, 'POST app/order/goods/settlementOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order) return notYours;
       if (order.stage !== 4) return fail(500, '咨询尚未结束');
       // The seeded history finished before the service ran: its wallets already show it.
       order.settlement ??= settleOrder(order, wallets, service.gifts, false);
       return ok(settlementViewOf(order.settlement, order.userId === call.userId, (at) => time(at)!), '');
-    });
+    }, { needLogin: true, rule: 'the settlement of a finished order, each side its own figures; "咨询尚未结束" before' });
 
-    route('POST', 'order/goods/addPayDoderedOrder', (call) => {
+    route(server, 'POST app/order/goods/addPayDoderedOrder', (call) => {
       const order = ownOrder(call, call.query.orderId);
       if (!order || order.userId !== call.userId) return notYours;
-      const refusal = orders.startPay(order, wallets.balanceOf(order.userId));
+      const refusal = orders.startPay(order, (price) => Math.round(wallets.hold(order.userId, paidTimeHold(order), Infinity, price) / price));
       return refusal ? fail(500, refusal) : ok(true, '');
-    });
+    }, { needLogin: true, rule: 'the user buys paid time in free time (or extends it): the whole minutes his unheld "澜晶" cover are held; "澜晶不足，请充值后继续" below one' });
 
-    route('GET', 'groupMessage/openAi', (call) => {
+    route(server, 'GET app/groupMessage/openAi', (call) => {
       const order = ownOrder(call, call.query.groupNo);
       return order ? ok({ openAi: openAi.get(order.orderId) ?? 0 }, '') : notYours;
-    });
-    route('POST', 'groupMessage/openAi', (call) => {
+    }, { needLogin: true, rule: 'the AI switch of an order’s group, for its sides' });
+    route(server, 'POST app/groupMessage/openAi', (call) => {
       const order = ownOrder(call, typeof call.body.groupNo === 'string' ? call.body.groupNo : undefined);
       if (!order) return notYours;
       if (call.body.openAi !== 0 && call.body.openAi !== 1) return badParam;
       openAi.set(order.orderId, call.body.openAi);
       return ok(null, '');
-    });
+    }, { needLogin: true, rule: 'sets the AI switch (0 or 1) of an order’s group, for its sides' });
 
     server.app.get('/__mock/consultation/clock', async () => ({ now: clock.now(), text: time(clock.now()), frozen: clock.frozen }));
     server.app.post('/__mock/consultation/clock', async (req, reply) => {

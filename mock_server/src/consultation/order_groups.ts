@@ -1,5 +1,5 @@
 import { createGroup } from '../im/im_feature';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import type { ConsultOrder } from './consult_order_book';
 
 /** The IM account that owns every order's groups, so that neither side can dissolve them or remove the other. */

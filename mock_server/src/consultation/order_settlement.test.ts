@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { routeTestServer, type RouteAnswer } from '../testing/route_test_server';
 import { consultationOf } from './consultation_feature';
-import { localDateTime } from './mock_clock';
-import { settings } from '../settings';
+import { localDateTime } from '../core/clock';
+import { settings } from '../core/settings';
 
 const mock = routeTestServer();
 const q = (path: string, query: Record<string, string | number | boolean>) =>

@@ -1,5 +1,5 @@
-import type { WalletStore } from '../users/wallet_store';
-import type { ConsultOrder } from './consult_order_book';
+import type { WalletStore } from '../wallet/wallet_store';
+import { paidTimeHold, type ConsultOrder } from './consult_order_book';
 import { extrasSeed } from './consult_extras_seed';
 import type { GiftStore } from './gift_store';
 
@@ -18,18 +18,20 @@ export interface Settlement {
   payMoney: number;
   pointsDeducted: number;
   giftMoney: number;
+  /** What the user paid for the time (his "澜晶" and his points, one point a "澜晶") and the gifts he gave. */
   incomeMoney: number;
   revenueMoney: number;
   /** The user's balance once charged. */
   money: number;
-  /** The consultant's balance when the order finished; his earnings join it only at thawAt. */
+  /** The consultant's balance once credited; his earnings are available from thawAt. */
   secretaryMoney: number;
   thawAt: number;
 }
 
 /**
  * Settles a finished order once: the fee for the paid minutes, rounded up, at the order's price, less the points
- * the user chose to deduct (capped by the points rules), taken from his wallet.
+ * the user chose to deduct (capped by the points rules), taken from what his wallet held for the paid time; the
+ * rest of the hold is released, and the consultant is credited exactly what the user paid.
  * `charge` false only figures an order whose wallets already show it (the seeded history).
  */
 export function settleOrder(order: ConsultOrder, wallets: WalletStore, gifts: GiftStore, charge = true): Settlement {
@@ -40,14 +42,16 @@ export function settleOrder(order: ConsultOrder, wallets: WalletStore, gifts: Gi
   const pointsDeducted = order.isSilverDeductionEffect
     ? Math.min(Math.floor(wallets.pointsOf(order.userId)), silverCoinMax, Math.floor((doderedMoney * paymentTotalPercentage) / 100))
     : 0;
-  // Never more than the balance holds: gifts bought during the order may have lowered it.
+  if (charge) wallets.release(order.userId, paidTimeHold(order));
+  // The hold covers the fee; only paid time a test forced without buying it can find the balance short.
   const payMoney = hundredths(Math.min(doderedMoney - pointsDeducted, wallets.balanceOf(order.userId)));
   if (charge) {
-    wallets.movePoints(order.userId, -pointsDeducted);
-    wallets.moveBalance(order.userId, -payMoney);
+    wallets.move(order.userId, 'points', -pointsDeducted, '咨询费积分抵扣');
+    wallets.move(order.userId, 'balance', -payMoney, '付费咨询');
+    wallets.move(order.goodsUserId, 'balance', hundredths(payMoney + pointsDeducted), '咨询收入');
   }
   const giftMoney = hundredths(gifts.givenIn(order.orderId).reduce((sum, g) => sum + g.price, 0));
-  const incomeMoney = hundredths(doderedMoney + giftMoney);
+  const incomeMoney = hundredths(payMoney + (charge ? pointsDeducted : 0) + giftMoney);
   return {
     estimateTime: order.startAt === null ? 0 : minutesUp(closedAt - order.startAt),
     doderedMoney,

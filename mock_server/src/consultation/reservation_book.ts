@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 /** 0 "预约咨询" (a booking for later), 1 "即时咨询" (the row an invitation leaves for the consultant). */
 export type ReservationType = 0 | 1;

@@ -1,4 +1,4 @@
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import { viewPath } from '../routes/file_upload';
 import { seedPictureNames, seedPicturePath } from '../routes/seed_pictures';
 import { storedFilesOf } from './stored_files';

@@ -1,5 +1,5 @@
 import type { ServedType } from './served_file';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 
 export interface StoredFile {
   bytes: Buffer;

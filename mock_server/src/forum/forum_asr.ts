@@ -1,7 +1,6 @@
-import { fail, ok, type Envelope } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { MultipartBody } from '../routes/multipart_body';
-import { serviceRoute } from '../routes/service';
+import { fail, ok, type Envelope, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
+import { MultipartBody } from '../core/multipart_body';
 
 export const asrPath = '/dodered-boot/app/asr/transcribe';
 /** What the service hears unless told otherwise. */
@@ -52,29 +51,22 @@ export const forumAsrFeature: MockFeature = {
       records = [];
     });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: asrPath,
-      needLogin: true,
-      acceptsFiles: true,
-      bodyLimit: longestAudioBytes,
-      handler: async ({ req, userId }): Promise<Envelope> => {
-        const form = req.body instanceof MultipartBody ? req.body : null;
-        const file = form?.parts.find((p) => p.field === 'file' && p.filename !== '' && p.bytes.length > 0);
-        if (!file) return fail(400, '请上传语音文件');
-        records.push({ at: Date.now(), userId: userId as number, filename: file.filename, contentType: file.contentType, size: file.bytes.length });
-        if (records.length > maxRecords) records.splice(0, records.length - maxRecords);
-        let wait = 0;
-        let answer = queue.shift();
-        while (answer?.kind === 'delay') {
-          wait += answer.delayMs;
-          answer = queue.shift();
-        }
-        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(wait, longestDelayMs)));
-        if (answer?.kind === 'refusal') return fail(answer.code, answer.message);
-        return ok({ text: answer?.kind === 'text' ? answer.text : defaultAsrText }, '');
-      },
-    });
+    route(server, `POST ${asrPath}`, async ({ req, userId }): Promise<Envelope> => {
+      const form = req.body instanceof MultipartBody ? req.body : null;
+      const file = form?.parts.find((p) => p.field === 'file' && p.filename !== '' && p.bytes.length > 0);
+      if (!file) return fail(400, '请上传语音文件');
+      records.push({ at: Date.now(), userId: userId as number, filename: file.filename, contentType: file.contentType, size: file.bytes.length });
+      if (records.length > maxRecords) records.splice(0, records.length - maxRecords);
+      let wait = 0;
+      let answer = queue.shift();
+      while (answer?.kind === 'delay') {
+        wait += answer.delayMs;
+        answer = queue.shift();
+      }
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(wait, longestDelayMs)));
+      if (answer?.kind === 'refusal') return fail(answer.code, answer.message);
+      return ok({ text: answer?.kind === 'text' ? answer.text : defaultAsrText }, '');
+    }, { needLogin: true, acceptsFiles: true, bodyLimit: longestAudioBytes, rule: 'the forum’s speech endpoint: the caller’s recording transcribed' });
 
     server.app.post('/__mock/asr/next', async (req, reply) => {
       const body = req.body as unknown;

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import type { ForumStatus } from './forum_feature';
 import type { ForumStore, SeedPost } from './forum_store';
 
@@ -22,13 +22,13 @@ export function registerForumControls(server: MockServer, store: ForumStore, sta
   server.app.post('/__mock/forum/preset', async (req, reply) => {
     const name = (req.body as { name?: unknown } | null)?.name;
     if (name !== 'default' && name !== 'empty') return refuse(reply, 'name must be "default" or "empty"');
-    store.load(name);
+    store.load(name, server.clock.now());
     return { ok: true };
   });
 
   server.app.post('/__mock/forum/posts', async (req, reply) => {
     const body = req.body as { generate?: Record<string, unknown>; posts?: unknown } | null;
-    const now = Date.now();
+    const now = server.clock.now();
     const ids: number[] = [];
     if (body?.generate) {
       const { count, title, topicId = 1, userId = 3001, placement = 0 } = body.generate;

@@ -1,31 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type Envelope } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceCall } from '../routes/service';
-import type { MockServer } from '../server';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import { registerForumControls } from './forum_controls';
 import { registerForumReports } from './forum_reports';
 import { registerMyList } from './forum_my_list';
-import { InputError, bodyInt, bodyText, queryInt, queryText } from './forum_input';
+import { InputError, bodyInt, bodyText, guarded, queryInt, queryText } from './forum_input';
 import { ForumStore, type StoredPost } from './forum_store';
-import { serviceTimeText } from './forum_time';
 import { commentObject, postObject, replyObject, searchTextOf } from './forum_views';
 
-const badInput = fail(400, '参数错误');
 const postMissing = fail(404, '帖子不存在或已删除');
-
-/** Refusals for malformed input, so a bad request is answered rather than thrown. */
-function guarded(handler: (call: ServiceCall) => Envelope): (call: ServiceCall) => Envelope {
-  return (call) => {
-    try {
-      return handler(call);
-    } catch (e) {
-      if (e instanceof InputError) return badInput;
-      throw e;
-    }
-  };
-}
 
 function page<T>(items: T[], pageNo: number, pageSize: number) {
   const records = items.slice((pageNo - 1) * pageSize, pageNo * pageSize);
@@ -42,9 +26,9 @@ export const forumFeature: MockFeature = {
   register(server) {
     const store = new ForumStore(userServicesOf(server).users);
     const status: ForumStatus = { value: { enabled: 1, msg: '' } };
-    store.load('default');
+    store.load('default', server.clock.now());
     server.onReset(() => {
-      store.load('default');
+      store.load('default', server.clock.now());
       status.value = { enabled: 1, msg: '' };
     });
     registerForumRoutes(server, store, status);
@@ -59,17 +43,15 @@ function visiblePost(store: ForumStore, id: number | undefined): StoredPost | nu
 }
 
 function registerForumRoutes(server: MockServer, store: ForumStore, status: ForumStatus): void {
-  const route = (method: 'GET' | 'POST' | 'DELETE', path: string, needLogin: boolean, handler: (call: ServiceCall) => Envelope) =>
-    serviceRoute(server, { method, path: `app/${path}`, needLogin, handler: guarded(handler) });
   const view = (post: StoredPost, userId: number | null, req: FastifyRequest) => postObject(store, post, userId, req);
 
-  registerForumReports(server, store, route);
-  registerMyList(server, store, route, view);
+  registerForumReports(server, store);
+  registerMyList(server, store, view);
 
-  route('GET', 'forum/status', false, () => ok({ ...status.value }, ''));
-  route('GET', 'forum/topic/list', false, () => ok(store.topics.map((t) => ({ ...t })), ''));
+  route(server, 'GET app/forum/status', guarded(() => ok({ ...status.value }, '')), { needLogin: false, rule: 'the forum’s switches; public' });
+  route(server, 'GET app/forum/topic/list', guarded(() => ok(store.topics.map((t) => ({ ...t })), '')), { needLogin: false, rule: 'the forum’s topics; public' });
 
-  route('GET', 'forum/list', false, ({ query, userId, req }) => {
+  route(server, 'GET app/forum/list', guarded(({ query, userId, req }) => {
     const pageNo = queryInt(query, 'pageNo', { min: 1 }) ?? 1;
     const pageSize = queryInt(query, 'pageSize', { min: 1, max: 100 }) ?? 20;
     const placement = queryInt(query, 'placement', { min: 0, max: 1 });
@@ -89,17 +71,17 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
     posts.sort((a, b) => (sort === 2 ? heat(b) - heat(a) : 0) || b.createdAt - a.createdAt || b.id - a.id);
     const answer = page(posts, pageNo, pageSize);
     return ok({ ...answer, records: answer.records.map((p) => view(p, userId, req)) }, '');
-  });
+  }), { needLogin: false, rule: 'approved posts by placement, topic and keyword, newest or hottest first, without those the caller shielded; public' });
 
-  route('GET', 'forum/queryById', false, ({ query, userId, req }) => {
+  route(server, 'GET app/forum/queryById', guarded(({ query, userId, req }) => {
     const post = visiblePost(store, queryInt(query, 'id'));
     if (!post) return postMissing;
     post.browseNum = (post.browseNum ?? 0) + 1;
     return ok(view(post, userId, req), '');
-  });
+  }), { needLogin: false, rule: 'one approved post, counting the view; public' });
 
   const mark = (path: string, set: (p: StoredPost) => Set<number>, counter: 'likeNum' | 'favoriteNum', add: boolean) =>
-    route('POST', path, true, ({ query, userId }) => {
+    route(server, `POST app/${path}`, guarded(({ query, userId }) => {
       const post = visiblePost(store, queryInt(query, 'id'));
       if (!post) return postMissing;
       const marks = set(post);
@@ -110,22 +92,22 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
         post[counter] = Math.max(0, (post[counter] ?? 0) + (add ? 1 : -1));
       }
       return ok(null, '');
-    });
+    }), { needLogin: true, rule: 'the caller’s like or favourite of a post, set or taken back' });
   mark('forum/addLike', (p) => p.likers, 'likeNum', true);
   mark('forum/cancelLike', (p) => p.likers, 'likeNum', false);
   mark('forum/addFollows', (p) => p.favourers, 'favoriteNum', true);
   mark('forum/cancelFollows', (p) => p.favourers, 'favoriteNum', false);
 
-  route('DELETE', 'forum/delete', true, ({ query, userId }) => {
+  route(server, 'DELETE app/forum/delete', guarded(({ query, userId }) => {
     const id = queryInt(query, 'id');
     const post = id === undefined ? undefined : store.posts.get(id);
     if (!post) return postMissing;
     if (post.userId !== userId) return fail(403, '只能删除自己的帖子');
     store.removePost(post.id);
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'deletes the caller’s own post' });
 
-  route('POST', 'forum/add', true, ({ body, userId }) => {
+  route(server, 'POST app/forum/add', guarded(({ body, userId }) => {
     const topicId = bodyInt(body, 'topicId');
     const title = bodyText(body, 'title', 200) ?? '';
     const info = bodyText(body, 'info') ?? '';
@@ -139,12 +121,12 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
     const hasText = [info.replace(/<[^>]*>/g, ''), infoArr, contentBlocks ?? ''].some((t) => t.trim() !== '' && t.trim() !== '[]');
     if (!hasText && files.length === 0) return fail(400, '内容不能为空');
     const id = store.newPostId();
-    const now = Date.now();
+    const now = server.clock.now();
     store.addSeedPost({ id, userId: userId as number, topicId, title, info, infoArr, contentBlocks, files, minutesAgo: 0 }, now);
     return ok(id, '');
-  });
+  }), { needLogin: true, rule: 'a new post of the caller under an existing topic, with a title and some content' });
 
-  route('POST', 'forum/edit', true, ({ body, userId }) => {
+  route(server, 'POST app/forum/edit', guarded(({ body, userId }) => {
     const id = bodyInt(body, 'id');
     const title = bodyText(body, 'title', 200);
     const infoArr = bodyText(body, 'infoArr');
@@ -156,7 +138,7 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
     if (post.userId !== userId) return fail(403, '只能编辑自己的帖子');
     if (title !== undefined && title.trim() === '') return fail(400, '请输入标题');
     if (topicId !== undefined && !store.topics.some((t) => t.id === topicId)) return fail(400, '请选择话题');
-    const now = serviceTimeText(Date.now());
+    const now = server.clock.text();
     Object.assign(post, {
       ...(title !== undefined ? { title } : {}),
       ...(info !== undefined ? { info } : {}),
@@ -167,17 +149,17 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
       updateTime: now,
     });
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'edits the caller’s own post' });
 
-  route('POST', 'forumShield/add', true, ({ body, userId }) => {
+  route(server, 'POST app/forumShield/add', guarded(({ body, userId }) => {
     const post = visiblePost(store, bodyInt(body, 'forumId'));
     if (!post) return postMissing;
     if (post.userId === userId) return fail(400, '不能屏蔽自己的帖子');
     post.shields.add(userId as number);
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'hides another’s post from the caller' });
 
-  route('GET', 'forumRemark/list', false, ({ query, userId, req }) => {
+  route(server, 'GET app/forumRemark/list', guarded(({ query, userId, req }) => {
     const post = visiblePost(store, queryInt(query, 'sceneId'));
     const pageNo = queryInt(query, 'pageNo', { min: 1 }) ?? 1;
     const pageSize = queryInt(query, 'pageSize', { min: 1, max: 100 }) ?? 10;
@@ -201,9 +183,9 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
       },
       '',
     );
-  });
+  }), { needLogin: false, rule: 'the comments of a post, or the replies of one comment, paged; public' });
 
-  route('POST', 'forumRemark/add', true, ({ body, userId }) => {
+  route(server, 'POST app/forumRemark/add', guarded(({ body, userId }) => {
     const post = visiblePost(store, bodyInt(body, 'sceneId'));
     const content = bodyText(body, 'content', 2000) ?? '';
     const imageUrl = bodyText(body, 'imageUrl', 2000);
@@ -216,27 +198,27 @@ function registerForumRoutes(server: MockServer, store: ForumStore, status: Foru
       if (!target || target.postId !== post.id || target.userId !== toUserId) return fail(400, '回复对象不存在');
     }
     if (content.trim() === '' && (imageUrl === undefined || imageUrl.trim() === '')) return fail(400, '请输入内容或图片');
-    const remark = store.addRemark({ postId: post.id, userId: userId as number, content, imageUrl: imageUrl || undefined, pid, toUserId, at: Date.now() });
+    const remark = store.addRemark({ postId: post.id, userId: userId as number, content, imageUrl: imageUrl || undefined, pid, toUserId, at: server.clock.now() });
     store.recount(post.id);
     return ok(remark.id, '');
-  });
+  }), { needLogin: true, rule: 'the caller’s comment or reply (to a remark of that post and its author), text or a picture' });
 
-  route('POST', 'forumRemark/delete', true, ({ query, userId }) => {
+  route(server, 'POST app/forumRemark/delete', guarded(({ query, userId }) => {
     const remark = store.remarks.get(queryInt(query, 'id') ?? -1);
     if (!remark) return fail(404, '评论不存在');
     if (remark.userId !== userId) return fail(403, '只能删除自己的评论');
     store.removeRemark(remark);
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'deletes the caller’s own remark' });
 
-  route('POST', 'forumRemark/like', true, ({ query, userId }) => {
+  route(server, 'POST app/forumRemark/like', guarded(({ query, userId }) => {
     const remark = store.remarks.get(queryInt(query, 'id') ?? -1);
     if (!remark) return fail(404, '评论不存在');
     const caller = userId as number;
     if (remark.likers.has(caller)) remark.likers.delete(caller);
     else remark.likers.add(caller);
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'toggles the caller’s like of a remark' });
 }
 
 /** The files of a new post: objects with a text `url`; an empty address is skipped. */

@@ -1,7 +1,24 @@
+import { fail, type Envelope, type ServiceCall } from '../core/service';
+
 /** A query value the forum reads: one text, never a repeated key. */
 type QueryValue = string | string[] | undefined;
 
 export class InputError extends Error {}
+
+const badInput = fail(400, '参数错误');
+
+/** Refusals for malformed input, so a bad request is answered rather than thrown. */
+export function guarded(handler: (call: ServiceCall) => Envelope): (call: ServiceCall) => Envelope {
+  return (call) => {
+    try {
+      return handler(call);
+    } catch (e) {
+      if (e instanceof InputError) return badInput;
+      throw e;
+    }
+  };
+}
+
 
 /** An optional whole number from a query text; a malformed value is a refusal, not a default. */
 export function queryInt(query: Record<string, QueryValue>, key: string, range: { min?: number; max?: number } = {}): number | undefined {

@@ -1,12 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { fail, ok, type Envelope } from '../envelope';
+import { fail, ok, route } from '../core/service';
 import { wornDressOf } from '../mall/dress_mall_feature';
-import type { ServiceCall } from '../routes/service';
-import type { MockServer } from '../server';
-import { queryInt } from './forum_input';
+import type { MockServer } from '../core/feature';
+import { guarded, queryInt } from './forum_input';
 import type { ForumStore, StoredPost } from './forum_store';
 
-type Route = (method: 'GET', path: string, needLogin: boolean, handler: (call: ServiceCall) => Envelope) => void;
 type View = (post: StoredPost, userId: number | null, req: FastifyRequest) => Record<string, unknown>;
 
 
@@ -14,10 +12,10 @@ type View = (post: StoredPost, userId: number | null, req: FastifyRequest) => Re
  * "我的帖子": the caller's own posts in every review state, the posts the caller commented on and the caller's
  * favourites, newest first. The caller's own posts carry the decorations the caller wears.
  */
-export function registerMyList(server: MockServer, store: ForumStore, route: Route, view: View): void {
+export function registerMyList(server: MockServer, store: ForumStore, view: View): void {
   const wornKeys = (userId: number) => wornDressOf(server, userId);
 
-  route('GET', 'forum/myList', true, ({ query, userId, req }) => {
+  route(server, 'GET app/forum/myList', guarded(({ query, userId, req }) => {
     const me = userId!;
     const dataType = queryInt(query, 'dataType', { min: 1, max: 3 });
     const pageNo = queryInt(query, 'pageNo', { min: 1 }) ?? 1;
@@ -33,5 +31,5 @@ export function registerMyList(server: MockServer, store: ForumStore, route: Rou
       return p.userId === me ? { ...record, ...wornKeys(me) } : record;
     });
     return ok({ records, total: all.length, size: pageSize, current: pageNo, pages: Math.ceil(all.length / pageSize) }, '');
-  });
+  }), { needLogin: true, rule: 'the caller’s own posts, likes or favourites' });
 }

@@ -1,7 +1,6 @@
-import { fail, ok, type Envelope } from '../envelope';
-import type { ServiceCall } from '../routes/service';
-import type { MockServer } from '../server';
-import { bodyInt, bodyText } from './forum_input';
+import { fail, ok, route } from '../core/service';
+import type { MockServer } from '../core/feature';
+import { bodyInt, bodyText, guarded } from './forum_input';
 import type { ForumStore } from './forum_store';
 
 export interface PostReportRecord {
@@ -12,16 +11,14 @@ export interface PostReportRecord {
   at: number;
 }
 
-type Route = (method: 'POST', path: string, needLogin: boolean, handler: (call: ServiceCall) => Envelope) => void;
-
 /** Reports of posts to the moderators: one per reader and post; `/__mock/forum/reports` lists them. */
-export function registerForumReports(server: MockServer, store: ForumStore, route: Route): void {
+export function registerForumReports(server: MockServer, store: ForumStore): void {
   const reports: PostReportRecord[] = [];
   server.onReset(() => {
     reports.length = 0;
   });
 
-  route('POST', 'dataReport/add', true, ({ body, userId }) => {
+  route(server, 'POST app/dataReport/add', guarded(({ body, userId }) => {
     const content = bodyText(body, 'content', 200) ?? '';
     const sceneId = bodyInt(body, 'sceneId');
     const sceneType = bodyInt(body, 'sceneType');
@@ -33,7 +30,7 @@ export function registerForumReports(server: MockServer, store: ForumStore, rout
     if (reports.some((r) => r.userId === caller && r.sceneId === post.id)) return fail(409, '你已经举报过这条帖子，平台正在处理');
     reports.push({ userId: caller, content: content.trim(), sceneId: post.id, sceneType, at: Date.now() });
     return ok(null, '');
-  });
+  }), { needLogin: true, rule: 'the caller’s report of a post or remark' });
 
   server.app.get('/__mock/forum/reports', async () => reports.map((r) => ({ ...r })));
 }

@@ -1,6 +1,6 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import type { UserStore } from '../users/user_store';
-import { serviceDateText, serviceTimeText } from './forum_time';
+import { serviceTimeText } from '../core/clock';
 
 const minute = 60_000;
 
@@ -133,7 +133,7 @@ export class ForumStore {
   constructor(private readonly users: UserStore) {}
 
   /** The seed with times written from `now`, or no posts at all. */
-  load(preset: 'default' | 'empty', now = Date.now()): void {
+  load(preset: 'default' | 'empty', now: number): void {
     this.posts.clear();
     this.remarks.clear();
     this.nextPostId = 1000;
@@ -156,7 +156,7 @@ export class ForumStore {
 
   addSeedPost(post: SeedPost, now: number): StoredPost {
     const createdAt = post.bareDaysAgo !== undefined ? now - post.bareDaysAgo * 1440 * minute : now - (post.minutesAgo ?? 0) * minute;
-    const createTime = post.bareDaysAgo !== undefined ? serviceDateText(createdAt) : serviceTimeText(createdAt);
+    const createTime = post.bareDaysAgo !== undefined ? serviceTimeText(createdAt).slice(0, 10) : serviceTimeText(createdAt);
     const extra: Record<string, unknown> = {};
     for (const key of passedKeys) if (post[key] !== undefined) extra[key] = post[key];
     const counters = post.noCounters

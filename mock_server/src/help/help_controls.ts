@@ -1,4 +1,4 @@
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import type { UserStore } from '../users/user_store';
 import type { HelpMarket } from './help_market_feature';
 import { cardOfSeed, type HelpCard, type HelpCardSeed } from './help_store';

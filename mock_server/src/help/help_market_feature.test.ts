@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { routeTestServer } from '../testing/route_test_server';
 import { userServicesOf } from '../users/user_registry';
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { helpMarketOf } from './help_market_feature';
 import type { HelpCardSeed } from './help_store';
 

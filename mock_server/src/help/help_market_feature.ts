@@ -1,10 +1,7 @@
 import { withWornDress } from '../mall/dress_mall_feature';
-import { consultationOf } from '../consultation/consultation_feature';
-import { fail, ok, type Envelope } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceCall } from '../routes/service';
-import { readSeed } from '../seed_file';
-import type { MockServer } from '../server';
+import { fail, ok, type Envelope, route, type ServiceCall } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
+import { readSeed } from '../core/seed_file';
 import { userServicesOf } from '../users/user_registry';
 import { registerHelpControls, type HelpFaults } from './help_controls';
 import { searchCards, searchOf } from './help_search';
@@ -14,7 +11,6 @@ import { HelpReviews } from './help_reviews';
 import { cardAnswer, contactedMeAnswer, myGoodsCardAnswer, myUnlockAnswer } from './help_views';
 
 export const unlockPrice = 0.01;
-export const newbieGift = 0.03;
 const maxPageSize = 50;
 const maxDisputeReason = 500;
 const dayMs = 86_400_000;
@@ -68,12 +64,12 @@ const registry = new WeakMap<MockServer, HelpMarket>();
 export function helpMarketOf(server: MockServer): HelpMarket {
   let market = registry.get(server);
   if (!market) {
-    const { clock } = consultationOf(server);
+    const { clock } = server;
     const store = new HelpStore();
     const made: HelpMarket = { store, reviews: new HelpReviews(store, () => clock.now()), faults: { nextUnlock: null }, tagPool: { names: defaultTagPool, entries: defaultTagPoolEntries } };
     made.store.reset(clock.now());
     made.reviews.reset(clock.now());
-    // After the clock's own reset, so that the seed counts from the clock's new start.
+    // The server resets its clock first, so that the seed counts from the clock's new start.
     server.onReset(() => {
       made.store.reset(clock.now());
       made.reviews.reset(clock.now());
@@ -86,22 +82,17 @@ export function helpMarketOf(server: MockServer): HelpMarket {
   return market;
 }
 
-/** Help cards of goods type 2, their unlock for 0.01 "澜晶", the newbie gift, the user's cards, orders and reports. */
+/** Help cards of goods type 2, their unlock for 0.01 "澜晶", the user's cards, orders and reports of users. */
 export const helpMarketFeature: MockFeature = {
   name: 'help-market',
   register(server) {
     const { users, wallets } = userServicesOf(server);
-    const { clock } = consultationOf(server);
+    const { clock } = server;
     const market = helpMarketOf(server);
     const { store } = market;
     const now = () => clock.now();
-    const route = (method: 'GET' | 'POST', path: string, handler: (call: ServiceCall) => Envelope | Promise<Envelope>, needLogin = true) =>
-      serviceRoute(server, { method, path: `app/${path}`, needLogin, handler });
 
-    route(
-      'POST',
-      'goods/search',
-      ({ body, query, userId }) => {
+    route(server, 'POST app/goods/search', ({ body, query, userId }) => {
         const page = pageOf(query, body);
         const search = searchOf(body);
         if (!page || typeof search === 'string') return badParam;
@@ -109,27 +100,20 @@ export const helpMarketFeature: MockFeature = {
         const found = searchCards(listed, search);
         const records = pageSlice(found, page).map(({ card, matchLevel }) => withWornDress(server, card.userId, cardAnswer(card, { userId, now: now(), matchLevel }, store, users)));
         return ok({ records, total: found.length, current: page.pageNo, size: page.pageSize }, '');
-      },
-      false,
-    );
+      }, { needLogin: false, rule: 'listed help cards by region, keyword, tag and nearness, paged; public' });
 
-    route('POST', 'goods/tagPool', () => ok(structuredClone(market.tagPool.names), ''), false);
-    route('GET', 'goods/tagPoolEntries', () => ok(structuredClone(market.tagPool.entries), ''), false);
+    route(server, 'POST app/goods/tagPool', () => ok(structuredClone(market.tagPool.names), ''), { needLogin: false, rule: 'the tag names of the publish form; public' });
+    route(server, 'GET app/goods/tagPoolEntries', () => ok(structuredClone(market.tagPool.entries), ''), { needLogin: false, rule: 'the tag entries with ids and order; public' });
 
-    route(
-      'POST',
-      'goods/detail',
-      ({ query, userId }) => {
+    route(server, 'POST app/goods/detail', ({ query, userId }) => {
         const goodsId = idParam(query.goodsId);
         if (goodsId === null || (query.goodsType !== undefined && query.goodsType !== '2')) return badParam;
         const card = store.cards.get(goodsId);
         if (!card || (!isListed(card, now()) && !store.maySeeContact(userId, card))) return notListed;
         return ok(withWornDress(server, card.userId, cardAnswer(card, { userId, now: now() }, store, users)), '');
-      },
-      false,
-    );
+      }, { needLogin: false, rule: 'one help card; an unlisted one only to its publisher and unlockers; public' });
 
-    route('POST', 'order/help/add', async ({ query, userId, req, reply }) => {
+    route(server, 'POST app/order/help/add', async ({ query, userId, req, reply }) => {
       const fault = market.faults.nextUnlock;
       market.faults.nextUnlock = null;
       if (fault === 'failBeforeCharge') return fail(500, '系统繁忙，请稍后再试');
@@ -142,8 +126,9 @@ export const helpMarketFeature: MockFeature = {
       if (card.userId === caller) return fail(4003, '不能解锁自己的互助卡');
       const held = store.orderOf(caller, goodsId);
       if (held) return ok({ orderId: held.orderId, alreadyUnlocked: true, balance: wallets.balanceOf(caller) }, '');
-      if (!wallets.moveBalance(caller, -unlockPrice)) return fail(5001, '澜晶余额不足，请充值后再解锁');
-      wallets.moveBalance(card.userId, unlockPrice);
+      const refused = wallets.move(caller, 'balance', -unlockPrice, `解锁互助卡：${card.name ?? ''}`);
+      if (refused) return fail(5001, refused.kind === 'held' ? refused.message : '澜晶余额不足，请充值后再解锁');
+      wallets.move(card.userId, 'balance', unlockPrice, `互助卡被解锁：${card.name ?? ''}`);
       const order = store.addOrder(caller, card, now());
       if (fault === 'dropAfterCommit') {
         reply.hijack();
@@ -151,18 +136,16 @@ export const helpMarketFeature: MockFeature = {
         return reply as never;
       }
       return ok({ orderId: order.orderId, alreadyUnlocked: false, balance: wallets.balanceOf(caller) }, '');
-    });
+    }, { needLogin: true, rule: 'unlocks a card: 0.01 "澜晶" from the caller (5001 when his unheld balance is short) to the publisher, once; own card 4003' });
 
-    route('POST', 'wallet/newbieGift', ({ userId }) => (wallets.claimNewbieGift(userId!, newbieGift) ? ok({ balance: wallets.balanceOf(userId!) }, '') : fail(4002, '新人礼已领取')));
-
-    route('GET', 'order/help/myGoodsList', ({ query, userId }) => {
+    route(server, 'GET app/order/help/myGoodsList', ({ query, userId }) => {
       const page = pageOf(query);
       if (!page) return badParam;
       const mine = [...store.cards.values()].filter((card) => card.userId === userId).sort((a, b) => b.createTime - a.createTime);
       return ok({ records: pageSlice(mine, page).map(myGoodsCardAnswer), total: mine.length }, '');
-    });
+    }, { needLogin: true, rule: 'the caller’s own cards, newest first' });
 
-    route('GET', 'order/help/myGoodsSummary', ({ userId }) => {
+    route(server, 'GET app/order/help/myGoodsSummary', ({ userId }) => {
       const mine = [...store.cards.values()].filter((card) => card.userId === userId);
       const onShelf = mine.filter((card) => isListed(card, now()));
       const expiries = onShelf.flatMap((card) => (card.expireTime === null ? [] : [Math.ceil((card.expireTime - now()) / dayMs)]));
@@ -174,22 +157,22 @@ export const helpMarketFeature: MockFeature = {
         },
         '',
       );
-    });
+    }, { needLogin: true, rule: 'counts of the caller’s cards on shelf and under review, and the days to the first expiry' });
 
-    route('POST', 'order/help/contactedMe', ({ query, userId }) => {
+    route(server, 'POST app/order/help/contactedMe', ({ query, userId }) => {
       const page = pageOf(query);
       if (!page) return badParam;
       const unlocks = store.orders.filter((o) => o.publisherId === userId).sort(newestFirst);
       const records = pageSlice(unlocks, page).map((o) => contactedMeAnswer(o, store.cards.get(o.goodsId), users));
       return ok({ distinctCount: new Set(unlocks.map((o) => o.userId)).size, page: { total: unlocks.length, records } }, '');
-    });
+    }, { needLogin: true, rule: 'the unlocks of the caller’s cards, newest first; the unlocker’s phone only once reviewed and finished or disputed' });
 
-    route('POST', 'order/help/myUnlocks', ({ query, userId }) => {
+    route(server, 'POST app/order/help/myUnlocks', ({ query, userId }) => {
       const page = pageOf(query);
       if (!page) return badParam;
       const mine = store.orders.filter((o) => o.userId === userId).sort(newestFirst);
       return ok({ records: pageSlice(mine, page).map((o) => myUnlockAnswer(o, store.cards.get(o.goodsId), users)), total: mine.length }, '');
-    });
+    }, { needLogin: true, rule: 'the caller’s unlock orders with the contacts, newest first' });
 
     /** The caller's own open order, or the refusal. */
     const openOrderOf = (query: ServiceCall['query'], userId: number): HelpOrder | Envelope => {
@@ -199,15 +182,15 @@ export const helpMarketFeature: MockFeature = {
       return order.state === orderOpen ? order : wrongState;
     };
 
-    route('POST', 'order/help/finish', ({ query, userId }) => {
+    route(server, 'POST app/order/help/finish', ({ query, userId }) => {
       const order = openOrderOf(query, userId!);
       if (!('orderId' in order)) return order;
       order.state = orderFinished;
       order.confirmTime = now();
       return ok(null, '');
-    });
+    }, { needLogin: true, rule: 'the unlocker finishes his open order (4004 unknown, 4005 not open)' });
 
-    route('POST', 'order/help/dispute', ({ query, userId }) => {
+    route(server, 'POST app/order/help/dispute', ({ query, userId }) => {
       const reason = query.reason ?? '';
       if (typeof reason !== 'string') return badParam;
       if (reason.length > maxDisputeReason) return fail(4001, `纠纷原因不能超过${maxDisputeReason}字`);
@@ -216,9 +199,9 @@ export const helpMarketFeature: MockFeature = {
       order.state = orderDisputed;
       order.disputeReason = reason;
       return ok(null, '');
-    });
+    }, { needLogin: true, rule: 'the unlocker disputes his open order with a reason of at most 500 characters' });
 
-    route('POST', 'feedbackBug/reportUser', ({ body, userId }) => {
+    route(server, 'POST app/feedbackBug/reportUser', ({ body, userId }) => {
       const { bugUserId, typeDesc, content, imgInfo } = body;
       if (typeof bugUserId !== 'number' || !Number.isSafeInteger(bugUserId) || !users.byId(bugUserId)) return fail(4001, '被举报的用户不存在');
       if (bugUserId === userId) return fail(4001, '不能举报自己');
@@ -228,7 +211,7 @@ export const helpMarketFeature: MockFeature = {
       if (imgInfo !== '') return fail(4001, '暂不支持上传图片');
       store.reports.push({ reporterId: userId!, bugUserId, typeDesc, content: text, time: now() });
       return ok(null, '');
-    });
+    }, { needLogin: true, rule: 'the caller reports another account: a "report_user" label, 5–200 characters, no picture (4001)' });
 
     registerHelpReviews(server, market);
     registerHelpControls(server, market, users, now);

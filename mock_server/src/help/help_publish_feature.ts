@@ -1,10 +1,7 @@
-import { consultationOf } from '../consultation/consultation_feature';
-import { fail, ok, type Envelope } from '../envelope';
-import type { MockFeature } from '../routes/index';
+import { fail, ok, type Envelope, route } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
 import { isServedPictureUrl } from '../files/picture_addresses';
-import { serviceRoute } from '../routes/service';
-import { readSeed } from '../seed_file';
-import type { MockServer } from '../server';
+import { readSeed } from '../core/seed_file';
 import { userServicesOf } from '../users/user_registry';
 import { checkHelpCard } from './help_card_check';
 import { helpMarketOf } from './help_market_feature';
@@ -40,7 +37,7 @@ export const helpPublishFeature: MockFeature = {
   name: 'help-publish',
   register(server: MockServer) {
     const { users } = userServicesOf(server);
-    const { clock } = consultationOf(server);
+    const { clock } = server;
     const market = helpMarketOf(server);
     const fresh = (): PublishState => ({ content: { document: structuredClone(seedDocument) }, nextAnswer: null });
     let state = fresh();
@@ -48,11 +45,7 @@ export const helpPublishFeature: MockFeature = {
       state = fresh();
     });
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/publish-content/help',
-      handler: (): Envelope => ('code' in state.content ? fail(state.content.code, '配置暂不可用') : ok(structuredClone(state.content.document), '')),
-    });
+    route(server, 'GET app/publish-content/help', (): Envelope => ('code' in state.content ? fail(state.content.code, '配置暂不可用') : ok(structuredClone(state.content.document), '')), { needLogin: false, rule: 'the publish guide document, or the refusal a control set' });
 
     const review = (card: HelpCard, examineStatus: 1 | 2, rejectReason?: string) => {
       card.examineStatus = examineStatus;
@@ -63,57 +56,53 @@ export const helpPublishFeature: MockFeature = {
     };
 
     // Not marked as needing login, as the app sends it; the card's owner is still the token's user.
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/goods/addHelpGoods',
-      handler: ({ body, userId }) => {
-        if (userId === null) return fail(510, '登录已过期，请重新登录');
-        const user = users.byId(userId);
-        if (!user) return fail(510, '登录已过期，请重新登录');
-        const scripted = state.nextAnswer;
-        state.nextAnswer = null;
-        if (scripted) return fail(scripted.code, scripted.message);
-        if (!isObject(body)) return fail(refusalCode, '参数错误');
-        // Uploads, and the seed pictures too: a republished seed card may keep its picture.
-        const checked = checkHelpCard(body, { tagNames: tagNamesOf(market.tagPool.entries), isIssuedPicture: (url) => isServedPictureUrl(server, url) });
-        if (typeof checked === 'string') return fail(refusalCode, checked);
-        const now = clock.now();
-        const goodsId = Math.max(0, ...market.store.cards.keys()) + 1;
-        const card: HelpCard = {
-          goodsId,
-          userId,
-          name: composedCardName(checked.tags[0]!, user.nickname, checked.supplyItems[0]!, checked.demandItems[0]!),
-          description: checked.note,
-          remark: checked.note,
-          ...(checked.subPic === '' ? {} : { image: checked.subPic, images: [checked.subPic] }),
-          price: 0.01,
-          regionProvince: checked.regionProvince,
-          regionCity: checked.regionCity,
-          regionDistrict: checked.regionDistrict,
-          regionTown: checked.regionTown,
-          community: checked.community,
-          helpType: checked.helpType,
-          exchangeType: checked.exchangeType,
-          contact: checked.contact,
-          contactName: user.nickname,
-          tags: checked.tags,
-          supplyItems: checked.supplyItems,
-          demandItems: checked.demandItems,
-          examineStatus: 0,
-          status: 1,
-          validDays: checked.validDays,
-          createTime: now,
-          updateTime: now,
-          expireTime: now + checked.validDays * day,
-        };
-        market.store.cards.set(goodsId, card);
-        clock.after(reviewAfterMs, () => {
-          const held = market.store.cards.get(goodsId);
-          if (held && held.examineStatus === 0) review(held, 1);
-        });
-        return ok({ goodsId }, '');
-      },
-    });
+    route(server, 'POST app/goods/addHelpGoods', ({ body, userId }) => {
+      if (userId === null) return fail(510, '登录已过期，请重新登录');
+      const user = users.byId(userId);
+      if (!user) return fail(510, '登录已过期，请重新登录');
+      const scripted = state.nextAnswer;
+      state.nextAnswer = null;
+      if (scripted) return fail(scripted.code, scripted.message);
+      if (!isObject(body)) return fail(refusalCode, '参数错误');
+      // Uploads, and the seed pictures too: a republished seed card may keep its picture.
+      const checked = checkHelpCard(body, { tagNames: tagNamesOf(market.tagPool.entries), isIssuedPicture: (url) => isServedPictureUrl(server, url) });
+      if (typeof checked === 'string') return fail(refusalCode, checked);
+      const now = clock.now();
+      const goodsId = Math.max(0, ...market.store.cards.keys()) + 1;
+      const card: HelpCard = {
+        goodsId,
+        userId,
+        name: composedCardName(checked.tags[0]!, user.nickname, checked.supplyItems[0]!, checked.demandItems[0]!),
+        description: checked.note,
+        remark: checked.note,
+        ...(checked.subPic === '' ? {} : { image: checked.subPic, images: [checked.subPic] }),
+        price: 0.01,
+        regionProvince: checked.regionProvince,
+        regionCity: checked.regionCity,
+        regionDistrict: checked.regionDistrict,
+        regionTown: checked.regionTown,
+        community: checked.community,
+        helpType: checked.helpType,
+        exchangeType: checked.exchangeType,
+        contact: checked.contact,
+        contactName: user.nickname,
+        tags: checked.tags,
+        supplyItems: checked.supplyItems,
+        demandItems: checked.demandItems,
+        examineStatus: 0,
+        status: 1,
+        validDays: checked.validDays,
+        createTime: now,
+        updateTime: now,
+        expireTime: now + checked.validDays * day,
+      };
+      market.store.cards.set(goodsId, card);
+      clock.after(reviewAfterMs, () => {
+        const held = market.store.cards.get(goodsId);
+        if (held && held.examineStatus === 0) review(held, 1);
+      });
+      return ok({ goodsId }, '');
+    }, { needLogin: false, rule: 'a new help card of the token’s user, checked field by field, approved by the mock’s review later' });
 
     server.app.post('/__mock/help/review', async (req, reply) => {
       const { goodsId, examineStatus, rejectReason } = (req.body ?? {}) as Record<string, unknown>;

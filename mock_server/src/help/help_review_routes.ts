@@ -1,7 +1,7 @@
 import { consultationOf } from '../consultation/consultation_feature';
 import { rankBoardsOf, reportedTownsOf } from '../rank/rank_feature';
 import { boardTypes } from '../rank/rank_boards';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import type { HelpMarket } from './help_market_feature';
 import { timeText } from './help_views';

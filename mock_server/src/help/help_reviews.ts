@@ -1,5 +1,5 @@
-import { fail, ok, type Envelope } from '../envelope';
-import { readSeed } from '../seed_file';
+import { fail, ok, type Envelope } from '../core/service';
+import { readSeed } from '../core/seed_file';
 import { orderDisputed, orderFinished, type HelpStore } from './help_store';
 
 const hour = 3_600_000;

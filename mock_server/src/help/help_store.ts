@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 const hour = 3_600_000;
 const day = 24 * hour;

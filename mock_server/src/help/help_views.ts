@@ -1,11 +1,10 @@
-import { localDateTime } from '../consultation/mock_clock';
-import { settings } from '../settings';
+import { serviceTimeText } from '../core/clock';
 import type { UserStore } from '../users/user_store';
 import { orderDisputed, orderFinished, type HelpCard, type HelpOrder, type HelpStore } from './help_store';
 
 const day = 86_400_000;
 
-export const timeText = (at: number) => localDateTime(at, settings.timeZone);
+export const timeText = serviceTimeText;
 
 /** Drops the keys whose value is undefined, so that a card carries only what it has. */
 function defined(map: Record<string, unknown>): Record<string, unknown> {

@@ -1,8 +1,7 @@
-import { intParam, pageOf } from '../consultation/query_params';
-import { fail, ok } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { loginExpired, serviceRoute } from '../routes/service';
-import { readSeed } from '../seed_file';
+import { intParam, pageOf } from '../core/query';
+import { fail, ok, loginExpired, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
+import { readSeed } from '../core/seed_file';
 import { userServicesOf } from '../users/user_registry';
 
 export interface FaqArticle {
@@ -46,56 +45,41 @@ export const faqArticlesFeature: MockFeature = {
     });
     const signedIn = (userId: number | null): userId is number => userId !== null && users.byId(userId) !== null;
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/article/list',
-      needLogin: true,
-      handler: ({ userId, query }) => {
-        if (!signedIn(userId)) return loginExpired;
-        if (intParam(query.articleType) !== faqType) return ok({ records: [], total: 0 }, '');
-        const page = pageOf(articles, query.pageNo, query.pageSize);
-        // The list carries each row's vote as the article does.
-        return ok({ records: page.records.map((a) => ({ ...rowOf(a), likeState: votes.get(`${userId}:${a.id}`) ?? a.likeState ?? 0 })), total: page.total }, '');
-      },
-    });
+    route(server, 'GET app/article/list', ({ userId, query }) => {
+      if (!signedIn(userId)) return loginExpired;
+      if (intParam(query.articleType) !== faqType) return ok({ records: [], total: 0 }, '');
+      const page = pageOf(articles, query.pageNo, query.pageSize);
+      // The list carries each row's vote as the article does.
+      return ok({ records: page.records.map((a) => ({ ...rowOf(a), likeState: votes.get(`${userId}:${a.id}`) ?? a.likeState ?? 0 })), total: page.total }, '');
+    }, { needLogin: true, rule: 'the FAQ articles (articleType 1), paged, with the caller’s vote' });
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/article/queryById',
-      needLogin: true,
-      handler: ({ userId, query }) => {
-        if (!signedIn(userId)) return loginExpired;
-        const id = intParam(query.id);
-        const article = articles.find((a) => a.id === id);
-        if (!article) return fail(500, '文章不存在');
-        return ok({ ...article, likeState: votes.get(`${userId}:${article.id}`) ?? article.likeState ?? 0 }, '');
-      },
-    });
+    route(server, 'GET app/article/queryById', ({ userId, query }) => {
+      if (!signedIn(userId)) return loginExpired;
+      const id = intParam(query.id);
+      const article = articles.find((a) => a.id === id);
+      if (!article) return fail(500, '文章不存在');
+      return ok({ ...article, likeState: votes.get(`${userId}:${article.id}`) ?? article.likeState ?? 0 }, '');
+    }, { needLogin: true, rule: 'one FAQ article with the caller’s vote' });
 
     for (const [path, vote] of [
       ['app/article/addLike', 1],
       ['app/article/addNoLike', 2],
     ] as const) {
-      serviceRoute(server, {
-        method: 'POST',
-        path,
-        needLogin: true,
-        handler: ({ userId, query }) => {
-          if (!signedIn(userId)) return loginExpired;
-          const id = intParam(query.id);
-          if (!articles.some((a) => a.id === id) || id === null) return fail(500, '文章不存在');
-          const key = `${userId}:${id}`;
-          const before = votes.get(key);
-          const total = totals.get(id) ?? { likes: 0, noLikes: 0 };
-          if (before === 1) total.likes -= 1;
-          if (before === 2) total.noLikes -= 1;
-          if (vote === 1) total.likes += 1;
-          else total.noLikes += 1;
-          totals.set(id, total);
-          votes.set(key, vote);
-          return ok(null, '');
-        },
-      });
+      route(server, `POST ${path}`, ({ userId, query }) => {
+        if (!signedIn(userId)) return loginExpired;
+        const id = intParam(query.id);
+        if (!articles.some((a) => a.id === id) || id === null) return fail(500, '文章不存在');
+        const key = `${userId}:${id}`;
+        const before = votes.get(key);
+        const total = totals.get(id) ?? { likes: 0, noLikes: 0 };
+        if (before === 1) total.likes -= 1;
+        if (before === 2) total.noLikes -= 1;
+        if (vote === 1) total.likes += 1;
+        else total.noLikes += 1;
+        totals.set(id, total);
+        votes.set(key, vote);
+        return ok(null, '');
+      }, { needLogin: true, rule: 'the caller’s vote (like / no like) on an article, replacing his earlier one' });
     }
 
     // ---- scenario controls ----

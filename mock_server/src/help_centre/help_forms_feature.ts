@@ -1,9 +1,8 @@
 import { catalogSeed } from '../consultation/consultant_catalog';
-import { fail, ok } from '../envelope';
+import { fail, ok, loginExpired, route } from '../core/service';
 import { pictureListRefusal } from '../files/picture_addresses';
-import type { MockFeature } from '../routes/index';
-import { loginExpired, serviceRoute } from '../routes/service';
-import { readSeed } from '../seed_file';
+import type { MockFeature } from '../core/feature';
+import { readSeed } from '../core/seed_file';
 import { userServicesOf } from '../users/user_registry';
 
 interface FaultType {
@@ -65,94 +64,79 @@ export const helpFormsFeature: MockFeature = {
     });
     const signedIn = (userId: number | null) => userId !== null && users.byId(userId) !== null;
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/feedbackBug/type/list',
-      needLogin: true,
-      handler: ({ userId }) => (signedIn(userId) ? ok(faultTypes.map((t) => ({ ...t })), '') : loginExpired),
-    });
+    route(server, 'GET app/feedbackBug/type/list', ({ userId }) => (signedIn(userId) ? ok(faultTypes.map((t) => ({ ...t })), '') : loginExpired), { needLogin: true, rule: 'the feedback fault types' });
 
     for (const [path, bugType] of [
       ['app/feedbackBug/add', 0],
       ['app/feedbackBug/report', 1],
     ] as const) {
-      serviceRoute(server, {
-        method: 'POST',
-        path,
-        needLogin: true,
-        handler: ({ userId, body }) => {
-          if (userId === null || !signedIn(userId)) return loginExpired;
-          if (isBlank(body.typeDesc) || isBlank(body.content)) return fail(400, '请填写反馈内容');
-          const typeDesc = textField(body.typeDesc, 100, '反馈类型');
-          const content = textField(body.content, 5000, '反馈内容');
-          if ('refusal' in typeDesc) return fail(400, typeDesc.refusal);
-          if ('refusal' in content) return fail(400, content.refusal);
-          if (typeof body.showTime !== 'string' || !showTimePattern.test(body.showTime)) return fail(400, '时间格式错误');
-          if (body.bugType !== bugType) return badParam;
-          const pictures = pictureListRefusal(server, body.imgInfo);
-          if (pictures) return fail(400, pictures);
-          let reported: number | undefined;
-          if (body.userId !== undefined && body.userId !== null) {
-            if (bugType !== 1 || typeof body.userId !== 'number' || !Number.isInteger(body.userId)) return badParam;
-            if (!catalogSeed.consultants.some((c) => c.userId === body.userId)) return fail(400, '被举报的阿闻不存在');
-            reported = body.userId;
-          }
-          feedback.unshift({
-            id: nextId++,
-            reporterId: userId,
-            typeDesc: typeDesc.text,
-            content: content.text,
-            showTime: body.showTime,
-            imgInfo: typeof body.imgInfo === 'string' ? body.imgInfo : '',
-            bugType,
-            ...(reported === undefined ? {} : { userId: reported }),
-            createdAt: Date.now(),
-          });
-          return ok(null, '');
-        },
-      });
-    }
-
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/authMerchant/add',
-      needLogin: true,
-      handler: ({ userId, body }) => {
+      route(server, `POST ${path}`, ({ userId, body }) => {
         if (userId === null || !signedIn(userId)) return loginExpired;
-        if (isBlank(body.contactPhone)) return fail(400, '请输入联系电话');
-        if (isBlank(body.contactName)) return fail(400, '请输入联系人');
-        if (isBlank(body.cooperationContent)) return fail(400, '请输入合作内容');
-        const fields = {
-          name: textField(body.name, 20, '公司名称'),
-          address: textField(body.address, 50, '公司地址'),
-          contactName: textField(body.contactName, 20, '联系人'),
-          contactPhone: textField(body.contactPhone, 20, '联系电话'),
-          contactEmail: textField(body.contactEmail, 100, '联系邮箱'),
-          cooperationContent: textField(body.cooperationContent, 1000, '合作内容'),
-        };
-        const texts: Record<string, string> = {};
-        for (const [key, field] of Object.entries(fields)) {
-          if ('refusal' in field) return fail(400, field.refusal);
-          texts[key] = field.text;
-        }
-        if (!/^\d+$/.test(texts.contactPhone!)) return fail(400, '请输入正确的联系电话');
-        const pictures = pictureListRefusal(server, body.attachment);
+        if (isBlank(body.typeDesc) || isBlank(body.content)) return fail(400, '请填写反馈内容');
+        const typeDesc = textField(body.typeDesc, 100, '反馈类型');
+        const content = textField(body.content, 5000, '反馈内容');
+        if ('refusal' in typeDesc) return fail(400, typeDesc.refusal);
+        if ('refusal' in content) return fail(400, content.refusal);
+        if (typeof body.showTime !== 'string' || !showTimePattern.test(body.showTime)) return fail(400, '时间格式错误');
+        if (body.bugType !== bugType) return badParam;
+        const pictures = pictureListRefusal(server, body.imgInfo);
         if (pictures) return fail(400, pictures);
-        cooperation.push({
+        let reported: number | undefined;
+        if (body.userId !== undefined && body.userId !== null) {
+          if (bugType !== 1 || typeof body.userId !== 'number' || !Number.isInteger(body.userId)) return badParam;
+          if (!catalogSeed.consultants.some((c) => c.userId === body.userId)) return fail(400, '被举报的阿闻不存在');
+          reported = body.userId;
+        }
+        feedback.unshift({
           id: nextId++,
-          applicantId: userId,
-          name: texts.name!,
-          address: texts.address!,
-          contactName: texts.contactName!,
-          contactPhone: texts.contactPhone!,
-          contactEmail: texts.contactEmail!,
-          cooperationContent: texts.cooperationContent!,
-          attachment: typeof body.attachment === 'string' ? body.attachment : '',
+          reporterId: userId,
+          typeDesc: typeDesc.text,
+          content: content.text,
+          showTime: body.showTime,
+          imgInfo: typeof body.imgInfo === 'string' ? body.imgInfo : '',
+          bugType,
+          ...(reported === undefined ? {} : { userId: reported }),
           createdAt: Date.now(),
         });
         return ok(null, '');
-      },
-    });
+      }, { needLogin: true, rule: 'the caller’s vote (like / no like) on an article, replacing his earlier one' });
+    }
+
+    route(server, 'POST app/authMerchant/add', ({ userId, body }) => {
+      if (userId === null || !signedIn(userId)) return loginExpired;
+      if (isBlank(body.contactPhone)) return fail(400, '请输入联系电话');
+      if (isBlank(body.contactName)) return fail(400, '请输入联系人');
+      if (isBlank(body.cooperationContent)) return fail(400, '请输入合作内容');
+      const fields = {
+        name: textField(body.name, 20, '公司名称'),
+        address: textField(body.address, 50, '公司地址'),
+        contactName: textField(body.contactName, 20, '联系人'),
+        contactPhone: textField(body.contactPhone, 20, '联系电话'),
+        contactEmail: textField(body.contactEmail, 100, '联系邮箱'),
+        cooperationContent: textField(body.cooperationContent, 1000, '合作内容'),
+      };
+      const texts: Record<string, string> = {};
+      for (const [key, field] of Object.entries(fields)) {
+        if ('refusal' in field) return fail(400, field.refusal);
+        texts[key] = field.text;
+      }
+      if (!/^\d+$/.test(texts.contactPhone!)) return fail(400, '请输入正确的联系电话');
+      const pictures = pictureListRefusal(server, body.attachment);
+      if (pictures) return fail(400, pictures);
+      cooperation.push({
+        id: nextId++,
+        applicantId: userId,
+        name: texts.name!,
+        address: texts.address!,
+        contactName: texts.contactName!,
+        contactPhone: texts.contactPhone!,
+        contactEmail: texts.contactEmail!,
+        cooperationContent: texts.cooperationContent!,
+        attachment: typeof body.attachment === 'string' ? body.attachment : '',
+        createdAt: Date.now(),
+      });
+      return ok(null, '');
+    }, { needLogin: true, rule: 'a cooperation application, each field within its length, the phone in digits' });
 
     // ---- scenario controls ----
     server.app.get('/__mock/feedback', async () => feedback);

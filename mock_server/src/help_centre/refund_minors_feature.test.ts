@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { routeTestServer } from '../testing/route_test_server';
 import { uploadPicture } from '../testing/upload_picture';
 import { refundKeys, type StoredRefund } from './refund_minors_feature';

@@ -1,13 +1,12 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, loginExpired, route, servicePrefix } from '../core/service';
 import { pictureListRefusal } from '../files/picture_addresses';
-import type { MockFeature } from '../routes/index';
-import { loginExpired, serviceRoute } from '../routes/service';
+import type { MockFeature } from '../core/feature';
 import { mobilePattern, refusalOf, tokenOf } from '../routes/sms_code_answers';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { maskedTarget, maxWrongCodes } from '../users/sms_code_book';
 import { userServicesOf } from '../users/user_registry';
 
-const base = '/dodered-boot/app/refundMinors/';
+const base = 'app/refundMinors/';
 const refundKind = 4;
 /** A sent code stays good this long, until an application is accepted with it. */
 export const refundCodeLifeMs = 10 * 60_000;
@@ -82,7 +81,7 @@ export const refundMinorsFeature: MockFeature = {
       applications = [];
       nextId = 1;
     });
-    for (const path of ['sendMsg', 'checkCode', 'add']) server.log.hideValuesOf(`${base}${path}`);
+    for (const path of ['sendMsg', 'checkCode', 'add']) server.log.hideValuesOf(`${servicePrefix}${base}${path}`);
 
     const keyOf = (token: string, mobile: string) => `${token}|${mobile}`;
     const liveCode = (token: string, mobile: string): SentCode | null => {
@@ -91,67 +90,52 @@ export const refundMinorsFeature: MockFeature = {
       return sent;
     };
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: `${base}sendMsg`,
-      needLogin: true,
-      handler: ({ req, userId, body }) => {
-        const token = tokenOf(req);
-        if (userId === null || token === null || users.byId(userId) === null) return loginExpired;
-        if (body.type !== refundKind) return fail(400, '参数错误');
-        if (typeof body.mobile !== 'string' || !mobilePattern.test(body.mobile)) return fail(400, '请输入正确的手机号');
-        codes.set(keyOf(token, body.mobile), { sentAt: Date.now(), wrongTries: 0, verified: false });
-        if (!process.env.VITEST) console.log(`[mock_server] SMS code ${settings.smsCode} for ${maskedTarget(body.mobile)} (type ${refundKind})`);
-        return ok(null, '');
-      },
-    });
+    route(server, `POST ${base}sendMsg`, ({ req, userId, body }) => {
+      const token = tokenOf(req);
+      if (userId === null || token === null || users.byId(userId) === null) return loginExpired;
+      if (body.type !== refundKind) return fail(400, '参数错误');
+      if (typeof body.mobile !== 'string' || !mobilePattern.test(body.mobile)) return fail(400, '请输入正确的手机号');
+      codes.set(keyOf(token, body.mobile), { sentAt: Date.now(), wrongTries: 0, verified: false });
+      if (!process.env.VITEST) console.log(`[mock_server] SMS code ${settings.smsCode} for ${maskedTarget(body.mobile)} (type ${refundKind})`);
+      return ok(null, '');
+    }, { needLogin: true, rule: 'sends the code of a minor’s refund application to a phone' });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: `${base}checkCode`,
-      needLogin: true,
-      handler: ({ req, userId, query }) => {
-        const token = tokenOf(req);
-        if (userId === null || token === null) return loginExpired;
-        const mobile = queryText(query.mobile);
-        const code = queryText(query.code);
-        if (mobile === null || code === null || query.type !== String(refundKind)) return fail(400, '参数错误');
-        const sent = liveCode(token, mobile);
-        if (!sent || sent.wrongTries >= maxWrongCodes) return sent ? refusalOf('void') : firstAsk;
-        if (code !== settings.smsCode) {
-          sent.wrongTries += 1;
-          return refusalOf(sent.wrongTries >= maxWrongCodes ? 'void' : 'wrong');
-        }
-        sent.verified = true;
-        sent.wrongTries = 0;
-        return ok(null, '');
-      },
-    });
+    route(server, `POST ${base}checkCode`, ({ req, userId, query }) => {
+      const token = tokenOf(req);
+      if (userId === null || token === null) return loginExpired;
+      const mobile = queryText(query.mobile);
+      const code = queryText(query.code);
+      if (mobile === null || code === null || query.type !== String(refundKind)) return fail(400, '参数错误');
+      const sent = liveCode(token, mobile);
+      if (!sent || sent.wrongTries >= maxWrongCodes) return sent ? refusalOf('void') : firstAsk;
+      if (code !== settings.smsCode) {
+        sent.wrongTries += 1;
+        return refusalOf(sent.wrongTries >= maxWrongCodes ? 'void' : 'wrong');
+      }
+      sent.verified = true;
+      sent.wrongTries = 0;
+      return ok(null, '');
+    }, { needLogin: true, rule: 'checks that code; a few wrong tries end it' });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: `${base}add`,
-      needLogin: true,
-      handler: ({ req, userId, body }) => {
-        const token = tokenOf(req);
-        if (userId === null || token === null || users.byId(userId) === null) return loginExpired;
-        const application: Record<string, string> = {};
-        for (const key of refundKeys) {
-          const value = body[key];
-          if (typeof value !== 'string') return incomplete;
-          application[key] = value;
-        }
-        if (Object.keys(body).some((k) => !(refundKeys as readonly string[]).includes(k))) return fail(400, '参数错误');
-        const sent = liveCode(token, application.contactPhone!);
-        if (!sent?.verified) return fail(500, '请先完成短信验证');
-        for (const [key, max] of Object.entries(fileLimits)) {
-          if (pictureListRefusal(server, application[key], max)) return fail(400, '图片地址无效');
-        }
-        codes.delete(keyOf(token, application.contactPhone!));
-        applications.push({ id: nextId++, userId, application, createdAt: Date.now() });
-        return ok(null, '');
-      },
-    });
+    route(server, `POST ${base}add`, ({ req, userId, body }) => {
+      const token = tokenOf(req);
+      if (userId === null || token === null || users.byId(userId) === null) return loginExpired;
+      const application: Record<string, string> = {};
+      for (const key of refundKeys) {
+        const value = body[key];
+        if (typeof value !== 'string') return incomplete;
+        application[key] = value;
+      }
+      if (Object.keys(body).some((k) => !(refundKeys as readonly string[]).includes(k))) return fail(400, '参数错误');
+      const sent = liveCode(token, application.contactPhone!);
+      if (!sent?.verified) return fail(500, '请先完成短信验证');
+      for (const [key, max] of Object.entries(fileLimits)) {
+        if (pictureListRefusal(server, application[key], max)) return fail(400, '图片地址无效');
+      }
+      codes.delete(keyOf(token, application.contactPhone!));
+      applications.push({ id: nextId++, userId, application, createdAt: Date.now() });
+      return ok(null, '');
+    }, { needLogin: true, rule: 'the refund application, after a checked code' });
 
     // ---- scenario controls: the applications in full, for tests only ----
     server.app.get('/__mock/refundMinors', async () => applications);

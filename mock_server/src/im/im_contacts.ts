@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { ImErrorCode, type WireContactEvent, type WireEvent } from 'im_sdk/protocol';
 import type { ImActor, ImService } from './im_service';
 import { ImServiceError } from './im_service_error';

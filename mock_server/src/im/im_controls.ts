@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { WireChatType, WireMessage } from 'im_sdk/protocol';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import type { ImFiles } from './im_files';
 import { ImGroups } from './im_groups';
 import { conversationKey } from './im_messages';

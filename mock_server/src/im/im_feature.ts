@@ -1,6 +1,5 @@
 import type { WireGroup } from 'im_sdk/protocol';
-import type { MockFeature } from '../routes/index';
-import type { MockServer } from '../server';
+import type { MockFeature, MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import { registerImControls } from './im_controls';
 import { seedDemoHistory } from './im_history_seed';

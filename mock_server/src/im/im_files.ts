@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { imFilesPath, imTokenHeader } from 'im_sdk/protocol';
 import { servedTypeOf, setServedFileHeaders, type ServedType } from '../files/served_file';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 
 interface StoredFile {
   name: string;

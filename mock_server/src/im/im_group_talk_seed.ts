@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { WireBody, WireMessage } from 'im_sdk/protocol';
-import { readSeed, seedPath } from '../seed_file';
+import { readSeed, seedPath } from '../core/seed_file';
 import { checkedClientMessage } from './im_message_limits';
 import { bodyOf } from './im_scenario_body';
 import type { ImFiles } from './im_files';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { WireMessage } from 'im_sdk/protocol';
-import { readSeed, seedPath } from '../seed_file';
+import { readSeed, seedPath } from '../core/seed_file';
 import type { ImFiles } from './im_files';
 import { checkedClientMessage } from './im_message_limits';
 import { bodyOf } from './im_scenario_body';

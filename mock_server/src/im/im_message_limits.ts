@@ -1,5 +1,5 @@
 import { wireBodyTypes, type WireBody, type WireChatType, type WireMessage, type WireTextBody } from 'im_sdk/protocol';
-import { jsonDepth } from '../json_depth';
+import { jsonDepth } from '../core/json_depth';
 import { ImServiceError } from './im_service_error';
 
 /** What the IM service takes from a client, so that no message it keeps and replays can hurt anyone. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImErrorCode } from 'im_sdk';
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { device, startService, type TestDevice, type TestService } from './im_test_kit';
 
 const seededGroup = 'xingfuli-neighbours';

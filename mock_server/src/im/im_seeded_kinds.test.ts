@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImChatType, type ImMessage } from 'im_sdk';
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { device, heardAllBefore, startService, type TestDevice, type TestService } from './im_test_kit';
 
 const group = 'xingfuli-neighbours';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { imCloseReplaced, type WireMessage } from 'im_sdk/protocol';
-import { readSeed, seedPath } from '../seed_file';
+import { readSeed, seedPath } from '../core/seed_file';
 import { bodyOf } from './im_scenario_body';
 import type { ImFiles } from './im_files';
 import type { ImService } from './im_service';

@@ -22,7 +22,7 @@ import { ImServiceError } from './im_service_error';
 import { ImSilentModes } from './im_silent_modes';
 import { ImThreads } from './im_threads';
 import type { ImUsers } from './im_users';
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 const maxGroupNameLength = 128;
 

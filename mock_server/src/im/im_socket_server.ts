@@ -14,7 +14,7 @@ import {
   type ServerFrame,
   type WireError,
 } from 'im_sdk/protocol';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import type { DeviceLink } from './im_devices';
 import { featureRequestHandlers, type RequestHandler } from './im_feature_requests';
 import { ImGroups } from './im_groups';

@@ -16,7 +16,8 @@ import {
 } from 'im_sdk';
 import { MemoryPreferencesStore } from 'platform';
 import { installNodeSockets } from 'platform/node_socket';
-import { createMockServer, type MockServer } from '../server';
+import { createMockServer } from '../server';
+import type { MockServer } from '../core/feature';
 
 /** A running local service on a free port. */
 export interface TestService {

@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import type { WireUser } from 'im_sdk/protocol';
 import { generatedAvatar } from '../users/avatar';
 import type { UserStore } from '../users/user_store';

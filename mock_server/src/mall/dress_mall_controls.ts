@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { fail } from '../envelope';
-import type { MockServer } from '../server';
+import { fail } from '../core/service';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import { mallSeed, type CatalogProduct } from './dress_catalog';
 import type { DressStore, FrameEntry, OwnedTitle } from './dress_store';

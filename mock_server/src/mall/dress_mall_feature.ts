@@ -1,12 +1,8 @@
-import { fail, ok } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute } from '../routes/service';
-import type { MockServer } from '../server';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import { catalogById, catalogBySku, mallSeed, priceOf, type CatalogProduct } from './dress_catalog';
 import { DressStore, itemNameOf, type Worn } from './dress_store';
-import { userCentreOf } from '../user_centre/user_centre_service';
-import { consultationOf } from '../consultation/consultation_feature';
 import { registerMallControls } from './dress_mall_controls';
 
 const basicBgKeys = ['yunbai', 'yuguo', 'oufen', 'zhuqing', 'yingfen', 'bohe', 'ehuang', 'wulan', 'dailan', 'mojin'];
@@ -92,7 +88,7 @@ export const dressMallFeature: MockFeature = {
     const { users, wallets } = userServicesOf(server);
     const dress = dressStoreOf(server);
     const shown = shownProductsOf(server);
-    const clock = consultationOf(server).clock;
+    const { clock } = server;
     /** The last accepted exchange of each session: its body and when. */
     const lastAccepted = new Map<string, { body: string; at: number }>();
     server.onReset(() => lastAccepted.clear());
@@ -130,122 +126,97 @@ export const dressMallFeature: MockFeature = {
       return { ok: true };
     });
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/points/mall/products',
-      handler: () => ok({ products: shown.list, iosRechargeHidden: false }, ''),
-    });
+    route(server, 'GET app/points/mall/products', () => ok({ products: shown.list, iosRechargeHidden: false }, ''), { needLogin: false, rule: 'the mall’s products; public' });
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/points/mall/myDress',
-      needLogin: true,
-      handler: ({ userId }) =>
-        ok(
-          dress.items(userId!).map(([sku, o], i) => ({
-            id: i + 1,
-            itemId: Number(catalogBySku(sku)?.id ?? 0),
-            status: dress.has(userId!, sku) ? 1 : 0,
-            skuCode: sku,
-            itemName: itemNameOf(sku),
-            effectType: catalogBySku(sku)?.effectType ?? '',
-            extra: o.colorKey ?? '',
-            startAt: localDateTime(o.startAt),
-            expireAt: o.endsAt === null ? o.permanentAs : localDateTime(o.endsAt),
-          })),
-          '',
-        ),
-    });
+    route(server, 'GET app/points/mall/myDress', ({ userId }) =>
+      ok(
+        dress.items(userId!).map(([sku, o], i) => ({
+          id: i + 1,
+          itemId: Number(catalogBySku(sku)?.id ?? 0),
+          status: dress.has(userId!, sku) ? 1 : 0,
+          skuCode: sku,
+          itemName: itemNameOf(sku),
+          effectType: catalogBySku(sku)?.effectType ?? '',
+          extra: o.colorKey ?? '',
+          startAt: localDateTime(o.startAt),
+          expireAt: o.endsAt === null ? o.permanentAs : localDateTime(o.endsAt),
+        })),
+        '',
+      ), { needLogin: true, rule: 'what the caller owns of the mall, with the ends of ownership' });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/points/mall/exchange',
-      needLogin: true,
-      handler: ({ body, userId, req }) => {
-        const { skuId, payCurrency, colorKey } = body;
-        const token = String(req.headers['dodered-token']);
-        const sent = JSON.stringify({ skuId, payCurrency, colorKey });
-        const last = lastAccepted.get(token);
-        if (last && last.body === sent && clock.now() - last.at <= replayWindowMs) return ok(null, '');
-        const product = typeof skuId === 'number' && Number.isInteger(skuId) ? catalogById(skuId) : undefined;
-        if (!product) return fail(500, '商品不存在');
-        if (payCurrency !== 'silver' && payCurrency !== 'points') return fail(500, '支付方式不正确');
-        const payable = product.currency ?? 'both';
-        if (payable !== 'both' && payable !== payCurrency) return fail(500, payCurrency === 'silver' ? '该商品不支持澜晶兑换' : '该商品不支持积分兑换');
-        if (colorKey !== undefined && (typeof colorKey !== 'string' || !basicBgSkus.includes(product.skuCode) || !(product.colors ?? []).some((c) => c.colorKey === colorKey))) return fail(500, '颜色不存在');
-        if (dress.isPermanent(userId!, product.skuCode)) return fail(500, '已永久拥有，无需重复兑换');
-        const price = priceOf(product, payCurrency);
-        const paid = payCurrency === 'silver' ? wallets.moveBalance(userId!, -price) : wallets.movePoints(userId!, -price);
-        if (!paid) return fail(500, payCurrency === 'silver' ? '澜晶余额不足，请先充值' : '积分不足');
-        const changeTypeMsg = `兑换装饰：${product.name}`;
-        userCentreOf(server).record(userId!, payCurrency === 'silver' ? 0 : 1, -price, changeTypeMsg);
-        dress.recordSale({ userId: userId!, payCurrency, amount: price, changeTypeMsg });
-        dress.extend(userId!, product.skuCode, product.durationHours, colorKey);
-        dress.wear(userId!, wornBySale(product, colorKey));
-        lastAccepted.set(token, { body: sent, at: clock.now() });
-        return ok(null, '');
-      },
-    });
+    route(server, 'POST app/points/mall/exchange', ({ body, userId, req }) => {
+      const { skuId, payCurrency, colorKey } = body;
+      const token = String(req.headers['dodered-token']);
+      const sent = JSON.stringify({ skuId, payCurrency, colorKey });
+      const last = lastAccepted.get(token);
+      if (last && last.body === sent && clock.now() - last.at <= replayWindowMs) return ok(null, '');
+      const product = typeof skuId === 'number' && Number.isInteger(skuId) ? catalogById(skuId) : undefined;
+      if (!product) return fail(500, '商品不存在');
+      if (payCurrency !== 'silver' && payCurrency !== 'points') return fail(500, '支付方式不正确');
+      const payable = product.currency ?? 'both';
+      if (payable !== 'both' && payable !== payCurrency) return fail(500, payCurrency === 'silver' ? '该商品不支持澜晶兑换' : '该商品不支持积分兑换');
+      if (colorKey !== undefined && (typeof colorKey !== 'string' || !basicBgSkus.includes(product.skuCode) || !(product.colors ?? []).some((c) => c.colorKey === colorKey))) return fail(500, '颜色不存在');
+      if (dress.isPermanent(userId!, product.skuCode)) return fail(500, '已永久拥有，无需重复兑换');
+      const price = priceOf(product, payCurrency);
+      const changeTypeMsg = `兑换装饰：${product.name}`;
+      const refused = wallets.move(userId!, payCurrency === 'silver' ? 'balance' : 'points', -price, changeTypeMsg);
+      if (refused) return fail(500, refused.kind === 'held' ? refused.message : payCurrency === 'silver' ? '澜晶余额不足，请先充值' : '积分不足');
+      dress.recordSale({ userId: userId!, payCurrency, amount: price, changeTypeMsg });
+      dress.extend(userId!, product.skuCode, product.durationHours, colorKey);
+      dress.wear(userId!, wornBySale(product, colorKey));
+      lastAccepted.set(token, { body: sent, at: clock.now() });
+      return ok(null, '');
+    }, { needLogin: true, rule: 'exchanges a product for "澜晶" (within what paid time does not hold) or points; a retry within 10 s is the same purchase' });
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/points/mall/wardrobe',
-      needLogin: true,
-      handler: ({ userId }) => {
-        const me = userId!;
-        const worn = dress.wornBy(me);
-        const suite = ownedAmong(me, [suiteSku]);
-        const red = ownedAmong(me, ['border_red']);
-        const gold = ownedAmong(me, ['border_gold', suiteSku]);
-        const basic = ownedAmong(me, basicBgSkus);
-        const warm = ownedAmong(me, ['avatar_frame_warm']);
-        return ok(
-          {
-            titles: dress.titlesOf(me, suite.owned).map((t) => ({ id: t.id, name: t.name, permanent: t.endsAt === null, expireAt: t.endsAt === null ? null : localDateTime(t.endsAt) })),
-            titleId: worn.titleId,
-            frames: dress.framesOf(me) ?? [
-              { key: 'warm', name: '做旧红', detailName: '做旧红头像框', ...warm },
-              { key: 'vip_gold', name: '金色', detailName: '热心街坊金框', ...suite },
-            ],
-            avatarFrame: worn.avatarFrame,
-            border: worn.border,
-            borderRedOwned: red.owned,
-            borderRedExpireAt: red.expireAt,
-            borderGoldOwned: gold.owned,
-            borderGoldExpireAt: gold.expireAt,
-            basicBgOwned: basic.owned,
-            basicBgExpireAt: basic.expireAt,
-            basicColors: catalogBySku('bg_basic_1m')?.colors ?? [],
-            shenzongOwned: suite.owned,
-            shenzongExpireAt: suite.expireAt,
-            bgKey: worn.bgKey,
-            vipLabel: suite.owned,
-          },
-          '',
-        );
-      },
-    });
+    route(server, 'GET app/points/mall/wardrobe', ({ userId }) => {
+      const me = userId!;
+      const worn = dress.wornBy(me);
+      const suite = ownedAmong(me, [suiteSku]);
+      const red = ownedAmong(me, ['border_red']);
+      const gold = ownedAmong(me, ['border_gold', suiteSku]);
+      const basic = ownedAmong(me, basicBgSkus);
+      const warm = ownedAmong(me, ['avatar_frame_warm']);
+      return ok(
+        {
+          titles: dress.titlesOf(me, suite.owned).map((t) => ({ id: t.id, name: t.name, permanent: t.endsAt === null, expireAt: t.endsAt === null ? null : localDateTime(t.endsAt) })),
+          titleId: worn.titleId,
+          frames: dress.framesOf(me) ?? [
+            { key: 'warm', name: '做旧红', detailName: '做旧红头像框', ...warm },
+            { key: 'vip_gold', name: '金色', detailName: '热心街坊金框', ...suite },
+          ],
+          avatarFrame: worn.avatarFrame,
+          border: worn.border,
+          borderRedOwned: red.owned,
+          borderRedExpireAt: red.expireAt,
+          borderGoldOwned: gold.owned,
+          borderGoldExpireAt: gold.expireAt,
+          basicBgOwned: basic.owned,
+          basicBgExpireAt: basic.expireAt,
+          basicColors: catalogBySku('bg_basic_1m')?.colors ?? [],
+          shenzongOwned: suite.owned,
+          shenzongExpireAt: suite.expireAt,
+          bgKey: worn.bgKey,
+          vipLabel: suite.owned,
+        },
+        '',
+      );
+    }, { needLogin: true, rule: 'the caller’s wardrobe: titles, frames, borders, backgrounds and what he wears' });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/points/mall/wear',
-      needLogin: true,
-      handler: ({ body, userId }) => {
-        const given = wearKeys.filter((k) => body[k] !== undefined);
-        if (given.length !== 1 || Object.keys(body).length !== 1) return fail(500, '一次只能穿戴一件装扮');
-        const key = given[0]!;
-        const value = body[key];
-        if (typeof value !== 'string') return fail(500, '装扮不存在');
-        const change = wearChange(key, value);
-        if (!change) return fail(500, '装扮不存在');
-        if (key === 'title') {
-          const held = dress.titlesOf(userId!, dress.has(userId!, suiteSku));
-          if (value !== '' && !held.some((t) => t.id === change.worn.titleId)) return fail(500, '尚未拥有该装饰');
-        } else if (value !== '' && !change.needs.some((sku) => dress.has(userId!, sku))) return fail(500, '尚未拥有该装饰');
-        dress.wear(userId!, change.worn);
-        return ok(null, '');
-      },
-    });
+    route(server, 'POST app/points/mall/wear', ({ body, userId }) => {
+      const given = wearKeys.filter((k) => body[k] !== undefined);
+      if (given.length !== 1 || Object.keys(body).length !== 1) return fail(500, '一次只能穿戴一件装扮');
+      const key = given[0]!;
+      const value = body[key];
+      if (typeof value !== 'string') return fail(500, '装扮不存在');
+      const change = wearChange(key, value);
+      if (!change) return fail(500, '装扮不存在');
+      if (key === 'title') {
+        const held = dress.titlesOf(userId!, dress.has(userId!, suiteSku));
+        if (value !== '' && !held.some((t) => t.id === change.worn.titleId)) return fail(500, '尚未拥有该装饰');
+      } else if (value !== '' && !change.needs.some((sku) => dress.has(userId!, sku))) return fail(500, '尚未拥有该装饰');
+      dress.wear(userId!, change.worn);
+      return ok(null, '');
+    }, { needLogin: true, rule: 'wears one owned decoration (or takes it off with "")' });
   },
 };
 

@@ -1,5 +1,5 @@
-import type { MockServer } from '../server';
-import { readSeed } from '../seed_file';
+import type { MockServer } from '../core/feature';
+import { readSeed } from '../core/seed_file';
 import { RegionTree } from './region_tree';
 
 export interface StoredAddress {

@@ -1,7 +1,6 @@
-import { fail, ok } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceCall, type ServiceRoute } from '../routes/service';
-import { intParam, pageOf } from '../consultation/query_params';
+import { fail, ok, route, type ServiceCall } from '../core/service';
+import type { MockFeature } from '../core/feature';
+import { intParam, pageOf } from '../core/query';
 import { addressBookOf, type AddressBook, type StoredAddress } from './address_book';
 
 const mobilePattern = /^1\d{10}$/;
@@ -32,33 +31,31 @@ export const addressFeature: MockFeature = {
   name: 'address',
   register(server) {
     const book = addressBookOf(server);
-    const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
-      serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
     const idParam = (call: ServiceCall) => intParam((call.req.params as Record<string, unknown>).id);
     const unknownRegion = fail(500, '地区不存在');
 
-    route('GET', 'region/provinces', () => ok(book.regions.provinceViews(), ''));
+    route(server, 'GET app/region/provinces', () => ok(book.regions.provinceViews(), ''), { needLogin: true, rule: 'the provinces of the region picker' });
     // A province's cities sit under "districts" and a city's districts under "cities", as the app asks for them.
-    route('GET', 'region/districts/:id', (call) => {
+    route(server, 'GET app/region/districts/:id', (call) => {
       const id = idParam(call);
       const cities = id === null ? null : book.regions.childrenOf(id, 1);
       return cities ? ok(cities, '') : unknownRegion;
-    });
-    route('GET', 'region/cities/:id', (call) => {
+    }, { needLogin: true, rule: 'the cities of a province' });
+    route(server, 'GET app/region/cities/:id', (call) => {
       const id = idParam(call);
       const districts = id === null ? null : book.regions.childrenOf(id, 2);
       return districts ? ok(districts, '') : unknownRegion;
-    });
+    }, { needLogin: true, rule: 'the districts of a city' });
 
-    route('GET', 'userAddress/list', ({ query, userId }) => ok(pageOf(book.of(userId!).map((a) => book.viewOf(a)), query.pageNo, query.pageSize), ''));
+    route(server, 'GET app/userAddress/list', ({ query, userId }) => ok(pageOf(book.of(userId!).map((a) => book.viewOf(a)), query.pageNo, query.pageSize), ''), { needLogin: true, rule: 'the caller’s delivery addresses, paged' });
 
-    route('POST', 'userAddress/add', ({ body, userId }) => {
+    route(server, 'POST app/userAddress/add', ({ body, userId }) => {
       const fields = addressFields(book, body);
       if (typeof fields === 'string') return fail(500, fields);
       return ok(book.add({ ...fields, userId: userId! }).id, '');
-    });
+    }, { needLogin: true, rule: 'a new delivery address of the caller, each field checked' });
 
-    route('POST', 'userAddress/edit', ({ body, userId }) => {
+    route(server, 'POST app/userAddress/edit', ({ body, userId }) => {
       const id = wholeNumber(body.id);
       const address = id === null ? undefined : book.ownAddress(userId!, id);
       if (!address) return fail(500, '地址不存在');
@@ -66,7 +63,7 @@ export const addressFeature: MockFeature = {
       if (typeof fields === 'string') return fail(500, fields);
       book.edit(address, fields);
       return ok(true, '');
-    });
+    }, { needLogin: true, rule: 'edits one of the caller’s addresses' });
 
     server.app.get('/__mock/userAddress/:userId', async (req) => book.of(Number((req.params as { userId: string }).userId)).map((a) => book.viewOf(a)));
   },

@@ -1,13 +1,9 @@
-import { fail, ok } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute, type ServiceRoute } from '../routes/service';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature, MockServer } from '../core/feature';
 import { seedPicturePath } from '../routes/seed_pictures';
-import type { MockServer } from '../server';
-import { readSeed } from '../seed_file';
-import { settings } from '../settings';
+import { readSeed } from '../core/seed_file';
 import { consultationOf } from '../consultation/consultation_feature';
-import { localDateTime } from '../consultation/mock_clock';
-import { intParam } from '../consultation/query_params';
+import { intParam } from '../core/query';
 import { addressBookOf } from './address_book';
 
 interface Prize {
@@ -64,7 +60,8 @@ function weightedPrize(roll: number, among: Prize[]): Prize {
 export const prizeFeature: MockFeature = {
   name: 'prizes',
   register(server: MockServer) {
-    const { orders, draws, clock } = consultationOf(server);
+    const { orders, draws } = consultationOf(server);
+    const { clock } = server;
     const book = addressBookOf(server);
     let won: WonPrize[] = [];
     let nextNumber = firstWonNumber;
@@ -76,9 +73,7 @@ export const prizeFeature: MockFeature = {
     };
     reset();
     server.onReset(reset);
-    const now = () => localDateTime(clock.now(), settings.timeZone);
-    const route = (method: 'GET' | 'POST', path: string, handler: ServiceRoute['handler']) =>
-      serviceRoute(server, { method, path: `app/${path}`, needLogin: true, handler });
+    const now = () => clock.text();
 
     const wonView = (w: WonPrize) => {
       const address = w.addressId === undefined ? undefined : book.ownAddress(w.userId, w.addressId);
@@ -98,7 +93,7 @@ export const prizeFeature: MockFeature = {
       };
     };
 
-    route('POST', 'draw/start', ({ body, userId }) => {
+    route(server, 'POST app/draw/start', ({ body, userId }) => {
       const order = typeof body.orderId === 'number' ? orders.byId(body.orderId) : undefined;
       if (!order || order.userId !== userId) return fail(500, '订单不存在');
       if (!draws.spend(order)) return fail(500, '该订单暂无抽奖机会');
@@ -109,18 +104,18 @@ export const prizeFeature: MockFeature = {
       const entry: WonPrize = { id: `L${nextNumber++}`, userId: userId!, orderId: order.orderId, prizeId: prize.prizeId, shipStatus: prize.prizeType === 1 ? 1 : 3, createTime: now() };
       won.unshift(entry);
       return ok(prizeView(prize), '');
-    });
+    }, { needLogin: true, rule: 'spends the draw of the caller’s finished order; a points prize is credited at once' });
 
-    route('GET', 'draw/list', ({ query, userId }) => {
+    route(server, 'GET app/draw/list', ({ query, userId }) => {
       const pageNo = intParam(query.pageNo) ?? 1;
       const pageSize = Math.min(maxPage, intParam(query.pageSize) ?? 20);
       const type = query.prizeType === undefined ? null : intParam(query.prizeType);
       if (pageNo < 1 || pageSize < 1 || (query.prizeType !== undefined && !prizeTypes.some((t) => t === type))) return fail(500, '参数错误');
       const mine = won.filter((w) => w.userId === userId && (type === null || prizeOf(w.prizeId).prizeType === type));
       return ok({ records: mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(wonView), total: mine.length }, '');
-    });
+    }, { needLogin: true, rule: 'the caller’s prizes, of one prize type when given, paged' });
 
-    route('POST', 'draw/delivery', ({ body, userId }) => {
+    route(server, 'POST app/draw/delivery', ({ body, userId }) => {
       const entry = typeof body.logId === 'string' ? won.find((w) => w.id === body.logId && w.userId === userId) : undefined;
       if (!entry || prizeOf(entry.prizeId).prizeType !== 1) return fail(500, '奖品不存在');
       const address = typeof body.addressId === 'number' ? book.ownAddress(userId!, body.addressId) : undefined;
@@ -132,7 +127,7 @@ export const prizeFeature: MockFeature = {
       entry.shipNumber = `SF${String(1_500_000_000 + nextNumber * 7919).padStart(10, '0')}`;
       entry.updateTime = now();
       return ok(true, '');
-    });
+    }, { needLogin: true, rule: 'asks for a physical prize of the caller’s to be shipped to one of his addresses, once' });
 
     // The prize type of the next draw, so that a check knows where the wheel must land.
     server.app.post('/__mock/draw/next', async (req, reply) => {

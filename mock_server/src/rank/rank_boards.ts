@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 export type BoardType = 'month' | 'total';
 export const boardTypes: readonly BoardType[] = ['month', 'total'];

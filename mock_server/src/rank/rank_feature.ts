@@ -1,7 +1,5 @@
-import { fail, ok } from '../envelope';
-import type { MockServer } from '../server';
-import type { MockFeature } from '../routes/index';
-import { serviceRoute } from '../routes/service';
+import { fail, ok, route } from '../core/service';
+import type { MockServer, MockFeature } from '../core/feature';
 import { ReportedTowns } from './reported_towns';
 import { RankBoards, boardTypes, type BoardEntry, type BoardType } from './rank_boards';
 import { userServicesOf } from '../users/user_registry';
@@ -58,43 +56,33 @@ export const rankFeature: MockFeature = {
     const towns = reportedTownsOf(server);
     server.onReset(() => towns.reset());
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/rank/reportTown',
-      needLogin: true,
-      handler: ({ userId, query }) => {
-        const { town, adcode = '' } = query;
-        if (!isTown(town)) return fail(400, '街镇无效');
-        if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
-        towns.report(userId!, town.trim(), adcode);
-        return ok(null, '');
-      },
-    });
+    route(server, 'GET app/rank/reportTown', ({ userId, query }) => {
+      const { town, adcode = '' } = query;
+      if (!isTown(town)) return fail(400, '街镇无效');
+      if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
+      towns.report(userId!, town.trim(), adcode);
+      return ok(null, '');
+    }, { needLogin: true, rule: 'records the caller’s home town (a town name and its adcode)' });
 
     const boards = rankBoardsOf(server);
     server.onReset(() => boards.reset());
     const { users } = userServicesOf(server);
 
-    serviceRoute(server, {
-      method: 'GET',
-      path: 'app/rank/list',
-      needLogin: true,
-      handler: ({ userId, query }) => {
-        const { type, town, adcode = '' } = query;
-        if (!isBoardType(type)) return fail(400, '榜单类型无效');
-        if (!isTown(town)) return fail(400, '街镇无效');
-        if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
-        const name = town.trim();
-        if (adcode) boards.adcodes.set(name, adcode);
-        const { list, my } = boards.standing(name, type, userId!);
-        const rows = list.map((e) => {
-          const user = users.byId(e.userId);
-          const nickname = user?.nickname ?? e.nickname ?? '邻居';
-          return { rank: e.rank, userId: e.userId, nickname, avatar: user?.avatar ?? generatedAvatar(nickname, neighbourColour), title: e.title, score: e.score };
-        });
-        return ok({ town: name, type, list: rows, my }, '');
-      },
-    });
+    route(server, 'GET app/rank/list', ({ userId, query }) => {
+      const { type, town, adcode = '' } = query;
+      if (!isBoardType(type)) return fail(400, '榜单类型无效');
+      if (!isTown(town)) return fail(400, '街镇无效');
+      if (!isAdcode(adcode)) return fail(400, '行政区划代码无效');
+      const name = town.trim();
+      if (adcode) boards.adcodes.set(name, adcode);
+      const { list, my } = boards.standing(name, type, userId!);
+      const rows = list.map((e) => {
+        const user = users.byId(e.userId);
+        const nickname = user?.nickname ?? e.nickname ?? '邻居';
+        return { rank: e.rank, userId: e.userId, nickname, avatar: user?.avatar ?? generatedAvatar(nickname, neighbourColour), title: e.title, score: e.score };
+      });
+      return ok({ town: name, type, list: rows, my }, '');
+    }, { needLogin: true, rule: 'the goodwill board of a type for a town' });
 
     server.app.post('/__mock/rank/score', async (req, reply) => {
       const { userId, town, type, score } = (req.body ?? {}) as Record<string, unknown>;

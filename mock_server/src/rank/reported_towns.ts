@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 /** The town a user last told the ranking service about. */
 export interface ReportedTown {

@@ -1,7 +1,6 @@
-import { readSeed } from '../seed_file';
-import { ok } from '../envelope';
-import type { MockFeature } from './index';
-import { serviceRoute } from './service';
+import { readSeed } from '../core/seed_file';
+import { ok, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
 
 /** The about record: official site, service phone and the two agreement texts as HTML. */
 export interface AboutUsRecord {
@@ -22,12 +21,8 @@ export const aboutUsFeature: MockFeature = {
       record = { ...aboutUsSeed };
     });
 
-    serviceRoute(server, {
-      method: ['GET', 'POST'],
-      path: 'app/systemConfiguration/getAboutUs',
-      // No message: the app toasts the message of every successful answer, and this read is silent.
-      handler: () => ok({ ...record }, ''),
-    });
+    // No message: the app toasts the message of every successful answer, and this read is silent.
+    route(server, 'GET|POST app/systemConfiguration/getAboutUs', () => ok({ ...record }, ''), { needLogin: false, rule: 'the about record: official site, service phone, the agreements; public' });
 
     /** Replaces fields of the record until the next reset (for example a hostile agreement text). */
     server.app.post('/__mock/about_us', async (req, reply) => {

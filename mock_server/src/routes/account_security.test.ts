@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { startService, type TestService } from '../im/im_test_kit';
 import { routeTestServer, type SignedIn } from '../testing/route_test_server';
 import { rawImSocket } from '../testing/raw_im_socket';

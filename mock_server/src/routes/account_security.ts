@@ -1,9 +1,8 @@
-import { fail, ok, type Envelope } from '../envelope';
-import { settings } from '../settings';
+import { fail, ok, type Envelope, loginExpired, route, type ServiceHandler } from '../core/service';
+import { settings } from '../core/settings';
 import { userServicesOf } from '../users/user_registry';
 import type { UserRecord } from '../users/user_store';
-import type { MockFeature } from './index';
-import { loginExpired, serviceRoute } from './service';
+import type { MockFeature } from '../core/feature';
 import { announceCode, mobilePattern, refusalOf, tokenOf } from './sms_code_answers';
 
 /** Code kinds of "user/sendMsg" and "user/sendCancellationMsg". */
@@ -21,19 +20,13 @@ export const accountSecurityFeature: MockFeature = {
   register(server) {
     const { users, codes } = userServicesOf(server);
     /** A POST acting on the account of the token, with the session that the codes are bound to. */
-    const accountRoute = (path: string, act: (user: UserRecord, token: string, body: Record<string, unknown>) => Envelope) =>
-      serviceRoute(server, {
-        method: 'POST',
-        path,
-        needLogin: true,
-        handler: ({ req, userId, body }) => {
-          const user = users.byId(userId!);
-          const token = tokenOf(req);
-          return user && token ? act(user, token, body) : loginExpired;
-        },
-      });
+    const forAccount = (act: (user: UserRecord, token: string, body: Record<string, unknown>) => Envelope): ServiceHandler => ({ req, userId, body }) => {
+      const user = users.byId(userId!);
+      const token = tokenOf(req);
+      return user && token ? act(user, token, body) : loginExpired;
+    };
 
-    accountRoute('app/user/bindMobile', (user, token, body) => {
+    route(server, 'POST app/user/bindMobile', forAccount((user, token, body) => {
       const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : '';
       if (!mobilePattern.test(mobile)) return fail(400, '请输入正确的手机号');
       if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
@@ -46,17 +39,17 @@ export const accountSecurityFeature: MockFeature = {
       codes.take(token, bindKind);
       user.mobile = mobile;
       return ok(null, '');
-    });
+    }), { needLogin: true, rule: 'binds a new phone with the code sent to it; refused when another account holds it' });
 
-    accountRoute('app/user/sendCancellationMsg', (user, token, body) => {
+    route(server, 'POST app/user/sendCancellationMsg', forAccount((user, token, body) => {
       if (body.type !== deletionKind) return badParam;
       // The code goes to the account's own phone: the caller names no number.
       codes.record({ at: Date.now(), type: deletionKind, target: user.mobile, token, userId: user.id });
       announceCode(deletionKind, user.mobile);
       return ok(null, '');
-    });
+    }), { needLogin: true, rule: 'sends the account deletion code to the account’s own phone' });
 
-    accountRoute('app/user/cancellation', (user, token, body) => {
+    route(server, 'POST app/user/cancellation', forAccount((user, token, body) => {
       if (body.type !== deletionKind) return badParam;
       if (typeof body.code !== 'string' || body.code === '') return fail(400, '请输入验证码');
       const request = codes.requestOf(token, deletionKind);
@@ -67,6 +60,6 @@ export const accountSecurityFeature: MockFeature = {
       users.remove(user.id);
       server.sessions.revokeUser(user.id);
       return ok(null, '');
-    });
+    }), { needLogin: true, rule: 'deletes the account with that code and ends its sessions' });
   },
 };

@@ -1,7 +1,5 @@
-import { fail, ok } from '../envelope';
-import type { MockServer } from '../server';
-import type { MockFeature } from './index';
-import { serviceRoute } from './service';
+import { fail, ok, route } from '../core/service';
+import type { MockServer, MockFeature } from '../core/feature';
 
 /** One event as the service keeps it: the user is the token's, never the body's. */
 export interface BuryPointEvent {
@@ -47,18 +45,13 @@ export const burypointFeature: MockFeature = {
       events = [];
     });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/burypoint/save',
-      bodyLimit: 4096,
-      handler: ({ body, userId }) => {
-        const event = readEvent(body, userId);
-        if (typeof event === 'string') return fail(400, event);
-        events.push(event);
-        if (events.length > maxEvents) events.splice(0, events.length - maxEvents);
-        return ok(null, '');
-      },
-    });
+    route(server, 'POST app/burypoint/save', ({ body, userId }) => {
+      const event = readEvent(body, userId);
+      if (typeof event === 'string') return fail(400, event);
+      events.push(event);
+      if (events.length > maxEvents) events.splice(0, events.length - maxEvents);
+      return ok(null, '');
+    }, { needLogin: false, bodyLimit: 4096, rule: 'one usage event of the app' });
 
     server.app.get('/__mock/burypoint/events', async () => events);
   },

@@ -1,6 +1,7 @@
+import { route } from '../core/service';
 import { Readable } from 'node:stream';
 import { packagePath, versionSeed } from './version';
-import type { MockFeature } from './index';
+import type { MockFeature } from '../core/feature';
 
 interface DownloadScenario {
   /** Null: as fast as the connection allows. */
@@ -60,7 +61,7 @@ export const downloadFeature: MockFeature = {
       scenario = initial();
     });
 
-    server.app.get(`${packagePath}:name`, async (req, reply) => {
+    route(server, `GET ${packagePath}:name`, async ({ req, reply }) => {
       const { name } = req.params as { name: string };
       if (!/^[\w.-]+\.apk$/.test(name)) return reply.code(404).send('not found');
       if (scenario.status !== null) return reply.code(scenario.status).send('unavailable');
@@ -75,7 +76,7 @@ export const downloadFeature: MockFeature = {
       }
       const stream = packageStream(size, scenario.bytesPerSecond, (stop) => req.raw.on('close', stop));
       return reply.send(stream);
-    });
+    }, { needLogin: false, rule: 'the update package, as the download control sets it (status, size, range)' });
 
     server.app.post('/__mock/download', async (req, reply) => {
       const refuse = (message: string) => reply.code(400).send({ ok: false, message });

@@ -1,6 +1,5 @@
-import { fail, ok } from '../envelope';
-import type { MockFeature } from './index';
-import { serviceRoute } from './service';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
 
 export const harnessRowsPath = '/dodered-boot/__harness/rows';
 export const harnessRowCount = 45;
@@ -18,20 +17,16 @@ function positiveInt(value: unknown): number | null {
 export const harnessRowsFeature: MockFeature = {
   name: 'harness_rows',
   register(server) {
-    serviceRoute(server, {
-      method: ['GET', 'POST'],
-      path: harnessRowsPath,
-      handler: ({ query }) => {
-        const pageNo = positiveInt(query.pageNo);
-        const pageSize = positiveInt(query.pageSize);
-        if (pageNo === null || pageSize === null || pageSize > 100) return fail(400, '参数错误');
-        const from = (pageNo - 1) * pageSize;
-        const records = Array.from({ length: Math.max(0, Math.min(pageSize, harnessRowCount - from)) }, (_, i) => ({
-          id: from + i + 1,
-          title: `第 ${from + i + 1} 条`,
-        }));
-        return ok({ records, total: harnessRowCount, pages: Math.ceil(harnessRowCount / pageSize), size: pageSize, current: pageNo }, '');
-      },
-    });
+    route(server, `GET|POST ${harnessRowsPath}`, ({ query }) => {
+      const pageNo = positiveInt(query.pageNo);
+      const pageSize = positiveInt(query.pageSize);
+      if (pageNo === null || pageSize === null || pageSize > 100) return fail(400, '参数错误');
+      const from = (pageNo - 1) * pageSize;
+      const records = Array.from({ length: Math.max(0, Math.min(pageSize, harnessRowCount - from)) }, (_, i) => ({
+        id: from + i + 1,
+        title: `第 ${from + i + 1} 条`,
+      }));
+      return ok({ records, total: harnessRowCount, pages: Math.ceil(harnessRowCount / pageSize), size: pageSize, current: pageNo }, '');
+    }, { needLogin: false, rule: 'rows for the e2e build’s harness pages' });
   },
 };

@@ -1,4 +1,4 @@
-import type { MockServer } from '../server';
+import type { MockFeature } from '../core/feature';
 import { faultsFeature } from '../faults';
 import { aboutUsFeature } from './about_us';
 import { accountSecurityFeature } from './account_security';
@@ -9,7 +9,7 @@ import { harnessRowsFeature } from './harness_rows';
 import { linkPreviewPagesFeature } from './link_preview_pages';
 import { seedPicturesFeature } from './seed_pictures';
 import { imFeature } from '../im/im_feature';
-import { serviceFeature } from './service';
+import { serviceFeature } from './service_conventions';
 import { shareAssetsFeature } from './share_assets';
 import { downloadFeature } from './download';
 import { trackFeature } from './track';
@@ -18,9 +18,10 @@ import { versionFeature } from './version';
 import { forumFeature } from '../forum/forum_feature';
 import { forumAsrFeature } from '../forum/forum_asr';
 import { consultationFeature } from '../consultation/consultation_feature';
-import { rechargeFeature } from '../consultation/recharge_feature';
+import { rechargeFeature } from '../wallet/recharge_feature';
 import { dressMallFeature } from '../mall/dress_mall_feature';
-import { walletPayFeature } from '../consultation/wallet_pay_feature';
+import { walletFeature } from '../wallet/wallet_feature';
+import { giftOrderFeature } from '../consultation/gift_order_feature';
 import { speechToTextFeature } from './speech_to_text';
 import { aiAnswerFeature } from '../ai/ai_answer_feature';
 import { homeContentFeature } from '../ai/home_content_feature';
@@ -34,12 +35,8 @@ import { helpFormsFeature } from '../help_centre/help_forms_feature';
 import { refundMinorsFeature } from '../help_centre/refund_minors_feature';
 import { faqArticlesFeature } from '../help_centre/faq_articles_feature';
 
-/** A feature's endpoints and its reset hook. Each feature of the service adds one module here. */
-export interface MockFeature {
-  name: string;
-  register(server: MockServer): void | Promise<void>;
-}
 
+/** Every feature of the service, in the order they register. Only the server reads this list; no feature imports it. */
 export const features: MockFeature[] = [
   serviceFeature,
   faultsFeature,
@@ -62,7 +59,8 @@ export const features: MockFeature[] = [
   consultationFeature,
   rechargeFeature,
   dressMallFeature,
-  walletPayFeature,
+  walletFeature,
+  giftOrderFeature,
   speechToTextFeature,
   aiAnswerFeature,
   homeContentFeature,

@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyReply } from 'fastify';
-import type { MockFeature } from './index';
+import type { MockFeature } from '../core/feature';
 import { seedPicturePath } from './seed_pictures';
 
 /** Outside web pages that link previews read; the e2e reaches them under the test host "preview.example.cn". */

@@ -1,7 +1,6 @@
-import { fail, ok } from '../envelope';
-import { readSeed } from '../seed_file';
-import type { MockFeature } from './index';
-import { serviceRoute } from './service';
+import { fail, ok, route } from '../core/service';
+import { readSeed } from '../core/seed_file';
+import type { MockFeature } from '../core/feature';
 
 /** "configurationType" 1 is the system notices, 2 the consultation notices; "onOff" 1 on, 0 off. */
 type NoticeType = 1 | 2;
@@ -35,29 +34,19 @@ export const noticeSettingsFeature: MockFeature = {
       return own;
     };
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/systemConfiguration/list',
-      needLogin: true,
-      handler: ({ userId }) => {
-        const own = of(userId!);
-        return ok(
-          ([1, 2] as const).map((configurationType) => ({ configurationType, onOff: own[configurationType] })),
-          '',
-        );
-      },
-    });
+    route(server, 'POST app/systemConfiguration/list', ({ userId }) => {
+      const own = of(userId!);
+      return ok(
+        ([1, 2] as const).map((configurationType) => ({ configurationType, onOff: own[configurationType] })),
+        '',
+      );
+    }, { needLogin: true, rule: 'the caller’s two notification switches' });
 
-    serviceRoute(server, {
-      method: 'POST',
-      path: 'app/systemConfiguration/edit',
-      needLogin: true,
-      handler: ({ userId, body }) => {
-        const { configurationType: type, onOff } = body;
-        if ((type !== 1 && type !== 2) || (onOff !== 0 && onOff !== 1)) return badParam;
-        of(userId!)[type] = onOff;
-        return ok(null, '');
-      },
-    });
+    route(server, 'POST app/systemConfiguration/edit', ({ userId, body }) => {
+      const { configurationType: type, onOff } = body;
+      if ((type !== 1 && type !== 2) || (onOff !== 0 && onOff !== 1)) return badParam;
+      of(userId!)[type] = onOff;
+      return ok(null, '');
+    }, { needLogin: true, rule: 'sets one of the caller’s notification switches (type 1 or 2, onOff 0 or 1)' });
   },
 };

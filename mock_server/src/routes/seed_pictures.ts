@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fail } from '../envelope';
-import { seedPath } from '../seed_file';
-import type { MockFeature } from './index';
+import { fail, route } from '../core/service';
+import { seedPath } from '../core/seed_file';
+import type { MockFeature } from '../core/feature';
 import { viewPath } from './file_upload';
 
 const folder = seedPath('pictures');
@@ -38,7 +38,7 @@ export const seedPicturesFeature: MockFeature = {
   name: 'seed_pictures',
   register(server) {
     const pictures = loadPictures();
-    server.app.get(`${seedPicturePath}:name`, async (req, reply) => {
+    route(server, `GET ${seedPicturePath}:name`, async ({ req, reply }) => {
       const picture = pictures.get((req.params as { name: string }).name);
       reply.header('X-Content-Type-Options', 'nosniff');
       if (!picture) {
@@ -49,7 +49,7 @@ export const seedPicturesFeature: MockFeature = {
       reply.header('Cache-Control', 'public, max-age=86400').header('ETag', picture.etag).header('Access-Control-Allow-Origin', '*');
       if (req.headers['if-none-match'] === picture.etag) return reply.code(304).send();
       return reply.type(picture.contentType).send(picture.bytes);
-    });
+    }, { needLogin: false, rule: 'a picture of the seed, with its ETag' });
   },
 };
 

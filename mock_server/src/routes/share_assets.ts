@@ -1,9 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { readSeed, seedPath } from '../seed_file';
-import type { MockServer } from '../server';
-import type { MockFeature } from './index';
-import { servicePrefix } from './service';
+import { readSeed, seedPath } from '../core/seed_file';
+import type { MockServer, MockFeature } from '../core/feature';
+import { route, servicePrefix } from '../core/service';
 
 interface SharePost {
   id: number;
@@ -30,13 +29,13 @@ function escapeHtml(text: string): string {
 export const shareAssetsFeature: MockFeature = {
   name: 'share assets',
   register(server: MockServer) {
-    server.app.get(`${servicePrefix}static/share/:name`, async (req, reply) => {
+    route(server, 'GET static/share/:name', async ({ req, reply }) => {
       const picture = pictures.get((req.params as { name: string }).name);
       if (!picture) return reply.code(404).send({ code: 404, message: '资源不存在', result: null });
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture);
-    });
+    }, { needLogin: false, rule: 'a picture of a shared item' });
 
-    server.app.get(`${servicePrefix}share/post`, async (req, reply) => {
+    route(server, 'GET share/post', async ({ req, reply }) => {
       const id = (req.query as { id?: string }).id ?? '';
       const post = /^\d{1,9}$/.test(id) ? posts.find((p) => p.id === Number(id)) : undefined;
       if (!post) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>帖子不存在</title>');
@@ -48,6 +47,6 @@ export const shareAssetsFeature: MockFeature = {
             `<meta property="og:image" content="${escapeHtml(cover)}"></head>` +
             `<body><h1>${escapeHtml(post.title)}</h1><p>${escapeHtml(post.description)}</p><img src="${escapeHtml(cover)}" alt=""></body></html>`,
         );
-    });
+    }, { needLogin: false, rule: 'a shared post’s web page' });
   },
 };

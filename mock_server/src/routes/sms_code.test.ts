@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { routeTestServer } from '../testing/route_test_server';
 import { maxWrongCodes } from '../users/sms_code_book';
 

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { fail } from '../envelope';
-import { settings } from '../settings';
+import { fail, tokenHeader } from '../core/service';
+import { settings } from '../core/settings';
 import { maskedTarget, type CodeCheck, type SmsKind } from '../users/sms_code_book';
-import { tokenHeader } from './service';
 
 /** A mainland mobile number as the service takes it. */
 export const mobilePattern = /^\d{11}$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { routeTestServer } from '../testing/route_test_server';
 import { defaultTranscript } from './speech_to_text';
 

@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { speechToTextPaths, type SpeechKeyCheckAnswer, type SpeechToTextAnswer } from 'parlo_kit/speech_answer';
-import type { MockServer } from '../server';
-import { settings } from '../settings';
-import type { MockFeature } from './index';
+import type { MockServer, MockFeature } from '../core/feature';
+import { settings } from '../core/settings';
 
 /** The transcript the stand-in gives unless told otherwise. */
 export const defaultTranscript = '附近有修电脑的吗';

@@ -1,5 +1,5 @@
-import { fail, ok } from '../envelope';
-import type { MockFeature } from './index';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
 
 export interface Activation {
   at: number;
@@ -19,7 +19,7 @@ export const trackFeature: MockFeature = {
       refuseWith = null;
     });
 
-    server.app.post('/dodered-boot/dodered/track/activate', async (req) => {
+    route(server, 'POST dodered/track/activate', async ({ req }) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
       if (refuseWith !== null) return fail(refuseWith, '激活上报失败，请稍后重试');
       if (body.os !== 'android' || typeof body.device_ver !== 'string' || body.device_ver.trim() === '') {
@@ -34,7 +34,7 @@ export const trackFeature: MockFeature = {
       });
       // No message: the app toasts the message of every successful answer, and activation is silent.
       return { ...ok({ activated: true }, ''), code: 0 };
-    });
+    }, { needLogin: false, rule: 'the install activation report (os android, device_ver, oaid); answers code 0' });
 
     server.app.get('/__mock/track/activations', async () => activations);
 

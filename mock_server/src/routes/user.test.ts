@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeTestServer } from '../testing/route_test_server';
-import { settings } from '../settings';
+import { settings } from '../core/settings';
 import { imServiceOf } from '../im/im_feature';
 import { userServicesOf } from '../users/user_registry';
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import { uploadPicture } from '../testing/upload_picture';
 
 const mock = routeTestServer();

@@ -1,8 +1,7 @@
-import { fail, ok } from '../envelope';
+import { fail, ok, loginExpired, route } from '../core/service';
 import { createGroup, imServiceOf } from '../im/im_feature';
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
-import { loginExpired, serviceRoute } from './service';
 
 /** The service's copy of one consultation message. */
 export interface MirroredMessage {
@@ -59,34 +58,29 @@ export function registerGroupMessageSend(server: MockServer): void {
     kept = [];
   });
 
-  serviceRoute(server, {
-    method: 'POST',
-    path: 'app/groupMessage/send',
-    needLogin: true,
-    handler: ({ userId, body }) => {
-      const user = userId === null ? null : users.byId(userId);
-      if (!user) return loginExpired;
-      const groupNo = typeof body.groupNo === 'string' ? body.groupNo.trim() : '';
-      const message = parseImMessage(body.imMessage);
-      if (groupNo === '' || !message) return fail(400, '参数错误');
-      if (!membership.isMember(groupNo, user.id)) return fail(403, '您不在该群组中');
-      if (message.from !== String(user.id)) return fail(403, '消息发送者与当前用户不一致');
-      const to = message.to ?? message.conversationId;
-      if (to !== groupNo) return fail(400, '消息不属于该群组');
-      const copy: MirroredMessage = {
-        at: Date.now(),
-        groupNo,
-        senderId: user.id,
-        senderRole: mirror.sideOf?.(groupNo, user.id) ?? (user.isAwenDesk ? 'awen' : 'user'),
-        claimedUserType: body.userType ?? null,
-        type: body.type ?? null,
-        message,
-      };
-      kept.push(copy);
-      for (const listener of mirror.listeners) listener(copy);
-      return ok(null, '');
-    },
-  });
+  route(server, 'POST app/groupMessage/send', ({ userId, body }) => {
+    const user = userId === null ? null : users.byId(userId);
+    if (!user) return loginExpired;
+    const groupNo = typeof body.groupNo === 'string' ? body.groupNo.trim() : '';
+    const message = parseImMessage(body.imMessage);
+    if (groupNo === '' || !message) return fail(400, '参数错误');
+    if (!membership.isMember(groupNo, user.id)) return fail(403, '您不在该群组中');
+    if (message.from !== String(user.id)) return fail(403, '消息发送者与当前用户不一致');
+    const to = message.to ?? message.conversationId;
+    if (to !== groupNo) return fail(400, '消息不属于该群组');
+    const copy: MirroredMessage = {
+      at: Date.now(),
+      groupNo,
+      senderId: user.id,
+      senderRole: mirror.sideOf?.(groupNo, user.id) ?? (user.isAwenDesk ? 'awen' : 'user'),
+      claimedUserType: body.userType ?? null,
+      type: body.type ?? null,
+      message,
+    };
+    kept.push(copy);
+    for (const listener of mirror.listeners) listener(copy);
+    return ok(null, '');
+  }, { needLogin: true, rule: 'the app’s copy of a group message the caller sent, to the consultant and the AI' });
 
   server.app.get('/__mock/user/groupMessages', async (req) => {
     const groupNo = (req.query as { groupNo?: string }).groupNo;

@@ -1,6 +1,5 @@
-import { ok } from '../envelope';
-import type { MockServer } from '../server';
-import { serviceRoute } from './service';
+import { ok, route } from '../core/service';
+import type { MockServer } from '../core/feature';
 
 /** "burypoint/openApp": one record per app opening or return to the foreground, signed in or not. */
 export function registerOpenApp(server: MockServer): void {
@@ -9,14 +8,10 @@ export function registerOpenApp(server: MockServer): void {
     openings = [];
   });
 
-  serviceRoute(server, {
-    method: 'POST',
-    path: 'app/burypoint/openApp',
-    handler: ({ userId }) => {
-      openings.push({ at: Date.now(), userId });
-      return ok(null, '');
-    },
-  });
+  route(server, 'POST app/burypoint/openApp', ({ userId }) => {
+    openings.push({ at: Date.now(), userId });
+    return ok(null, '');
+  }, { needLogin: false, rule: 'the app’s opening report' });
 
   server.app.get('/__mock/user/openings', async () => openings);
 }

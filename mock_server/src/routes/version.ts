@@ -1,7 +1,7 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 import type { FastifyRequest } from 'fastify';
-import { fail, ok } from '../envelope';
-import type { MockFeature } from './index';
+import { fail, ok, route } from '../core/service';
+import type { MockFeature } from '../core/feature';
 
 export interface VersionRecord {
   id: number;
@@ -59,14 +59,14 @@ export const versionFeature: MockFeature = {
       state.baseUrl = null;
     });
 
-    server.app.get('/dodered-boot/app/version/get', async (req) => {
+    route(server, 'GET app/version/get', async ({ req }) => {
       const type = Number((req.query as { type?: string }).type ?? 0);
       const record = versionSeed.modes[state.mode];
       // An empty message: the app toasts the message of every successful answer, and this check is silent.
       if (type !== 0 || !record) return ok(null, '');
       const { package: file, ...fields } = record;
       return ok({ ...fields, downloadUrl: `${state.baseUrl ?? publicOrigin(req)}${packagePath}${file}` }, '');
-    });
+    }, { needLogin: false, rule: 'the update check (type 0) as the version control sets it; silent' });
 
     server.app.post('/__mock/version', async (req, reply) => {
       const body = (req.body ?? {}) as { mode?: unknown; baseUrl?: unknown };

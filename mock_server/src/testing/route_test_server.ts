@@ -1,7 +1,8 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { createMockServer, type MockServer } from '../server';
-import { settings } from '../settings';
+import { createMockServer } from '../server';
+import type { MockServer } from '../core/feature';
+import { settings } from '../core/settings';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,6 @@
-import { intParam, pageOf } from '../consultation/query_params';
-import { fail, ok } from '../envelope';
-import type { MockFeature } from '../routes/index';
-import { loginExpired, serviceRoute } from '../routes/service';
+import { intParam, pageOf, pageQueryOk } from '../core/query';
+import { fail, ok, loginExpired, route, type Envelope, type ServiceHandler } from '../core/service';
+import type { MockFeature } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
 import type { UserRecord } from '../users/user_store';
 import type { StoredMessage } from './message_box';
@@ -17,12 +16,6 @@ const numberOf = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** A page query: pageNo and pageSize given as whole numbers of at least 1, or refused. */
-const pageParamsOk = (query: Record<string, unknown>) => {
-  const no = intParam(query.pageNo);
-  const size = intParam(query.pageSize);
-  return no !== null && size !== null && no >= 1 && size >= 1 && size <= 100;
-};
 
 /** The daily sign-in, the message centre and the wallet statement of the user centre. */
 export const userCentreFeature: MockFeature = {
@@ -30,7 +23,7 @@ export const userCentreFeature: MockFeature = {
   register(server) {
     const centre = userCentreOf(server);
     const { users, wallets } = userServicesOf(server);
-    const { messages, ledger, signIns } = centre;
+    const { messages, signIns } = centre;
     const messageView = (m: StoredMessage) => ({
       id: m.id,
       msgType: m.msgType ?? null,
@@ -42,42 +35,35 @@ export const userCentreFeature: MockFeature = {
       remark: m.remark ?? null,
     });
 
-    /** A route of the signed-in account; an account that is gone counts as an expired login. */
-    const route = (method: 'GET' | 'POST', path: string, handler: (user: UserRecord, query: Record<string, unknown>) => ReturnType<typeof ok>) =>
-      serviceRoute(server, {
-        method,
-        path,
-        needLogin: true,
-        handler: ({ userId, query }) => {
-          const user = userId === null ? null : users.byId(userId);
-          return user ? handler(user, query) : loginExpired;
-        },
-      });
+    /** A handler of the signed-in account; an account that is gone counts as an expired login. */
+    const forAccount = (act: (user: UserRecord, query: Record<string, unknown>) => Envelope): ServiceHandler => ({ userId, query }) => {
+      const user = userId === null ? null : users.byId(userId);
+      return user ? act(user, query) : loginExpired;
+    };
 
-    route('POST', 'app/user/signIn', (user) => {
+    route(server, 'POST app/user/signIn', forAccount((user) => {
       const days = signIns.signIn(user, centre.today());
       if (days === null) return fail(500, '今日已签到');
       const bonus = signInBonus(days);
-      wallets.movePoints(user.id, bonus);
+      wallets.move(user.id, 'points', bonus, '每日签到');
       user.summary.goodwillValue = numberOf(user.summary.goodwillValue) + bonus;
-      centre.record(user.id, 1, bonus, '每日签到');
       return ok({ signDays: days, points: bonus }, '');
-    });
+    }), { needLogin: true, rule: 'the day’s sign-in: its points by the run of days; "今日已签到" the second time' });
 
-    route('GET', 'app/message/list', (user, query) => {
-      if (!pageParamsOk(query)) return badParam;
+    route(server, 'GET app/message/list', forAccount((user, query) => {
+      if (!pageQueryOk(query)) return badParam;
       return ok(pageOf(messages.of(user.id).map(messageView), query.pageNo, query.pageSize), '');
-    });
+    }), { needLogin: true, rule: 'the caller’s messages, newest first, paged' });
 
-    route('GET', 'app/message/queryById', (user, query) => {
+    route(server, 'GET app/message/queryById', forAccount((user, query) => {
       const id = intParam(query.id);
       const found = id === null ? undefined : messages.find(user.id, id);
       if (!found) return noMessage;
       found.isRead = 1;
       return ok(messageView(found), '');
-    });
+    }), { needLogin: true, rule: 'one of the caller’s messages, marking it read' });
 
-    route('POST', 'app/message/delete', (user, query) => {
+    route(server, 'POST app/message/delete', forAccount((user, query) => {
       // Without a message id every message of the caller goes; a given one must name one of them.
       if (query.messageId === undefined) {
         messages.remove(user.id);
@@ -86,33 +72,18 @@ export const userCentreFeature: MockFeature = {
       const id = intParam(query.messageId);
       if (id === null || id < 1) return badParam;
       return messages.remove(user.id, id) ? ok(null, '') : noMessage;
-    });
+    }), { needLogin: true, rule: 'deletes one of the caller’s messages, or all without messageId' });
 
-    route('POST', 'app/message/readAll', (user) => {
+    route(server, 'POST app/message/readAll', forAccount((user) => {
       messages.readAll(user.id);
       return ok(null, '');
-    });
+    }), { needLogin: true, rule: 'marks all the caller’s messages read' });
 
-    route('GET', 'app/message/pitDailyDetail', (user, query) => {
+    route(server, 'GET app/message/pitDailyDetail', forAccount((user, query) => {
       if (typeof query.msgType !== 'string') return badParam;
       return ok(messages.dailyDetail(user.id, query.msgType), '');
-    });
+    }), { needLogin: true, rule: 'the daily detail of one message type' });
 
-    route('GET', 'app/wallet/moneyList', (user, query) => {
-      const moneyType = intParam(query.moneyType);
-      if ((moneyType !== 0 && moneyType !== 1) || !pageParamsOk(query)) return badParam;
-      const rows = ledger.of(user.id, moneyType).map(({ id, moneyType: type, action, changeAmount, changeTypeMsg, sellUserName, sellCount, createdAt }) => ({
-        id,
-        moneyType: type,
-        action,
-        changeAmount,
-        changeTypeMsg,
-        sellUserName: sellUserName ?? null,
-        sellCount: sellCount ?? null,
-        createTime: centre.timeText(createdAt),
-      }));
-      return ok(pageOf(rows, query.pageNo, query.pageSize), '');
-    });
 
     // ---- scenario controls ----
     const bad = (reply: { code: (n: number) => unknown }, error: string) => {

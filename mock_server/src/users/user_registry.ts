@@ -1,8 +1,8 @@
-import type { MockServer } from '../server';
+import type { MockServer } from '../core/feature';
 import { GroupMembership } from './group_membership';
 import { SmsCodeBook } from './sms_code_book';
 import { UserStore } from './user_store';
-import { WalletStore } from './wallet_store';
+import { WalletStore } from '../wallet/wallet_store';
 
 export interface UserServices {
   users: UserStore;
@@ -21,7 +21,7 @@ export function userServicesOf(server: MockServer): UserServices {
   let services = registry.get(server);
   if (!services) {
     const users = new UserStore();
-    const made: UserServices = { users, codes: new SmsCodeBook(), membership: new GroupMembership(), wallets: new WalletStore(users) };
+    const made: UserServices = { users, codes: new SmsCodeBook(), membership: new GroupMembership(), wallets: new WalletStore(users, server.clock) };
     server.onReset(() => {
       made.users.reset();
       made.wallets.reset();

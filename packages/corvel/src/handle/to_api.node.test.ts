@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, setPlatformHttp, RuntimeHttp, type PlatformDoubles, type PlatformHttp } from 'platform';
 // eslint-disable-next-line no-restricted-imports -- the tests talk to the local service over real HTTP
-import { createMockServer, serviceRoute, type MockServer } from 'mock_server';
+import { createMockServer, route, type MockServer } from 'mock_server';
 import { Common } from '../common/common';
 import { logsPerTest } from '../common/testing/log_capture';
 import { makeApiConfig } from '../model/api_config';
@@ -27,8 +27,8 @@ beforeAll(async () => {
     reply.header('set-cookie', ['s=1; Path=/', 't=2; HttpOnly']);
     return { code: 200, message: '', result: null };
   });
-  serviceRoute(server, { method: 'GET', path: 'test/envelope', handler: () => envelopeBody as never });
-  serviceRoute(server, { method: 'POST', path: 'test/private', needLogin: true, handler: ({ userId }) => ({ code: 200, message: '', result: userId }) });
+  route(server, 'GET test/envelope', () => envelopeBody as never, { needLogin: false, rule: 'answers the envelope a test set' });
+  route(server, 'POST test/private', ({ userId }) => ({ code: 200, message: '', result: userId }), { needLogin: true, rule: 'answers the caller' });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

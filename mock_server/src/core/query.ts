@@ -16,3 +16,10 @@ export function pageOf<T>(all: T[], pageNo: unknown, pageSize: unknown): { recor
   if (no < 1 || size < 1) return { records: [], total: all.length };
   return { records: all.slice((no - 1) * size, no * size), total: all.length };
 }
+
+/** A page query that must be given: pageNo and pageSize as whole numbers of at least 1, at most 100 a page. */
+export function pageQueryOk(query: Record<string, unknown>): boolean {
+  const no = intParam(query.pageNo);
+  const size = intParam(query.pageSize);
+  return no !== null && size !== null && no >= 1 && size >= 1 && size <= 100;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeTestServer } from '../testing/route_test_server';
-import { consultationOf } from './consultation_feature';
+import { consultationOf } from '../consultation/consultation_feature';
 
 const mock = routeTestServer();
 const setWallet = (payload: Record<string, unknown>) => mock.inject({ method: 'POST', url: '/__mock/consultation/wallet', payload });

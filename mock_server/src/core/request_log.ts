@@ -1,4 +1,4 @@
-import { MultipartBody } from './routes/multipart_body';
+import { MultipartBody } from './multipart_body';
 
 export interface LoggedRequest {
   at: number;

@@ -1,7 +1,7 @@
-import { fail } from '../envelope';
-import type { MockServer } from '../server';
+import { fail } from '../core/service';
+import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
-import { amountOf } from '../users/wallet_store';
+import { amountOf } from './wallet_store';
 
 /** Tests read and set a user's "澜晶", points and prop card; amounts as numbers or numeric text. */
 export function registerWalletControls(server: MockServer): void {

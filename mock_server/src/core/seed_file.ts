@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const seedFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
+const seedFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'seed');
 
 /** A seed file under mock_server/seed, parsed. Paths are the service's own constants, never request input. */
 export function readSeed<T>(fileName: string): T {

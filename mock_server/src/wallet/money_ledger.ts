@@ -1,4 +1,4 @@
-import { readSeed } from '../seed_file';
+import { readSeed } from '../core/seed_file';
 
 const minute = 60_000;
 
@@ -21,7 +21,7 @@ export interface LedgerRow {
 type SeedRow = Omit<LedgerRow, 'id' | 'userId' | 'createdAt'> & { minutesAgo: number };
 const seed = readSeed<{ ledgers: Record<string, SeedRow[]> }>('money_ledger.json');
 
-/** Each user's statement of "澜晶" and points: one row per change of the wallet. */
+/** Each user's statement of "澜晶" and points: one row per move of the wallet, written by the wallet store alone. */
 export class MoneyLedger {
   private rows: LedgerRow[] = [];
   private nextId = 1;

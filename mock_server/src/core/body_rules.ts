@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
+import { fail } from './service';
 import { maxJsonDepth, nestsTooDeep } from './json_depth';
-import { registerMultipartParser } from './routes/multipart_body';
+import { registerMultipartParser } from './multipart_body';
 
 /** What a route takes when it names no limit of its own: enough for any form or JSON the app sends. */
 export const plainBodyLimit = 1024 * 1024;

@@ -1,8 +1,8 @@
 import { imFilesPath } from 'im_sdk/protocol';
 import { describe, expect, it } from 'vitest';
 import { loggedBodyBytes } from './request_log';
-import { uploadPath } from './routes/file_upload';
-import { routeTestServer } from './testing/route_test_server';
+import { uploadPath } from '../routes/file_upload';
+import { routeTestServer } from '../testing/route_test_server';
 
 const mock = routeTestServer();
 const boundary = 'testboundary';

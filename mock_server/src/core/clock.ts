@@ -1,3 +1,5 @@
+import { settings } from './settings';
+
 interface Scheduled {
   at: number;
   seq: number;
@@ -5,8 +7,9 @@ interface Scheduled {
 }
 
 /**
- * The one "now" of the consultation service. It runs with real time unless frozen; tests set or advance it, and
- * events scheduled on it fire in time order as soon as it passes them, however it got there.
+ * The one "now" of the service and the zone of every time text it writes, whatever the machine's zone. It runs
+ * with real time unless frozen; tests set or advance it, and events scheduled on it fire in time order as soon as
+ * it passes them, however it got there.
  */
 export class MockClock {
   private offset = 0;
@@ -15,8 +18,20 @@ export class MockClock {
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
+  constructor(readonly timeZone = settings.timeZone) {}
+
   now(): number {
     return this.frozenAt ?? Date.now() + this.offset;
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss" of `at` (now by default) in the service's zone, without a zone. */
+  text(at = this.now()): string {
+    return localDateTime(at, this.timeZone);
+  }
+
+  /** The local day of `at` as a day number, for rules that count days. */
+  dayNumber(at = this.now()): number {
+    return Math.floor(Date.parse(`${this.text(at).slice(0, 10)}T00:00:00Z`) / 86_400_000);
   }
 
   get frozen(): boolean {
@@ -79,6 +94,11 @@ export class MockClock {
     this.timer = setTimeout(() => this.fireDue(), Math.max(0, next - this.now()));
     this.timer.unref?.();
   }
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of `at` in the service's zone, without a zone: how the service writes every time. */
+export function serviceTimeText(at: number): string {
+  return localDateTime(at, settings.timeZone);
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of `at` in `timeZone`, without a zone. */
