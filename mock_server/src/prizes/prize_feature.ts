@@ -4,6 +4,7 @@ import { seedPicturePath } from '../routes/seed_pictures';
 import { readSeed } from '../core/seed_file';
 import { consultationOf } from '../consultation/consultation_feature';
 import { intParam } from '../core/query';
+import { userServicesOf } from '../users/user_registry';
 import { addressBookOf } from './address_book';
 
 interface Prize {
@@ -11,6 +12,8 @@ interface Prize {
   prizeName: string;
   /** 1 physical, 2 points, 3 discount item, 4 gift. */
   prizeType: 1 | 2 | 3 | 4;
+  /** The points a points prize credits. */
+  points?: number;
   prizeQuality: number;
   image: string;
   weight: number;
@@ -62,6 +65,7 @@ export const prizeFeature: MockFeature = {
   register(server: MockServer) {
     const { orders, draws } = consultationOf(server);
     const { clock } = server;
+    const { wallets } = userServicesOf(server);
     const book = addressBookOf(server);
     let won: WonPrize[] = [];
     let nextNumber = firstWonNumber;
@@ -103,6 +107,7 @@ export const prizeFeature: MockFeature = {
       // Only a physical prize waits for a delivery; the others are credited when won.
       const entry: WonPrize = { id: `L${nextNumber++}`, userId: userId!, orderId: order.orderId, prizeId: prize.prizeId, shipStatus: prize.prizeType === 1 ? 1 : 3, createTime: now() };
       won.unshift(entry);
+      if (prize.prizeType === 2) wallets.move(userId!, 'points', prize.points ?? 0, `抽奖奖励：${prize.prizeName}`);
       return ok(prizeView(prize), '');
     }, { needLogin: true, rule: 'spends the draw of the caller’s finished order; a points prize is credited at once' });
 
