@@ -24,6 +24,7 @@ const badParam = fail(500, '参数错误');
 const modes: ConsultantMode[] = ['scripted', 'manual', 'absent'];
 
 export interface ConsultationService {
+  /** The server's clock. */
   clock: MockClock;
   catalog: ConsultantCatalog;
   orders: ConsultOrderBook;

@@ -4,6 +4,14 @@ export function intParam(value: unknown): number | null {
   return Number(value);
 }
 
+/** A positive whole number written in digits, or given as a number in a body (ids, pages); null for anything else. */
+export function idParam(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
+  const n = Number(value);
+  return n > 0 ? n : null;
+}
+
 /** A flag sent in the URL query as `true` or `false`. */
 export function flagParam(value: unknown): boolean | null {
   return value === 'true' ? true : value === 'false' ? false : null;

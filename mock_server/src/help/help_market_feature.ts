@@ -1,4 +1,5 @@
 import { withWornDress } from '../mall/dress_mall_feature';
+import { idParam } from '../core/query';
 import { fail, ok, type Envelope, route, type ServiceCall } from '../core/service';
 import type { MockFeature, MockServer } from '../core/feature';
 import { readSeed } from '../core/seed_file';
@@ -33,14 +34,6 @@ export const defaultTagPoolEntries: unknown[] = [
 ];
 
 const reportLabels = new Set((readSeed<Record<string, Array<{ labels: string }>>>('business_dict.json').report_user ?? []).map((e) => e.labels));
-
-/** A positive whole number written in digits (ids, pages); null for anything else. */
-export function idParam(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return null;
-  const n = Number(value);
-  return n > 0 ? n : null;
-}
 
 function pageOf(query: ServiceCall['query'], fallback: Record<string, unknown> = {}): { pageNo: number; pageSize: number } | null {
   const pageNo = idParam(query.pageNo ?? fallback.pageNo ?? '1');

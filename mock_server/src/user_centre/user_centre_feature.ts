@@ -17,7 +17,7 @@ const numberOf = (value: unknown): number => {
 };
 
 
-/** The daily sign-in, the message centre and the wallet statement of the user centre. */
+/** The daily sign-in and the message centre of the user centre. */
 export const userCentreFeature: MockFeature = {
   name: 'user_centre',
   register(server) {

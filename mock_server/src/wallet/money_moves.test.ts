@@ -188,6 +188,24 @@ describe('twenty requests at once charge once', () => {
     expect(Math.round((wallets().balanceOf(userId) - before) * 100) / 100).toBe(change);
   });
 
+  it('paid time bought twenty times at once holds once, and one owned gift given twenty times is given once', async () => {
+    await setWallet({ userId: amei, balance: 12 });
+    clock().freeze(true);
+    const token = await tokenOf(amei);
+    const orderId = String(((await mock.call(`awenDesk/invite?goodsId=${linjian.goodsId}&goodsUserId=${linjian.userId}`, undefined, token)).result as Json).orderId);
+    clock().advance(5000);
+    await mock.call(`order/goods/detail?orderId=${orderId}`, undefined, token);
+    await many(() => mock.call(`order/goods/addPayDoderedOrder?orderId=${orderId}`, undefined, token));
+    expect(wallets().availableOf(amei)).toBe(0);
+    for (const count of [-99, 1]) await mock.inject({ method: 'POST', url: '/__mock/consultation/gifts', payload: { userId: amei, giftId: 7, count } });
+    const since = lastRowId();
+    const given = await many(() => mock.call(`awenDesk/giveGift?giftId=7&orderId=${orderId}&giveUserId=${linjian.userId}`, undefined, token));
+    expect(given.filter((g) => g.code === 200)).toHaveLength(1);
+    expect(rowsSince(since, [linjian.userId])).toEqual([{ userId: linjian.userId, moneyType: 0, amount: 6 }]);
+    clock().advance(8 * 60_000);
+    expect(await settlement(amei, orderId)).toMatchObject({ doderedMoney: 12, payMoney: 12, money: 0 });
+  });
+
   it('a settlement asked for twenty times at once, and twenty draws of its one chance', async () => {
     const orderId = await inPaidTime(amei, xiaofeng);
     clock().advance(60_000);
