@@ -101,6 +101,16 @@ export function serviceTimeText(at: number): string {
   return localDateTime(at, settings.timeZone);
 }
 
+/** The moment of a "yyyy-MM-dd HH:mm(:ss)" text (a blank or "T" between) read in the service's zone; null when unreadable. */
+export function parseServiceTime(text: string): number | null {
+  const match = /^(\d{4}-\d\d-\d\d)[ T](\d\d:\d\d)(:\d\d)?$/.exec(text);
+  const asUtc = match ? Date.parse(`${match[1]}T${match[2]}${match[3] ?? ':00'}Z`) : NaN;
+  if (!Number.isFinite(asUtc)) return null;
+  // The zone's offset at that moment: what its clock shows less the moment itself.
+  const offset = Date.parse(`${serviceTimeText(asUtc).replace(' ', 'T')}Z`) - asUtc;
+  return asUtc - offset;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of `at` in `timeZone`, without a zone. */
 export function localDateTime(at: number, timeZone: string): string {
   const parts = new Intl.DateTimeFormat('en-CA', {

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { parseServiceTime } from '../core/clock';
 import { fail } from '../core/service';
 import type { MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
@@ -7,14 +8,12 @@ import type { DressStore, FrameEntry, OwnedTitle } from './dress_store';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const shortText = (v: unknown, max = 64): v is string => typeof v === 'string' && v.length <= max;
-const localDateTime = /^\d{4}-\d\d-\d\d[ T]\d\d:\d\d(:\d\d)?$/;
 
 /** "" or "null" for good; otherwise a local date-time. Undefined when unreadable. */
 function endOf(expireAt: unknown): number | null | undefined {
   if (expireAt === null || expireAt === '' || expireAt === 'null') return null;
-  if (typeof expireAt !== 'string' || !localDateTime.test(expireAt)) return undefined;
-  const ms = new Date(expireAt.replace(' ', 'T')).getTime();
-  return Number.isFinite(ms) ? ms : undefined;
+  if (typeof expireAt !== 'string') return undefined;
+  return parseServiceTime(expireAt) ?? undefined;
 }
 
 function refuse(reply: FastifyReply, message: string) {

@@ -1,3 +1,4 @@
+import { serviceTimeText } from '../core/clock';
 import { fail, ok, route } from '../core/service';
 import type { MockFeature, MockServer } from '../core/feature';
 import { userServicesOf } from '../users/user_registry';
@@ -12,12 +13,6 @@ const basicBgSkus = ['bg_basic_1m', 'bg_basic_3m', 'bg_basic_12m'];
 const suiteSku = 'vip_gold_frame';
 const wearKeys = ['avatarFrame', 'bgKey', 'border', 'title'] as const;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** A local date-time with a blank between date and time, as the service writes its ends of ownership. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 const stores = new WeakMap<MockServer, DressStore>();
 const shownProducts = new WeakMap<MockServer, { list: CatalogProduct[] }>();
@@ -73,7 +68,7 @@ function wornBySale(product: CatalogProduct, colorKey: string | undefined): Part
 export function dressStoreOf(server: MockServer): DressStore {
   let store = stores.get(server);
   if (!store) {
-    const made = new DressStore();
+    const made = new DressStore(() => server.clock.now());
     server.onReset(() => made.reset());
     stores.set(server, made);
     store = made;
@@ -96,14 +91,14 @@ export const dressMallFeature: MockFeature = {
 
     const endText = (userId: number, sku: string): string | null => {
       const end = dress.endOf(userId, sku);
-      return end === undefined || end === null ? null : localDateTime(end);
+      return end === undefined || end === null ? null : serviceTimeText(end);
     };
     /** The latest end among `skus` the user holds; permanent wins. */
     const ownedAmong = (userId: number, skus: string[]) => {
       const held = skus.filter((s) => dress.has(userId, s));
       if (held.some((s) => dress.isPermanent(userId, s))) return { owned: true, permanent: true, expireAt: null };
       const ends = held.map((s) => dress.endOf(userId, s) ?? 0);
-      return { owned: held.length > 0, permanent: false, expireAt: ends.length > 0 ? localDateTime(Math.max(...ends)) : null };
+      return { owned: held.length > 0, permanent: false, expireAt: ends.length > 0 ? serviceTimeText(Math.max(...ends)) : null };
     };
 
     // Tests read what an account owns and wears, and give it an item for some hours (0 for good).
@@ -138,8 +133,8 @@ export const dressMallFeature: MockFeature = {
           itemName: itemNameOf(sku),
           effectType: catalogBySku(sku)?.effectType ?? '',
           extra: o.colorKey ?? '',
-          startAt: localDateTime(o.startAt),
-          expireAt: o.endsAt === null ? o.permanentAs : localDateTime(o.endsAt),
+          startAt: serviceTimeText(o.startAt),
+          expireAt: o.endsAt === null ? o.permanentAs : serviceTimeText(o.endsAt),
         })),
         '',
       ), { needLogin: true, rule: 'what the caller owns of the mall, with the ends of ownership' });
@@ -178,7 +173,7 @@ export const dressMallFeature: MockFeature = {
       const warm = ownedAmong(me, ['avatar_frame_warm']);
       return ok(
         {
-          titles: dress.titlesOf(me, suite.owned).map((t) => ({ id: t.id, name: t.name, permanent: t.endsAt === null, expireAt: t.endsAt === null ? null : localDateTime(t.endsAt) })),
+          titles: dress.titlesOf(me, suite.owned).map((t) => ({ id: t.id, name: t.name, permanent: t.endsAt === null, expireAt: t.endsAt === null ? null : serviceTimeText(t.endsAt) })),
           titleId: worn.titleId,
           frames: dress.framesOf(me) ?? [
             { key: 'warm', name: '做旧红', detailName: '做旧红头像框', ...warm },
