@@ -62,9 +62,11 @@ export async function prepareShell(context: BrowserContext, appUrl: string): Pro
   return { screen, states };
 }
 
-/** Taps a tab and waits until the bar shows it selected. */
+/** Taps a tab and waits until the bar shows it selected and the body holds its page. */
 export async function showTab(page: Page, index: number): Promise<void> {
   const tab = page.getByRole('tab', { name: tabTitles[index] });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The body follows the bar a few frames later (a build without that mark has it at once).
+  await page.waitForFunction(`(() => { const b = document.querySelector('[data-tab-body]'); return !b || b.dataset.tabBody === '${index}'; })()`, null, { polling: 50 });
 }

@@ -9,6 +9,13 @@ export interface BenchPorts {
   twin: number;
 }
 
+/** Posts a scenario control of the local service; answers its JSON. */
+export async function postControl(mockUrl: string, path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${mockUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
 /** The bench's own ports: each from its variable, else a free one, so a server left over elsewhere is never measured. */
 export async function benchPorts(): Promise<BenchPorts> {
   const free = freePorts(4);

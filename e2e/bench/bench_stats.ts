@@ -12,6 +12,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** The value that 95 % of the figures do not exceed. */
+export function p95(values: readonly number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
+}
+
 /** Median of the per-pair ratios, with their lowest and highest. */
 export function ratioOf(pairs: Pairs): { median: number; low: number; high: number } {
   const ratios = pairs.app.map((a, i) => a / Math.max(pairs.twin[i] ?? Number.NaN, 0.001)).filter(Number.isFinite);

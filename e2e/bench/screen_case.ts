@@ -7,6 +7,8 @@ export interface ScreenRun {
   start: ProbeResult;
   /** Worst interaction per scripted step, in milliseconds. */
   interactions: Record<string, number>;
+  /** Each tab switch's longest interaction, in milliseconds. */
+  switches: number[];
 }
 
 async function coldStart(context: BrowserContext, url: string, target: string): Promise<{ page: Page; start: ProbeResult }> {
@@ -28,26 +30,26 @@ async function signInSteps(page: Page): Promise<Record<string, number>> {
 
 const switches = [1, 2, 3, 4, 0, 1, 2, 3, 4, 0];
 
-async function shellSteps(page: Page): Promise<Record<string, number>> {
-  let worst = 0;
+async function shellSteps(page: Page): Promise<number[]> {
+  const each: number[] = [];
   for (const index of switches) {
     await clearEvents(page);
     await showTab(page, index);
-    worst = Math.max(worst, await worstInteraction(page));
+    each.push(await worstInteraction(page));
   }
-  return { 'ten tab switches (worst)': worst };
+  return each;
 }
 
 export async function runSignIn(context: BrowserContext, url: string): Promise<ScreenRun> {
   const { page, start } = await coldStart(context, url, signInTarget);
   const interactions = await signInSteps(page);
   await page.close();
-  return { start, interactions };
+  return { start, interactions, switches: [] };
 }
 
 export async function runShell(context: BrowserContext, url: string): Promise<ScreenRun> {
   const { page, start } = await coldStart(context, url, shellTarget);
-  const interactions = await shellSteps(page);
+  const each = await shellSteps(page);
   await page.close();
-  return { start, interactions };
+  return { start, interactions: { 'ten tab switches (worst)': Math.max(...each) }, switches: each };
 }

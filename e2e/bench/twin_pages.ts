@@ -60,6 +60,7 @@ export function shellTwin(screen: string, states: ShellStates): string {
       const index = [...document.querySelectorAll('[role="tab"]')].indexOf(tab);
       ${shellParts}
       body.innerHTML = states.bodies[index];
+      if (body.dataset.tabBody !== undefined) body.dataset.tabBody = String(index);
       bar.outerHTML = states.bars[index];
     });`,
   );

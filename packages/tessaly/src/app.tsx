@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { AppRestart, CommonInit, Logger, toNav } from 'corvel';
-import { loadChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
+import type { ChatLocal } from 'parlo_kit';
 import { overlayHost } from 'platform';
 import { AiAnswerToast } from './controller/ai_answer_toast';
 import { buildAppConfig } from './controller/app_config_builder';
+import { ImService } from './controller/im_service';
 import { UserSession } from './controller/user_session';
 import { Index, preloadIndex } from './page/index/index';
 import { LaunchSplashPage } from './page/launch/launch_splash_page';
@@ -16,17 +17,26 @@ const splash = <LaunchSplashPage />;
 
 /** The restore answers true whatever happened (it logs its own failures), so it never holds the splash. */
 async function startStep(): Promise<boolean> {
-  await UserSession.userInit();
+  // A restored login is known once its record is read: the tabs' code loads from then on, beside the rest of the restore.
+  const stop = UserSession.user.addListener(() => {
+    if (UserSession.userToken) preloadIndex(true).catch(() => undefined);
+  });
+  try {
+    await UserSession.userInit();
+  } finally {
+    stop();
+  }
   // The screen after the splash is fetched under it; a failed fetch is tried again when the screen shows.
   await preloadIndex(Boolean(UserSession.userToken)).catch((e: unknown) => Logger.error(`first screen: ${String(e)}`, 'App'));
   return true;
 }
 
-/** The chat kit's Chinese table, read once for every root; the tables load beside the first screen, not before it. */
+/** The chat kit's Chinese table, read once for every root; the tables load with the kit, after the first screen. */
 let localization: Promise<ChatLocal | null> | null = null;
 
 function loadLocalization(): void {
-  localization ??= loadChatUIKitLocalizations().then((localizations) => {
+  localization ??= ImService.whenStarted().then(async () => {
+    const localizations = await (await import('parlo_kit')).loadChatUIKitLocalizations();
     let found: ChatLocal | null = null;
     for (const delegate of localizations.localizationsDelegates) {
       if (delegate.isSupported(appLocale)) found = delegate.load(appLocale);

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
   const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, forumLinks, mallLinks]);
-  await prepareLaunch(() => splashLoaded);
+  await prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }
 

@@ -47,7 +47,7 @@ export function ImageLoad({ imageUrl, width, height, fit = 'cover', placeholder,
       {status === 'loading' && (placeholder ?? box(ResultCode.loading))}
       {status === 'failed' && (errorView ?? box(ResultCode.unknownError))}
       {imageUrl !== '' && status !== 'failed' && (
-        <img className={styles.picture} src={imageUrl} alt="" style={pictureStyle} onLoad={() => settle('loaded')} onError={() => settle('failed')} draggable={false} />
+        <img className={styles.picture} src={imageUrl} alt="" style={pictureStyle} decoding="async" onLoad={() => settle('loaded')} onError={() => settle('failed')} draggable={false} />
       )}
     </>
   );

@@ -43,6 +43,8 @@ export class LoadDataList<T> {
   hasMore = true;
   pullAmount = 0;
   listKey = 0;
+  /** Moves at every replaced item: rows that keep their item still draw it again then. */
+  revision = 0;
   moreFailure: PageFailure | null = null;
   private generation = 0;
   private started = false;
@@ -144,6 +146,7 @@ export class LoadDataList<T> {
   updateAt(index: number, value: T): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.items.length) return;
     this.items = this.items.map((item, i) => (i === index ? value : item));
+    this.revision += 1;
     this.changed();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ResultCode } from '../handle/result_code';
 import { ColorTheme } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
@@ -35,6 +35,23 @@ const listText = (text: string) => <TextView text={text} size={14} color={ColorT
 function RetryButton({ onPressed }: { onPressed: () => void }): ReactNode {
   return <ButtonView text="重新加载" width={110} height={35} fontSize={14} fontWeight={400} radius={50} shadow onPressed={onPressed} />;
 }
+
+interface RowProps<T> {
+  controller: LoadDataController<T>;
+  index: number;
+  item: T;
+  last: boolean;
+  revision: number;
+  itemBuilder: (item: LoadDataItemController<T>) => ReactNode;
+}
+
+/**
+ * One row, drawn again only when its item, place, lastness or the list's revision changes: a page arriving or the
+ * loading footer coming and going leaves the rows already shown alone.
+ */
+const LoadDataRow = memo(function LoadDataRow<T>({ controller, index, item, itemBuilder }: RowProps<T>): ReactNode {
+  return itemBuilder(new LoadDataItemController(controller, index, item));
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /** The support package's paged list: pull down at the top to reload, scroll to the end for the next page. */
 export function LoadDataView<T>({
@@ -116,7 +133,9 @@ export function LoadDataView<T>({
             <ListViewAdaptHeight
               items={list.items}
               columnCount={1}
-              itemBuilder={(index, item) => itemBuilder(new LoadDataItemController(controller, index, item))}
+              itemBuilder={(index, item) => (
+                <LoadDataRow controller={controller} index={index} item={item} last={index === list.items.length - 1} revision={list.revision} itemBuilder={itemBuilder} />
+              )}
             />
           </div>
         ) : (

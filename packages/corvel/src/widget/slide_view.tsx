@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { ActionItem } from '../common/action_item';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
@@ -65,16 +65,6 @@ export function SlideView({ children, enabled, direction, actions, padding, pane
     };
   }, []);
 
-  useLayoutEffect(() => {
-    if (!enabled) return;
-    const height = rowRef.current?.offsetHeight ?? 0;
-    const panel = (panelRef.current?.offsetWidth ?? 0) + panelMarginRight;
-    const width = rootRef.current?.offsetWidth ?? 0;
-    if (height > 0 && panel > panelMarginRight && (height !== size.height || panel !== size.panel || width !== size.width)) {
-      setSize({ height, panel, width });
-    }
-  }, [enabled, children, actions, size]);
-
   if (!enabled) return <>{children}</>;
 
   const move = (toOpen: boolean) => {
@@ -96,7 +86,18 @@ export function SlideView({ children, enabled, direction, actions, padding, pane
     c.stop();
   };
 
+  // Measured when a touch begins, not as rows mount: a feed of rows reading their layout one by one stalls its frames.
+  const measure = () => {
+    const height = rowRef.current?.offsetHeight ?? 0;
+    const panel = (panelRef.current?.offsetWidth ?? 0) + panelMarginRight;
+    const width = rootRef.current?.offsetWidth ?? 0;
+    if (height > 0 && panel > panelMarginRight && (height !== size.height || panel !== size.panel || width !== size.width)) {
+      setSize({ height, panel, width });
+    }
+  };
+
   const onPointerDown = (e: PointerEvent) => {
+    measure();
     drag.current = { x: e.clientX, y: e.clientY };
     dragged.current = false;
   };

@@ -2,8 +2,8 @@ import { Logger, PermissionUtils } from 'corvel';
 import { analyticsSdk } from 'platform';
 import { AppUpgradeSetting } from '../utils/app_upgrade_setting';
 import { JpushUtil } from '../utils/jpush_util';
-import { ChatMsgController } from './chat_msg_controller';
 import { DeviceInfo } from './device_info';
+import { ImService } from './im_service';
 import { loginState } from './login_state';
 
 export const upgradeCheckDelayMs = 10_000;
@@ -19,7 +19,7 @@ const logFailure = (what: string) => (e: unknown) => Logger.warn(`${what}: ${Str
 async function setUp(): Promise<true> {
   const { userId, username } = loginState.value;
   await DeviceInfo.getDeviceInfo();
-  void ChatMsgController.login();
+  void ImService.login();
   void new JpushUtil().initPlatformState();
   await analyticsSdk.signIn(username ? username : String(userId ?? ''));
   await analyticsSdk.init({

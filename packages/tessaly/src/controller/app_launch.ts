@@ -4,7 +4,7 @@ import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
 import { holdAppVersion } from './app_config_builder';
-import { ChatMsgController } from './chat_msg_controller';
+import { ImService } from './im_service';
 import { MessageNoticeWatcher } from './message_notice_watcher';
 
 export const splashImageLimitMs = 3000;
@@ -43,9 +43,10 @@ export async function waitAtMost(preload: () => Promise<unknown>, ms: number): P
 
 /**
  * What must exist before the first frame, in order. A database or IM client that fails to open is logged and the
- * app starts anyway: the IM login is tried again at the next sign-in or start.
+ * app starts anyway: the IM login is tried again at the next sign-in or start. With `imAfterFirstScreen` the kit
+ * and the IM client are left to the shell, which starts them once its first screen has painted.
  */
-export async function prepareLaunch(preloadSplash: () => Promise<unknown>): Promise<void> {
+export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imAfterFirstScreen = false } = {}): Promise<void> {
   await lockPortrait();
   await waitAtMost(preloadSplash, splashImageLimitMs);
   await holdAppVersion().catch(logged('package information'));
@@ -54,7 +55,7 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>): Prom
     // Another window holds the local database: say so, and store nothing here rather than touch its files.
     if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
   });
-  await ChatMsgController.initImService().catch(logged('IM'));
+  if (!imAfterFirstScreen) await ImService.start().catch(logged('IM'));
   await init();
   MessageNoticeWatcher.start();
 }

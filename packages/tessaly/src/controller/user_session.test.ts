@@ -285,6 +285,8 @@ describe('sign-in', () => {
   it('starts a new session after a logout', async () => {
     const first = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
+    // The kit loads on first use: the first session's IM login is under way before it ends.
+    await vi.waitFor(() => expect(t.kit.logins).toHaveLength(1));
     await UserSession.unLogin();
     const second = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');

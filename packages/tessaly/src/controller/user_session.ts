@@ -5,8 +5,8 @@ import { toApi } from '../common/to_api';
 import { ModelUserSession } from '../model/model_user_session';
 import { AdSpark } from '../utils/ad_spark';
 import { AppInit } from './app_init';
-import { ChatMsgController } from './chat_msg_controller';
 import { DeviceInfo } from './device_info';
+import { ImService } from './im_service';
 import { loginState } from './login_state';
 import { readRegSourceFromClipboard } from './reg_source';
 import { SessionStore } from './session_store';
@@ -159,7 +159,7 @@ export class UserSession {
     UserController.clearAllData();
     AppInit.reset();
     ControllerRegistry.clear();
-    quiet(ChatMsgController.logout());
+    quiet(ImService.logout());
     quiet(analyticsSdk.signOut());
     try {
       await save();

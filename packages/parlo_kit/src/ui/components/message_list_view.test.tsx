@@ -122,6 +122,37 @@ describe('MessageListView', () => {
     expect(target.dataset.highlighted).toBeUndefined();
   });
 
+  it('keeps only the rows near the viewport in the DOM, and a jump brings a far one in, highlighted', async () => {
+    vi.useFakeTimers();
+    // A laid-out phone: rows 80 px tall in a viewport 800 px tall.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.modelId === undefined ? 0 : 80;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'message-list' ? 800 : 0;
+    });
+    const c = source(texts(200));
+    const { handle } = show(c);
+    const rowIds = () => [...screen.getByTestId('message-list').querySelectorAll<HTMLElement>('[data-model-id]')].map((el) => el.dataset.modelId);
+    // The viewport and 1500 px above it: 29 rows.
+    expect(rowIds()).toEqual(c.models.slice(0, 29).map((m) => m.modelId));
+    expect(screen.queryByText('第150条')).toBeNull();
+    // The rows left out stand as space of their height, so the list keeps its length.
+    const space = screen.getAllByTestId('message-list-space').map((el) => el.style.height);
+    expect(space).toEqual([`${171 * 80}px`]);
+
+    let done = false;
+    await act(async () => {
+      void handle.current!.jumpToMessage(c.models[150]!.message.msgId).then(() => (done = true));
+    });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(110)));
+    const row = screen.getByText('第150条').closest<HTMLElement>('[data-testid="message-list-row"]')!;
+    expect([row.dataset.highlighted, rowIds().length < 60]).toEqual(['true', true]);
+    expect(rowIds()).not.toContain(c.models[0]!.modelId);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect([row.dataset.highlighted, done]).toEqual([undefined, true]);
+  });
+
   it('sends targetMessageNotFound for a message that is not loaded, and does not scroll', async () => {
     const heard: string[] = [];
     const observer = { onChatUIKitEventsReceived: (e: string) => void heard.push(e) };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Logger, colorCss, screenSize } from 'corvel';
 import type { ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
@@ -15,6 +15,7 @@ import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
 import styles from './message_list_view.module.css';
 import { isThreadNotice, kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks, type ModelHandler } from './message_row_frame';
 import frameStyles from './message_row_frame.module.css';
+import { useRowWindow } from './use_row_window';
 
 /** What the list reads and writes of its messages controller. */
 export interface MessageListSource {
@@ -42,10 +43,12 @@ export interface MessageListViewHandle {
   jumpToMessage(messageId: string): Promise<void>;
 }
 
-/** Rows are built this far beyond the visible part. */
+/** Rows are built this far beyond the visible part, on the side the list moves towards. */
 export const messageListCacheExtent = 1500;
+/** Rows kept on the side the list moves away from, so that a short move back finds them built. */
+export const messageListTrailExtent = 300;
 const shrinkWrapLimit = 30;
-const buildStep = 10;
+const rowExtents = { ahead: messageListCacheExtent, behind: messageListTrailExtent };
 
 function isAlertRow(helper: MessageHelper): boolean {
   return isThreadNotice(helper) || helper.isNewContactAlert || helper.isPinAlert || helper.isUnPinAlert;
@@ -57,9 +60,28 @@ function takeProfiles(controller: MessageListSource, profiles: Map<string, ChatU
   if (conversation) controller.profile = conversation;
 }
 
+interface WindowRowProps {
+  model: MessageModel;
+  index: number;
+  build: (model: MessageModel, index: number) => ReactNode;
+  /** The list's configuration: a new one (the host rebuilt the list) draws every row again. */
+  props: object;
+  /** Moves at the list's own rebuilds (profiles, selection). */
+  version: number;
+}
+
+/** A row that the window's own moves leave as it is: only the host, the list's rebuilds or its model redraw it. */
+const WindowRow = memo(
+  function WindowRow({ model, index, build }: WindowRowProps): ReactNode {
+    return build(model, index);
+  },
+  (a, b) => a.model === b.model && a.index === b.index && a.props === b.props && a.version === b.version,
+);
+
 /**
- * The messages of one conversation, newest at the bottom: a reversed list whose rows are built lazily as the
- * user scrolls towards older ones. The host follows the scroll (`scrollController.addScrollListener`) to page.
+ * The messages of one conversation, newest at the bottom: a reversed list that keeps only the rows near the
+ * viewport in the DOM, the others standing as space of their measured height. The host follows the scroll
+ * (`scrollController.addScrollListener`) to page.
  */
 export function MessageListView<C extends MessageListSource>(props: MessageListViewProps<C>): ReactNode {
   const { scrollController, itemBuilder, alertItemBuilder, ref } = props;
@@ -67,41 +89,11 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
   const [controller] = useState(props.controller);
   const kit = controller.kit ?? ChatUIKit.instance;
   const [screen] = useState(() => screenSize());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const viewportRef = useRef<HTMLDivElement>(null);
   const models = controller.models;
   const n = models.length;
-  const [built, setBuilt] = useState(() => Math.min(n, buildStep * 2));
-  const shown = Math.min(n, Math.max(built, 1));
-  const pendingBuild = useRef<{ index: number; resolve: () => void }[]>([]);
-
-  // Builds more rows while the built part reaches less than the cache extent beyond the visible area.
-  const fillCache = useCallback(() => {
-    const v = viewportRef.current;
-    if (!v) return;
-    const { offset, maxScrollExtent } = scrollController.metrics;
-    if (maxScrollExtent - offset < messageListCacheExtent) setBuilt((b) => (b < n ? Math.min(n, b + buildStep) : b));
-  }, [n, scrollController]);
-
-  useLayoutEffect(() => {
-    // Measured after the browser has laid the rows out.
-    const frame = requestAnimationFrame(fillCache);
-    const waiting = pendingBuild.current;
-    pendingBuild.current = waiting.filter((w) => w.index >= shown);
-    for (const w of waiting) if (w.index < shown) w.resolve();
-    return () => cancelAnimationFrame(frame);
-  });
-
-  useEffect(() => {
-    scrollController.attach(
-      viewportRef.current,
-      (index) =>
-        new Promise<void>((resolve) => {
-          pendingBuild.current.push({ index, resolve });
-          setBuilt((b) => Math.max(b, index + 1));
-        }),
-    );
-  }, [scrollController]);
+  const { rows, onScroll } = useRowWindow(viewportRef, models, scrollController, rowExtents);
 
   useEffect(() => {
     const observer = {
@@ -185,15 +177,17 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
           data-shrink-wrap={shrinkWrap}
           data-physics={shrinkWrap ? 'bouncing' : 'always-scrollable'}
           onScroll={() => {
+            onScroll();
             scrollController.notifyScroll();
-            fillCache();
           }}
         >
-          {models.slice(0, shown).map((model, index) => (
+          {rows.below > 0 && <div style={{ height: rows.below, flex: 'none' }} aria-hidden data-testid="message-list-space" />}
+          {models.slice(rows.start, rows.end).map((model, i) => (
             <div key={model.modelId} data-model-id={model.modelId}>
-              {item(model, index)}
+              <WindowRow model={model} index={rows.start + i} build={item} props={props} version={version} />
             </div>
           ))}
+          {rows.above > 0 && <div style={{ height: rows.above, flex: 'none' }} aria-hidden data-testid="message-list-space" />}
         </div>
       </div>
     </ShareUserData>

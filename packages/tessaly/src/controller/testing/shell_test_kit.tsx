@@ -31,6 +31,7 @@ import { AiAnswerToast } from '../ai_answer_toast';
 import { AppInit } from '../app_init';
 import { buildAppConfig } from '../app_config_builder';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
+import { ImService } from '../im_service';
 import { loginState } from '../login_state';
 import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
@@ -258,6 +259,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   const previousAnalytics = setAnalyticsSdk(analytics);
   const kit = new FakeChatKit();
   ChatMsgController.setKit(kit);
+  ImService.reset();
   const logs: string[] = [];
   const previousSink = Logger.setSink((_level, line) => logs.push(line));
   const restartApp = vi.fn(async (): Promise<unknown> => undefined);

@@ -3,7 +3,7 @@ import { AppView, Logger } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { BannerController } from '../../controller/banner_controller';
 import { CategoryController } from '../../controller/category_controller';
-import { ChatMsgController } from '../../controller/chat_msg_controller';
+import { ImService } from '../../controller/im_service';
 import { OpenAppController } from '../../controller/open_app_controller';
 import { SmartDialogue } from '../../controller/smart_dialogue';
 import { UserController } from '../../controller/user_controller';
@@ -42,7 +42,7 @@ export function AppHome(): ReactNode {
       .getBannerDataApi()
       .then(() => controllers.categories.getDoderedCategoryApi())
       .catch(logged);
-    ChatMsgController.login().catch(logged);
+    ImService.login().catch(logged);
     UserController.getUserProfile({ nowGet: true }).catch(logged);
     UserController.getUserCenterInfo().catch(logged);
     OpenAppController.reportOpen().catch(logged);

@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { useKitStartAfterPaint } from '../common/use_kit_start';
 import { BottomBar } from './bottom_bar';
 import { preloadOtherTabs, shellTabs } from './shell_tabs';
 import styles from './index.module.css';
@@ -10,10 +11,13 @@ export function ShellBody({ current, onTap }: { current: number; onTap: (index: 
     const timer = setTimeout(() => void preloadOtherTabs(), 0);
     return () => clearTimeout(timer);
   }, []);
-  const tab = shellTabs[current] ?? shellTabs[0];
+  useKitStartAfterPaint(true);
+  // The bar answers the tap in its own frame; the new tab is built after it, in slices the browser can paint between.
+  const shown = useDeferredValue(current);
+  const tab = shellTabs[shown] ?? shellTabs[0];
   return (
     <div className={styles.shell}>
-      <div className={styles.body} key={current}>
+      <div className={styles.body} key={shown} data-tab-body={shown}>
         {tab?.page}
       </div>
       <BottomBar currentIndex={current} onTap={onTap} items={shellTabs} />

@@ -6,6 +6,7 @@ import { agreementTicked, fetchAboutUs } from '../../controller/agreement';
 import { init } from '../../controller/app_launch';
 import { OpenAppController } from '../../controller/open_app_controller';
 import { UserSession } from '../../controller/user_session';
+import { useKitStartAfterPaint } from '../common/use_kit_start';
 import { LoginFormView } from './login_form_view';
 import { useSloganTypewriter } from './login_slogan';
 import { hasPhoneAndCode, useSmsCodeSender } from './login_sms_code';
@@ -64,6 +65,8 @@ export function LoginPage(): ReactNode {
   const keyboardUp = useKeyboardUp();
   const { state: slogan, skip } = useSloganTypewriter();
   const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: 1 }));
+  // The page is drawn once the store has told whether the privacy notice was accepted.
+  useKitStartAfterPaint(privacyAccepted !== undefined);
 
   const getData = async () => {
     if (agreementData.current.code === notLoaded) {

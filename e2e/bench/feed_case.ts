@@ -1,0 +1,83 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { showTab } from './app_screens';
+import { root } from './bench_build';
+import { slowPage } from './bench_phone';
+import { postControl } from './bench_servers';
+import { startFrameLog, stopFrameLog, type FrameLog } from './frame_log';
+
+export const feedCards = 200;
+/** Enough wheel bursts to pass every card of a 200-card feed. */
+const feedBursts = 40;
+
+/** 200 forum posts, and the help market's seed cards copied up to 200, so that both feeds page through 200 cards. */
+export async function seedFeeds(mockUrl: string): Promise<void> {
+  await postControl(mockUrl, '/__mock/forum/posts', { generate: { count: feedCards, title: '楼里的新鲜事' } });
+  const seed = JSON.parse(readFileSync(path.join(root, 'mock_server/seed/help_cards.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
+  for (let i = 0; i < feedCards - seed.cards.length; i += 1) {
+    const card = seed.cards[i % seed.cards.length]!;
+    await postControl(mockUrl, '/__mock/help/card', { ...card, goodsId: 200_000 + i, hoursAgo: 1 + (i % 48) });
+  }
+}
+
+export interface Feed {
+  tab: number;
+  name: string;
+}
+
+export const feeds: Feed[] = [
+  { tab: 3, name: '邻里' },
+  { tab: 2, name: '互助' },
+];
+/** Time for a tab's first page of cards to arrive and draw. */
+const firstCardsMs = 3000;
+
+async function wheelThrough(page: Page): Promise<FrameLog> {
+  const size = page.viewportSize() ?? { width: 412, height: 823 };
+  await page.mouse.move(size.width / 2, size.height / 2);
+  await startFrameLog(page);
+  for (let i = 0; i < feedBursts; i += 1) {
+    for (let k = 0; k < 4; k += 1) await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(200);
+  }
+  return stopFrameLog(page);
+}
+
+/** From the restored shell, opens the feed's tab and scrolls through its cards. */
+export async function runFeed(context: BrowserContext, appUrl: string, feed: Feed): Promise<FrameLog> {
+  const page = await slowPage(context, null);
+  await page.goto(appUrl);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 60_000 });
+  await showTab(page, feed.tab);
+  await page.waitForTimeout(firstCardsMs);
+  const frames = await wheelThrough(page);
+  await page.close();
+  return frames;
+}
+
+/** The feed's cards as the app drew them after scrolling through, as a static page scrolled the same way. */
+export async function captureFeedForTwin(context: BrowserContext, appUrl: string, feed: Feed): Promise<string> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await showTab(page, feed.tab);
+  await page.waitForTimeout(firstCardsMs);
+  await wheelThrough(page);
+  const html = (await page.evaluate(`(() => {
+    const doc = document.documentElement.cloneNode(true);
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((n) => n.remove());
+    return doc.outerHTML;
+  })()`)) as string;
+  await page.close();
+  return `<!doctype html>${html.replace('<head>', `<head><base href="${new URL(appUrl).origin}/">`)}`;
+}
+
+export async function runStaticFeed(context: BrowserContext, url: string): Promise<FrameLog> {
+  const page = await slowPage(context, null);
+  await page.goto(url);
+  await page.waitForTimeout(500);
+  // The capture keeps the scrolled position's markup but not its offset: start from the top as the app did.
+  const frames = await wheelThrough(page);
+  await page.close();
+  return frames;
+}

@@ -1,0 +1,72 @@
+/** The rows of a reversed list that are in the DOM, and the space the others take below and above them. */
+export interface RowWindow {
+  /** First row in the DOM (0 is the newest, at the bottom). */
+  start: number;
+  /** One past the last row in the DOM. */
+  end: number;
+  /** Height of the rows before `start`, drawn as space under the window. */
+  below: number;
+  /** Height of the rows from `end` on, drawn as space above it. */
+  above: number;
+}
+
+export interface WindowExtent {
+  /** Distance of the viewport's bottom from the newest end. */
+  offset: number;
+  viewportHeight: number;
+  /** Rows kept this far beyond the viewport's bottom edge and its top edge. */
+  beyondBottom: number;
+  beyondTop: number;
+}
+
+/** A row not measured yet is taken to be as tall as the measured ones on average, or this tall when none is. */
+export const estimatedRowHeight = 72;
+
+/**
+ * The window over rows of the given heights (index 0 at the bottom) that covers the viewport and the distances
+ * beyond it; `pinned` rows are always inside it.
+ */
+export function rowWindow(heights: readonly number[], extent: WindowExtent, pinned: readonly number[] = []): RowWindow {
+  const n = heights.length;
+  const from = extent.offset - extent.beyondBottom;
+  const to = extent.offset + extent.viewportHeight + extent.beyondTop;
+  let start = n;
+  let end = n;
+  let below = 0;
+  let y = 0;
+  for (let i = 0; i < n; i += 1) {
+    const h = heights[i]!;
+    if (start === n && y + h > from) {
+      start = i;
+      below = y;
+    }
+    y += h;
+    if (y >= to) {
+      end = i + 1;
+      break;
+    }
+  }
+  if (start === n && n > 0) {
+    // Scrolled past the oldest row (a stale offset): keep the last row.
+    start = n - 1;
+    below = y - heights[n - 1]!;
+  }
+  for (const p of pinned) {
+    if (p < 0 || p >= n) continue;
+    if (p < start) {
+      for (let i = p; i < start; i += 1) below -= heights[i]!;
+      start = p;
+    }
+    if (p >= end) end = p + 1;
+  }
+  let above = 0;
+  for (let i = end; i < n; i += 1) above += heights[i]!;
+  return { start, end, below: Math.max(0, below), above };
+}
+
+/** The distance of row `index`'s bottom edge from the newest end. */
+export function rowOffset(heights: readonly number[], index: number): number {
+  let y = 0;
+  for (let i = 0; i < index && i < heights.length; i += 1) y += heights[i]!;
+  return y;
+}

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { screenSize } from 'corvel';
+import type { IndexScrollController } from '../controllers/index_scroll_controller';
+import type { MessageModel } from '../models/message_model';
+import { estimatedRowHeight, rowOffset, rowWindow, type RowWindow } from './message_row_window';
+
+/** How far beyond the viewport rows stay built: ahead on the side the list moves towards, and behind it. */
+export interface RowExtents {
+  ahead: number;
+  behind: number;
+}
+
+function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && Math.abs(a.below - b.below) < 0.5 && Math.abs(a.above - b.above) < 0.5;
+}
+
+/**
+ * The window of rows a reversed list keeps in the DOM. Heights are measured as rows show and kept by model id, so
+ * the space of rows outside the window stays true; the scroll controller's builder brings a far row in by moving
+ * there first, which is what jumps to a message need.
+ */
+export function useRowWindow(
+  viewportRef: RefObject<HTMLDivElement | null>,
+  models: readonly MessageModel[],
+  scrollController: IndexScrollController,
+  extents: RowExtents,
+): { rows: RowWindow; onScroll: () => void } {
+  const [heights] = useState(() => new Map<string, number>());
+  const [screenHeight] = useState(() => screenSize().height);
+  const live = useRef({ models, offset: 0, towardsOlder: true, pinned: null as number | null });
+  const waiting = useRef<{ index: number; resolve: () => void }[]>([]);
+
+  /** A row not measured yet counts as tall as the measured ones on average. */
+  const estimate = useCallback((): number => {
+    let sum = 0;
+    let count = 0;
+    for (const h of heights.values()) {
+      if (h > 0) {
+        sum += h;
+        count += 1;
+      }
+    }
+    return count > 0 ? sum / count : estimatedRowHeight;
+  }, [heights]);
+
+  const heightList = useCallback((): number[] => {
+    const guess = estimate();
+    return live.current.models.map((m) => heights.get(m.modelId) ?? guess);
+  }, [estimate, heights]);
+
+  const windowAt = useCallback(
+    (offset: number, viewportHeight: number): RowWindow => {
+      const s = live.current;
+      const list = heightList();
+      const extent = {
+        offset,
+        viewportHeight,
+        beyondTop: s.towardsOlder ? extents.ahead : extents.behind,
+        beyondBottom: s.towardsOlder ? extents.behind : extents.ahead,
+      };
+      const natural = rowWindow(list, extent);
+      const p = s.pinned;
+      if (p === null) return natural;
+      if (p >= natural.start && p < natural.end) {
+        s.pinned = null;
+        return natural;
+      }
+      return rowWindow(list, extent, [p]);
+    },
+    [extents.ahead, extents.behind, heightList],
+  );
+
+  // Before anything is measured: the newest rows over the screen's height and the cache above it.
+  const [rows, setRows] = useState<RowWindow>(() =>
+    rowWindow(
+      models.map(() => estimatedRowHeight),
+      { offset: 0, viewportHeight: screenHeight, beyondTop: extents.ahead, beyondBottom: extents.behind },
+    ),
+  );
+
+  /** Reads the heights of the rows in the DOM; rows first measured below the viewport move the view by their error. */
+  const measure = useCallback(
+    (v: HTMLDivElement) => {
+      const guess = estimate();
+      const view = v.getBoundingClientRect();
+      // Without a layout (a viewport of no height) nothing is below it.
+      const viewBottom = view.height > 0 ? view.bottom : Number.POSITIVE_INFINITY;
+      let shift = 0;
+      for (const child of v.children) {
+        const id = (child as HTMLElement).dataset.modelId;
+        if (id === undefined) continue;
+        const h = (child as HTMLElement).offsetHeight;
+        const before = heights.get(id);
+        if (before === undefined && h !== guess && child.getBoundingClientRect().top >= viewBottom - 1) shift += h - guess;
+        heights.set(id, h);
+      }
+      // Content grew (or shrank) under the visible rows: keep them where they are.
+      if (shift !== 0) v.scrollTop -= shift;
+    },
+    [estimate, heights],
+  );
+
+  const update = useCallback(() => {
+    const v = viewportRef.current;
+    if (!v) return;
+    measure(v);
+    const s = live.current;
+    const offset = Math.max(0, -v.scrollTop);
+    if (offset !== s.offset) s.towardsOlder = offset > s.offset;
+    s.offset = offset;
+    const next = windowAt(offset, v.clientHeight || screenHeight);
+    setRows((prev) => (sameWindow(prev, next) ? prev : next));
+  }, [measure, screenHeight, viewportRef, windowAt]);
+
+  useLayoutEffect(() => {
+    live.current.models = models;
+    update();
+    const built = waiting.current;
+    waiting.current = built.filter((w) => w.index < rows.start || w.index >= rows.end);
+    for (const w of built) if (w.index >= rows.start && w.index < rows.end) w.resolve();
+  });
+
+  useEffect(() => {
+    scrollController.attach(
+      viewportRef.current,
+      (index) =>
+        new Promise<void>((resolve) => {
+          const v = viewportRef.current;
+          if (!v || index < 0 || index >= live.current.models.length) {
+            resolve();
+            return;
+          }
+          waiting.current.push({ index, resolve });
+          const s = live.current;
+          s.pinned = index;
+          // Move to where the row is thought to be, so that the window built there holds it.
+          const list = heightList();
+          const target = Math.max(0, rowOffset(list, index) - Math.max(0, v.clientHeight - (list[index] ?? 0)) / 2);
+          v.scrollTop = -target;
+          update();
+        }),
+    );
+  }, [heightList, scrollController, update, viewportRef]);
+
+  return { rows, onScroll: update };
+}
