@@ -1,5 +1,6 @@
 import { AnalyticsEventType, AppInfo, Logger, makeApiConfig, showAlert, type AnalyticsEvent, type ApiConfig, type AppConfig } from 'corvel';
 import { analyticsSdk } from 'platform';
+import { Controller } from '../common/controller';
 import { agreementTicked } from './agreement';
 import { OpenUrlController } from './open_url_controller';
 import { UserSession } from './user_session';
@@ -39,17 +40,20 @@ export function buildApiConfig(version: string): ApiConfig {
 }
 
 /** The version text of the package information, the empty text until it is held. */
-let versionText = '';
+class AppVersion extends Controller {
+  static override readonly lifetime = 'process';
+  text = '';
+}
 
 /** Keeps the package's version for the request headers; `main` calls it once the information is fetched. */
 export async function holdAppVersion(): Promise<void> {
-  versionText = (await AppInfo.getInfo()).version;
+  AppVersion.shared().text = (await AppInfo.getInfo()).version;
 }
 
 export function buildAppConfig(): AppConfig {
   return {
     onLink: (link) => OpenUrlController.parseUrl(link),
     onAnalytics: analyticsSink,
-    apiConfig: buildApiConfig(versionText),
+    apiConfig: buildApiConfig(AppVersion.shared().text),
   };
 }

@@ -54,7 +54,7 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>): Prom
     // Another window holds the local database: say so, and store nothing here rather than touch its files.
     if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
   });
-  await ChatMsgController.initImService().catch(logged('IM'));
+  await ChatMsgController.shared().initImService().catch(logged('IM'));
   await init();
-  MessageNoticeWatcher.start();
+  MessageNoticeWatcher.shared().start();
 }

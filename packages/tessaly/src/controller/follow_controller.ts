@@ -34,7 +34,7 @@ export class FollowController extends Controller {
     const res = await toApi(consultSidePaths.doFollows, { method: ApiMethod.post, query: { goodsId, userId, isFollow } });
     if (res.code !== 0) return false;
     showAlert('操作成功');
-    UserController.getUserCenterInfoToApi().catch((e: unknown) => Logger.error(String(e), 'FollowController'));
+    UserController.shared().getUserCenterInfoToApi().catch((e: unknown) => Logger.error(String(e), 'FollowController'));
     return true;
   }
 }

@@ -9,7 +9,7 @@ import { PayView } from '../page/mall/pay_view';
 import { showDoderedExemption } from '../page/secretary/dodered_exemption';
 import { mapAnswer, orderIdOf } from './consult_answers';
 import { GlobalShare } from './global_share';
-import { SecretaryController } from './secretary_controller';
+import { ConsultOrderController } from './consult_order_controller';
 
 const tag = 'GiftController';
 const base = '/dodered-boot/app/';
@@ -90,7 +90,7 @@ export class GiftController extends Controller {
 
   /** Whether the flow may go on: true when no disclaimer is due (or the check failed), or once it was accepted. */
   async needLiabilityExemption(context: RootContext): Promise<boolean> {
-    const secretary = new SecretaryController();
+    const secretary = ConsultOrderController.shared();
     let due: boolean;
     try {
       due = await secretary.checkDisclaimersApi({ browseType: giftBrowseType });

@@ -31,7 +31,7 @@ afterEach(async () => {
 async function ticks(...seen: number[]): Promise<void> {
   for (const count of seen) {
     await unread(count);
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
   }
 }
 
@@ -50,19 +50,19 @@ describe('unread watcher', () => {
     await ticks(1);
     loginState.update(new ModelUserSession());
     ToApi.clearAuthHeader();
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
     await t.signIn();
     await ticks(5);
     const other = await t.signIn('13800001002');
     await unread(8, other.id);
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
     expect(AiAnswerToast.onNewMessage).not.toHaveBeenCalled();
   });
 
   it('keeps the baseline through a failed poll', async () => {
     await ticks(2);
     t.service.offline = true;
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
     t.service.offline = false;
     await ticks(3);
     expect(AiAnswerToast.onNewMessage).toHaveBeenCalledTimes(1);
@@ -70,8 +70,8 @@ describe('unread watcher', () => {
 
   it('polls every 30 s and on each return to the foreground, not at start', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    MessageNoticeWatcher.start();
-    MessageNoticeWatcher.start();
+    MessageNoticeWatcher.shared().start();
+    MessageNoticeWatcher.shared().start();
     expect(t.service.callsTo(userPageInfoPath)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(unreadPollMs);
     expect(t.service.callsTo(userPageInfoPath)).toHaveLength(1);

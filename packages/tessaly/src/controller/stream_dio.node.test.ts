@@ -9,7 +9,7 @@ import { townKey } from '../utils/town_store';
 import { AiAnswerToast } from './ai_answer_toast';
 import { loginState } from './login_state';
 import { ModelUserSession } from '../model/model_user_session';
-import { pendingQuestionKey, qaHistoryKey, resetSmartDialogueSession, SmartDialogue } from './smart_dialogue';
+import { AiSession, pendingQuestionKey, qaHistoryKey, SmartDialogue } from './smart_dialogue';
 import { StreamDio, aiAnswerPath, connectLimitMs, receiveLimitMs } from './stream_dio';
 
 /** How the local server answers one request. */
@@ -80,9 +80,8 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const res of open) res.destroy();
-  ControllerRegistry.clear();
+  ControllerRegistry.reset();
   AiAnswerToast.reset();
-  resetSmartDialogueSession();
   loginState.update(new ModelUserSession());
   Logger.setSink(null);
   await Sql.close();
@@ -263,7 +262,7 @@ describe('SmartDialogue restore', () => {
   ])('%s', async (_case, entry, restored) => {
     await DataManager.saveKeyValue(pendingQuestionKey, entry);
     const onRestored = vi.fn();
-    SmartDialogue.onPendingRestored = onRestored;
+    AiSession.shared().onPendingRestored = onRestored;
     const before = Date.now();
     const ai = dialogue();
     await vi.waitFor(async () => expect(await stored(pendingQuestionKey)).toBe(''));

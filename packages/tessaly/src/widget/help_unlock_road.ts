@@ -22,7 +22,7 @@ export async function unlockHelpCard(record: GoodsModel, context: HelpDialogCont
     return undefined;
   }
   if (!shown() || !(await HelpUnlockDialog.showConfirm(context))) return undefined;
-  const result = await HelpOrderController.contactTa(goodsId);
+  const result = await HelpOrderController.shared().contactTa(goodsId);
   if (!result) return undefined;
   if (result.needRecharge) {
     HelpUnlockDialog.showRechargeGuide(context);

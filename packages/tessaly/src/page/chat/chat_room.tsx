@@ -137,9 +137,9 @@ export class ChatRoom {
     }
     this.kit.addObserver(this.notices);
     this.stage.onChange(() => this.refresh());
-    UserController.getUserProfile()
+    UserController.shared().getUserProfile()
       .then(() => {
-        const own = UserController.userProfile.value;
+        const own = UserController.shared().userProfile.value;
         if (own?.id !== undefined) {
           this.kit.provider.addProfiles([ChatUIKitProfile.contact({ id: String(own.id), nickname: own.nickname ?? null, avatarUrl: own.avatar ?? null, timestamp: 0 })]);
         }

@@ -212,7 +212,7 @@ describe('the poll', () => {
     const consultantOrder = channel;
     await kit.signIn('13800001003');
     await setStage(2);
-    expect(UserController.userProfile.value).toBeNull();
+    expect(UserController.shared().userProfile.value).toBeNull();
     channel = consultantOrder;
     const r = room({ role: 2 });
     await r.start();

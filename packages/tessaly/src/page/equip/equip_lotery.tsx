@@ -56,7 +56,7 @@ export function storeRowsShown(cell: number): number {
 
 /** The prize draw of an order: the server draws, the wheel spins 15 s and lands on the won type, the store shows it. */
 export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
-  const equips = useMemo(() => new EquipController(), []);
+  const equips = EquipController.shared();
   const player = useMemo(() => createAudioPlayer(), []);
   const spin = useMemo(() => new AnimationController(spinMs), []);
   const [musicOn, setMusicOn] = useState(true);

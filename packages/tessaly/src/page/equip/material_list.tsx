@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, ColorTheme, ImageLoad, Logger, colorCss, focusRing, showAlert, toNav } from 'corvel';
 import { EquipController } from '../../controller/equip_controller';
 import { AddressType } from '../../model/address_type';
@@ -19,7 +19,7 @@ export function shipStatusLabel(shipStatus: number | undefined): string {
 
 /** The won physical prizes, each with its status; a waiting one may be sent to an address of the book. */
 export function MaterialList(): ReactNode {
-  const equips = useMemo(() => new EquipController(), []);
+  const equips = EquipController.shared();
   const [records, setRecords] = useState<EquipGift[]>([]);
   const chosen = useRef<Contacts | undefined>(undefined);
 

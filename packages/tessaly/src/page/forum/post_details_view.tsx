@@ -90,7 +90,7 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
 
   const getPostData = async (): Promise<PostItemModel | undefined> => {
     if (postId === undefined) return undefined;
-    const result = await ForumController.loadPost(postId);
+    const result = await ForumController.shared().loadPost(postId);
     const loaded = result.data;
     if (result.code !== ResultCode.success || !loaded) return undefined;
     carryBrowseNum(itemController, loaded);
@@ -177,7 +177,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
     void showDialogLayer({
       content: '删除后不可恢复，确定删除该帖？',
       onOkCallBack: async () => {
-        if (post.id === undefined || !(await ForumController.postDelete(post.id))) return;
+        if (post.id === undefined || !(await ForumController.shared().postDelete(post.id))) return;
         showAlert('删除成功');
         itemController?.remove();
         close(true);
@@ -185,7 +185,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
     });
   };
   const block = async () => {
-    const result = await ForumController.shieldPost(post.id ?? 0);
+    const result = await ForumController.shared().shieldPost(post.id ?? 0);
     if (result.code !== ResultCode.success) {
       showAlert(result.message || '操作失败，请重试');
       return;

@@ -88,7 +88,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
     void showDialogLayer({
       content: '确定删除该贴？',
       onOkCallBack: async () => {
-        if (post.id === undefined || !(await ForumController.postDelete(post.id))) return;
+        if (post.id === undefined || !(await ForumController.shared().postDelete(post.id))) return;
         showAlert('删除成功');
         controller.remove();
       },

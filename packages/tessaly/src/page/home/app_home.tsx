@@ -42,9 +42,9 @@ export function AppHome(): ReactNode {
       .getBannerDataApi()
       .then(() => controllers.categories.getDoderedCategoryApi())
       .catch(logged);
-    ChatMsgController.login().catch(logged);
-    UserController.getUserProfile({ nowGet: true }).catch(logged);
-    UserController.getUserCenterInfo().catch(logged);
+    ChatMsgController.shared().login().catch(logged);
+    UserController.shared().getUserProfile({ nowGet: true }).catch(logged);
+    UserController.shared().getUserCenterInfo().catch(logged);
     OpenAppController.reportOpen().catch(logged);
   }, [controllers]);
 

@@ -129,7 +129,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     }
     live.current.home = town;
     const names = await GoodsController.getTagPool();
-    const wallet = UserSession.userToken ? await HelpOrderController.walletInfo() : undefined;
+    const wallet = UserSession.userToken ? await HelpOrderController.shared().walletInfo() : undefined;
     if (!shown.current) return;
     setHome(town);
     if (names) setTags([allTag, ...names]);
@@ -189,7 +189,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     }
     claiming.current = true;
     try {
-      await HelpOrderController.claimNewbieGift();
+      await HelpOrderController.shared().claimNewbieGift();
     } finally {
       claiming.current = false;
     }

@@ -20,7 +20,7 @@ export function UserReportPage({ userId, name }: UserReportPageProps): ReactNode
   const shown = useShown();
 
   const load = async () => {
-    const list = await HelpOrderController.reportReasons();
+    const list = await HelpOrderController.shared().reportReasons();
     if (shown.current) setReasons(list);
     return list;
   };
@@ -39,7 +39,7 @@ export function UserReportPage({ userId, name }: UserReportPageProps): ReactNode
     }
     sending.current = true;
     try {
-      const sent = await HelpOrderController.reportUser(userId, text, chosen.labels ?? '');
+      const sent = await HelpOrderController.shared().reportUser(userId, text, chosen.labels ?? '');
       if (sent && shown.current) back();
     } finally {
       sending.current = false;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, toNav } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { EquipController } from '../../controller/equip_controller';
@@ -30,7 +30,7 @@ export function drawRulesLine(rules: Record<string, unknown>): string {
  * page, so it holds nothing of it.
  */
 async function offerDraw(orderId: number): Promise<void> {
-  if (!(await new EquipController().getAbleDrawApi(orderId))) return;
+  if (!(await EquipController.shared().getAbleDrawApi(orderId))) return;
   showAlert('恭喜，抽奖机会已获得，快去抽奖吧！');
   setTimeout(() => {
     toNav(<EquipLotery orderId={orderId} onStart={() => {}} />).catch((e: unknown) => Logger.error(String(e), tag));
@@ -39,7 +39,7 @@ async function offerDraw(orderId: number): Promise<void> {
 
 /** The user rates the consultant of a finished order; a consultation order may then lead to the prize draw. */
 export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode {
-  const comments = useMemo(() => new CommentController(), []);
+  const comments = CommentController.shared();
   const [rules, setRules] = useState<Record<string, unknown>>({});
   const initialStars = 5;
   const stars = useRef(initialStars);

@@ -50,7 +50,7 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
       showAlert('请输入留言内容');
       return;
     }
-    const done = await new AppointmentController().addNewAppointmentApi(message, goodsId, goodsUserId, time);
+    const done = await AppointmentController.shared().addNewAppointmentApi(message, goodsId, goodsUserId, time);
     if (done && shown.current && info) info.navigator.remove(info.route.id, true);
   };
 

@@ -1,4 +1,5 @@
 import { Logger, requireRootContext, showAlert, toNav } from 'corvel';
+import { ConsultOrderController } from '../../controller/consult_order_controller';
 import type { SecretaryController } from '../../controller/secretary_controller';
 import { Channel } from '../../model/channel';
 import type { Secretray } from '../../model/secretray';
@@ -40,7 +41,7 @@ export async function consultNow({ goodsId, secretaries, isShown, checkOpenOrder
     showAlert('阿闻正在服务中，请预约其他时间段');
     return;
   }
-  const estimate = await secretaries.estimateDurationApi(goodsId);
+  const estimate = await ConsultOrderController.shared().estimateDurationApi(goodsId);
   if (!isShown()) return;
   const context = requireRootContext();
   const step = await showDoderedStepSecond(context, estimate);
@@ -49,10 +50,10 @@ export async function consultNow({ goodsId, secretaries, isShown, checkOpenOrder
     return;
   }
   if (step !== StepSecondResult.goOn) return;
-  if (await secretaries.checkDisclaimersApi(browse)) {
-    const disclaimers = await secretaries.getDisclaimersApi(browse);
+  if (await ConsultOrderController.shared().checkDisclaimersApi(browse)) {
+    const disclaimers = await ConsultOrderController.shared().getDisclaimersApi(browse);
     if ((await showDoderedExemption(context, disclaimers)) !== true) return;
-    await secretaries.dotDisclaimersApi(browse);
+    await ConsultOrderController.shared().dotDisclaimersApi(browse);
   }
   const channel = await secretaries.invateDoderedApi();
   if (!channel) return;

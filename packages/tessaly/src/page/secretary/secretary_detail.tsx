@@ -74,7 +74,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
       showAlert('请稍后重试');
       return;
     }
-    if ((await new AppointmentController().doderedBlockApi(record.userId ?? 0)) && shown.current && info) info.navigator.remove(info.route.id);
+    if ((await AppointmentController.shared().doderedBlockApi(record.userId ?? 0)) && shown.current && info) info.navigator.remove(info.route.id);
   };
   const report = () => {
     if (!record) {

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
 import { AiAnswerToast } from '../../controller/ai_answer_toast';
-import { SmartDialogue, pendingQuestionKey, qaHistoryKey, resetSmartDialogueSession } from '../../controller/smart_dialogue';
+import { AiSession, SmartDialogue, pendingQuestionKey, qaHistoryKey } from '../../controller/smart_dialogue';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { townLineText } from './chat_location_bar';
 import { thinkingText } from './message_listview';
@@ -32,7 +32,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  resetSmartDialogueSession();
   await kit.restore();
 });
 
@@ -94,7 +93,7 @@ describe('the panel', () => {
     await tap('收起对话');
     expect(panelShown()).toBe(false);
     if (answers[0]) await answer('答');
-    await act(async () => SmartDialogue.onPendingRestored?.());
+    await act(async () => AiSession.shared().onPendingRestored?.());
     await tick();
     expect(panelShown()).toBe(false);
   });

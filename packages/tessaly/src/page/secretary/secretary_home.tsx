@@ -9,7 +9,7 @@ import { FollowController } from '../../controller/follow_controller';
 import { HistoryController } from '../../controller/history_controller';
 import { OrderController } from '../../controller/order_controller';
 import { SecretaryController } from '../../controller/secretary_controller';
-import { SmartDialogue, qaHistoryKey } from '../../controller/smart_dialogue';
+import { AiSession, SmartDialogue, qaHistoryKey } from '../../controller/smart_dialogue';
 import { useStayReport } from '../../utils/stay_reporter';
 import { AppView } from 'corvel';
 import { appAssetUrl } from '../common/app_assets';
@@ -125,7 +125,8 @@ export function SecretaryHome(): ReactNode {
   useEffect(() => {
     mounted.current = true;
     AiAnswerToast.secretaryVisible = true;
-    SmartDialogue.onPendingRestored = () => {
+    const session = AiSession.shared();
+    session.onPendingRestored = () => {
       if (mounted.current) setPanel((p) => (p.open || p.closedByUser ? p : { open: true, closedByUser: false }));
     };
     initGetData().catch((e: unknown) => Logger.error(String(e), 'SecretaryHome'));
@@ -139,7 +140,7 @@ export function SecretaryHome(): ReactNode {
     return () => {
       mounted.current = false;
       AiAnswerToast.secretaryVisible = false;
-      SmartDialogue.onPendingRestored = null;
+      session.onPendingRestored = null;
     };
   }, [loadQaHistory]);
 

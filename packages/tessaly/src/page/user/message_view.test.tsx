@@ -15,7 +15,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
   await kit.signIn();
-  await UserController.getUserCenterInfo();
+  await UserController.shared().getUserCenterInfo();
 });
 afterEach(() => kit.restore());
 
@@ -80,7 +80,7 @@ describe('MessageView', () => {
     ['no rows', { unreadMessageNum: 3 }, false, ['全部已读']],
   ])('with %s shows its bar actions', async (_case, summary, rows, actions) => {
     kit.service.on(userPageInfoPath, { code: 0, message: '', result: summary });
-    await UserController.getUserCenterInfo();
+    await UserController.shared().getUserCenterInfo();
     if (!rows) list([]);
     await open();
     expect(['全部已读', '删除全部'].filter((name) => screen.queryByRole('button', { name }))).toEqual(actions);
@@ -96,7 +96,7 @@ describe('MessageView', () => {
     expect(kit.service.server.log.list('/message/readAll')[0]?.query).toEqual({});
     expect(kit.service.callsTo(messagePaths.list)).toHaveLength(2);
     expect(kit.service.callsTo(userPageInfoPath).length).toBe(summaries + 1);
-    expect(UserController.userCenterInfo.value?.unreadMessageNum).toBe(0);
+    expect(UserController.shared().userCenterInfo.value?.unreadMessageNum).toBe(0);
     expect(screen.queryByRole('button', { name: '全部已读' })).toBeNull();
   });
 
@@ -165,7 +165,7 @@ describe('MessageDetails', () => {
     expect(screen.getByRole('heading', { name: '消息详情' })).toBeTruthy();
     expect(screen.getByText(/今天有 3 位邻居查看了你的互助卡/, { selector: 'p' })).toBeTruthy();
     await settle();
-    expect(UserController.userCenterInfo.value?.unreadMessageNum).toBe(1);
+    expect(UserController.shared().userCenterInfo.value?.unreadMessageNum).toBe(1);
     await act(async () => void kit.navigator.pop());
     await settle();
     expect(within(rowOf('今日互助汇总')).queryByLabelText('未读')).toBeNull();

@@ -28,7 +28,7 @@ export function MessageView(): ReactNode {
       AiAnswerToast.messageCenterVisible = false;
     };
   }, []);
-  const info = useStateValue(UserController.userCenterInfo);
+  const info = useStateValue(UserController.shared().userCenterInfo);
   const [list] = useState(() => new LoadDataController<Message>());
   const [, setLoaded] = useState(0);
 
@@ -44,7 +44,7 @@ export function MessageView(): ReactNode {
       onOkCallBack: async () => {
         await MessageController.readAll();
         list.reload();
-        await UserController.getUserCenterInfoToApi();
+        await UserController.shared().getUserCenterInfoToApi();
       },
     });
   const deleteAll = () =>
@@ -53,7 +53,7 @@ export function MessageView(): ReactNode {
       onOkCallBack: async () => {
         await MessageController.deleteAll();
         list.reload();
-        void UserController.getUserCenterInfoToApi().catch(logged);
+        void UserController.shared().getUserCenterInfoToApi().catch(logged);
       },
     });
   const deleteOne = (item: LoadDataItemController<Message>) =>

@@ -57,7 +57,7 @@ export function MyUnlocksPage(): ReactNode {
   const reload = () => controller.reload();
 
   const finish = (item: MyUnlockItem) => {
-    HelpOrderController.finish(item.orderId)
+    HelpOrderController.shared().finish(item.orderId)
       .then((done) => done && reload())
       .catch(logged);
   };
@@ -71,7 +71,7 @@ export function MyUnlocksPage(): ReactNode {
       backgroundColor: 0xfffff8e7,
       // The dialog is gone by then; an empty reason is sent as one.
       onOkCallBack: () =>
-        HelpOrderController.dispute(item.orderId, reason.text.trim())
+        HelpOrderController.shared().dispute(item.orderId, reason.text.trim())
           .then((done) => done && reload())
           .catch(logged),
     }).catch(logged);
@@ -138,7 +138,7 @@ export function MyUnlocksPage(): ReactNode {
       <div className={styles.list}>
         <LoadDataView<MyUnlockItem>
           controller={controller}
-          loader={(page) => HelpOrderController.myUnlocksPage(page)}
+          loader={(page) => HelpOrderController.shared().myUnlocksPage(page)}
           itemBuilder={buildItem}
           pageSize={20}
           noMoreText="暂无更多记录"

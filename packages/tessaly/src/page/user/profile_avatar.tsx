@@ -37,7 +37,7 @@ async function uploadAvatar(cropped: string | null): Promise<void> {
   if (cropped === null) return;
   const url = await FileController.uploadFileToServer(cropped);
   if (!url) return;
-  if (await UserController.updateUserProfile({ avatar: url })) showAlert('修改头像成功');
+  if (await UserController.shared().updateUserProfile({ avatar: url })) showAlert('修改头像成功');
 }
 
 /** The avatar menu: the album or the camera, a square crop, the upload and the save. */

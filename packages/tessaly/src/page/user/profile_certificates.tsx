@@ -33,7 +33,7 @@ export function ProfileCertificates({ stored }: { stored: string | undefined }):
     if (!grid) return;
     setSaving(true);
     try {
-      await UserController.updateUserProfile({ certificationsImage: await certificateText(grid) });
+      await UserController.shared().updateUserProfile({ certificationsImage: await certificateText(grid) });
     } finally {
       // After a refusal the grid still differs from the stored list, so the button is back.
       setSaving(false);

@@ -30,7 +30,7 @@ function ProfileTextSheet({ field }: { field: ProfileTextKey }): ReactNode {
       showAlert('昵称不能为空');
       return;
     }
-    if (await UserController.updateUserProfile({ [field]: text })) close();
+    if (await UserController.shared().updateUserProfile({ [field]: text })) close();
   };
   return (
     <div className={styles.sheet}>
