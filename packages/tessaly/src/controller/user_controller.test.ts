@@ -43,7 +43,7 @@ describe('profile freshness', () => {
     UserController.shared().userProfile.update(new ModelUserProfile({ id: 1001 }));
     await UserController.shared().getUserProfile();
     expect(t.service.callsTo(userInfoPath)).toHaveLength(1);
-    expect(GlobalShare.sender).toBe('青石巷的阿梅');
+    expect(GlobalShare.shared().sender).toBe('青石巷的阿梅');
   });
 
   it('keeps the cache when the fetch fails or the payload has the wrong shape', async () => {

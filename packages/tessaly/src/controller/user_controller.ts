@@ -61,7 +61,7 @@ export class UserController extends Controller {
     const profile = readModel('用户资料', () => ModelUserProfile.fromJson(payload));
     if (!profile) return false;
     this.userProfile.update(profile);
-    GlobalShare.sender = profile.nickname ?? '';
+    GlobalShare.shared().sender = profile.nickname ?? '';
     if (profile.id !== undefined) new JpushUtil().setJpushAlias(profile.id);
     this.userProfile.notifyLater();
     return true;
