@@ -1,6 +1,6 @@
 import { lifecycle } from 'platform';
 import { Controller } from '../common/controller';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { isSignedIn, loginState } from './login_state';
 import { UserController } from './user_controller';
 
@@ -46,7 +46,7 @@ export class MessageNoticeWatcher extends Controller {
       const last = this.last;
       const previous = last !== null && last.userId === userId ? last.count : null;
       this.last = { userId, count };
-      if (previous !== null && previous < count) AiAnswerToast.onNewMessage();
+      if (previous !== null && previous < count) AppNotices.shared().say('newMessage');
     } catch {
       // A failed poll changes nothing; the next one tries again.
     }

@@ -3,7 +3,7 @@ import { lifecycle } from 'platform';
 import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { MessageModel, OwnerType } from '../model/message_model';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { ChatController } from './chat_controller';
 import { ListScrollController } from './list_scroll_controller';
 import { AiStreamError, StreamDio } from './stream_dio';
@@ -87,7 +87,7 @@ export class SmartDialogue extends Controller {
     const at = Date.now();
     this.chatController.addMessage(new MessageModel(at, OwnerType.receiver, ownerName, avatarUrl(), answer, at));
     this.notify();
-    AiAnswerToast.onAnswerArrived();
+    AppNotices.shared().say('answerFinished');
   }
 
   requestSmartDialogueApi(text: string): Promise<string> {

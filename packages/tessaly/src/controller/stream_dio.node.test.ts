@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../common/controller_registry';
 import { DataManager } from '../common/data_manager';
 import { OwnerType } from '../model/message_model';
 import { townKey } from '../utils/town_store';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { loginState } from './login_state';
 import { ModelUserSession } from '../model/model_user_session';
 import { AiSession, pendingQuestionKey, qaHistoryKey, SmartDialogue } from './smart_dialogue';
@@ -81,7 +81,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   for (const res of open) res.destroy();
   ControllerRegistry.reset();
-  AiAnswerToast.reset();
   loginState.update(new ModelUserSession());
   Logger.setSink(null);
   await Sql.close();
@@ -159,7 +158,7 @@ describe('SmartDialogue asking', () => {
     ['an HTTP 500 is not asked again', [{ status: 500, chunks: ['{"code":500}'] }], 1, null],
     ['an empty answer adds nothing', [{ chunks: ['\n'] }], 1, null],
   ])('%s', async (_case, answers, requests, answer) => {
-    const onAnswer = vi.spyOn(AiAnswerToast, 'onAnswerArrived');
+    const onAnswer = vi.spyOn(AppNotices.prototype, 'say');
     scripts.push(...answers);
     const ai = dialogue();
     await ai.sendMessgae('附近有人修电脑吗');
@@ -173,7 +172,7 @@ describe('SmartDialogue asking', () => {
     } else {
       expect(ai.messages.map((m) => [m.ownerType, m.content])).toEqual([[OwnerType.receiver, answer], [OwnerType.sender, '附近有人修电脑吗']]);
       await vi.waitFor(async () => expect(await history()).toEqual([{ q: '附近有人修电脑吗', a: answer, ts: expect.any(Number) }]));
-      expect(onAnswer).toHaveBeenCalledOnce();
+      expect(onAnswer.mock.calls).toEqual([['answerFinished']]);
     }
     expect(await stored(pendingQuestionKey)).toBe('');
     expect(logs.some((l) => l.includes('toast'))).toBe(false);

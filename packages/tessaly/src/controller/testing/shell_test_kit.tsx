@@ -25,7 +25,6 @@ import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
 import { agreementTicked } from '../agreement';
-import { AiAnswerToast } from '../ai_answer_toast';
 import { buildAppConfig } from '../app_config_builder';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { loginState } from '../login_state';
@@ -218,7 +217,6 @@ export function resetShellState(): void {
   loginState.update(new ModelUserSession());
   UserController.shared().clearAllData();
   ControllerRegistry.reset();
-  AiAnswerToast.reset();
   agreementTicked.value = false;
   LayerController.reset();
   keyboardInset.set(0);

@@ -3,7 +3,7 @@ import { ApiMethod, ButtonView, CardView, Logger } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
 import { toApi } from '../../common/to_api';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
+import { AppNotices } from '../../controller/app_notices';
 import { CategoryController } from '../../controller/category_controller';
 import { FollowController } from '../../controller/follow_controller';
 import { HistoryController } from '../../controller/history_controller';
@@ -124,7 +124,7 @@ export function SecretaryHome(): ReactNode {
 
   useEffect(() => {
     mounted.current = true;
-    AiAnswerToast.secretaryVisible = true;
+    const closeNotice = AppNotices.shared().pageOpen('answerFinished');
     const session = AiSession.shared();
     session.onPendingRestored = () => {
       if (mounted.current) setPanel((p) => (p.open || p.closedByUser ? p : { open: true, closedByUser: false }));
@@ -139,7 +139,7 @@ export function SecretaryHome(): ReactNode {
     loadQaHistory();
     return () => {
       mounted.current = false;
-      AiAnswerToast.secretaryVisible = false;
+      closeNotice();
       session.onPendingRestored = null;
     };
   }, [loadQaHistory]);

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
+import { AppNotices } from '../../controller/app_notices';
 import { messagePaths } from '../../controller/message_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { UserController, userPageInfoPath } from '../../controller/user_controller';
@@ -68,10 +68,10 @@ describe('MessageView', () => {
 
   it('holds back new-message notices exactly while open', async () => {
     await open();
-    expect(AiAnswerToast.messageCenterVisible).toBe(true);
+    expect(AppNotices.shared().isPageOpen('newMessage')).toBe(true);
     await act(async () => void kit.navigator.pop());
     await settle();
-    expect(AiAnswerToast.messageCenterVisible).toBe(false);
+    expect(AppNotices.shared().isPageOpen('newMessage')).toBe(false);
   });
 
   it.each([
