@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToApi } from 'corvel';
+import { ToApi, type ResultData } from 'corvel';
 import { ChatUIKitProvider } from 'parlo_kit';
 import { ControllerRegistry } from '../common/controller_registry';
 import { orderIdOf } from './consult_answers';
@@ -157,15 +157,15 @@ describe('SecretaryController answers', () => {
   it.each<[string, (c: SecretaryController, o: ConsultOrderController) => Promise<unknown>, string, unknown]>([
     ['invitation', (c) => c.invateDoderedApi(), consultPaths.invite, undefined],
     ['finish', (_, o) => o.finishDoderedApi(false, 10001), consultPaths.finish, false],
-  ])('the %s toasts the service\'s refusal', async (_name, call, path, expected) => {
+  ])('the %s answers the service\'s refusal to show', async (_name, call, path, expected) => {
     t.service.on(path, { code: 500, message: '咨询师正在服务中' });
-    expect(await call(new SecretaryController(), new ConsultOrderController())).toBe(expected);
-    await vi.waitFor(() => expect(shownToast()).toBe('咨询师正在服务中'));
+    const answer = (await call(new SecretaryController(), new ConsultOrderController())) as ResultData;
+    expect([answer.data, answer.message]).toEqual([expected, '咨询师正在服务中']);
   });
 
   it('answers the invitation\'s channel', async () => {
     t.service.on(consultPaths.invite, ok({ orderId: '10001', aiOrderId: 'ai10001' }));
-    expect((await new SecretaryController().invateDoderedApi())?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
+    expect((await new SecretaryController().invateDoderedApi()).data?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
   });
 });
 
@@ -241,7 +241,7 @@ describe('OrderController.doderedPayEnding at the service', () => {
     await control('/__mock/consultation/clock', { freeze: true });
     const c = new SecretaryController();
     c.secretrayDetail = new Secretray({ goodsId: 501, userId: 1003 });
-    const orderId = Number((await c.invateDoderedApi())?.orderId);
+    const orderId = Number((await c.invateDoderedApi()).data?.orderId);
     await control('/__mock/consultation/order', { orderId, stage: 3 });
     await control('/__mock/consultation/clock', { advanceMs: 90_000 });
     await control('/__mock/consultation/order', { orderId, stage: 4 });
@@ -297,7 +297,7 @@ describe('against the consultation service', () => {
     expect(consultants.secretrayList.map((s) => s.goodsId)).toEqual([501, 502, 503, 504, 505, 506]);
     await consultants.getDetailApi(501);
     expect(await consultants.checkExistOrderApi()).toBeUndefined();
-    const channel = await consultants.invateDoderedApi();
+    const channel = (await consultants.invateDoderedApi()).data;
     expect(channel?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
     expect(await consultants.checkExistOrderApi()).toBe(10001);
     const order = await new OrderController().getOrderDetailApi(channel!.orderId);
@@ -309,7 +309,7 @@ describe('against the consultation service', () => {
     const orders = new OrderController();
     await orders.setAiAssistantStatus(channel!.orderId);
     expect([orders.aiOpen, await orders.getAiAssistantStatus(channel!.orderId)]).toEqual([true, true]);
-    expect(await desk.finishDoderedApi(false, 10001)).toBe(true);
+    expect((await desk.finishDoderedApi(false, 10001)).data).toBe(true);
     expect((await orders.getOrderDetailApi('10001'))?.orderStatus).toBe(5);
   });
 

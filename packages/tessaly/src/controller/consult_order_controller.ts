@@ -1,4 +1,5 @@
-import { ApiMethod, showAlert } from 'corvel';
+import { ApiMethod, ResultData } from 'corvel';
+import { actionDone, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Disclaimers } from '../model/disclaimers';
@@ -39,9 +40,9 @@ export class ConsultOrderController extends Controller {
     return res.code === 0 ? mapAnswer(res.data, 'getLanjingApi') : {};
   }
 
-  async finishDoderedApi(isSilverDeductionEffect: boolean, orderId: number | undefined): Promise<boolean> {
+  /** Ends the order; a refusal carries the service's reason to show. */
+  async finishDoderedApi(isSilverDeductionEffect: boolean, orderId: number | undefined): Promise<ActionAnswer> {
     const res = await toApi(consultPaths.finish, { method: post, query: { orderId, isSilverDeductionEffect } });
-    if (res.code !== 0) showAlert(res.message);
-    return res.code === 0;
+    return res.code === 0 ? actionDone() : new ResultData(res.code, res.message, false);
   }
 }

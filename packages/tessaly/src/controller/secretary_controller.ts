@@ -1,4 +1,4 @@
-import { ApiMethod, Logger, ModelParser, isInt, showAlert } from 'corvel';
+import { ApiMethod, Logger, ModelParser, ResultData, isInt } from 'corvel';
 import { ChatUIKitProfile, ChatUIKitProvider } from 'parlo_kit';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
@@ -75,13 +75,11 @@ export class SecretaryController extends Controller {
     return res.code === 0 && isInt(res.data) ? res.data : undefined;
   }
 
-  async invateDoderedApi(): Promise<Channel | undefined> {
+  /** The order's channel; a refusal answers none, with the service's reason to show. */
+  async invateDoderedApi(): Promise<ResultData<Channel | undefined>> {
     const detail = this.secretrayDetail;
     const res = await toApi(consultPaths.invite, { method: post, query: { goodsId: detail?.goodsId, goodsUserId: detail?.userId } });
-    if (res.code !== 0) {
-      showAlert(res.message);
-      return undefined;
-    }
-    return Channel.fromJson(mapAnswer(res.data, 'invateDoderedApi'));
+    if (res.code !== 0) return new ResultData(res.code, res.message, undefined);
+    return new ResultData(0, '', Channel.fromJson(mapAnswer(res.data, 'invateDoderedApi')));
   }
 }

@@ -1,4 +1,5 @@
-import { ApiMethod, DateUtil, Logger, StateValue, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { ApiMethod, DateUtil, Logger, StateValue, isJsonMap } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { toApi } from '../common/to_api';
@@ -104,16 +105,13 @@ export class UserController extends Controller {
     return this.userCenterInfo.value;
   }
 
-  /** Saves profile fields, then refreshes the profile and the summary; a refusal is toasted here. */
-  async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
+  /** Saves profile fields, then refreshes the profile and the summary; a refusal carries the text to show. */
+  async updateUserProfile(fields: Record<string, unknown>): Promise<ActionAnswer> {
     const result = await toApi(userEditPath, { data: fields, needLogin: true });
-    if (result.code !== 0) {
-      showAlert(isEmptyOrNull(result.message) ? '保存失败，请稍后重试' : result.message);
-      return false;
-    }
+    if (result.code !== 0) return actionRefused(result, '保存失败，请稍后重试');
     await this.getUserProfile({ nowGet: true });
     await this.getUserCenterInfo();
-    return true;
+    return actionDone();
   }
 
   clearAllData(): void {

@@ -100,7 +100,7 @@ function ConsultationCheck(): ReactNode {
     // The estimate before the invitation, as the detail page makes it; the room gets what it affords.
     const made = await ConsultOrderController.shared().estimateDurationApi(detail.goodsId ?? 0).catch(logged);
     setEstimate(made ?? undefined);
-    const opened = await secretaries.invateDoderedApi().catch(logged);
+    const opened = (await secretaries.invateDoderedApi().catch(logged))?.data;
     if (opened) setChannel(opened);
   };
   const enter = () => {

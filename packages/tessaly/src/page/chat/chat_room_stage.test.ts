@@ -40,7 +40,7 @@ async function invite(mobile = '13800001001'): Promise<void> {
   await control('/__mock/consultation/consultant', { goodsId: 501, mode: 'manual' });
   const desk = new SecretaryController();
   await desk.getDetailApi(501);
-  channel = (await desk.invateDoderedApi())!;
+  channel = (await desk.invateDoderedApi()).data!;
 }
 
 beforeEach(async () => {

@@ -271,7 +271,12 @@ export class ChatRoomStage {
       this.finishTimer = null;
       if (this.gone) return;
       // Not waited for: the room leaves when the poll shows the end.
-      ConsultOrderController.shared().finishDoderedApi(deduct, this.orderIdNumber).catch(this.logged);
+      ConsultOrderController.shared()
+        .finishDoderedApi(deduct, this.orderIdNumber)
+        .then((answer) => {
+          if (answer.message !== '') this.args.toast(answer.message);
+        })
+        .catch(this.logged);
     }, finishDelayMs);
   }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, focusRing, requireRootContext, toNav } from 'corvel';
+import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav } from 'corvel';
 import { createAudioPlayer } from 'platform';
 import { EquipController } from '../../controller/equip_controller';
 import type { Equip } from '../../model/equip';
@@ -129,7 +129,9 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
     drawing.current = true;
     let drawn: Equip | undefined;
     try {
-      drawn = await equips.getEquipGiftApi(orderId);
+      const answer = await equips.getEquipGiftApi(orderId);
+      if (answer.message !== '') showAlert(answer.message);
+      drawn = answer.data;
     } finally {
       drawing.current = false;
     }

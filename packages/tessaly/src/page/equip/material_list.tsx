@@ -7,6 +7,7 @@ import { PrizeType } from '../../model/equip';
 import type { EquipGift } from '../../model/equip_gift';
 import { AddressManager } from '../address/address_manager';
 import styles from './material_list.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'MaterialList';
 
@@ -42,7 +43,7 @@ export function MaterialList(): ReactNode {
       showAlert('操作失败，请重试');
       return;
     }
-    await equips.deliverEquipGiftApi(address.id, record.id);
+    tellUser(await equips.deliverEquipGiftApi(address.id, record.id));
   };
   const ring = focusRing(ColorTheme.primary);
 

@@ -6,6 +6,7 @@ import type { OrderItemModel } from '../../model/order_item_model';
 import { appAssetUrl } from '../common/app_assets';
 import { EquipLotery } from '../equip/equip_lotery';
 import styles from './order_evaluation.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export interface OrderEvaluationProps {
   orderItem: OrderItemModel;
@@ -66,7 +67,7 @@ export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode 
     if (posting.current) return;
     posting.current = true;
     try {
-      const taken = await comments.addCommentApi({ content: content.current, goodsId: orderItem.goodsId, goodsScore: Math.trunc(stars.current), orderId: orderItem.orderId });
+      const taken = tellUser(await comments.addCommentApi({ content: content.current, goodsId: orderItem.goodsId, goodsScore: Math.trunc(stars.current), orderId: orderItem.orderId }));
       if (!taken || !shown.current) return;
       back({ result: true });
       if (orderItem.orderId !== undefined) void offerDraw(orderItem.orderId).catch((e: unknown) => Logger.error(String(e), tag));

@@ -55,8 +55,12 @@ export async function consultNow({ goodsId, secretaries, isShown, checkOpenOrder
     if ((await showDoderedExemption(context, disclaimers)) !== true) return;
     await ConsultOrderController.shared().dotDisclaimersApi(browse);
   }
-  const channel = await secretaries.invateDoderedApi();
-  if (!channel) return;
+  const invited = await secretaries.invateDoderedApi();
+  const channel = invited.data;
+  if (!channel) {
+    showAlert(invited.message);
+    return;
+  }
   const record = secretaries.secretrayDetail;
   AdSpark.addEvent('invite_dodered', {
     userName: record?.nickname ?? '',

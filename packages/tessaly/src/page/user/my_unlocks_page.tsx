@@ -7,6 +7,7 @@ import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
 import { DisputeReasonField } from './my_unlocks_dispute_field';
 import { MyUnlocksReviewSheet } from './my_unlocks_review_sheet';
 import styles from './my_unlocks_page.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'MyUnlocksPage';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -80,7 +81,7 @@ export function MyUnlocksPage(): ReactNode {
   const _showCommentSheet = (item: MyUnlockItem) => {
     const goodsId = item.goodsId;
     if (goodsId === undefined) return;
-    const send = (score: number, text: string) => comments.addCommentApi({ content: text.trim(), goodsId, goodsScore: score });
+    const send = async (score: number, text: string) => tellUser(await comments.addCommentApi({ content: text.trim(), goodsId, goodsScore: score }));
     showBottomLayer<boolean>(<MyUnlocksReviewSheet send={send} />, undefined, { showHeader: false, padding: {} })
       .then((sent) => sent === true && reload())
       .catch(logged);
