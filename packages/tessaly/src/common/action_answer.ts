@@ -6,6 +6,18 @@ import { ResultData, isEmptyOrNull } from 'corvel';
  */
 export type ActionAnswer = ResultData<boolean>;
 
+/** An answer whose text shows for a set time rather than the toast's own. */
+export class TimedAnswer<T> extends ResultData<T> {
+  constructor(
+    code: number,
+    message: string,
+    data: T,
+    readonly seconds: number,
+  ) {
+    super(code, message, data);
+  }
+}
+
 export function actionDone(text = ''): ActionAnswer {
   return new ResultData(0, text, true);
 }

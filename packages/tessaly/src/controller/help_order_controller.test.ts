@@ -1,10 +1,18 @@
 import { act } from '@testing-library/react';
-import { ToApi } from 'corvel';
+import { ToApi, type ResultData } from 'corvel';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyGoodsCard } from '../model/my_goods_card';
 import { contactedMeItemOf, myUnlockItemOf } from '../model/help_order_records';
 import { HelpOrderController, helpOrderPaths } from './help_order_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from './testing/shell_test_kit';
+import { tellUser } from '../widget/tell_user';
+
+/** The answer's data, with its text shown as the page shows it. */
+async function told<T>(answer: Promise<ResultData<T>>): Promise<T | undefined> {
+  const got = await answer;
+  await act(async () => void tellUser(got));
+  return got.data;
+}
 
 beforeAll(warmUpSqlite);
 
@@ -107,30 +115,30 @@ describe('HelpOrderController', () => {
     await t.signIn();
     HelpOrderController.shared().newbieGiftClaimed = claimed;
     t.service.on(helpOrderPaths.add, answer as { code: number });
-    expect(await HelpOrderController.shared().contactTa(100201)).toEqual(result);
+    expect(await told(HelpOrderController.shared().contactTa(100201))).toEqual(result);
     expect(await toastFor()).toEqual([toast, seconds]);
   });
 
   it('contactTa against the service: a real unlock, then a balance of 0 asks for a recharge', async () => {
     await t.signIn('13800001001');
-    const got = await HelpOrderController.shared().contactTa(100201);
+    const got = await told(HelpOrderController.shared().contactTa(100201));
     expect(got).toEqual({ alreadyUnlocked: false, balance: 1279.99, needRecharge: false });
     expect(t.service.server.log.list(helpOrderPaths.add).at(-1)).toMatchObject({ method: 'POST', query: { goodsId: '100201' } });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
     await t.signIn('13800001004');
-    expect(await HelpOrderController.shared().contactTa(100201)).toEqual({ alreadyUnlocked: false, balance: 0, needRecharge: true });
+    expect(await told(HelpOrderController.shared().contactTa(100201))).toEqual({ alreadyUnlocked: false, balance: 0, needRecharge: true });
   });
 
   it('claims the gift once; a refusal that says it was claimed sets the flag quietly', async () => {
     await t.signIn('13800001004');
     expect(await HelpOrderController.shared().walletInfo()).toMatchObject({ balance: 0, newbieGiftClaimed: 0 });
     expect(HelpOrderController.shared().newbieGiftClaimed).toBe(false);
-    expect(await HelpOrderController.shared().claimNewbieGift()).toBe(true);
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(true);
     expect([HelpOrderController.shared().newbieGiftClaimed, ...(await toastFor())]).toEqual([true, '0.03 澜晶已到账，可免费解锁 3 张互助卡', 2]);
     HelpOrderController.shared().newbieGiftClaimed = false;
-    expect(await HelpOrderController.shared().claimNewbieGift()).toBe(false);
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(false);
     expect([HelpOrderController.shared().newbieGiftClaimed, shownToast()]).toEqual([true, null]);
     expect(await HelpOrderController.shared().walletInfo()).toMatchObject({ balance: 0.03, newbieGiftClaimed: 1 });
   });
@@ -141,7 +149,7 @@ describe('HelpOrderController', () => {
   ])('a claim refused otherwise toasts %s', async (_, message, toast) => {
     await t.signIn('13800001004');
     t.service.on(helpOrderPaths.newbieGift, { code: 500, message });
-    expect(await HelpOrderController.shared().claimNewbieGift()).toBe(false);
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(false);
     expect([HelpOrderController.shared().newbieGiftClaimed, shownToast()]).toEqual([false, toast]);
   });
 
@@ -186,7 +194,7 @@ describe('HelpOrderController', () => {
     expect((await HelpOrderController.shared().myUnlocksPage(1)).code).toBe(0);
   });
 
-  it.each<[string, () => Promise<boolean>, boolean, string]>([
+  it.each<[string, () => Promise<ResultData<boolean>>, boolean, string]>([
     ['finish by the unlocker', () => HelpOrderController.shared().finish(69001), true, '已完成本次互助'],
     ['finish of a finished order', () => HelpOrderController.shared().finish(69002), false, '当前状态不能完成互助'],
     ['dispute by the unlocker', () => HelpOrderController.shared().dispute(69001, '对方没来'), true, '已标记为纠纷，客服将介入处理'],
@@ -195,18 +203,18 @@ describe('HelpOrderController', () => {
     ['a report of herself', () => HelpOrderController.shared().reportUser(1001, '半夜一直打电话骚扰', '骚扰辱骂'), false, '不能举报自己'],
   ])('%s', async (_, run, ok, toast) => {
     await t.signIn('13800001001');
-    expect(await run()).toBe(ok);
+    expect(await told(run())).toBe(ok);
     expect(shownToast()).toBe(toast);
   });
 
-  it.each<[string, () => Promise<boolean>, string]>([
+  it.each<[string, () => Promise<ResultData<boolean>>, string]>([
     ['finish', () => HelpOrderController.shared().finish(69001), '操作失败'],
     ['dispute', () => HelpOrderController.shared().dispute(69001, ''), '操作失败'],
     ['reportUser', () => HelpOrderController.shared().reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), '提交失败'],
   ])('%s without a message toasts its fallback', async (_, run, toast) => {
     await t.signIn();
     for (const path of [helpOrderPaths.finish, helpOrderPaths.dispute, helpOrderPaths.reportUser]) t.service.on(path, { code: 500, message: '' });
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     expect(shownToast()).toBe(toast);
   });
 
@@ -234,7 +242,7 @@ describe('HelpOrderController', () => {
   });
 
   it('operations that need a login end at once without a token', async () => {
-    expect(await HelpOrderController.shared().contactTa(100201)).toBeUndefined();
+    expect((await HelpOrderController.shared().contactTa(100201)).data).toBeUndefined();
     expect(await HelpOrderController.shared().myUnlocks(1)).toEqual([]);
     expect(t.service.callsTo(helpOrderPaths.add)).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
-import { ApiMethod, Logger, ResultCode, ResultData, isJsonMap, isList, parseDoubleText, showAlert, toStringWithAll, type RequestOptions } from 'corvel';
+import { ApiMethod, Logger, ResultCode, ResultData, isJsonMap, isList, parseDoubleText, toStringWithAll, type RequestOptions } from 'corvel';
+import { TimedAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApiCaught } from '../common/to_api';
 import {
@@ -41,8 +42,8 @@ const toastSeconds = 2;
 
 const tag = 'HelpOrderController';
 
-const toast = (text: string, seconds = toastSeconds) => showAlert(text, { seconds });
-const toastFailure = (res: ResultData, fallback: string) => toast(res.message.trim() === '' ? fallback : res.message);
+const told = <T>(code: number, text: string, data: T, seconds = toastSeconds) => new TimedAnswer(code, text, data, seconds);
+const refusalText = (res: ResultData, fallback: string) => (res.message.trim() === '' ? fallback : res.message);
 
 const numberOf = (value: unknown): number => (value === undefined || value === null ? 0 : (parseDoubleText(typeof value === 'string' ? value : toStringWithAll(value)) ?? 0));
 
@@ -54,21 +55,22 @@ export class HelpOrderController extends Controller {
   /** Whether this account's newbie gift was claimed, as the last wallet read or claim said; not stored. */
   newbieGiftClaimed = false;
 
-  /** Moves 0.01 "澜晶" to the card's publisher; the answer carries no contact (fetch the card again for it). */
-  async contactTa(goodsId: number): Promise<HelpUnlockResult | undefined> {
+  /**
+   * Moves 0.01 "澜晶" to the card's publisher; the answer carries no contact (fetch the card again for it), and
+   * the text to tell the user.
+   */
+  async contactTa(goodsId: number): Promise<TimedAnswer<HelpUnlockResult | undefined>> {
     const res = await call(helpOrderPaths.add, { method: ApiMethod.post, needLogin: true, query: { goodsId } });
     if (res.code === 0 && isJsonMap(res.data)) {
       const alreadyUnlocked = res.data.alreadyUnlocked === true;
       const balance = numberOf(res.data.balance);
-      if (!alreadyUnlocked) {
-        if (balance < unlockPrice && this.newbieGiftClaimed) toast('您的免费次数已用完，充值 1 元可再解锁 100 张', 3);
-        else toast('已解锁联系方式，快去联系TA吧');
-      }
-      return { alreadyUnlocked, balance, needRecharge: false };
+      const result = { alreadyUnlocked, balance, needRecharge: false };
+      if (alreadyUnlocked) return told(0, '', result);
+      if (balance < unlockPrice && this.newbieGiftClaimed) return told(0, '您的免费次数已用完，充值 1 元可再解锁 100 张', result, 3);
+      return told(0, '已解锁联系方式，快去联系TA吧', result);
     }
-    if (res.code === needRechargeCode) return { alreadyUnlocked: false, balance: 0, needRecharge: true };
-    toastFailure(res, '操作失败');
-    return undefined;
+    if (res.code === needRechargeCode) return told(res.code, '', { alreadyUnlocked: false, balance: 0, needRecharge: true });
+    return told(res.code, refusalText(res, '操作失败'), undefined);
   }
 
   /** The wallet map (a copy); sets the gift flag from it. */
@@ -79,17 +81,18 @@ export class HelpOrderController extends Controller {
     return structuredClone(res.data);
   }
 
-  /** True when claimed now; an answer that says it was claimed before sets the flag without a toast. */
-  async claimNewbieGift(): Promise<boolean> {
+  /** Claimed now, or not; an answer that says it was claimed before sets the flag with nothing to tell. */
+  async claimNewbieGift(): Promise<TimedAnswer<boolean>> {
     const res = await call(helpOrderPaths.newbieGift, { method: ApiMethod.post, needLogin: true, data: {} });
     if (res.code === 0) {
       this.newbieGiftClaimed = true;
-      toast('0.03 澜晶已到账，可免费解锁 3 张互助卡');
-      return true;
+      return told(0, '0.03 澜晶已到账，可免费解锁 3 张互助卡', true);
     }
-    if (res.message.includes('已领取')) this.newbieGiftClaimed = true;
-    else toastFailure(res, '领取失败');
-    return false;
+    if (res.message.includes('已领取')) {
+      this.newbieGiftClaimed = true;
+      return told(res.code, '', false);
+    }
+    return told(res.code, refusalText(res, '领取失败'), false);
   }
 
   /** The user's first 20 cards in every state. */
@@ -134,11 +137,11 @@ export class HelpOrderController extends Controller {
   }
 
   /** Only the order's unlocker, from the open state. */
-  async finish(orderId: number): Promise<boolean> {
+  async finish(orderId: number): Promise<TimedAnswer<boolean>> {
     return done(await call(helpOrderPaths.finish, { method: ApiMethod.post, needLogin: true, query: { orderId } }), '已完成本次互助', '操作失败');
   }
 
-  async dispute(orderId: number, reason: string): Promise<boolean> {
+  async dispute(orderId: number, reason: string): Promise<TimedAnswer<boolean>> {
     return done(await call(helpOrderPaths.dispute, { method: ApiMethod.post, needLogin: true, query: { orderId, reason } }), '已标记为纠纷，客服将介入处理', '操作失败');
   }
 
@@ -150,19 +153,14 @@ export class HelpOrderController extends Controller {
     return readAll(() => entries.map(Dictionary.fromJson)) ?? [];
   }
 
-  async reportUser(bugUserId: number, content: string, typeDesc: string): Promise<boolean> {
+  async reportUser(bugUserId: number, content: string, typeDesc: string): Promise<TimedAnswer<boolean>> {
     const data = { bugUserId, typeDesc, content, imgInfo: '' };
     return done(await call(helpOrderPaths.reportUser, { method: ApiMethod.post, needLogin: true, data }), '举报已提交，我们会尽快核实处理', '提交失败');
   }
 }
 
-function done(res: ResultData, success: string, fallback: string): boolean {
-  if (res.code !== 0) {
-    toastFailure(res, fallback);
-    return false;
-  }
-  toast(success);
-  return true;
+function done(res: ResultData, success: string, fallback: string): TimedAnswer<boolean> {
+  return res.code === 0 ? told(0, success, true) : told(res.code, refusalText(res, fallback), false);
 }
 
 /** A record that cannot be read fails the whole answer; logged, never thrown. */

@@ -25,6 +25,7 @@ import { LoginPage } from '../user/login_page';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
 import { IdeaListItemView } from './idea_list_item_view';
 import styles from './idea_shop_view.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'IdeaShopView';
 const pageSize = 20;
@@ -189,7 +190,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     }
     claiming.current = true;
     try {
-      await HelpOrderController.shared().claimNewbieGift();
+      tellUser(await HelpOrderController.shared().claimNewbieGift());
     } finally {
       claiming.current = false;
     }

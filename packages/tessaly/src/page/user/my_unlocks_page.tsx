@@ -59,7 +59,7 @@ export function MyUnlocksPage(): ReactNode {
 
   const finish = (item: MyUnlockItem) => {
     HelpOrderController.shared().finish(item.orderId)
-      .then((done) => done && reload())
+      .then((answer) => tellUser(answer) && reload())
       .catch(logged);
   };
 
@@ -73,7 +73,7 @@ export function MyUnlocksPage(): ReactNode {
       // The dialog is gone by then; an empty reason is sent as one.
       onOkCallBack: () =>
         HelpOrderController.shared().dispute(item.orderId, reason.text.trim())
-          .then((done) => done && reload())
+          .then((answer) => tellUser(answer) && reload())
           .catch(logged),
     }).catch(logged);
   };
