@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { AppRestart, CommonInit, Logger, toNav } from 'corvel';
 import { loadChatUIKitLocalizations, type ChatLocal } from 'parlo_kit';
 import { overlayHost } from 'platform';
-import { buildAppConfig } from './controller/app_config_builder';
+import { buildAppConfig } from './app_config_builder';
 import { UserSession } from './controller/user_session';
 import { AiAnswerToast } from './page/index/ai_answer_toast';
 import { Index, preloadIndex } from './page/index/index';

@@ -3,7 +3,7 @@ import { DatabaseLockedError, lockPortrait } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
-import { holdAppVersion } from './app_config_builder';
+import { holdAppVersion } from './app_version';
 import { ChatMsgController } from './chat_msg_controller';
 import { MessageNoticeWatcher } from './message_notice_watcher';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ButtonView, CommonInit, Logger, showAlert, toNav } from 'corvel';
 import { useController } from '../common/use_controller';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { OrderController } from '../controller/order_controller';
 import { ConsultOrderController } from '../controller/consult_order_controller';

@@ -25,7 +25,9 @@ import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
 import { agreementTicked } from '../agreement';
-import { buildAppConfig } from '../app_config_builder';
+import { buildAppConfig } from '../../app_config_builder';
+import { appRoutes } from '../../page/app_routes';
+import { AppRoutes } from '../../page/routes';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { loginState } from '../login_state';
 import { UserController } from '../user_controller';
@@ -261,6 +263,8 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.screenSize = { width: 390, height: 844 };
   resetShellState();
   ChatMsgController.shared().setKit(kit);
+  // The routes main links at start-up.
+  AppRoutes.table = appRoutes;
   await DataManager.init({ mastInit: true });
   if (showPages) {
     render(
@@ -310,6 +314,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
       AppRestart.register(previousRestart);
       Logger.setSink(previousSink);
       Common.context = null;
+      AppRoutes.table = null;
       inPageChannels.reset();
       doubles.restore();
     },

@@ -1,0 +1,36 @@
+import { Logger } from 'corvel';
+
+/**
+ * The screens one area opens of another, by name, with their arguments. `app_routes.tsx` holds how each opens;
+ * views, widgets and pages name a route here and import no page of another area.
+ */
+export interface AppRouteArgs {
+  /** A forum post, by id. */
+  post: { id: number };
+  /** A help card or idea, by id and kind. */
+  goods: { id: number; type: number };
+  /** A topic's feed of posts. */
+  topicPosts: { topicId: number; topicName: string };
+  /** The points mall on one of its tabs. */
+  pointsMall: { initialTab?: number };
+  /** The help-card boost sheet, over whatever shows. */
+  dressBuySheet: Record<string, never>;
+}
+
+export type AppRouteName = keyof AppRouteArgs;
+
+/** How each route opens; an opener answers what its screen closes with. */
+export type AppRouteTable = { readonly [N in AppRouteName]: (args: AppRouteArgs[N]) => Promise<unknown> };
+
+/** Start-up fills it with the app's table (`main`, and the test kit); nothing else writes it. */
+export const AppRoutes: { table: AppRouteTable | null } = { table: null };
+
+/** Opens the route `name` with `args`; before start-up has filled the table it opens nothing (and says so). */
+export function openRoute<N extends AppRouteName>(name: N, args: AppRouteArgs[N]): Promise<unknown> {
+  const table = AppRoutes.table;
+  if (!table) {
+    Logger.error(`路由 ${name} 尚未接入`, 'AppRoutes');
+    return Promise.resolve(undefined);
+  }
+  return table[name](args);
+}
