@@ -32,4 +32,12 @@ export const appRoutes: AppRouteTable = {
     const { DressBuySheet } = await import('./mall/dress_buy_sheet');
     DressBuySheet.show();
   },
+  async login() {
+    const { LoginPage } = await import('./user/login_page');
+    return toNav(<LoginPage />);
+  },
+  async recharge({ onRecharged }) {
+    const { RechargeView } = await import('./user/recharge_view');
+    return toNav(<RechargeView onRecharged={onRecharged} />);
+  },
 };

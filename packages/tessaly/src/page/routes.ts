@@ -15,6 +15,10 @@ export interface AppRouteArgs {
   pointsMall: { initialTab?: number };
   /** The help-card boost sheet, over whatever shows. */
   dressBuySheet: Record<string, never>;
+  /** The sign-in page. */
+  login: Record<string, never>;
+  /** The recharge page; `onRecharged` runs after each recharge that went through. */
+  recharge: { onRecharged?: () => void };
 }
 
 export type AppRouteName = keyof AppRouteArgs;

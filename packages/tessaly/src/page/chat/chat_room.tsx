@@ -10,7 +10,7 @@ import { PermissionHelper } from '../../utils/permission_helper';
 import { PayView } from '../mall/pay_view';
 import { ChatEndingPage } from '../order/chat_ending_page';
 import { showDoderedExemption } from '../secretary/dodered_exemption';
-import { RechargeView } from '../user/recharge_view';
+import { openRoute } from '../routes';
 import { ChatRoomStage, type RoomDialogs, type RoomExits } from './chat_room_stage';
 import { DialogUtil } from './dialog_util';
 import { DoderedDialog } from './dodered_dialog';
@@ -75,7 +75,7 @@ function roomDialogs(): RoomDialogs {
     freeTimeEnd: (price) => DoderedDialog.freeTimeEndDialog(context, price),
     endWarning: () => DoderedDialog.endDialogWaring(context),
     useLanjing: (amount) => DialogUtil.useLanjingDialog(context, amount),
-    openRecharge: () => toNav(<RechargeView />),
+    openRecharge: () => openRoute('recharge', {}),
     dismissWaitPay: () => DoderedDialog.dismissWaitPayDialog(),
   };
 }

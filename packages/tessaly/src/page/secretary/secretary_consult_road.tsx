@@ -5,7 +5,7 @@ import { Channel } from '../../model/channel';
 import type { Secretray } from '../../model/secretray';
 import { AdSpark } from '../../utils/ad_spark';
 import { ChatMessagePage } from '../chat/chat_message_page';
-import { RechargeView } from '../user/recharge_view';
+import { openRoute } from '../routes';
 import { showDoderedExemption } from './dodered_exemption';
 import { StepSecondResult, showDoderedStepSecond } from './dodered_step_second';
 
@@ -46,7 +46,7 @@ export async function consultNow({ goodsId, secretaries, isShown, checkOpenOrder
   const context = requireRootContext();
   const step = await showDoderedStepSecond(context, estimate);
   if (step === StepSecondResult.recharge) {
-    toNav(<RechargeView />).catch((e: unknown) => Logger.error(String(e), tag));
+    openRoute('recharge', {}).catch((e: unknown) => Logger.error(String(e), tag));
     return;
   }
   if (step !== StepSecondResult.goOn) return;
