@@ -8,7 +8,8 @@ import { AiSession, SmartDialogue, pendingQuestionKey, qaHistoryKey } from '../.
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { townLineText } from './chat_location_bar';
 import { thinkingText } from './message_listview';
-import { SecretaryHome, defaultQuickQuestions, qaPreview, quickQuestionsOf, recentOf } from './secretary_home';
+import { quickQuestionsOf } from '../../controller/quick_questions_controller';
+import { SecretaryHome, defaultQuickQuestions, qaPreview, recentOf } from './secretary_home';
 
 const recordBar = vi.hoisted(() => ({ next: null as { duration: number; text: string; path: string } | null, opened: 0 }));
 vi.mock('parlo_kit', async (original) => ({
