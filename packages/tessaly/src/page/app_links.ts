@@ -1,5 +1,6 @@
-import { Logger } from 'corvel';
-import { openRoute } from './routes';
+import type { ReactNode } from 'react';
+import { Logger, requireRootContext, toNav } from 'corvel';
+import { routeScreen } from './routes';
 
 const scheme = 'tessaly:';
 /** Deep-link ids are whole numbers written only with digits ("42abc", "-1" and "1e3" are refused). */
@@ -19,10 +20,10 @@ export async function openAppLink(url: string): Promise<void> {
     if (id === null) return;
     switch (uri.host) {
       case 'post':
-        await openRoute('post', { id: idOf(id) });
+        pushOver(await routeScreen('post', { id: idOf(id) }), 'post');
         break;
       case 'goods':
-        await openRoute('goods', { id: idOf(id), type: 2 });
+        pushOver(await routeScreen('goods', { id: idOf(id), type: 2 }), 'goods');
         break;
       default:
         break;
@@ -30,4 +31,11 @@ export async function openAppLink(url: string): Promise<void> {
   } catch (e) {
     Logger.error(`error:${String(e)}`, 'OpenUrlController-parseUrl');
   }
+}
+
+/** Pushes on top of whatever shows, without waiting for the page to close; no root yet fails (and is logged). */
+function pushOver(page: ReactNode | null, name: string): void {
+  if (page === null) return;
+  requireRootContext();
+  void toNav(page, { settings: { name } }).catch((e: unknown) => Logger.error(`error:${String(e)}`, 'OpenUrlController-openPage'));
 }

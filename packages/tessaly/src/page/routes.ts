@@ -1,4 +1,5 @@
-import { Logger } from 'corvel';
+import type { ReactNode } from 'react';
+import { Logger, toNav, type ToNavOptions } from 'corvel';
 
 /**
  * The screens one area opens of another, by name, with their arguments. `app_routes.tsx` holds how each opens;
@@ -23,18 +24,24 @@ export interface AppRouteArgs {
 
 export type AppRouteName = keyof AppRouteArgs;
 
-/** How each route opens; an opener answers what its screen closes with. */
-export type AppRouteTable = { readonly [N in AppRouteName]: (args: AppRouteArgs[N]) => Promise<unknown> };
+/** Each route's screen, made once its code is here; null for one that opens itself (a sheet). */
+export type AppRouteTable = { readonly [N in AppRouteName]: (args: AppRouteArgs[N]) => Promise<ReactNode | null> };
 
 /** Start-up fills it with the app's table (`main`, and the test kit); nothing else writes it. */
 export const AppRoutes: { table: AppRouteTable | null } = { table: null };
 
-/** Opens the route `name` with `args`; before start-up has filled the table it opens nothing (and says so). */
-export function openRoute<N extends AppRouteName>(name: N, args: AppRouteArgs[N]): Promise<unknown> {
+/** The screen of the route `name`; null when there is none to push (no table yet, which is logged, or a sheet). */
+export async function routeScreen<N extends AppRouteName>(name: N, args: AppRouteArgs[N]): Promise<ReactNode | null> {
   const table = AppRoutes.table;
   if (!table) {
     Logger.error(`路由 ${name} 尚未接入`, 'AppRoutes');
-    return Promise.resolve(undefined);
+    return null;
   }
   return table[name](args);
+}
+
+/** Opens the route `name` with `args`; answers what its screen closes with. */
+export async function openRoute<N extends AppRouteName>(name: N, args: AppRouteArgs[N], options?: ToNavOptions): Promise<unknown> {
+  const screen = await routeScreen(name, args);
+  return screen === null ? undefined : toNav(screen, options);
 }

@@ -263,8 +263,9 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.screenSize = { width: 390, height: 844 };
   resetShellState();
   ChatMsgController.shared().setKit(kit);
-  // The routes main links at start-up.
+  // The routes main links at start-up; the screens the widgets open by route load here, so a tap opens them in time.
   AppRoutes.table = appRoutes;
+  await Promise.all([import('../../page/user/login_page'), import('../../page/user/recharge_view')]);
   await DataManager.init({ mastInit: true });
   if (showPages) {
     render(
