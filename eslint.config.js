@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import path from 'node:path';
 
 // Imports point one way: platform <- im_sdk; platform <- corvel <- parlo_kit <- tessaly.
 const layers = {
@@ -26,6 +27,125 @@ const layerRules = Object.entries(layers).map(([pkg, forbidden]) => ({
     }],
   },
 }));
+
+// Where the app's code may reach: a controller opens no screen and shows no toast; an area of page/ imports another
+// area's code only through the route table (page/routes.ts), which page/app_routes.tsx alone fills.
+const appSource = path.resolve('packages/tessaly/src');
+/** Imports of another area that were there before the rule; each one moves out, none is added. */
+const knownCrossAreaImports = new Set([
+  'page/chat/chat_room.tsx -> page/mall/pay_view',
+  'page/chat/chat_room.tsx -> page/order/chat_ending_page',
+  'page/chat/chat_room.tsx -> page/secretary/dodered_exemption',
+  'page/chat/gift_give_warn.tsx -> page/secretary/entry_sheet',
+  'page/equip/equip_lotery.tsx -> page/address/address_manager',
+  'page/equip/equip_lotery.tsx -> page/chat/dialog_util',
+  'page/equip/material_list.tsx -> page/address/address_manager',
+  'page/forum/post_recommend_view.tsx -> page/mall/goods_details_idea_page',
+  'page/forum/post_recommend_view.tsx -> page/secretary/secretary_detail',
+  'page/home/app_home.tsx -> page/rank/rank_home_banner',
+  'page/home/home_function_cards.tsx -> page/mall/points_mall_view',
+  'page/home/home_function_cards.tsx -> page/user/login_page',
+  'page/home/home_function_cards.tsx -> page/user/message_view',
+  'page/home/home_function_cards.tsx -> page/user/recharge_view',
+  'page/home/home_help_section.tsx -> page/mall/goods_details_idea_page',
+  'page/home/home_help_section.tsx -> page/mall/publish_help_page',
+  'page/home/home_street_feed.tsx -> page/forum/post_details_view',
+  'page/index/shell_tabs.tsx -> page/forum/tea_room_page',
+  'page/index/shell_tabs.tsx -> page/home/app_home',
+  'page/index/shell_tabs.tsx -> page/mall/help_shop_page',
+  'page/index/shell_tabs.tsx -> page/secretary/secretary_home',
+  'page/index/shell_tabs.tsx -> page/user/user_center',
+  'page/index/sign_in_slot.tsx -> page/user/login_page',
+  'page/mall/dress_buy_sheet.tsx -> page/forum/forum_spinner',
+  'page/mall/evaluation_page.tsx -> page/secretary/tessaly_evaluation_view',
+  'page/mall/help_card_poster.tsx -> page/forum/share_poster_data',
+  'page/mall/help_card_poster.tsx -> page/forum/share_poster_view',
+  'page/mall/points_mall_view.tsx -> page/forum/forum_spinner',
+  'page/mall/wardrobe_page.tsx -> page/forum/forum_spinner',
+  'page/order/chat_ending_page.tsx -> page/chat/dialog_view',
+  'page/order/order_evaluation.tsx -> page/equip/equip_lotery',
+  'page/secretary/appointment_manager.tsx -> page/chat/chat_message_page',
+  'page/secretary/dodered_step_second.tsx -> page/chat/dialog_view',
+  'page/secretary/secretary_consult_road.tsx -> page/chat/chat_message_page',
+  'page/secretary/secretary_detail.tsx -> page/mall/evaluation_page',
+  'page/secretary/secretary_detail.tsx -> page/seting/feedback_view',
+  'page/seting/about_us_view.tsx -> page/user/privacy_async',
+  'page/seting/cancellation_view.tsx -> page/user/login_sms_code',
+  'page/seting/help_feedback.tsx -> page/user/kefu_page',
+  'page/seting/question_details.tsx -> page/user/kefu_page',
+  'page/seting/setting_mobile.tsx -> page/user/login_sms_code',
+  'page/seting/system_setting.tsx -> page/secretary/block_manager',
+  'page/seting/system_setting.tsx -> page/user/youth_close_page',
+  'page/seting/underage_refund.tsx -> page/user/login_sms_code',
+  'page/seting/underage_refund_steps.tsx -> page/user/privacy_async',
+  'page/user/message_details.tsx -> page/secretary/appointment_manager',
+  'page/user/message_details.tsx -> page/secretary/secretary_detail',
+  'page/user/my_help_page.tsx -> page/mall/goods_details_idea_page',
+  'page/user/my_help_page.tsx -> page/mall/publish_help_page',
+  'page/user/my_post_view.tsx -> page/forum/post_item_view',
+  'page/user/my_unlocks_page.tsx -> page/mall/goods_details_idea_page',
+  'page/user/user_center.tsx -> page/mall/points_mall_view',
+  'page/user/user_center.tsx -> page/mall/wardrobe_page',
+  'page/user/user_center.tsx -> page/rank/mini_podium_card',
+  'page/user/user_center.tsx -> page/seting/help_feedback',
+  'page/user/user_center.tsx -> page/seting/system_setting',
+  'page/user/user_center_account.tsx -> page/rank/rank_entry_row',
+  'widget/dress_effect_preview.tsx -> page/forum/post_item_view',
+  'widget/dress_effect_preview.tsx -> page/mall/idea_list_item_view',
+  'widget/use_help_card_unlock.ts -> page/mall/idea_card_texts',
+]);
+const viewCalls = new Set(['showAlert', 'toNav', 'showBottomLayer']);
+
+const areaRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      controllerPage: 'A controller imports no page: answer a ResultData and let the page decide.',
+      controllerView: 'A controller shows no toast and opens no page ({{name}}): answer what to tell, the page shows it.',
+      otherArea: 'Another area\'s page is opened by its route (openRoute in page/routes.ts); a shared view belongs in widget/.',
+    },
+  },
+  create(context) {
+    const file = path.relative(appSource, context.filename).split(path.sep).join('/');
+    if (file.startsWith('..') || /\.test\.tsx?$/.test(file) || file.includes('/testing/') || file.startsWith('harness/')) return {};
+    const area = (p) => {
+      const parts = p.split('/');
+      return parts[0] === 'page' && parts.length > 2 ? parts[1] : null;
+    };
+    const inController = file.startsWith('controller/');
+    const check = (node, spec) => {
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+      if (!target.startsWith('page/')) return;
+      if (inController) return context.report({ node, messageId: 'controllerPage' });
+      const to = area(target);
+      if (to === null || to === 'common' || file === 'page/app_routes.tsx' || area(file) === to) return;
+      if (!file.includes('/') && (to === 'index' || to === 'launch')) return;
+      if (knownCrossAreaImports.has(`${file} -> ${target}`)) return;
+      context.report({ node, messageId: 'otherArea' });
+    };
+    return {
+      ImportDeclaration(node) {
+        if (node.importKind === 'type') return;
+        check(node.source, node.source.value);
+        if (!inController || node.source.value !== 'corvel') return;
+        for (const s of node.specifiers) {
+          const name = s.type === 'ImportSpecifier' ? s.imported.name : null;
+          if (name && viewCalls.has(name) && s.importKind !== 'type') context.report({ node: s, messageId: 'controllerView', data: { name } });
+        }
+      },
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source && node.exportKind !== 'type') check(node.source, node.source.value);
+      },
+      ExportAllDeclaration(node) {
+        if (node.exportKind !== 'type') check(node.source, node.source.value);
+      },
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '.tmp*/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
@@ -54,6 +174,11 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    files: ['packages/tessaly/src/**/*.{ts,tsx}'],
+    plugins: { tessaly: { rules: { 'area-imports': areaRule } } },
+    rules: { 'tessaly/area-imports': 'error' },
+  },
   // The app's test kit puts the local service behind the app's HTTP.
   {
     files: ['packages/tessaly/src/**/testing/**/*.{ts,tsx}'],

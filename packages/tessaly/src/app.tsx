@@ -2,10 +2,10 @@ import { useEffect, type ReactNode } from 'react';
 import { AppRestart, CommonInit, Logger, toNav } from 'corvel';
 import type { ChatLocal } from 'parlo_kit';
 import { overlayHost } from 'platform';
-import { AiAnswerToast } from './controller/ai_answer_toast';
-import { buildAppConfig } from './controller/app_config_builder';
+import { buildAppConfig } from './app_config_builder';
 import { ImService } from './controller/im_service';
 import { UserSession } from './controller/user_session';
+import { AiAnswerToast } from './page/index/ai_answer_toast';
 import { Index, preloadIndex } from './page/index/index';
 import { LaunchSplashPage } from './page/launch/launch_splash_page';
 
@@ -55,7 +55,7 @@ export function App({ isRoot }: { isRoot: boolean }): ReactNode {
   loadLocalization();
   useEffect(() => {
     // The launch root's overlay serves the whole process, also under the roots that replace it.
-    if (isRoot) AiAnswerToast.navigatorKey.current = overlayHost;
+    if (isRoot) AiAnswerToast.shared().attach(overlayHost);
   }, [isRoot]);
   return <CommonInit home={home} onInit={startStep} initTimeout={startStepLimitSeconds} splash={splash} config={buildAppConfig()} />;
 }

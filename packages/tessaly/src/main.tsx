@@ -7,6 +7,7 @@ import { registerWebOaidBridge } from 'oaid_bridge';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
+import { AppRoutes } from './page/routes';
 
 /** Resolves once the launch picture has loaded (or rejects when it cannot). */
 function preloadSplash(): Promise<void> {
@@ -28,13 +29,13 @@ async function main(): Promise<void> {
   const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
   // Pages restart the root through the kit's holder, so none of them imports the root.
   const rootRestart = import('./app').then((app) => app.registerRootRestart());
-  // The post page opens topic feeds, whose cards open post pages: the link is made here, not by an import.
-  const forumLinks = import('./page/forum/forum_page_wiring').then((m) => m.wireForumPages());
-  // The mall's dialogs draw post and help cards, whose menus open the mall: linked here as well.
-  const mallLinks = import('./page/mall/mall_page_wiring').then((m) => m.wireMallPages());
+  // Screens open each other by route: the table that imports them all is linked here, not imported by them.
+  const routes = import('./page/app_routes').then((m) => {
+    AppRoutes.table = m.appRoutes;
+  });
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
-    await Promise.all([kitAssets, rootRestart, forumLinks, mallLinks]);
+    await Promise.all([kitAssets, rootRestart, routes]);
     const { openHarnessFromHash } = await import('./harness/harness_router');
     if (openHarnessFromHash()) {
       render(container, (pages) => pages);
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   // The picture's download starts now, beside the app's own code, which loads while the picture shows.
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
-  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, forumLinks, mallLinks]);
+  const [{ prepareLaunch }, { App }] = await Promise.all([import('./controller/app_launch'), import('./app'), kitAssets, rootRestart, routes]);
   await prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }

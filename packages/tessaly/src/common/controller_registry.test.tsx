@@ -19,8 +19,11 @@ class Counter extends Controller {
   }
 }
 class Other extends Controller {}
+class ProcessWide extends Controller {
+  static override readonly lifetime = 'process';
+}
 
-afterEach(() => ControllerRegistry.clear());
+afterEach(() => ControllerRegistry.reset());
 
 describe('ControllerRegistry', () => {
   it('keeps the first instance of a class and starts it once; a later one is dropped unstarted', () => {
@@ -45,6 +48,17 @@ describe('ControllerRegistry', () => {
     ControllerRegistry.clear();
     expect([ControllerRegistry.find(Counter), kept.isDisposed]).toEqual([undefined, true]);
     expect(ControllerRegistry.ensure(Counter, () => new Counter('next')).label).toBe('next');
+  });
+
+  it('keeps a process-wide controller over a logout and drops it on reset; shared() makes one when missing', () => {
+    const account = Counter.shared();
+    const process = ProcessWide.shared();
+    expect([Counter.shared(), account.starts]).toEqual([account, 1]);
+    ControllerRegistry.clear();
+    expect([account.isDisposed, ProcessWide.shared()]).toEqual([true, process]);
+    expect(Counter.shared()).not.toBe(account);
+    ControllerRegistry.reset();
+    expect([process.isDisposed, ProcessWide.shared() === process]).toEqual([true, false]);
   });
 });
 

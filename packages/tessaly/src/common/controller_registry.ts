@@ -1,4 +1,4 @@
-import type { Controller } from './controller';
+import type { Controller, ControllerLifetime } from './controller';
 
 type ControllerClass<C extends Controller> = abstract new (...args: never[]) => C;
 
@@ -9,10 +9,23 @@ interface Entry {
 
 const entries = new Map<ControllerClass<Controller>, Entry>();
 
+const lifetimeOf = (controller: Controller): ControllerLifetime =>
+  (controller.constructor as { lifetime?: ControllerLifetime }).lifetime ?? 'login';
+
+function drop(which: (entry: Entry) => boolean): void {
+  const dropped: Entry[] = [];
+  for (const [type, entry] of entries) {
+    if (!which(entry)) continue;
+    entries.delete(type);
+    dropped.push(entry);
+  }
+  for (const entry of dropped) entry.controller.dispose();
+}
+
 /**
- * The process-wide controllers, one per class. A registered controller stays until the login state is emptied,
- * so that a later page finds the state an earlier one built; `clear` then drops them all, permanent ones too, so
- * that no account's data reaches the next one.
+ * The process-wide controllers, one per class. A registered controller stays for its lifetime, so that a later
+ * page finds the state an earlier one built: `clear` (logout) drops every `login` one, permanent ones too, so that
+ * no account's data reaches the next one; `reset` (a fresh process, in tests) drops them all.
  */
 export const ControllerRegistry = {
   /**
@@ -46,9 +59,13 @@ export const ControllerRegistry = {
     return true;
   },
 
+  /** The login state was emptied: every controller of the account goes. */
   clear(): void {
-    const all = [...entries.values()];
-    entries.clear();
-    for (const entry of all) entry.controller.dispose();
+    drop((entry) => lifetimeOf(entry.controller) === 'login');
+  },
+
+  /** A fresh process: every controller goes, whatever its lifetime. */
+  reset(): void {
+    drop(() => true);
   },
 };

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../model/address';
 import { Contacts } from '../model/contacts';
 import { AddressController, addressPaths } from './address_controller';
 import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
+import { tellUser } from '../widget/tell_user';
 
 let t: ShellTestKit;
 
@@ -82,15 +83,15 @@ describe('the address book', () => {
     ['a new address', true, {}, addressPaths.add, []],
     ['a change', false, { id: 301 }, addressPaths.edit, ['id']],
   ])('saves %s with the keys in order, isDefault 0, and toasts 添加成功', async (_case, isAdd, id, path, idKey) => {
-    expect(await new AddressController().addNewAddressApi(isAdd, { ...fields, ...id })).toBe(true);
+    expect(tellUser(await new AddressController().addNewAddressApi(isAdd, { ...fields, ...id }))).toBe(true);
     const [body] = t.service.bodiesOf(path) as Array<Record<string, unknown>>;
     expect(Object.keys(body!)).toEqual(['provinceId', 'cityId', 'districtId', 'info', 'contact', 'mobile', 'isDefault', ...idKey]);
     expect(body).toEqual({ ...fields, isDefault: 0, ...id });
-    expect(shownToast()).toBe('添加成功');
+    await vi.waitFor(() => expect(shownToast()).toBe('添加成功'));
   });
 
   it('toasts the service’s refusal and answers false', async () => {
-    expect(await new AddressController().addNewAddressApi(true, { ...fields, mobile: '123' })).toBe(false);
-    expect(shownToast()).toBe('请填写正确的手机号');
+    expect(tellUser(await new AddressController().addNewAddressApi(true, { ...fields, mobile: '123' }))).toBe(false);
+    await vi.waitFor(() => expect(shownToast()).toBe('请填写正确的手机号'));
   });
 });

@@ -1,4 +1,5 @@
-import { ApiMethod, Logger, ModelParser, isEmptyOrNull, isJsonMap, isList, showAlert } from 'corvel';
+import { ApiMethod, Logger, ModelParser, isJsonMap, isList } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Address } from '../model/address';
@@ -58,17 +59,12 @@ export class AddressController extends Controller {
     return res.code === 0 ? ModelParser.parseList(res.data, Contacts.fromJson) : [];
   }
 
-  /** Saves a new address (`isAdd`) or a change of the address `id`; toasts the outcome. */
-  async addNewAddressApi(isAdd: boolean, fields: AddressFields): Promise<boolean> {
+  /** Saves a new address (`isAdd`) or a change of the address `id`; answers what to tell the user. */
+  async addNewAddressApi(isAdd: boolean, fields: AddressFields): Promise<ActionAnswer> {
     const { provinceId, cityId, districtId, info, contact, mobile, id } = fields;
     const data = { provinceId, cityId, districtId, info, contact, mobile, isDefault: 0, id: id ?? null };
     const res = await toApi(isAdd ? addressPaths.add : addressPaths.edit, { method: ApiMethod.post, data });
-    if (res.code !== 0) {
-      showAlert(isEmptyOrNull(res.message) ? '操作失败，请重试' : res.message);
-      return false;
-    }
-    showAlert('添加成功');
-    return true;
+    return res.code === 0 ? actionDone('添加成功') : actionRefused(res, '操作失败，请重试');
   }
 
   /** The list of the picker's level; any other level has none. */

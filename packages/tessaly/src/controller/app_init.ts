@@ -1,5 +1,6 @@
 import { Logger, PermissionUtils } from 'corvel';
 import { analyticsSdk } from 'platform';
+import { Controller } from '../common/controller';
 import { AppUpgradeSetting } from '../utils/app_upgrade_setting';
 import { JpushUtil } from '../utils/jpush_util';
 import { DeviceInfo } from './device_info';
@@ -8,15 +9,9 @@ import { loginState } from './login_state';
 
 export const upgradeCheckDelayMs = 10_000;
 
-const state = {
-  /** The signed-in session the set-up ran for (user id and token), and its run. */
-  session: null as { key: string; run: Promise<true> } | null,
-  delayed: null as ReturnType<typeof setTimeout> | null,
-};
-
 const logFailure = (what: string) => (e: unknown) => Logger.warn(`${what}: ${String(e)}`, 'AppInit');
 
-async function setUp(): Promise<true> {
+async function setUp(later: (check: () => void) => void): Promise<true> {
   const { userId, username } = loginState.value;
   await DeviceInfo.getDeviceInfo();
   void ImService.login();
@@ -27,36 +22,46 @@ async function setUp(): Promise<true> {
     iosAppKey: import.meta.env.VITE_ANALYTICS_IOS_KEY ?? '',
     channel: import.meta.env.VITE_ANALYTICS_CHANNEL ?? '',
   });
-  state.delayed = setTimeout(() => {
-    state.delayed = null;
+  later(() => {
     void AppUpgradeSetting.checkVersion(false, false).catch(logFailure('checkVersion'));
     void PermissionUtils.notification().catch(logFailure('notification'));
-  }, upgradeCheckDelayMs);
+  });
   return true;
 }
 
 /**
  * The set-up after a sign-in or a restore: device information, IM login, push, analytics sign-in, and 10 s
  * later the version check and the notification permission. It runs once per signed-in session: the sign-in and
- * the start-up of the root that follows it share one run.
+ * the start-up of the root that follows it share one run. It goes with the login state, so the next sign-in sets
+ * up anew and a pending version check is dropped.
  */
-export const AppInit = {
+export class AppInit extends Controller {
+  /** The signed-in session the set-up ran for (user id and token), and its run. */
+  private session: { key: string; run: Promise<true> } | null = null;
+  private delayed: ReturnType<typeof setTimeout> | null = null;
+
   init(): Promise<true> {
     const { userId, access_token } = loginState.value;
     const key = `${userId ?? ''}|${access_token ?? ''}`;
-    if (state.session?.key === key) return state.session.run;
-    const run = setUp();
-    state.session = { key, run };
+    if (this.session?.key === key) return this.session.run;
+    const run = setUp((check) => {
+      if (this.isDisposed) return;
+      this.delayed = setTimeout(() => {
+        this.delayed = null;
+        check();
+      }, upgradeCheckDelayMs);
+    });
+    this.session = { key, run };
     run.catch(() => {
-      if (state.session?.run === run) state.session = null;
+      if (this.session?.run === run) this.session = null;
     });
     return run;
-  },
+  }
 
-  /** The session ended (logout): the next sign-in sets up anew, and a pending version check is dropped. */
-  reset(): void {
-    state.session = null;
-    if (state.delayed) clearTimeout(state.delayed);
-    state.delayed = null;
-  },
-};
+  override dispose(): void {
+    this.session = null;
+    if (this.delayed) clearTimeout(this.delayed);
+    this.delayed = null;
+    super.dispose();
+  }
+}

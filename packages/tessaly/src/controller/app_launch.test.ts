@@ -57,6 +57,6 @@ describe('start-up', () => {
     expect(failures.map((l) => /main {2}(\w+)/.exec(l)?.[1])).toEqual(['IM']);
     // The consent read meets the open shared file's failure, which the store logs and reads as no consent.
     expect(t.logs.filter((l) => l.includes('log-error  Sql-query'))).toHaveLength(1);
-    expect([t.kit.inits, MessageNoticeWatcher.isStarted]).toEqual([1, true]);
+    expect([t.kit.inits, MessageNoticeWatcher.shared().isStarted]).toEqual([1, true]);
   });
 });

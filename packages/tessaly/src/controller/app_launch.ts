@@ -3,7 +3,7 @@ import { DatabaseLockedError, lockPortrait } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
-import { holdAppVersion } from './app_config_builder';
+import { holdAppVersion } from './app_version';
 import { ImService } from './im_service';
 import { MessageNoticeWatcher } from './message_notice_watcher';
 
@@ -57,5 +57,5 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imA
   });
   if (!imAfterFirstScreen) await ImService.start().catch(logged('IM'));
   await init();
-  MessageNoticeWatcher.start();
+  MessageNoticeWatcher.shared().start();
 }

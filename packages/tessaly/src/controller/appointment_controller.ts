@@ -1,4 +1,5 @@
-import { ApiMethod, Logger, isBool, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { ApiMethod, Logger, ResultData, isBool, isJsonMap } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Appointment } from '../model/appointment';
@@ -41,14 +42,10 @@ export class AppointmentController extends Controller {
     return appointmentPage(res.code, res.data);
   }
 
-  async addNewAppointmentApi(content: string, goodsId: number, goodsUserId: number, reservationTime: string): Promise<boolean> {
+  async addNewAppointmentApi(content: string, goodsId: number, goodsUserId: number, reservationTime: string): Promise<ActionAnswer> {
     const res = await toApi(appointmentPaths.add, { method: post, data: { content, goodsId, goodsUserId, reservationTime } });
-    if (res.code === 0 && isBool(res.data)) {
-      showAlert('预约成功');
-      return res.data;
-    }
-    showAlert(isEmptyOrNull(res.message) ? '操作失败，请重试' : res.message);
-    return false;
+    if (res.code === 0 && isBool(res.data)) return new ResultData(0, '预约成功', res.data);
+    return actionRefused(res, '操作失败，请重试');
   }
 
   /** The order's channel a confirmation opens (an empty one for a rejection); none when refused. */
@@ -63,10 +60,9 @@ export class AppointmentController extends Controller {
     }
   }
 
-  async doderedBlockApi(userId: number): Promise<boolean> {
+  async doderedBlockApi(userId: number): Promise<ActionAnswer> {
     const res = await toApi(appointmentPaths.block, { method: post, query: { isBlock: true, userId } });
-    showAlert(res.code === 0 ? '操作成功' : isEmptyOrNull(res.message) ? '操作失败，请重试' : res.message);
-    return res.code === 0;
+    return res.code === 0 ? actionDone('操作成功') : actionRefused(res, '操作失败，请重试');
   }
 
   async getOffOnApi(): Promise<boolean> {

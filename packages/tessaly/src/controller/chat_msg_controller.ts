@@ -1,6 +1,7 @@
 import { ChatUIKit } from 'parlo_kit';
 import type { ImClient, ImOptions } from 'im_sdk';
 import { Logger } from 'corvel';
+import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { AdSpark } from '../utils/ad_spark';
 import { loginState } from './login_state';
@@ -48,25 +49,30 @@ export function imOptions(): ImOptions {
   };
 }
 
-const state = {
-  kit: null as ChatKitPort | null,
-  initialised: false,
+/**
+ * Ties the login state to the IM service, and mirrors consultation messages to the server. It lives with the
+ * process: the IM client is set up once, and a logout only ends its login.
+ */
+export class ChatMsgController extends Controller {
+  static override readonly lifetime = 'process';
+
+  private port: ChatKitPort | null = null;
+  private initialised = false;
   /** The IM user whose login runs or succeeded; a second login for them is not started. */
-  loginFor: null as string | null,
+  private loginFor: string | null = null;
   /** Bumped by logout, so a login that finishes after it does not count. */
-  generation: 0,
-};
+  private generation = 0;
 
-const kit = (): ChatKitPort => (state.kit ??= ChatUIKit.instance);
+  private kit(): ChatKitPort {
+    return (this.port ??= ChatUIKit.instance);
+  }
 
-/** Ties the login state to the IM service, and mirrors consultation messages to the server. */
-export const ChatMsgController = {
   /** Initialises the chat kit and the IM client with the app's options. A failure reaches the caller. */
   async initImService(): Promise<void> {
-    await kit().init(imOptions());
-    kit().client.addHandler('customData', 'ChatMsgController', { onDataReceived: (data) => ChatMsgController.onDataReceived(data) });
-    state.initialised = true;
-  },
+    await this.kit().init(imOptions());
+    this.kit().client.addHandler('customData', 'ChatMsgController', { onDataReceived: (data) => this.onDataReceived(data) });
+    this.initialised = true;
+  }
 
   /**
    * Starts the IM login of the signed-in user and returns at once. The IM password is the user's access token,
@@ -76,46 +82,46 @@ export const ChatMsgController = {
     const { userId, access_token: token } = loginState.value;
     if (!userId || !token) return Promise.resolve();
     const id = String(userId);
-    if (state.loginFor === id) return Promise.resolve();
-    state.loginFor = id;
-    const generation = state.generation;
+    if (this.loginFor === id) return Promise.resolve();
+    this.loginFor = id;
+    const generation = this.generation;
     void (async () => {
       try {
-        if (!state.initialised) await ChatMsgController.initImService();
-        await kit().loginWithPassword(id, token);
+        if (!this.initialised) await this.initImService();
+        await this.kit().loginWithPassword(id, token);
         Logger.info('☞IM服务登录成功');
       } catch (e) {
-        if (generation === state.generation && state.loginFor === id) state.loginFor = null;
+        if (generation === this.generation && this.loginFor === id) this.loginFor = null;
         Logger.info(`☞IM服务异常==>${String(e)}`);
       }
       void AdSpark.setUserUniqueID(id).catch(() => undefined);
     })();
     return Promise.resolve();
-  },
+  }
 
   /** Waits for the IM logout; the next sign-in logs in anew. */
   async logout(): Promise<void> {
-    state.generation += 1;
-    state.loginFor = null;
-    await kit().logout();
-  },
+    this.generation += 1;
+    this.loginFor = null;
+    await this.kit().logout();
+  }
 
   /** Mirrors one sent IM message of a consultation group to the server. */
   async sendMessage(groupNo: string, imMessage: string, userType: number): Promise<boolean> {
     const result = await toApi(groupMessageSendPath, { data: { imMessage, groupNo, type: 3, userType }, isShowLoading: false });
     return result.code === 0;
-  },
+  }
 
   /** Custom data the IM service pushes; nothing acts on it. */
   onDataReceived(data: Record<string, unknown>): void {
     Logger.info(`消息推送内容=> ${JSON.stringify(data)}`);
-  },
+  }
 
   /** Tests: the kit stand-in, and a fresh start. */
   setKit(port: ChatKitPort | null): void {
-    state.kit = port;
-    state.initialised = false;
-    state.loginFor = null;
-    state.generation += 1;
-  },
-};
+    this.port = port;
+    this.initialised = false;
+    this.loginFor = null;
+    this.generation += 1;
+  }
+}

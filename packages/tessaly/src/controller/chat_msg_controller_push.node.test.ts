@@ -13,11 +13,11 @@ afterAll(() => service.close());
 it('hands data the service pushes to onDataReceived once the IM service is set up', async () => {
   const phone = await device(service, '1001');
   await phone.login();
-  ChatMsgController.setKit({ init: async () => undefined, loginWithPassword: async () => undefined, logout: async () => undefined, client: phone.client });
+  ChatMsgController.shared().setKit({ init: async () => undefined, loginWithPassword: async () => undefined, logout: async () => undefined, client: phone.client });
   const info = vi.spyOn(Logger, 'info');
-  await ChatMsgController.initImService();
+  await ChatMsgController.shared().initImService();
   expect(await service.post('/__mock/im/push', { userId: '1001', data: { kind: 'orderChanged', orderId: 10001 } })).toMatchObject({ ok: true });
   await vi.waitFor(() => expect(info).toHaveBeenCalledWith('消息推送内容=> {"kind":"orderChanged","orderId":10001}'));
   expect(await service.post('/__mock/im/push', { userId: '1001', data: ['not', 'a', 'map'] })).toMatchObject({ ok: false });
-  ChatMsgController.setKit(null);
+  ChatMsgController.shared().setKit(null);
 });

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentController, commentPaths } from './comment_controller';
 import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
+import { tellUser } from '../widget/tell_user';
 
 let t: ShellTestKit;
 
@@ -20,8 +21,8 @@ describe('comments', () => {
     ['a refusal', { code: 500, message: '该订单已评价' }, false, '该订单已评价'],
   ])('addCommentApi %s', async (_case, envelope, taken, toast) => {
     t.service.on(commentPaths.add, envelope);
-    expect(await new CommentController().addCommentApi({ content: '', goodsId: 501, goodsScore: 3.9, orderId: 9001 })).toBe(taken);
-    expect(shownToast()).toBe(toast);
+    expect(tellUser(await new CommentController().addCommentApi({ content: '', goodsId: 501, goodsScore: 3.9, orderId: 9001 }))).toBe(taken);
+    await vi.waitFor(() => expect(shownToast()).toBe(toast));
     expect(t.service.bodiesOf(commentPaths.add)).toEqual([{ goodsId: 501, goodsScore: 3, orderId: 9001, content: '', userId: 1001 }]);
   });
 

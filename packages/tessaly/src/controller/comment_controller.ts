@@ -1,4 +1,5 @@
-import { ApiMethod, ModelParser, isEmptyOrNull, isJsonMap, showAlert, type ResultData } from 'corvel';
+import { ApiMethod, ModelParser, isJsonMap, type ResultData } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Comment } from '../model/comment';
@@ -23,17 +24,12 @@ export interface NewComment {
 export class CommentController extends Controller {
   commentList: Comment[] = [];
 
-  /** Posts the comment and toasts the outcome; true when the service took it. */
-  async addCommentApi({ content, goodsId, goodsScore, orderId }: NewComment): Promise<boolean> {
+  /** Posts the comment; the answer says whether the service took it, and what to tell the user. */
+  async addCommentApi({ content, goodsId, goodsScore, orderId }: NewComment): Promise<ActionAnswer> {
     const data = { goodsId: goodsId ?? null, goodsScore: Math.trunc(goodsScore), orderId: orderId ?? null, content, userId: UserSession.userId ?? null };
     const res = await toApi(commentPaths.add, { method: ApiMethod.post, data, isShowLoading: false });
-    if (res.code === 0 && res.data === true) {
-      showAlert('评论成功');
-      return true;
-    }
-    const fallback = res.code === 0 ? '评论失败' : '操作失败，请重试';
-    showAlert(isEmptyOrNull(res.message) ? fallback : res.message);
-    return false;
+    if (res.code === 0 && res.data === true) return actionDone('评论成功');
+    return actionRefused(res, res.code === 0 ? '评论失败' : '操作失败，请重试');
   }
 
   /** The latest five comments of the consultant `goodsId`; none when the request failed. */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToApi } from 'corvel';
+import { ToApi, type ResultData } from 'corvel';
 import { ChatUIKitProvider } from 'parlo_kit';
 import { ControllerRegistry } from '../common/controller_registry';
 import { orderIdOf } from './consult_answers';
 import { OrderController, orderPaths } from './order_controller';
 import { RechargeController, dictionaryPath, rechargePaths } from './recharge_controller';
+import { ConsultOrderController } from './consult_order_controller';
 import { SecretaryController, consultPaths } from './secretary_controller';
 import { OrderEnding } from '../model/order_ending';
 import { Secretray } from '../model/secretray';
@@ -46,14 +47,14 @@ describe('the consultation operations send what the service expects', () => {
     ['dot', () => new SecretaryController().postDotPreApi(7), consultPaths.dot, 'POST', { goodsId: 7, userId: 'me' }, undefined, true],
     ['open order before any detail', () => new SecretaryController().checkExistOrderApi(), consultPaths.openOrder, 'POST', { goodsId: undefined }, undefined, false],
     ['open order', () => detailed().checkExistOrderApi(), consultPaths.openOrder, 'POST', { goodsId: 7 }, undefined, false],
-    ['estimate without order', () => new SecretaryController().estimateDurationApi(7), consultPaths.estimate, 'POST', { orderId: undefined, goodsId: 7 }, undefined, true],
-    ['estimate of an order', () => new SecretaryController().estimateDurationApi(7, { orderId: 10001 }), consultPaths.estimate, 'POST', { orderId: 10001, goodsId: 7 }, undefined, true],
-    ['check disclaimers', () => new SecretaryController().checkDisclaimersApi(), consultPaths.checkDisclaimers, 'POST', { browseType: 1 }, undefined, true],
-    ['get disclaimers', () => new SecretaryController().getDisclaimersApi({ browseType: 2 }), consultPaths.getDisclaimers, 'POST', { browseType: 2 }, undefined, true],
-    ['acknowledge disclaimers', () => new SecretaryController().dotDisclaimersApi(), consultPaths.disclaimers, 'POST', { browseType: 1 }, undefined, true],
+    ['estimate without order', () => new ConsultOrderController().estimateDurationApi(7), consultPaths.estimate, 'POST', { orderId: undefined, goodsId: 7 }, undefined, true],
+    ['estimate of an order', () => new ConsultOrderController().estimateDurationApi(7, { orderId: 10001 }), consultPaths.estimate, 'POST', { orderId: 10001, goodsId: 7 }, undefined, true],
+    ['check disclaimers', () => new ConsultOrderController().checkDisclaimersApi(), consultPaths.checkDisclaimers, 'POST', { browseType: 1 }, undefined, true],
+    ['get disclaimers', () => new ConsultOrderController().getDisclaimersApi({ browseType: 2 }), consultPaths.getDisclaimers, 'POST', { browseType: 2 }, undefined, true],
+    ['acknowledge disclaimers', () => new ConsultOrderController().dotDisclaimersApi(), consultPaths.disclaimers, 'POST', { browseType: 1 }, undefined, true],
     ['invite', () => detailed().invateDoderedApi(), consultPaths.invite, 'POST', { goodsId: 7, goodsUserId: 1003 }, undefined, true],
-    ['order money', () => new SecretaryController().getLanjingApi('10001'), consultPaths.orderMoney, 'POST', { orderId: '10001' }, undefined, true],
-    ['finish', () => new SecretaryController().finishDoderedApi(true, 10001), consultPaths.finish, 'POST', { orderId: 10001, isSilverDeductionEffect: true }, undefined, true],
+    ['order money', () => new ConsultOrderController().getLanjingApi('10001'), consultPaths.orderMoney, 'POST', { orderId: '10001' }, undefined, true],
+    ['finish', () => new ConsultOrderController().finishDoderedApi(true, 10001), consultPaths.finish, 'POST', { orderId: 10001, isSilverDeductionEffect: true }, undefined, true],
     ['order detail', () => new OrderController().getOrderDetailApi('10001'), orderPaths.detail, 'POST', { orderId: '10001' }, undefined, false],
     ['AI status', () => new OrderController().getAiAssistantStatus('10001'), orderPaths.openAi, 'GET', { groupNo: '10001' }, undefined, true],
     ['paid time', () => new OrderController().startPayOrderApi('10001'), orderPaths.startPay, 'POST', { orderId: '10001' }, undefined, true],
@@ -72,7 +73,7 @@ describe('the consultation operations send what the service expects', () => {
   });
 
   it('sends flags in the URL query as true and false', async () => {
-    await new SecretaryController().finishDoderedApi(false, 10001);
+    await new ConsultOrderController().finishDoderedApi(false, 10001);
     expect(t.service.server.log.list(consultPaths.finish)[0]?.query).toMatchObject({ orderId: '10001', isSilverDeductionEffect: 'false' });
   });
 });
@@ -121,50 +122,50 @@ describe('SecretaryController answers', () => {
     expect(c.secretrayDetail).toBeUndefined();
   });
 
-  it.each<[string, (c: SecretaryController) => Promise<unknown>, string, unknown, unknown, unknown]>([
+  it.each<[string, (c: SecretaryController, o: ConsultOrderController) => Promise<unknown>, string, unknown, unknown, unknown]>([
     ['dot', (c) => c.postDotPreApi(7), consultPaths.dot, true, null, true],
     ['dot without data', (c) => c.postDotPreApi(7), consultPaths.dot, null, null, false],
-    ['disclaimer check', (c) => c.checkDisclaimersApi(), consultPaths.checkDisclaimers, true, null, true],
+    ['disclaimer check', (_, o) => o.checkDisclaimersApi(), consultPaths.checkDisclaimers, true, null, true],
     ['open order', (c) => c.checkExistOrderApi(), consultPaths.openOrder, 10001, null, 10001],
     ['no open order', (c) => c.checkExistOrderApi(), consultPaths.openOrder, null, null, undefined],
-    ['estimate', (c) => c.estimateDurationApi(7).then((e) => e.free), consultPaths.estimate, { freeSecond: 125 }, null, '2分钟5秒'],
-    ['order money', (c) => c.getLanjingApi('10001'), consultPaths.orderMoney, { money: 30, silverDeductionEffect: 5 }, null, { money: 30, silverDeductionEffect: 5 }],
-    ['acknowledgement', (c) => c.dotDisclaimersApi(), consultPaths.disclaimers, null, null, true],
+    ['estimate', (_, o) => o.estimateDurationApi(7).then((e) => e.free), consultPaths.estimate, { freeSecond: 125 }, null, '2分钟5秒'],
+    ['order money', (_, o) => o.getLanjingApi('10001'), consultPaths.orderMoney, { money: 30, silverDeductionEffect: 5 }, null, { money: 30, silverDeductionEffect: 5 }],
+    ['acknowledgement', (_, o) => o.dotDisclaimersApi(), consultPaths.disclaimers, null, null, true],
   ])('%s on success', async (_name, call, path, result, _unused, expected) => {
     t.service.on(path, ok(result));
-    expect(await call(new SecretaryController())).toEqual(expected);
+    expect(await call(new SecretaryController(), new ConsultOrderController())).toEqual(expected);
   });
 
-  it.each<[string, (c: SecretaryController) => Promise<unknown>, string, unknown]>([
+  it.each<[string, (c: SecretaryController, o: ConsultOrderController) => Promise<unknown>, string, unknown]>([
     ['dot', (c) => c.postDotPreApi(7), consultPaths.dot, false],
     ['open order', (c) => c.checkExistOrderApi(), consultPaths.openOrder, undefined],
-    ['estimate', (c) => c.estimateDurationApi(7).then((e) => e.toJson()), consultPaths.estimate, expect.objectContaining({ freeSecond: null })],
-    ['disclaimers', (c) => c.getDisclaimersApi().then((d) => d.content), consultPaths.getDisclaimers, undefined],
-    ['acknowledgement', (c) => c.dotDisclaimersApi(), consultPaths.disclaimers, false],
-    ['order money', (c) => c.getLanjingApi('10001'), consultPaths.orderMoney, {}],
+    ['estimate', (_, o) => o.estimateDurationApi(7).then((e) => e.toJson()), consultPaths.estimate, expect.objectContaining({ freeSecond: null })],
+    ['disclaimers', (_, o) => o.getDisclaimersApi().then((d) => d.content), consultPaths.getDisclaimers, undefined],
+    ['acknowledgement', (_, o) => o.dotDisclaimersApi(), consultPaths.disclaimers, false],
+    ['order money', (_, o) => o.getLanjingApi('10001'), consultPaths.orderMoney, {}],
   ])('%s on failure, silently', async (_name, call, path, expected) => {
     t.service.on(path, refused);
-    expect(await call(new SecretaryController())).toEqual(expected);
+    expect(await call(new SecretaryController(), new ConsultOrderController())).toEqual(expected);
     expect(shownToast()).toBeNull();
   });
 
   it('rejects a flag answer that is a map', async () => {
     t.service.on(consultPaths.checkDisclaimers, ok({ shown: true }));
-    await expect(new SecretaryController().checkDisclaimersApi()).rejects.toThrow(TypeError);
+    await expect(new ConsultOrderController().checkDisclaimersApi()).rejects.toThrow(TypeError);
   });
 
-  it.each<[string, (c: SecretaryController) => Promise<unknown>, string, unknown]>([
+  it.each<[string, (c: SecretaryController, o: ConsultOrderController) => Promise<unknown>, string, unknown]>([
     ['invitation', (c) => c.invateDoderedApi(), consultPaths.invite, undefined],
-    ['finish', (c) => c.finishDoderedApi(false, 10001), consultPaths.finish, false],
-  ])('the %s toasts the service\'s refusal', async (_name, call, path, expected) => {
+    ['finish', (_, o) => o.finishDoderedApi(false, 10001), consultPaths.finish, false],
+  ])('the %s answers the service\'s refusal to show', async (_name, call, path, expected) => {
     t.service.on(path, { code: 500, message: '咨询师正在服务中' });
-    expect(await call(new SecretaryController())).toBe(expected);
-    await vi.waitFor(() => expect(shownToast()).toBe('咨询师正在服务中'));
+    const answer = (await call(new SecretaryController(), new ConsultOrderController())) as ResultData;
+    expect([answer.data, answer.message]).toEqual([expected, '咨询师正在服务中']);
   });
 
   it('answers the invitation\'s channel', async () => {
     t.service.on(consultPaths.invite, ok({ orderId: '10001', aiOrderId: 'ai10001' }));
-    expect((await new SecretaryController().invateDoderedApi())?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
+    expect((await new SecretaryController().invateDoderedApi()).data?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
   });
 });
 
@@ -240,7 +241,7 @@ describe('OrderController.doderedPayEnding at the service', () => {
     await control('/__mock/consultation/clock', { freeze: true });
     const c = new SecretaryController();
     c.secretrayDetail = new Secretray({ goodsId: 501, userId: 1003 });
-    const orderId = Number((await c.invateDoderedApi())?.orderId);
+    const orderId = Number((await c.invateDoderedApi()).data?.orderId);
     await control('/__mock/consultation/order', { orderId, stage: 3 });
     await control('/__mock/consultation/clock', { advanceMs: 90_000 });
     await control('/__mock/consultation/order', { orderId, stage: 4 });
@@ -296,18 +297,19 @@ describe('against the consultation service', () => {
     expect(consultants.secretrayList.map((s) => s.goodsId)).toEqual([501, 502, 503, 504, 505, 506]);
     await consultants.getDetailApi(501);
     expect(await consultants.checkExistOrderApi()).toBeUndefined();
-    const channel = await consultants.invateDoderedApi();
+    const channel = (await consultants.invateDoderedApi()).data;
     expect(channel?.toJson()).toEqual({ orderId: '10001', aiOrderId: 'ai10001' });
     expect(await consultants.checkExistOrderApi()).toBe(10001);
     const order = await new OrderController().getOrderDetailApi(channel!.orderId);
     expect([order?.orderStatus, order?.userId, order?.goodsUserId]).toEqual([1, userId, 1003]);
-    expect(await consultants.checkDisclaimersApi()).toBe(true);
-    expect(await consultants.dotDisclaimersApi()).toBe(true);
-    expect(await consultants.checkDisclaimersApi()).toBe(false);
+    const desk = ConsultOrderController.shared();
+    expect(await desk.checkDisclaimersApi()).toBe(true);
+    expect(await desk.dotDisclaimersApi()).toBe(true);
+    expect(await desk.checkDisclaimersApi()).toBe(false);
     const orders = new OrderController();
     await orders.setAiAssistantStatus(channel!.orderId);
     expect([orders.aiOpen, await orders.getAiAssistantStatus(channel!.orderId)]).toEqual([true, true]);
-    expect(await consultants.finishDoderedApi(false, 10001)).toBe(true);
+    expect((await desk.finishDoderedApi(false, 10001)).data).toBe(true);
     expect((await orders.getOrderDetailApi('10001'))?.orderStatus).toBe(5);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleController } from './article_controller';
 import { BannerController } from './banner_controller';
 import { CategoryController } from './category_controller';
@@ -6,6 +6,7 @@ import { consultSidePaths } from './consult_side_paths';
 import { FollowController } from './follow_controller';
 import { HistoryController } from './history_controller';
 import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
+import { tellUser } from '../widget/tell_user';
 
 let t: ShellTestKit;
 
@@ -26,8 +27,8 @@ function notifications(c: { listen(l: () => void): () => void }): () => number {
 
 describe('follow and history lists', () => {
   it('follows a consultant at the service, toasts, and the follow list then holds him', async () => {
-    expect(await FollowController.addOrCancelFollow(501, true, 1003)).toBe(true);
-    expect(shownToast()).toBe('操作成功');
+    expect(tellUser(await FollowController.addOrCancelFollow(501, true, 1003))).toBe(true);
+    await vi.waitFor(() => expect(shownToast()).toBe('操作成功'));
     const follows = new FollowController();
     await follows.getDoderedHomeFollowApi();
     expect(follows.followList.map((s) => s.goodsId)).toEqual([501]);
@@ -35,7 +36,7 @@ describe('follow and history lists', () => {
   });
 
   it('a refused toggle answers false and shows nothing', async () => {
-    expect(await FollowController.addOrCancelFollow(501, true, 4242)).toBe(false);
+    expect(tellUser(await FollowController.addOrCancelFollow(501, true, 4242))).toBe(false);
     expect(shownToast()).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EquipController, equipPaths } from './equip_controller';
-import { setUpShell, shownToast, type ShellTestKit } from './testing/shell_test_kit';
+import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
 
 let t: ShellTestKit;
 
@@ -25,15 +25,14 @@ describe('the prize endpoints', () => {
   it('draws once for the order; a second draw is refused with the service’s message', async () => {
     const c = new EquipController();
     const prize = await c.getEquipGiftApi(9001);
-    expect(prize?.prizeType).toBeGreaterThanOrEqual(1);
+    expect(prize.data?.prizeType).toBeGreaterThanOrEqual(1);
     expect(t.service.bodiesOf(equipPaths.start)).toEqual([{ orderId: 9001 }]);
-    expect(await c.getEquipGiftApi(9001)).toBeUndefined();
-    expect(shownToast()).toBe('该订单暂无抽奖机会');
+    expect(await c.getEquipGiftApi(9001)).toMatchObject({ data: undefined, message: '该订单暂无抽奖机会' });
   });
 
   it('a success without a result object gives no prize', async () => {
     t.service.on(equipPaths.start, { code: 200, result: null });
-    expect(await new EquipController().getEquipGiftApi(9001)).toBeUndefined();
+    expect(await new EquipController().getEquipGiftApi(9001)).toMatchObject({ data: undefined, message: '' });
   });
 
   it('lists the store with pageNo and pageSize only, or with a prize type', async () => {
@@ -61,10 +60,9 @@ describe('the prize endpoints', () => {
     expect(await new EquipController().getEquipGiftListApi()).toMatchObject([{ prizeNumber: 1.5, prizeQuality: 2 }]);
   });
 
-  it('asks for a delivery with exactly addressId and logId and toasts the outcome', async () => {
+  it('asks for a delivery with exactly addressId and logId and answers what to tell', async () => {
     const c = new EquipController();
-    await c.deliverEquipGiftApi(301, 'L0901');
+    expect(await c.deliverEquipGiftApi(301, 'L0901')).toMatchObject({ data: true, message: '操作成功' });
     expect(t.service.bodiesOf(equipPaths.delivery)).toEqual([{ addressId: 301, logId: 'L0901' }]);
-    expect(shownToast()).toBe('操作成功');
   });
 });

@@ -1,4 +1,5 @@
-import { ApiMethod, Logger, isEmptyOrNull, isJsonMap, isList, showAlert } from 'corvel';
+import { ApiMethod, Logger, ResultData, isJsonMap, isList } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Equip } from '../model/equip';
@@ -15,8 +16,7 @@ export const equipPaths = {
 const tag = 'EquipController';
 /** The store lists this first page only. */
 const storePageSize = 200;
-
-const toastFailure = (message: string) => showAlert(isEmptyOrNull(message) ? '操作失败，请重试' : message);
+const failureText = '操作失败，请重试';
 
 /** The prize endpoints: may an order draw, the draw itself, the prize store and a delivery. Holds no state. */
 export class EquipController extends Controller {
@@ -26,19 +26,16 @@ export class EquipController extends Controller {
     return res.code === 0 && res.data === true;
   }
 
-  /** Draws for `orderId`: the prize, or nothing (a refusal has toasted the service's message). */
-  async getEquipGiftApi(orderId: number): Promise<Equip | undefined> {
+  /** Draws for `orderId`: the prize, or nothing; a refusal's message is the one to show. */
+  async getEquipGiftApi(orderId: number): Promise<ResultData<Equip | undefined>> {
     const res = await toApi(equipPaths.start, { method: ApiMethod.post, data: { orderId }, isShowLoading: false });
-    if (res.code !== 0) {
-      toastFailure(res.message);
-      return undefined;
-    }
-    if (!isJsonMap(res.data)) return undefined;
+    if (res.code !== 0) return new ResultData(res.code, actionRefused(res, failureText).message, undefined);
+    if (!isJsonMap(res.data)) return new ResultData(0, '', undefined);
     try {
-      return Equip.fromJson(res.data);
+      return new ResultData(0, '', Equip.fromJson(res.data));
     } catch (e) {
       Logger.error(String(e), tag);
-      return undefined;
+      return new ResultData(0, '', undefined);
     }
   }
 
@@ -56,10 +53,9 @@ export class EquipController extends Controller {
     }
   }
 
-  /** Asks for the prize record `logId` to be shipped to the address `addressId`; toasts the outcome. */
-  async deliverEquipGiftApi(addressId: number, logId: string): Promise<void> {
+  /** Asks for the prize record `logId` to be shipped to the address `addressId`. */
+  async deliverEquipGiftApi(addressId: number, logId: string): Promise<ActionAnswer> {
     const res = await toApi(equipPaths.delivery, { method: ApiMethod.post, data: { addressId, logId } });
-    if (res.code === 0) showAlert('操作成功');
-    else toastFailure(res.message);
+    return res.code === 0 ? actionDone('操作成功') : actionRefused(res, failureText);
   }
 }

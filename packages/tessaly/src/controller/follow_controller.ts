@@ -1,4 +1,5 @@
-import { ApiMethod, Logger, ModelParser, showAlert } from 'corvel';
+import { ApiMethod, Logger, ModelParser, ResultData } from 'corvel';
+import { actionDone, type ActionAnswer } from '../common/action_answer';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Secretray } from '../model/secretray';
@@ -30,11 +31,11 @@ export class FollowController extends Controller {
     this.notify();
   }
 
-  static async addOrCancelFollow(goodsId: number, isFollow: boolean, userId: number): Promise<boolean> {
+  /** A refusal is told nothing. */
+  static async addOrCancelFollow(goodsId: number, isFollow: boolean, userId: number): Promise<ActionAnswer> {
     const res = await toApi(consultSidePaths.doFollows, { method: ApiMethod.post, query: { goodsId, userId, isFollow } });
-    if (res.code !== 0) return false;
-    showAlert('操作成功');
-    UserController.getUserCenterInfoToApi().catch((e: unknown) => Logger.error(String(e), 'FollowController'));
-    return true;
+    if (res.code !== 0) return new ResultData(res.code, '', false);
+    UserController.shared().getUserCenterInfoToApi().catch((e: unknown) => Logger.error(String(e), 'FollowController'));
+    return actionDone('操作成功');
   }
 }

@@ -1,4 +1,5 @@
-import { ApiMethod, ModelParser, ResultCode, ResultData, StateValue, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { ApiMethod, ModelParser, ResultCode, ResultData, StateValue, isEmptyOrNull, isJsonMap } from 'corvel';
+import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { PostItemModel } from '../model/post_item_model';
 
@@ -41,36 +42,37 @@ interface HeldComments {
   hasMore: boolean;
 }
 
-let held: HeldComments = { sort: 2, hasMore: false };
-/** Moves at every first-page load; an answer started under an older value is dropped. */
-let loadGeneration = 0;
-
 /**
  * The forum's post actions and the comments of the open post. One comment list serves the whole app; it knows
- * its post, so a page opened over another and the reloads after a change never mix two posts' comments.
+ * its post, so a page opened over another and the reloads after a change never mix two posts' comments. It lives
+ * with the process: a post page open across a logout keeps hearing its list.
  */
-export class ForumController {
-  static readonly commentController = new StateValue<CommentEntry[]>([]);
-  static commentPageData: Record<string, unknown> | undefined;
-  static commentsChanged = false;
+export class ForumController extends Controller {
+  static override readonly lifetime = 'process';
 
-  static get commentList(): readonly CommentEntry[] {
-    return ForumController.commentController.value;
+  readonly commentController = new StateValue<CommentEntry[]>([]);
+  commentPageData: Record<string, unknown> | undefined;
+  commentsChanged = false;
+  private held: HeldComments = { sort: 2, hasMore: false };
+  /** Moves at every first-page load; an answer started under an older value is dropped. */
+  private loadGeneration = 0;
+
+  get commentList(): readonly CommentEntry[] {
+    return this.commentController.value;
   }
 
   /** The post whose comments the list holds, with the order and the "more" answer of its last first page. */
-  static get heldComments(): Readonly<HeldComments> {
-    return held;
+  get heldComments(): Readonly<HeldComments> {
+    return this.held;
   }
 
-  static postLike = (id: number) => postById(forumLikePath, id);
-  static postUnLike = (id: number) => postById(forumUnLikePath, id);
-  static postFavorite = (id: number) => postById(forumFavoritePath, id);
-  static postUnFavorite = (id: number) => postById(forumUnFavoritePath, id);
-  static postDelete = (id: number) => postById(forumDeletePath, id, ApiMethod.delete);
-
+  postLike = (id: number) => postById(forumLikePath, id);
+  postUnLike = (id: number) => postById(forumUnLikePath, id);
+  postFavorite = (id: number) => postById(forumFavoritePath, id);
+  postUnFavorite = (id: number) => postById(forumUnFavoritePath, id);
+  postDelete = (id: number) => postById(forumDeletePath, id, ApiMethod.delete);
   /** Answers nothing on success, else the text to show. */
-  static async publishPostV2(
+  async publishPostV2(
     contentBlocks: string,
     imageUrls: readonly (string | null | undefined)[],
     infoArr: string,
@@ -82,13 +84,13 @@ export class ForumController {
     return publishFailure(await toApi(forumAddPath, { method: ApiMethod.post, data }));
   }
 
-  static async editPost(contentBlocks: string, id: number, infoArr: string, title: string, topicId?: number): Promise<string | undefined> {
+  async editPost(contentBlocks: string, id: number, infoArr: string, title: string, topicId?: number): Promise<string | undefined> {
     const data = { id, title, info: '', infoArr, contentBlocks, topicId };
     return publishFailure(await toApi(forumEditPath, { method: ApiMethod.post, data }));
   }
 
   /** Sends a recording to the service's speech endpoint; the answer's data holds the transcript as "text". */
-  static transcribe(path: string): Promise<ResultData> {
+  transcribe(path: string): Promise<ResultData> {
     return toApi(forumAsrPath, { filePaths: [path], timeout: 30 });
   }
 
@@ -96,55 +98,52 @@ export class ForumController {
    * Loads one page of a post's comments; answers whether more may follow, which holds exactly when this page
    * came full. A first-page load supersedes every load still running: their answers change nothing.
    */
-  static async getCommentData(sceneId: number, { page = 1, sort = 2 }: { page?: number; sort?: number } = {}): Promise<boolean> {
-    if (page === 1) loadGeneration += 1;
-    const generation = loadGeneration;
+  async getCommentData(sceneId: number, { page = 1, sort = 2 }: { page?: number; sort?: number } = {}): Promise<boolean> {
+    if (page === 1) this.loadGeneration += 1;
+    const generation = this.loadGeneration;
     const result = await toApi(forumRemarkListPath, {
       method: ApiMethod.get,
       query: { sceneId, pageNo: page, pageSize: commentPageSize, sort },
     });
-    if (generation !== loadGeneration || !succeeded(result)) return false;
+    if (generation !== this.loadGeneration || !succeeded(result)) return false;
     const records = ModelParser.getNestedField(result.data, 'ipage.records');
     const entries = Array.isArray(records) ? records.filter(isJsonMap) : [];
-    const list = ForumController.commentController.value;
+    const list = this.commentController.value;
     const hasMore = entries.length >= commentPageSize;
     if (page === 1) {
       list.length = 0;
-      ForumController.commentPageData = isJsonMap(result.data) ? result.data : undefined;
-      held = { postId: sceneId, sort, hasMore };
+      this.commentPageData = isJsonMap(result.data) ? result.data : undefined;
+      this.held = { postId: sceneId, sort, hasMore };
     } else {
-      held = { ...held, hasMore };
+      this.held = { ...this.held, hasMore };
     }
     list.push(...entries);
-    ForumController.commentController.notifyLater();
+    this.commentController.notifyLater();
     return hasMore;
   }
 
-  static async postComment(content: string, imageUrl: string | undefined, pid: number, sceneId: number, toUserId: number): Promise<boolean> {
+  async postComment(content: string, imageUrl: string | undefined, pid: number, sceneId: number, toUserId: number): Promise<boolean> {
     const data = { sceneId, content, imageUrl, sceneType: 1, toUserId, pid };
     if (!succeeded(await toApi(forumRemarkAddPath, { method: ApiMethod.post, data }))) return false;
-    ForumController.commentsChanged = true;
-    await ForumController.getCommentData(sceneId, { sort: held.postId === sceneId ? held.sort : 2 });
+    this.commentsChanged = true;
+    await this.getCommentData(sceneId, { sort: this.held.postId === sceneId ? this.held.sort : 2 });
     return true;
   }
 
-  /** Shows the service's refusal itself; reloads the post the list holds, unless the list has been emptied. */
-  static async postCommentDelete(id: number): Promise<boolean> {
+  /** Answers the service's refusal; after a delete, reloads the post the list holds unless the list has been emptied. */
+  async postCommentDelete(id: number): Promise<ResultData> {
     const result = await toApi(forumRemarkDeletePath, { method: ApiMethod.post, query: { id } });
-    if (!succeeded(result)) {
-      showAlert(result.message);
-      return false;
-    }
-    ForumController.commentsChanged = true;
-    const { postId, sort } = held;
-    if (postId !== undefined && ForumController.commentList.length > 0) await ForumController.getCommentData(postId, { sort });
-    return true;
+    if (!succeeded(result)) return result;
+    this.commentsChanged = true;
+    const { postId, sort } = this.held;
+    if (postId !== undefined && this.commentList.length > 0) await this.getCommentData(postId, { sort });
+    return result;
   }
 
-  static postCommentLike = (id: number) => postById(forumRemarkLikePath, id);
+  postCommentLike = (id: number) => postById(forumRemarkLikePath, id);
 
   /** One post; an answer that is not a post object is a failure. */
-  static async loadPost(id: number): Promise<ResultData<PostItemModel | undefined>> {
+  async loadPost(id: number): Promise<ResultData<PostItemModel | undefined>> {
     const result = await toApi(forumQueryByIdPath, { method: ApiMethod.get, query: { id }, isShowLoading: false });
     if (!succeeded(result)) return new ResultData(result.code, result.message, undefined);
     try {
@@ -156,12 +155,12 @@ export class ForumController {
   }
 
   /** Hides a post from the signed-in user's feeds. */
-  static async shieldPost(forumId: number): Promise<ResultData> {
+  async shieldPost(forumId: number): Promise<ResultData> {
     return toApi(forumShieldPath, { method: ApiMethod.post, data: { forumId }, isShowLoading: false });
   }
 
   /** One page of a comment's replies: the records, or null when the service has no further page. */
-  static async getReplyData(sceneId: number, remarkId: number, page: number): Promise<ResultData<CommentEntry[] | null>> {
+  async getReplyData(sceneId: number, remarkId: number, page: number): Promise<ResultData<CommentEntry[] | null>> {
     const result = await toApi(forumRemarkListPath, {
       method: ApiMethod.get,
       query: { sceneId, PRemarkId: remarkId, pageNo: page, pageSize: commentPageSize, sort: 2 },
@@ -173,17 +172,9 @@ export class ForumController {
   }
 
   /** Empties the list when the post page that showed it ends. */
-  static clearComments(): void {
-    ForumController.commentController.value.length = 0;
-    held = { sort: 2, hasMore: false };
-    ForumController.commentController.notifyLater();
-  }
-
-  /** Back to the start of a run (tests). */
-  static reset(): void {
-    ForumController.clearComments();
-    ForumController.commentPageData = undefined;
-    ForumController.commentsChanged = false;
-    loadGeneration += 1;
+  clearComments(): void {
+    this.commentController.value.length = 0;
+    this.held = { sort: 2, hasMore: false };
+    this.commentController.notifyLater();
   }
 }

@@ -1,4 +1,7 @@
+import { Controller } from '../common/controller';
+
 /** Process-wide values shared across features: the signed-in user's nickname, shown as the gift sender. */
-export const GlobalShare = {
-  sender: '',
-};
+export class GlobalShare extends Controller {
+  static override readonly lifetime = 'process';
+  sender = '';
+}

@@ -1,10 +1,18 @@
 import { act } from '@testing-library/react';
-import { ToApi } from 'corvel';
+import { ToApi, type ResultData } from 'corvel';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyGoodsCard } from '../model/my_goods_card';
 import { contactedMeItemOf, myUnlockItemOf } from '../model/help_order_records';
 import { HelpOrderController, helpOrderPaths } from './help_order_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from './testing/shell_test_kit';
+import { tellUser } from '../widget/tell_user';
+
+/** The answer's data, with its text shown as the page shows it. */
+async function told<T>(answer: Promise<ResultData<T>>): Promise<T | undefined> {
+  const got = await answer;
+  await act(async () => void tellUser(got));
+  return got.data;
+}
 
 beforeAll(warmUpSqlite);
 
@@ -105,34 +113,34 @@ describe('HelpOrderController', () => {
     ['0 without data', { code: 200 }, false, undefined, '操作失败', 2],
   ])('contactTa: %s', async (_, answer, claimed, result, toast, seconds) => {
     await t.signIn();
-    HelpOrderController.newbieGiftClaimed = claimed;
+    HelpOrderController.shared().newbieGiftClaimed = claimed;
     t.service.on(helpOrderPaths.add, answer as { code: number });
-    expect(await HelpOrderController.contactTa(100201)).toEqual(result);
+    expect(await told(HelpOrderController.shared().contactTa(100201))).toEqual(result);
     expect(await toastFor()).toEqual([toast, seconds]);
   });
 
   it('contactTa against the service: a real unlock, then a balance of 0 asks for a recharge', async () => {
     await t.signIn('13800001001');
-    const got = await HelpOrderController.contactTa(100201);
+    const got = await told(HelpOrderController.shared().contactTa(100201));
     expect(got).toEqual({ alreadyUnlocked: false, balance: 1279.99, needRecharge: false });
     expect(t.service.server.log.list(helpOrderPaths.add).at(-1)).toMatchObject({ method: 'POST', query: { goodsId: '100201' } });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
     await t.signIn('13800001004');
-    expect(await HelpOrderController.contactTa(100201)).toEqual({ alreadyUnlocked: false, balance: 0, needRecharge: true });
+    expect(await told(HelpOrderController.shared().contactTa(100201))).toEqual({ alreadyUnlocked: false, balance: 0, needRecharge: true });
   });
 
   it('claims the gift once; a refusal that says it was claimed sets the flag quietly', async () => {
     await t.signIn('13800001004');
-    expect(await HelpOrderController.walletInfo()).toMatchObject({ balance: 0, newbieGiftClaimed: 0 });
-    expect(HelpOrderController.newbieGiftClaimed).toBe(false);
-    expect(await HelpOrderController.claimNewbieGift()).toBe(true);
-    expect([HelpOrderController.newbieGiftClaimed, ...(await toastFor())]).toEqual([true, '0.03 澜晶已到账，可免费解锁 3 张互助卡', 2]);
-    HelpOrderController.newbieGiftClaimed = false;
-    expect(await HelpOrderController.claimNewbieGift()).toBe(false);
-    expect([HelpOrderController.newbieGiftClaimed, shownToast()]).toEqual([true, null]);
-    expect(await HelpOrderController.walletInfo()).toMatchObject({ balance: 0.03, newbieGiftClaimed: 1 });
+    expect(await HelpOrderController.shared().walletInfo()).toMatchObject({ balance: 0, newbieGiftClaimed: 0 });
+    expect(HelpOrderController.shared().newbieGiftClaimed).toBe(false);
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(true);
+    expect([HelpOrderController.shared().newbieGiftClaimed, ...(await toastFor())]).toEqual([true, '0.03 澜晶已到账，可免费解锁 3 张互助卡', 2]);
+    HelpOrderController.shared().newbieGiftClaimed = false;
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(false);
+    expect([HelpOrderController.shared().newbieGiftClaimed, shownToast()]).toEqual([true, null]);
+    expect(await HelpOrderController.shared().walletInfo()).toMatchObject({ balance: 0.03, newbieGiftClaimed: 1 });
   });
 
   it.each<[string, string, string]>([
@@ -141,26 +149,26 @@ describe('HelpOrderController', () => {
   ])('a claim refused otherwise toasts %s', async (_, message, toast) => {
     await t.signIn('13800001004');
     t.service.on(helpOrderPaths.newbieGift, { code: 500, message });
-    expect(await HelpOrderController.claimNewbieGift()).toBe(false);
-    expect([HelpOrderController.newbieGiftClaimed, shownToast()]).toEqual([false, toast]);
+    expect(await told(HelpOrderController.shared().claimNewbieGift())).toBe(false);
+    expect([HelpOrderController.shared().newbieGiftClaimed, shownToast()]).toEqual([false, toast]);
   });
 
   it('walletInfo without a login leaves the flag alone', async () => {
-    HelpOrderController.newbieGiftClaimed = true;
-    expect(await HelpOrderController.walletInfo()).toBeUndefined();
-    expect(HelpOrderController.newbieGiftClaimed).toBe(true);
+    HelpOrderController.shared().newbieGiftClaimed = true;
+    expect(await HelpOrderController.shared().walletInfo()).toBeUndefined();
+    expect(HelpOrderController.shared().newbieGiftClaimed).toBe(true);
     expect(t.service.callsTo(helpOrderPaths.walletInfo)).toHaveLength(1);
   });
 
   it("reads 阿梅's cards, counts, unlockers and unlocks from the service", async () => {
     await t.signIn('13800001001');
-    const cards = await HelpOrderController.myGoodsList();
+    const cards = await HelpOrderController.shared().myGoodsList();
     expect(cards?.map((c) => c.statusDesc).sort()).toEqual(['审核中', '已到期', '已到期', '已驳回', '在架', '在架'].sort());
     expect(cards?.find((c) => c.name === '周末帮忙照看绿植')).toMatchObject({ id: 100241, validDays: 7, tags: ['家务'] });
-    expect(await HelpOrderController.myGoodsSummary()).toEqual({ onShelfCount: 2, examiningCount: 1, earliestExpireDays: 3 });
-    const unlockers = await HelpOrderController.contactedMe(1, 1);
+    expect(await HelpOrderController.shared().myGoodsSummary()).toEqual({ onShelfCount: 2, examiningCount: 1, earliestExpireDays: 3 });
+    const unlockers = await HelpOrderController.shared().contactedMe(1, 1);
     expect([unlockers?.distinctCount, unlockers?.total, unlockers?.records.length]).toEqual([4, 4, 1]);
-    const unlocks = await HelpOrderController.myUnlocks(1);
+    const unlocks = await HelpOrderController.shared().myUnlocks(1);
     expect(unlocks.map((u) => [u.orderId, u.orderStatus])).toEqual([[69001, 2], [69003, 8], [69002, 4]]);
   });
 
@@ -170,43 +178,43 @@ describe('HelpOrderController', () => {
     t.service.on(helpOrderPaths.myGoodsSummary, { code: 200, result: { onShelfCount: '2' } });
     t.service.on(helpOrderPaths.contactedMe, { code: 200, result: { distinctCount: 1, page: { total: 1, records: [{ title: 1 }] } } });
     t.service.on(helpOrderPaths.myUnlocks, { code: 200, result: { records: [{ orderId: 1 }, { contact: 13800001002 }] } });
-    expect([await HelpOrderController.myGoodsList(), await HelpOrderController.myGoodsSummary(), await HelpOrderController.contactedMe(1, 20), await HelpOrderController.myUnlocks(1)]).toEqual([undefined, undefined, undefined, []]);
-    expect((await HelpOrderController.myUnlocksPage(1)).code).not.toBe(0);
+    expect([await HelpOrderController.shared().myGoodsList(), await HelpOrderController.shared().myGoodsSummary(), await HelpOrderController.shared().contactedMe(1, 20), await HelpOrderController.shared().myUnlocks(1)]).toEqual([undefined, undefined, undefined, []]);
+    expect((await HelpOrderController.shared().myUnlocksPage(1)).code).not.toBe(0);
   });
 
   it('myUnlocks on a failure code: an empty list, no toast; the page result keeps the code', async () => {
     await t.signIn();
     t.service.on(helpOrderPaths.myUnlocks, { code: 500, message: '服务繁忙' });
-    expect(await HelpOrderController.myUnlocks(1)).toEqual([]);
-    const page = await HelpOrderController.myUnlocksPage(1);
+    expect(await HelpOrderController.shared().myUnlocks(1)).toEqual([]);
+    const page = await HelpOrderController.shared().myUnlocksPage(1);
     expect([page.code, page.message, page.data]).toEqual([500, '服务繁忙', []]);
     expect(shownToast()).toBeNull();
     t.service.off(helpOrderPaths.myUnlocks);
     t.service.on(helpOrderPaths.myUnlocks, { code: 200, result: { records: [] } });
-    expect((await HelpOrderController.myUnlocksPage(1)).code).toBe(0);
+    expect((await HelpOrderController.shared().myUnlocksPage(1)).code).toBe(0);
   });
 
-  it.each<[string, () => Promise<boolean>, boolean, string]>([
-    ['finish by the unlocker', () => HelpOrderController.finish(69001), true, '已完成本次互助'],
-    ['finish of a finished order', () => HelpOrderController.finish(69002), false, '当前状态不能完成互助'],
-    ['dispute by the unlocker', () => HelpOrderController.dispute(69001, '对方没来'), true, '已标记为纠纷，客服将介入处理'],
-    ['dispute of an order not hers', () => HelpOrderController.dispute(69004, ''), false, '订单不存在'],
-    ['a report', () => HelpOrderController.reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), true, '举报已提交，我们会尽快核实处理'],
-    ['a report of herself', () => HelpOrderController.reportUser(1001, '半夜一直打电话骚扰', '骚扰辱骂'), false, '不能举报自己'],
+  it.each<[string, () => Promise<ResultData<boolean>>, boolean, string]>([
+    ['finish by the unlocker', () => HelpOrderController.shared().finish(69001), true, '已完成本次互助'],
+    ['finish of a finished order', () => HelpOrderController.shared().finish(69002), false, '当前状态不能完成互助'],
+    ['dispute by the unlocker', () => HelpOrderController.shared().dispute(69001, '对方没来'), true, '已标记为纠纷，客服将介入处理'],
+    ['dispute of an order not hers', () => HelpOrderController.shared().dispute(69004, ''), false, '订单不存在'],
+    ['a report', () => HelpOrderController.shared().reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), true, '举报已提交，我们会尽快核实处理'],
+    ['a report of herself', () => HelpOrderController.shared().reportUser(1001, '半夜一直打电话骚扰', '骚扰辱骂'), false, '不能举报自己'],
   ])('%s', async (_, run, ok, toast) => {
     await t.signIn('13800001001');
-    expect(await run()).toBe(ok);
+    expect(await told(run())).toBe(ok);
     expect(shownToast()).toBe(toast);
   });
 
-  it.each<[string, () => Promise<boolean>, string]>([
-    ['finish', () => HelpOrderController.finish(69001), '操作失败'],
-    ['dispute', () => HelpOrderController.dispute(69001, ''), '操作失败'],
-    ['reportUser', () => HelpOrderController.reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), '提交失败'],
+  it.each<[string, () => Promise<ResultData<boolean>>, string]>([
+    ['finish', () => HelpOrderController.shared().finish(69001), '操作失败'],
+    ['dispute', () => HelpOrderController.shared().dispute(69001, ''), '操作失败'],
+    ['reportUser', () => HelpOrderController.shared().reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), '提交失败'],
   ])('%s without a message toasts its fallback', async (_, run, toast) => {
     await t.signIn();
     for (const path of [helpOrderPaths.finish, helpOrderPaths.dispute, helpOrderPaths.reportUser]) t.service.on(path, { code: 500, message: '' });
-    expect(await run()).toBe(false);
+    expect(await told(run())).toBe(false);
     expect(shownToast()).toBe(toast);
   });
 
@@ -214,16 +222,16 @@ describe('HelpOrderController', () => {
     await t.signIn('13800001001');
     const request = vi.spyOn(ToApi, 'request');
     const cases: Array<[() => Promise<unknown>, string, Record<string, unknown>]> = [
-      [() => HelpOrderController.contactTa(100203), helpOrderPaths.add, { method: 'POST', needLogin: true, isShowLoading: true, query: { goodsId: 100203 } }],
-      [() => HelpOrderController.walletInfo(), helpOrderPaths.walletInfo, { method: 'GET', needLogin: false, isShowLoading: false }],
-      [() => HelpOrderController.claimNewbieGift(), helpOrderPaths.newbieGift, { method: 'POST', needLogin: true, isShowLoading: true, data: {} }],
-      [() => HelpOrderController.myGoodsList(), helpOrderPaths.myGoodsList, { method: 'GET', needLogin: true, isShowLoading: false, query: { pageNo: 1, pageSize: 20 } }],
-      [() => HelpOrderController.myGoodsSummary(), helpOrderPaths.myGoodsSummary, { method: 'GET', needLogin: true, isShowLoading: false }],
-      [() => HelpOrderController.contactedMe(2, 20), helpOrderPaths.contactedMe, { method: 'POST', needLogin: true, isShowLoading: false, query: { pageNo: 2, pageSize: 20 } }],
-      [() => HelpOrderController.myUnlocks(3), helpOrderPaths.myUnlocks, { method: 'POST', needLogin: true, isShowLoading: false, query: { pageNo: 3, pageSize: 20 } }],
-      [() => HelpOrderController.finish(69001), helpOrderPaths.finish, { method: 'POST', needLogin: true, isShowLoading: true, query: { orderId: 69001 } }],
-      [() => HelpOrderController.dispute(69001, ''), helpOrderPaths.dispute, { method: 'POST', needLogin: true, isShowLoading: true, query: { orderId: 69001, reason: '' } }],
-      [() => HelpOrderController.reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), helpOrderPaths.reportUser, { method: 'POST', needLogin: true, isShowLoading: true }],
+      [() => HelpOrderController.shared().contactTa(100203), helpOrderPaths.add, { method: 'POST', needLogin: true, isShowLoading: true, query: { goodsId: 100203 } }],
+      [() => HelpOrderController.shared().walletInfo(), helpOrderPaths.walletInfo, { method: 'GET', needLogin: false, isShowLoading: false }],
+      [() => HelpOrderController.shared().claimNewbieGift(), helpOrderPaths.newbieGift, { method: 'POST', needLogin: true, isShowLoading: true, data: {} }],
+      [() => HelpOrderController.shared().myGoodsList(), helpOrderPaths.myGoodsList, { method: 'GET', needLogin: true, isShowLoading: false, query: { pageNo: 1, pageSize: 20 } }],
+      [() => HelpOrderController.shared().myGoodsSummary(), helpOrderPaths.myGoodsSummary, { method: 'GET', needLogin: true, isShowLoading: false }],
+      [() => HelpOrderController.shared().contactedMe(2, 20), helpOrderPaths.contactedMe, { method: 'POST', needLogin: true, isShowLoading: false, query: { pageNo: 2, pageSize: 20 } }],
+      [() => HelpOrderController.shared().myUnlocks(3), helpOrderPaths.myUnlocks, { method: 'POST', needLogin: true, isShowLoading: false, query: { pageNo: 3, pageSize: 20 } }],
+      [() => HelpOrderController.shared().finish(69001), helpOrderPaths.finish, { method: 'POST', needLogin: true, isShowLoading: true, query: { orderId: 69001 } }],
+      [() => HelpOrderController.shared().dispute(69001, ''), helpOrderPaths.dispute, { method: 'POST', needLogin: true, isShowLoading: true, query: { orderId: 69001, reason: '' } }],
+      [() => HelpOrderController.shared().reportUser(812, '半夜一直打电话骚扰', '骚扰辱骂'), helpOrderPaths.reportUser, { method: 'POST', needLogin: true, isShowLoading: true }],
     ];
     for (const [run, path, options] of cases) {
       await run();
@@ -234,8 +242,8 @@ describe('HelpOrderController', () => {
   });
 
   it('operations that need a login end at once without a token', async () => {
-    expect(await HelpOrderController.contactTa(100201)).toBeUndefined();
-    expect(await HelpOrderController.myUnlocks(1)).toEqual([]);
+    expect((await HelpOrderController.shared().contactTa(100201)).data).toBeUndefined();
+    expect(await HelpOrderController.shared().myUnlocks(1)).toEqual([]);
     expect(t.service.callsTo(helpOrderPaths.add)).toHaveLength(0);
   });
 });

@@ -24,7 +24,7 @@ function controller(): Promise<ChatMsgControllerType> {
 function runLogin(): void {
   void ImService.start()
     .then(controller)
-    .then((c) => c.login())
+    .then((c) => c.shared().login())
     .catch((e: unknown) => Logger.error(`IM login: ${String(e)}`, 'ImService'));
 }
 
@@ -37,7 +37,7 @@ export const ImService = {
   start(): Promise<void> {
     state.open = true;
     if (state.started) return state.started;
-    const started = controller().then((c) => c.initImService());
+    const started = controller().then((c) => c.shared().initImService());
     state.started = started;
     started.then(
       () => {
@@ -70,7 +70,7 @@ export const ImService = {
   async logout(): Promise<void> {
     state.loginWaiting = false;
     if (!state.controller) return;
-    await (await state.controller).logout();
+    await (await state.controller).shared().logout();
   },
 
   /** Tests: a fresh process, the first screen already shown unless `open` is false. */

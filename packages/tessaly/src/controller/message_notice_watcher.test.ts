@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToApi } from 'corvel';
 import { lifecycle } from 'platform';
 import { ModelUserSession } from '../model/model_user_session';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { loginState } from './login_state';
 import { MessageNoticeWatcher, unreadPollMs } from './message_notice_watcher';
 import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
@@ -18,7 +18,7 @@ async function unread(count: number, id = userId): Promise<void> {
 
 beforeEach(async () => {
   t = await setUpShell();
-  vi.spyOn(AiAnswerToast, 'onNewMessage');
+  vi.spyOn(AppNotices.prototype, 'say');
   ({ id: userId } = await t.signIn());
 });
 afterEach(async () => {
@@ -31,7 +31,7 @@ afterEach(async () => {
 async function ticks(...seen: number[]): Promise<void> {
   for (const count of seen) {
     await unread(count);
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
   }
 }
 
@@ -43,35 +43,35 @@ describe('unread watcher', () => {
     [[9], 0],
   ])('counts %j give %i notices', async (seen, notices) => {
     await ticks(...seen);
-    expect(AiAnswerToast.onNewMessage).toHaveBeenCalledTimes(notices);
+    expect(AppNotices.prototype.say).toHaveBeenCalledTimes(notices);
   });
 
   it('takes a new baseline after a sign-out, and for another user', async () => {
     await ticks(1);
     loginState.update(new ModelUserSession());
     ToApi.clearAuthHeader();
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
     await t.signIn();
     await ticks(5);
     const other = await t.signIn('13800001002');
     await unread(8, other.id);
-    await MessageNoticeWatcher.tick();
-    expect(AiAnswerToast.onNewMessage).not.toHaveBeenCalled();
+    await MessageNoticeWatcher.shared().tick();
+    expect(AppNotices.prototype.say).not.toHaveBeenCalled();
   });
 
   it('keeps the baseline through a failed poll', async () => {
     await ticks(2);
     t.service.offline = true;
-    await MessageNoticeWatcher.tick();
+    await MessageNoticeWatcher.shared().tick();
     t.service.offline = false;
     await ticks(3);
-    expect(AiAnswerToast.onNewMessage).toHaveBeenCalledTimes(1);
+    expect(AppNotices.prototype.say).toHaveBeenCalledTimes(1);
   });
 
   it('polls every 30 s and on each return to the foreground, not at start', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    MessageNoticeWatcher.start();
-    MessageNoticeWatcher.start();
+    MessageNoticeWatcher.shared().start();
+    MessageNoticeWatcher.shared().start();
     expect(t.service.callsTo(userPageInfoPath)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(unreadPollMs);
     expect(t.service.callsTo(userPageInfoPath)).toHaveLength(1);

@@ -1,10 +1,8 @@
-import { ApiMethod, Logger, ModelParser, isInt, showAlert } from 'corvel';
+import { ApiMethod, Logger, ModelParser, ResultData, isInt } from 'corvel';
 import { ChatUIKitProfile, ChatUIKitProvider } from 'parlo_kit';
 import { Controller } from '../common/controller';
 import { toApi } from '../common/to_api';
 import { Channel } from '../model/channel';
-import { Disclaimers } from '../model/disclaimers';
-import { Estimate } from '../model/estimate';
 import { Secretray } from '../model/secretray';
 import { flagAnswer, mapAnswer } from './consult_answers';
 import { UserSession } from './user_session';
@@ -27,8 +25,8 @@ export const consultPaths = {
 const post = ApiMethod.post;
 
 /**
- * Consultants and the start and end of a consultation. The consultant tab registers one (its start loads the
- * list); the room, the gift flow and the banner make short-lived ones for single calls.
+ * Consultants and the invitation to one. The consultant tab registers one (its start loads the list); a detail
+ * page owns one for its consultant. The order's own calls are `ConsultOrderController`'s.
  */
 export class SecretaryController extends Controller {
   readonly pageNo = 1;
@@ -77,45 +75,11 @@ export class SecretaryController extends Controller {
     return res.code === 0 && isInt(res.data) ? res.data : undefined;
   }
 
-  async estimateDurationApi(goodsId: number, { orderId }: { orderId?: number } = {}): Promise<Estimate> {
-    const res = await toApi(consultPaths.estimate, { method: post, query: { orderId, goodsId } });
-    return res.code === 0 ? Estimate.fromJson(mapAnswer(res.data, 'estimateDurationApi')) : new Estimate();
-  }
-
-  /** True while the disclaimer of `browseType` is still to be shown. */
-  async checkDisclaimersApi({ browseType = 1 }: { browseType?: number } = {}): Promise<boolean> {
-    const res = await toApi(consultPaths.checkDisclaimers, { method: post, query: { browseType } });
-    return flagAnswer(res.data, 'checkDisclaimersApi');
-  }
-
-  async getDisclaimersApi({ browseType = 1 }: { browseType?: number } = {}): Promise<Disclaimers> {
-    const res = await toApi(consultPaths.getDisclaimers, { method: post, query: { browseType } });
-    return res.code === 0 ? Disclaimers.fromJson(mapAnswer(res.data, 'getDisclaimersApi')) : new Disclaimers();
-  }
-
-  async dotDisclaimersApi({ browseType = 1 }: { browseType?: number } = {}): Promise<boolean> {
-    return (await toApi(consultPaths.disclaimers, { method: post, query: { browseType } })).code === 0;
-  }
-
-  async invateDoderedApi(): Promise<Channel | undefined> {
+  /** The order's channel; a refusal answers none, with the service's reason to show. */
+  async invateDoderedApi(): Promise<ResultData<Channel | undefined>> {
     const detail = this.secretrayDetail;
     const res = await toApi(consultPaths.invite, { method: post, query: { goodsId: detail?.goodsId, goodsUserId: detail?.userId } });
-    if (res.code !== 0) {
-      showAlert(res.message);
-      return undefined;
-    }
-    return Channel.fromJson(mapAnswer(res.data, 'invateDoderedApi'));
-  }
-
-  /** The order's money figures ("money", "silverDeductionEffect"); empty on failure. */
-  async getLanjingApi(orderId: string): Promise<Record<string, unknown>> {
-    const res = await toApi(consultPaths.orderMoney, { method: post, query: { orderId } });
-    return res.code === 0 ? mapAnswer(res.data, 'getLanjingApi') : {};
-  }
-
-  async finishDoderedApi(isSilverDeductionEffect: boolean, orderId: number | undefined): Promise<boolean> {
-    const res = await toApi(consultPaths.finish, { method: post, query: { orderId, isSilverDeductionEffect } });
-    if (res.code !== 0) showAlert(res.message);
-    return res.code === 0;
+    if (res.code !== 0) return new ResultData(res.code, res.message, undefined);
+    return new ResultData(0, '', Channel.fromJson(mapAnswer(res.data, 'invateDoderedApi')));
   }
 }

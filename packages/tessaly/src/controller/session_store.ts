@@ -1,5 +1,6 @@
 import { Logger } from 'corvel';
 import { isProtectedText, keyStore } from 'platform';
+import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { ModelUserSession } from '../model/model_user_session';
 
@@ -11,9 +12,6 @@ export interface StoredSession {
 
 /** Fields of the record that are stored only in protected form: the access token and the phone number. */
 const secretFields = ['access_token', 'username'] as const;
-
-// Protecting takes a while: without an order a logout's write could land before an earlier write of the login.
-let writes: Promise<unknown> = Promise.resolve();
 
 async function writeNow(record: ModelUserSession): Promise<void> {
   const map = record.toMap();
@@ -29,7 +27,12 @@ async function writeNow(record: ModelUserSession): Promise<void> {
  * key store lost its key) reads as absent: without a token the user signs in again, a missing phone number is
  * asked of the service again.
  */
-export const SessionStore = {
+export class SessionStore extends Controller {
+  static override readonly lifetime = 'process';
+
+  // Protecting takes a while: without an order a logout's write could land before an earlier write of the login.
+  private writes: Promise<unknown> = Promise.resolve();
+
   /** The stored record, or null when none is stored. A record of the wrong shape fails. */
   async read(): Promise<StoredSession | null> {
     const map = await DataManager.getCurrentUserInfo();
@@ -43,14 +46,14 @@ export const SessionStore = {
       else inClear = true;
     }
     return { record, inClear };
-  },
+  }
 
   /** Stores the record; a secret the key store cannot protect is not stored at all. Writes land in call order. */
   write(record: ModelUserSession): Promise<void> {
-    const done = writes.then(() => writeNow(record));
-    writes = done.catch(() => undefined);
+    const done = this.writes.then(() => writeNow(record));
+    this.writes = done.catch(() => undefined);
     return done;
-  },
+  }
 
   /**
    * Writes back a record that was read with a secret in clear. The older app's earlier writes of the record (each
@@ -58,11 +61,11 @@ export const SessionStore = {
    * compaction is logged and does not stop the restore: the record itself is protected by then.
    */
   async protect(record: ModelUserSession): Promise<void> {
-    await SessionStore.write(record);
+    await this.write(record);
     try {
       await DataManager.compactSharedFile();
     } catch (e) {
       Logger.warn(`数据库整理失败: ${String(e)}`, 'SessionStore');
     }
-  },
-};
+  }
+}

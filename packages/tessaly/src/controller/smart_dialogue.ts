@@ -3,7 +3,7 @@ import { lifecycle } from 'platform';
 import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { MessageModel, OwnerType } from '../model/message_model';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { ChatController } from './chat_controller';
 import { ListScrollController } from './list_scroll_controller';
 import { AiStreamError, StreamDio } from './stream_dio';
@@ -16,7 +16,20 @@ const ownerName = 'ChatGPT';
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-let sessionId: string | undefined;
+/**
+ * What outlives one conversation: the process's session id, and whom to tell when a question of an earlier run
+ * was put back into the conversation (the AI tab, while shown, which may be before the conversation exists).
+ */
+export class AiSession extends Controller {
+  static override readonly lifetime = 'process';
+  onPendingRestored: (() => void) | null = null;
+  private fixed: string | undefined;
+
+  /** Fixed at its first read: the time the process first asked or restored; a new account keeps it. */
+  get id(): string {
+    return (this.fixed ??= String(Date.now()));
+  }
+}
 
 /** A question whose answer is still awaited. */
 interface Waiting {
@@ -29,8 +42,6 @@ interface Waiting {
  * `ChatController`. The question still waiting and the last answered ones are kept in the user's key-value table.
  */
 export class SmartDialogue extends Controller {
-  /** Run after a question of an earlier run was put back into the conversation; the AI tab sets it while shown. */
-  static onPendingRestored: (() => void) | null = null;
 
   chatController!: ChatController;
   /** True while any question waits for its answer. */
@@ -44,7 +55,7 @@ export class SmartDialogue extends Controller {
 
   /** Fixed at its first read: the time the process first asked or restored. */
   static get sessionId(): string {
-    return (sessionId ??= String(Date.now()));
+    return AiSession.shared().id;
   }
 
   override onInit(): void {
@@ -76,7 +87,7 @@ export class SmartDialogue extends Controller {
     const at = Date.now();
     this.chatController.addMessage(new MessageModel(at, OwnerType.receiver, ownerName, avatarUrl(), answer, at));
     this.notify();
-    AiAnswerToast.onAnswerArrived();
+    AppNotices.shared().say('answerFinished');
   }
 
   requestSmartDialogueApi(text: string): Promise<string> {
@@ -129,7 +140,7 @@ export class SmartDialogue extends Controller {
         const now = Date.now();
         this.chatController.addMessage(questionRecord(isInt(value.id) ? value.id : now, isInt(value.ts) ? value.ts : now, value.content));
         this.notify();
-        SmartDialogue.onPendingRestored?.();
+        AiSession.shared().onPendingRestored?.();
       }
       // A question asked meanwhile owns the entry now.
       if (this.waiting.length === 0) await this.clearPending();
@@ -164,10 +175,4 @@ function avatarUrl(): string {
 
 function questionRecord(id: number, createdAt: number, content: string): MessageModel {
   return new MessageModel(id, OwnerType.sender, ownerName, avatarUrl(), content, createdAt);
-}
-
-/** Tests: the next process's session id. */
-export function resetSmartDialogueSession(): void {
-  sessionId = undefined;
-  SmartDialogue.onPendingRestored = null;
 }

@@ -6,10 +6,10 @@ import { ControllerRegistry } from '../common/controller_registry';
 import { DataManager } from '../common/data_manager';
 import { OwnerType } from '../model/message_model';
 import { townKey } from '../utils/town_store';
-import { AiAnswerToast } from './ai_answer_toast';
+import { AppNotices } from './app_notices';
 import { loginState } from './login_state';
 import { ModelUserSession } from '../model/model_user_session';
-import { pendingQuestionKey, qaHistoryKey, resetSmartDialogueSession, SmartDialogue } from './smart_dialogue';
+import { AiSession, pendingQuestionKey, qaHistoryKey, SmartDialogue } from './smart_dialogue';
 import { StreamDio, aiAnswerPath, connectLimitMs, receiveLimitMs } from './stream_dio';
 
 /** How the local server answers one request. */
@@ -80,9 +80,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   for (const res of open) res.destroy();
-  ControllerRegistry.clear();
-  AiAnswerToast.reset();
-  resetSmartDialogueSession();
+  ControllerRegistry.reset();
   loginState.update(new ModelUserSession());
   Logger.setSink(null);
   await Sql.close();
@@ -160,7 +158,7 @@ describe('SmartDialogue asking', () => {
     ['an HTTP 500 is not asked again', [{ status: 500, chunks: ['{"code":500}'] }], 1, null],
     ['an empty answer adds nothing', [{ chunks: ['\n'] }], 1, null],
   ])('%s', async (_case, answers, requests, answer) => {
-    const onAnswer = vi.spyOn(AiAnswerToast, 'onAnswerArrived');
+    const onAnswer = vi.spyOn(AppNotices.prototype, 'say');
     scripts.push(...answers);
     const ai = dialogue();
     await ai.sendMessgae('附近有人修电脑吗');
@@ -174,7 +172,7 @@ describe('SmartDialogue asking', () => {
     } else {
       expect(ai.messages.map((m) => [m.ownerType, m.content])).toEqual([[OwnerType.receiver, answer], [OwnerType.sender, '附近有人修电脑吗']]);
       await vi.waitFor(async () => expect(await history()).toEqual([{ q: '附近有人修电脑吗', a: answer, ts: expect.any(Number) }]));
-      expect(onAnswer).toHaveBeenCalledOnce();
+      expect(onAnswer.mock.calls).toEqual([['answerFinished']]);
     }
     expect(await stored(pendingQuestionKey)).toBe('');
     expect(logs.some((l) => l.includes('toast'))).toBe(false);
@@ -263,7 +261,7 @@ describe('SmartDialogue restore', () => {
   ])('%s', async (_case, entry, restored) => {
     await DataManager.saveKeyValue(pendingQuestionKey, entry);
     const onRestored = vi.fn();
-    SmartDialogue.onPendingRestored = onRestored;
+    AiSession.shared().onPendingRestored = onRestored;
     const before = Date.now();
     const ai = dialogue();
     await vi.waitFor(async () => expect(await stored(pendingQuestionKey)).toBe(''));

@@ -31,36 +31,36 @@ describe('profile freshness', () => {
   ])('%s (nowGet %s) makes %i profile requests', async (_name, minutes, nowGet, requests) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-07T10:00:00+08:00'));
-    expect(await UserController.getUserCenterInfoToApi()).toBe(true);
-    UserController.userProfile.update(new ModelUserProfile({ id: 1001 }));
+    expect(await UserController.shared().getUserCenterInfoToApi()).toBe(true);
+    UserController.shared().userProfile.update(new ModelUserProfile({ id: 1001 }));
     vi.setSystemTime(Date.now() + minutes * 60_000);
-    expect(await UserController.getUserProfile({ nowGet })).toBe(true);
+    expect(await UserController.shared().getUserProfile({ nowGet })).toBe(true);
     expect(t.service.callsTo(userInfoPath)).toHaveLength(requests);
   });
 
   it('counts a summary without a fetch time as stale, and keeps the sender name of the fetched profile', async () => {
-    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: 1001 }));
-    UserController.userProfile.update(new ModelUserProfile({ id: 1001 }));
-    await UserController.getUserProfile();
+    UserController.shared().userCenterInfo.update(new ModelUserCenterInfo({ userId: 1001 }));
+    UserController.shared().userProfile.update(new ModelUserProfile({ id: 1001 }));
+    await UserController.shared().getUserProfile();
     expect(t.service.callsTo(userInfoPath)).toHaveLength(1);
-    expect(GlobalShare.sender).toBe('青石巷的阿梅');
+    expect(GlobalShare.shared().sender).toBe('青石巷的阿梅');
   });
 
   it('keeps the cache when the fetch fails or the payload has the wrong shape', async () => {
     const held = new ModelUserProfile({ id: 1001, nickname: '旧' });
-    UserController.userProfile.update(held);
+    UserController.shared().userProfile.update(held);
     t.service.on(userInfoPath, { code: 0, result: { id: '1001' } });
-    expect(await UserController.getUserProfile({ nowGet: true })).toBe(false);
+    expect(await UserController.shared().getUserProfile({ nowGet: true })).toBe(false);
     t.service.on(userInfoPath, { code: 500, message: '服务器开小差了' });
-    expect(await UserController.getUserProfile({ nowGet: true })).toBe(false);
-    expect(UserController.userProfile.value).toBe(held);
+    expect(await UserController.shared().getUserProfile({ nowGet: true })).toBe(false);
+    expect(UserController.shared().userProfile.value).toBe(held);
   });
 });
 
 describe('answers after the login changed', () => {
   it.each([
-    ['profile', userInfoPath, () => UserController.getUserProfile({ nowGet: true }), () => UserController.userProfile.value],
-    ['summary', userPageInfoPath, () => UserController.getUserCenterInfoToApi(), () => UserController.userCenterInfo.value],
+    ['profile', userInfoPath, () => UserController.shared().getUserProfile({ nowGet: true }), () => UserController.shared().userProfile.value],
+    ['summary', userPageInfoPath, () => UserController.shared().getUserCenterInfoToApi(), () => UserController.shared().userCenterInfo.value],
   ])('a %s answered after a logout is dropped, so no signed-out cache holds the last user’s data', async (_name, path, fetch, held) => {
     let release: () => void = () => {};
     const answered = new Promise<void>((resolve) => (release = resolve));
@@ -79,8 +79,8 @@ describe('answers after the login changed', () => {
 
 describe('user-centre summary', () => {
   it('reads lenient counters and stores the payload as the server sent it', async () => {
-    await UserController.getUserCenterInfoToApi();
-    const summary = UserController.userCenterInfo.value;
+    await UserController.shared().getUserCenterInfoToApi();
+    const summary = UserController.shared().userCenterInfo.value;
     expect([summary?.signDays, summary?.goodwillLevel, summary?.unreadMessageNum]).toEqual([15, undefined, 2]);
     await vi.waitFor(async () =>
       expect(await DataManager.getKeyValue(userCenterInfoKey)).toEqual({ userId: 1001, unreadMessageNum: 2, signDays: '15', goodwillLevel: 'x' }),
@@ -90,16 +90,16 @@ describe('user-centre summary', () => {
   it('falls back to the stored summary when offline with nothing held', async () => {
     await DataManager.saveKeyValue(userCenterInfoKey, { userId: 1001, unreadMessageNum: 4 });
     t.service.offline = true;
-    const summary = await UserController.getUserCenterInfo();
+    const summary = await UserController.shared().getUserCenterInfo();
     expect([summary?.unreadMessageNum, summary?.lastGetTime]).toEqual([4, undefined]);
-    expect(UserController.userCenterInfo.value).toBe(summary);
+    expect(UserController.shared().userCenterInfo.value).toBe(summary);
   });
 
   it('keeps a held summary when the fetch fails, and answers none with nothing held or stored', async () => {
     t.service.offline = true;
-    expect(await UserController.getUserCenterInfo()).toBeNull();
+    expect(await UserController.shared().getUserCenterInfo()).toBeNull();
     const held = new ModelUserCenterInfo({ userId: 1001, unreadMessageNum: 1 });
-    UserController.userCenterInfo.update(held);
-    expect(await UserController.getUserCenterInfo()).toBe(held);
+    UserController.shared().userCenterInfo.update(held);
+    expect(await UserController.shared().getUserCenterInfo()).toBe(held);
   });
 });

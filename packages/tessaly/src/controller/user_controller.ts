@@ -1,4 +1,6 @@
-import { ApiMethod, DateUtil, Logger, StateValue, isEmptyOrNull, isJsonMap, showAlert } from 'corvel';
+import { ApiMethod, DateUtil, Logger, StateValue, isJsonMap } from 'corvel';
+import { actionDone, actionRefused, type ActionAnswer } from '../common/action_answer';
+import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { toApi } from '../common/to_api';
 import { ModelUserCenterInfo } from '../model/model_user_center_info';
@@ -38,40 +40,45 @@ function readModel<M>(what: string, read: () => M): M | null {
   }
 }
 
-/** The two process-wide caches of server data about the signed-in user: the profile and the user-centre summary. */
-export class UserController {
-  static readonly userProfile = new StateValue<ModelUserProfile | null>(null);
-  static readonly userCenterInfo = new StateValue<ModelUserCenterInfo | null>(null);
+/**
+ * The two process-wide caches of server data about the signed-in user: the profile and the user-centre summary.
+ * The controller lives with the process, so views keep hearing its values across a logout, which empties them.
+ */
+export class UserController extends Controller {
+  static override readonly lifetime = 'process';
+
+  readonly userProfile = new StateValue<ModelUserProfile | null>(null);
+  readonly userCenterInfo = new StateValue<ModelUserCenterInfo | null>(null);
 
   /** Fetches the profile unless one is held and the summary was fetched within the hour (`nowGet` forces it). */
-  static async getUserProfile({ nowGet = false }: { nowGet?: boolean } = {}): Promise<boolean> {
-    const summaryTime = UserController.userCenterInfo.value?.lastGetTime;
+  async getUserProfile({ nowGet = false }: { nowGet?: boolean } = {}): Promise<boolean> {
+    const summaryTime = this.userCenterInfo.value?.lastGetTime;
     const fresh = summaryTime !== undefined && DateUtil.getNowTimestamp() - summaryTime < profileFreshSeconds;
-    if (UserController.userProfile.value && !nowGet && fresh) return true;
+    if (this.userProfile.value && !nowGet && fresh) return true;
     const stillSignedIn = loginNow();
     const result = await toApi(userInfoPath, { method: ApiMethod.get, needLogin: true });
     if (!result.isSuccessHasData || !isJsonMap(result.data) || !stillSignedIn()) return false;
     const payload = result.data;
     const profile = readModel('用户资料', () => ModelUserProfile.fromJson(payload));
     if (!profile) return false;
-    UserController.userProfile.update(profile);
-    GlobalShare.sender = profile.nickname ?? '';
+    this.userProfile.update(profile);
+    GlobalShare.shared().sender = profile.nickname ?? '';
     if (profile.id !== undefined) new JpushUtil().setJpushAlias(profile.id);
-    UserController.userProfile.notifyLater();
+    this.userProfile.notifyLater();
     return true;
   }
 
   /** Fetches the summary; on success it is held with the time of the fetch and stored for offline starts. */
-  static async getUserCenterInfoToApi(): Promise<boolean> {
+  async getUserCenterInfoToApi(): Promise<boolean> {
     const stillSignedIn = loginNow();
     const result = await toApi(userPageInfoPath, { needLogin: true, isShowLoading: false });
     if (!result.isSuccessHasData || !isJsonMap(result.data) || !stillSignedIn()) return false;
     const payload = result.data;
     const summary = readModel('用户中心信息', () => ModelUserCenterInfo.fromJson(payload));
     if (!summary) return false;
-    UserController.userCenterInfo.update(summary);
+    this.userCenterInfo.update(summary);
     summary.lastGetTime = DateUtil.getNowTimestamp();
-    UserController.userCenterInfo.notifyNow();
+    this.userCenterInfo.notifyNow();
     void within(storageLimitMs, DataManager.saveKeyValue(userCenterInfoKey, payload)).catch((e: unknown) =>
       Logger.error(`用户中心信息保存失败: ${String(e)}`, 'UserController'),
     );
@@ -79,9 +86,9 @@ export class UserController {
   }
 
   /** The summary now held: fetched, kept from before, or (with nothing held) the stored one. */
-  static async getUserCenterInfo(): Promise<ModelUserCenterInfo | null> {
-    const held = UserController.userCenterInfo.value;
-    const fetched = await UserController.getUserCenterInfoToApi();
+  async getUserCenterInfo(): Promise<ModelUserCenterInfo | null> {
+    const held = this.userCenterInfo.value;
+    const fetched = await this.getUserCenterInfoToApi();
     if (!held && !fetched) {
       const stored = await within(storageLimitMs, DataManager.getKeyValue(userCenterInfoKey)).catch((e: unknown) => {
         Logger.error(`已存的用户中心信息读取失败: ${String(e)}`, 'UserController');
@@ -90,28 +97,25 @@ export class UserController {
       if (isJsonMap(stored)) {
         const summary = readModel('已存的用户中心信息', () => ModelUserCenterInfo.fromJson(stored));
         if (summary) {
-          UserController.userCenterInfo.update(summary);
-          UserController.userCenterInfo.notifyNow();
+          this.userCenterInfo.update(summary);
+          this.userCenterInfo.notifyNow();
         }
       }
     }
-    return UserController.userCenterInfo.value;
+    return this.userCenterInfo.value;
   }
 
-  /** Saves profile fields, then refreshes the profile and the summary; a refusal is toasted here. */
-  static async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
+  /** Saves profile fields, then refreshes the profile and the summary; a refusal carries the text to show. */
+  async updateUserProfile(fields: Record<string, unknown>): Promise<ActionAnswer> {
     const result = await toApi(userEditPath, { data: fields, needLogin: true });
-    if (result.code !== 0) {
-      showAlert(isEmptyOrNull(result.message) ? '保存失败，请稍后重试' : result.message);
-      return false;
-    }
-    await UserController.getUserProfile({ nowGet: true });
-    await UserController.getUserCenterInfo();
-    return true;
+    if (result.code !== 0) return actionRefused(result, '保存失败，请稍后重试');
+    await this.getUserProfile({ nowGet: true });
+    await this.getUserCenterInfo();
+    return actionDone();
   }
 
-  static clearAllData(): void {
-    UserController.userCenterInfo.update(null);
-    UserController.userProfile.update(null);
+  clearAllData(): void {
+    this.userCenterInfo.update(null);
+    this.userProfile.update(null);
   }
 }

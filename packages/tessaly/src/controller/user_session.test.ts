@@ -317,7 +317,7 @@ describe('sign-in', () => {
     expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
     await vi.waitFor(() => expect(t.logs.some((l) => l.includes('☞IM服务异常'))).toBe(true));
     t.kit.failLogin = false;
-    AppInit.reset();
+    ControllerRegistry.remove(AppInit);
     await UserSession.userInit();
     expect(t.kit.logins).toHaveLength(2);
   });
@@ -328,13 +328,13 @@ describe('logout', () => {
     const { id } = await signInAnswer();
     await UserSession.userLogin('123456', '13800001001');
     const held = loginState.value;
-    UserController.userProfile.update(new ModelUserProfile({ id }));
-    UserController.userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
+    UserController.shared().userProfile.update(new ModelUserProfile({ id }));
+    UserController.shared().userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
     const accountControllers = ControllerRegistry.put(new Controller(), { permanent: true });
     expect(await UserSession.unLogin()).toBe(true);
     expect([ControllerRegistry.find(Controller), accountControllers.isDisposed]).toEqual([undefined, true]);
     expect(held.access_token).toBeUndefined();
-    expect([UserSession.userToken, ToApi.hasToken, UserController.userProfile.value, UserController.userCenterInfo.value]).toEqual([
+    expect([UserSession.userToken, ToApi.hasToken, UserController.shared().userProfile.value, UserController.shared().userCenterInfo.value]).toEqual([
       undefined,
       false,
       null,

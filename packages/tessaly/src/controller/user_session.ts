@@ -45,7 +45,7 @@ function loginAnswerOf(data: unknown): LoginAnswer | null {
 
 /** Stores `record` (by default the held state); the user's own file is open again afterwards while it holds a token. */
 async function save(record: ModelUserSession = loginState.value): Promise<void> {
-  await SessionStore.write(record);
+  await SessionStore.shared().write(record);
   if (record.access_token && record.userId !== undefined) await DataManager.init({ userId: String(record.userId), mastInit: true });
 }
 
@@ -55,8 +55,8 @@ async function save(record: ModelUserSession = loginState.value): Promise<void> 
  */
 async function phoneFromService(record: ModelUserSession): Promise<void> {
   try {
-    if (!(await UserController.getUserProfile({ nowGet: true }))) return;
-    const mobile = UserController.userProfile.value?.mobile;
+    if (!(await UserController.shared().getUserProfile({ nowGet: true }))) return;
+    const mobile = UserController.shared().userProfile.value?.mobile;
     // Another sign-in or a logout since the restore: that session's record is not ours to change.
     if (!mobile || loginState.value !== record) return;
     record.username = mobile;
@@ -91,14 +91,14 @@ export class UserSession {
   /** The start-up step: restores a stored login. Always answers true; failures are logged under "userInit". */
   static async userInit(): Promise<true> {
     try {
-      const stored = await SessionStore.read();
+      const stored = await SessionStore.shared().read();
       if (!stored) return true;
       const { record } = stored;
-      if (stored.inClear) await SessionStore.protect(record);
+      if (stored.inClear) await SessionStore.shared().protect(record);
       if (isEmptyOrNull(record.userId) || isEmptyOrNull(record.access_token)) return true;
       loginState.update(record);
       ToApi.setAuthHeader(record.access_token ?? '');
-      await AppInit.init();
+      await AppInit.shared().init();
       await DataManager.init({ userId: String(record.userId), mastInit: true });
       if (!record.username) void phoneFromService(record);
     } catch (e) {
@@ -144,9 +144,9 @@ export class UserSession {
     } finally {
       loginState.update(record);
     }
-    await AppInit.init();
+    await AppInit.shared().init();
     loginState.notifyLater();
-    void UserController.getUserProfile({ nowGet: true });
+    void UserController.shared().getUserProfile({ nowGet: true });
     return true;
   }
 
@@ -156,8 +156,7 @@ export class UserSession {
     // Whoever still holds the old record must see it without a token.
     delete loginState.value.access_token;
     loginState.update(new ModelUserSession());
-    UserController.clearAllData();
-    AppInit.reset();
+    UserController.shared().clearAllData();
     ControllerRegistry.clear();
     quiet(ImService.logout());
     quiet(analyticsSdk.signOut());

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ButtonView, CommonInit, Logger, showAlert, toNav } from 'corvel';
 import { useController } from '../common/use_controller';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { OrderController } from '../controller/order_controller';
+import { ConsultOrderController } from '../controller/consult_order_controller';
 import { SecretaryController } from '../controller/secretary_controller';
 import { UserSession } from '../controller/user_session';
 import type { Channel } from '../model/channel';
@@ -97,9 +98,9 @@ function ConsultationCheck(): ReactNode {
   const invite = async () => {
     if (!detail) return;
     // The estimate before the invitation, as the detail page makes it; the room gets what it affords.
-    const made = await secretaries.estimateDurationApi(detail.goodsId ?? 0).catch(logged);
+    const made = await ConsultOrderController.shared().estimateDurationApi(detail.goodsId ?? 0).catch(logged);
     setEstimate(made ?? undefined);
-    const opened = await secretaries.invateDoderedApi().catch(logged);
+    const opened = (await secretaries.invateDoderedApi().catch(logged))?.data;
     if (opened) setChannel(opened);
   };
   const enter = () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AvatarView, CommonInit, colorCss } from 'corvel';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { darkBgKeys, lightBgKeys } from '../model/dress_vocabulary';
 import { BreathingGoldBorder } from '../widget/breathing_gold_border';

@@ -19,7 +19,7 @@ export function LoginSeedForm(): ReactNode {
       return;
     }
     try {
-      await SessionStore.write(new ModelUserSession({ userId: id, username: mobile, access_token: token, isNewUser: false, isBindMobile: true }));
+      await SessionStore.shared().write(new ModelUserSession({ userId: id, username: mobile, access_token: token, isNewUser: false, isBindMobile: true }));
       setOutcome('登录已写入');
     } catch (e) {
       setOutcome(`写入失败：${String(e)}`);

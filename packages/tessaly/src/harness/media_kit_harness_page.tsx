@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ButtonView, CameraView, CommonInit, FileAddView, ImageCropView, StepType, StepWidget, toNav, type ImageItem, type StepItem } from 'corvel';
 import { files, imageCodec } from 'platform';
 import { FileController } from '../common/file_controller';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
 import styles from './media_kit_harness_page.module.css';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CommonInit, Logger, requireRootContext } from 'corvel';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { keepPickedTown } from '../controller/town_pick_keeper';
 import { UserSession } from '../controller/user_session';

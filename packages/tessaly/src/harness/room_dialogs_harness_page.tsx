@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { CommonInit, IconText, StarWidget, requireRootContext } from 'corvel';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
 import { Disclaimers } from '../model/disclaimers';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonInit, Logger } from 'corvel';
-import { buildAppConfig } from '../controller/app_config_builder';
+import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { SharePosterData } from '../page/forum/share_poster_data';
 import { buildSharePoster } from '../page/forum/share_poster_view';

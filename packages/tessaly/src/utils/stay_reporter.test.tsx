@@ -56,7 +56,7 @@ describe('StayReporter.report', () => {
     ['no id', undefined, 0],
   ])('"userId" with %s is %s; "appVersion" is the package version once read', async (_case, id, expected) => {
     await vi.waitFor(() => AppInfo.getInfo());
-    if (id !== null) UserController.userProfile.update(new ModelUserProfile({ id }));
+    if (id !== null) UserController.shared().userProfile.update(new ModelUserProfile({ id }));
     StayReporter.report('我的', 1000);
     expect(await reports()).toMatchObject([{ userId: expected, appVersion: '1.0.0' }]);
   });

@@ -11,7 +11,7 @@ const shortestStayMs = 300;
 
 /** The profile id as an integer, 0 without a profile or when its text is not one. */
 function signedInUserId(): number {
-  const text = String(UserController.userProfile.value?.id ?? '');
+  const text = String(UserController.shared().userProfile.value?.id ?? '');
   return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Logger, colorCss, focusRing, requireRootContext, showAlert, toNav, type RootContext } from 'corvel';
+import { Logger, colorCss, focusRing, requireRootContext, showAlert, type RootContext } from 'corvel';
 import { clipboard } from 'platform';
-import { RechargeView } from '../page/user/recharge_view';
+import { openRoute } from '../page/routes';
 import { showBarrierRoute, type CloseBarrierRoute } from './barrier_route';
 import styles from './help_unlock_dialog.module.css';
 
@@ -73,7 +73,7 @@ function showAndForget(context: HelpDialogContext, build: (close: CloseBarrierRo
 }
 
 function openRecharge(): void {
-  toNav(<RechargeView />).catch(logged);
+  openRoute('recharge', {}).catch(logged);
 }
 
 /** A price in "澜晶": whole numbers without decimals, others with two. */

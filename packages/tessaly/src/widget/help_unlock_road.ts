@@ -2,6 +2,7 @@ import { GoodsDetailController } from '../controller/goods_detail_controller';
 import { HelpOrderController } from '../controller/help_order_controller';
 import type { GoodsModel } from '../model/goods_model';
 import { YouthCheckUtil } from '../utils/youth_check_util';
+import { tellUser } from './tell_user';
 import { HelpUnlockDialog, type HelpDialogContext } from './help_unlock_dialog';
 
 /** The youth tip that names buying. */
@@ -22,7 +23,9 @@ export async function unlockHelpCard(record: GoodsModel, context: HelpDialogCont
     return undefined;
   }
   if (!shown() || !(await HelpUnlockDialog.showConfirm(context))) return undefined;
-  const result = await HelpOrderController.contactTa(goodsId);
+  const answer = await HelpOrderController.shared().contactTa(goodsId);
+  tellUser(answer);
+  const result = answer.data;
   if (!result) return undefined;
   if (result.needRecharge) {
     HelpUnlockDialog.showRechargeGuide(context);

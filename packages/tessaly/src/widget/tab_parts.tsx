@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { IconText, Logger, iconFont, showDialogLayer, toNav } from 'corvel';
+import { IconText, Logger, iconFont, showDialogLayer } from 'corvel';
 import { UserSession } from '../controller/user_session';
-import { LoginPage } from '../page/user/login_page';
+import { openRoute } from '../page/routes';
 import styles from './tab_parts.module.css';
 
 const publishGlyph = 0xe623;
@@ -10,7 +10,7 @@ const publishGlyph = 0xe623;
 export function TabPublishButton({ onPublish }: { onPublish: () => void }): ReactNode {
   const tap = () => {
     if (!UserSession.userToken) {
-      void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => void toNav(<LoginPage />).catch((e: unknown) => Logger.error(String(e), 'TabPublishButton')) });
+      void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => void openRoute('login', {}).catch((e: unknown) => Logger.error(String(e), 'TabPublishButton')) });
       return;
     }
     onPublish();

@@ -1,5 +1,3 @@
-import { ForumController } from '../forum_controller';
-import { HelpOrderController } from '../help_order_controller';
 import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import {
@@ -27,13 +25,12 @@ import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
 import { agreementTicked } from '../agreement';
-import { AiAnswerToast } from '../ai_answer_toast';
-import { AppInit } from '../app_init';
-import { buildAppConfig } from '../app_config_builder';
+import { buildAppConfig } from '../../app_config_builder';
+import { appRoutes } from '../../page/app_routes';
+import { AppRoutes } from '../../page/routes';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { ImService } from '../im_service';
 import { loginState } from '../login_state';
-import { MessageNoticeWatcher } from '../message_notice_watcher';
 import { UserController } from '../user_controller';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { TrackUtil } from '../../utils/track_util';
@@ -214,22 +211,20 @@ export interface ShellOptions {
   showPages?: boolean;
 }
 
-/** Puts every process-wide singleton the app holds back to its start: login state, caches, notices, UI kit state. */
+/**
+ * Puts every process-wide singleton the app holds back to its start: the registered controllers (login state
+ * caches, notices, the IM login, the session writes), the request header, and the UI kit's and platform's state.
+ */
 export function resetShellState(): void {
   ToApi.clearAuthHeader();
   loginState.update(new ModelUserSession());
-  UserController.clearAllData();
-  AppInit.reset();
-  ControllerRegistry.clear();
-  AiAnswerToast.reset();
-  MessageNoticeWatcher.stop();
+  UserController.shared().clearAllData();
+  ControllerRegistry.reset();
   agreementTicked.value = false;
   LayerController.reset();
   keyboardInset.set(0);
-  ForumController.reset();
   TrackUtil.reset();
   PcasData.reset();
-  HelpOrderController.newbieGiftClaimed = false;
   // Its ticker was made under the last test's clock; the next notification starts one under the current clock.
   stateNotificationQueue().dispose();
 }
@@ -258,8 +253,6 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   const analytics = new AnalyticsSdkDouble();
   const previousAnalytics = setAnalyticsSdk(analytics);
   const kit = new FakeChatKit();
-  ChatMsgController.setKit(kit);
-  ImService.reset();
   const logs: string[] = [];
   const previousSink = Logger.setSink((_level, line) => logs.push(line));
   const restartApp = vi.fn(async (): Promise<unknown> => undefined);
@@ -270,6 +263,11 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.context = { navigator, overlay };
   Common.screenSize = { width: 390, height: 844 };
   resetShellState();
+  ChatMsgController.shared().setKit(kit);
+  ImService.reset();
+  // The routes main links at start-up; the screens the widgets open by route load here, so a tap opens them in time.
+  AppRoutes.table = appRoutes;
+  await Promise.all([import('../../page/user/login_page'), import('../../page/user/recharge_view')]);
   await DataManager.init({ mastInit: true });
   if (showPages) {
     render(
@@ -315,10 +313,11 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
       setKeyStore(previousKeys);
       setClipboard(previousClipboard);
       setAnalyticsSdk(previousAnalytics);
-      ChatMsgController.setKit(null);
+      ChatMsgController.shared().setKit(null);
       AppRestart.register(previousRestart);
       Logger.setSink(previousSink);
       Common.context = null;
+      AppRoutes.table = null;
       inPageChannels.reset();
       doubles.restore();
     },

@@ -6,6 +6,7 @@ import { Contacts } from '../../model/contacts';
 import { AddressSelect } from './address_select';
 import { writeField, writeRegion } from './region_steps';
 import styles from './address_edit.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export interface AddressEditProps {
   /** The address to change; none for a new one. */
@@ -44,7 +45,7 @@ export function AddressEdit({ contacts }: AddressEditProps): ReactNode {
       return;
     }
     const { provinceId, cityId, districtId, contact, mobile, info, id } = record;
-    if (await addresses.addNewAddressApi(contacts === undefined, { provinceId, cityId, districtId, contact, mobile, info, id })) back({ result: true });
+    if (tellUser(await addresses.addNewAddressApi(contacts === undefined, { provinceId, cityId, districtId, contact, mobile, info, id }))) back({ result: true });
   };
 
   const input = (label: string, hint: string, value: string | undefined, write: (text: string) => void) => (

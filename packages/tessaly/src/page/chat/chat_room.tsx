@@ -1,18 +1,22 @@
-import { Logger, back, requireRootContext, showAlert, toNav } from 'corvel';
+import { Logger, back, requireRootContext, showAlert, showBottomLayer, toNav, type RootContext } from 'corvel';
 import { ChatUIKit, ChatUIKitEvent, ChatUIKitInputBarController, ChatUIKitProfile, MessagesViewController, type ChatUIKitObserverBase } from 'parlo_kit';
 import type { Route, RouteInfo } from 'platform';
 import { ControllerRegistry } from '../../common/controller_registry';
-import { GiftController } from '../../controller/gift_controller';
+import { GiftController, giftOrderType } from '../../controller/gift_controller';
 import { OrderController } from '../../controller/order_controller';
 import { UserController } from '../../controller/user_controller';
 import type { Channel } from '../../model/channel';
 import { PermissionHelper } from '../../utils/permission_helper';
+import { PayView } from '../mall/pay_view';
 import { ChatEndingPage } from '../order/chat_ending_page';
-import { RechargeView } from '../user/recharge_view';
+import { showDoderedExemption } from '../secretary/dodered_exemption';
+import { openRoute } from '../routes';
 import { ChatRoomStage, type RoomDialogs, type RoomExits } from './chat_room_stage';
 import { DialogUtil } from './dialog_util';
 import { DoderedDialog } from './dodered_dialog';
+import { showGiftGiveWarn } from './gift_give_warn';
 import { showGiftSheet } from './gift_sheet';
+import { RoomGiftFlow, type GiftDialogs } from './room_gift_flow';
 import { aiImUserId } from './room_bubble_builder';
 import { RoomAiSwitch } from './room_ai_switch';
 import { RoomImListeners } from './room_im_listeners';
@@ -71,8 +75,20 @@ function roomDialogs(): RoomDialogs {
     freeTimeEnd: (price) => DoderedDialog.freeTimeEndDialog(context, price),
     endWarning: () => DoderedDialog.endDialogWaring(context),
     useLanjing: (amount) => DialogUtil.useLanjingDialog(context, amount),
-    openRecharge: () => toNav(<RechargeView />),
+    openRecharge: () => openRoute('recharge', {}),
     dismissWaitPay: () => DoderedDialog.dismissWaitPayDialog(),
+  };
+}
+
+/** The gift flow's sheets over the room: the disclaimer, the confirmation and the payment sheet. */
+export function roomGiftDialogs(context: RootContext): GiftDialogs {
+  return {
+    exemption: (disclaimers) => showDoderedExemption(context, disclaimers),
+    giveWarn: (name) => showGiftGiveWarn(context, name),
+    async pay(gift) {
+      await showBottomLayer(<PayView giftId={gift.id} price={gift.price ?? 0} title={gift.giftName} orderType={giftOrderType} />, '支付确认', { context });
+    },
+    toast: (text) => showAlert(text),
   };
 }
 
@@ -112,7 +128,6 @@ export class ChatRoom {
     this.profile = ChatUIKitProfile.group({ id: props.channel.orderId, timestamp: 0 });
     // The message screen keeps the controller it was first given.
     this.messagesViewController = new MessagesViewController(this.profile, { kit: this.kit });
-    this.gifts.messagesViewController = this.messagesViewController;
     this.build();
   }
 
@@ -137,9 +152,9 @@ export class ChatRoom {
     }
     this.kit.addObserver(this.notices);
     this.stage.onChange(() => this.refresh());
-    UserController.getUserProfile()
+    UserController.shared().getUserProfile()
       .then(() => {
-        const own = UserController.userProfile.value;
+        const own = UserController.shared().userProfile.value;
         if (own?.id !== undefined) {
           this.kit.provider.addProfiles([ChatUIKitProfile.contact({ id: String(own.id), nickname: own.nickname ?? null, avatarUrl: own.avatar ?? null, timestamp: 0 })]);
         }
@@ -162,7 +177,7 @@ export class ChatRoom {
     const gift = await showGiftSheet(context);
     if (!gift || !this.live) return;
     const { goodsUserId, title, channel } = this.props;
-    await this.gifts.sendGiftApi(gift, context, goodsUserId, title, channel.orderId);
+    await new RoomGiftFlow(this.messagesViewController, roomGiftDialogs(context), this.gifts).send(gift, goodsUserId, title, channel.orderId);
   }
 
   dispose(): void {

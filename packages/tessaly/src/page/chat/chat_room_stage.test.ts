@@ -40,7 +40,7 @@ async function invite(mobile = '13800001001'): Promise<void> {
   await control('/__mock/consultation/consultant', { goodsId: 501, mode: 'manual' });
   const desk = new SecretaryController();
   await desk.getDetailApi(501);
-  channel = (await desk.invateDoderedApi())!;
+  channel = (await desk.invateDoderedApi()).data!;
 }
 
 beforeEach(async () => {
@@ -212,7 +212,7 @@ describe('the poll', () => {
     const consultantOrder = channel;
     await kit.signIn('13800001003');
     await setStage(2);
-    expect(UserController.userProfile.value).toBeNull();
+    expect(UserController.shared().userProfile.value).toBeNull();
     channel = consultantOrder;
     const r = room({ role: 2 });
     await r.start();

@@ -2,7 +2,7 @@ import { Logger, parseDateText } from 'corvel';
 import { lifecycle, type Lifecycle } from 'platform';
 import { orderIdOf } from '../../controller/consult_answers';
 import type { OrderController } from '../../controller/order_controller';
-import { SecretaryController } from '../../controller/secretary_controller';
+import { ConsultOrderController } from '../../controller/consult_order_controller';
 import { UserSession } from '../../controller/user_session';
 import type { Channel } from '../../model/channel';
 import { Estimate } from '../../model/estimate';
@@ -105,13 +105,13 @@ export class ChatRoomStage {
   /** The loads of the start, the poll timer and the resume poll. */
   start(): void {
     const { channel, goodsId } = this.args;
-    new SecretaryController()
+    ConsultOrderController.shared()
       .getLanjingApi(channel.orderId)
       .then((money) => {
         this.orderMoney = money;
       })
       .catch(this.logged);
-    new SecretaryController()
+    ConsultOrderController.shared()
       .estimateDurationApi(goodsId ?? 0, { orderId: this.orderIdNumber })
       .then((estimate) => {
         this.estimate = estimate;
@@ -271,7 +271,12 @@ export class ChatRoomStage {
       this.finishTimer = null;
       if (this.gone) return;
       // Not waited for: the room leaves when the poll shows the end.
-      new SecretaryController().finishDoderedApi(deduct, this.orderIdNumber).catch(this.logged);
+      ConsultOrderController.shared()
+        .finishDoderedApi(deduct, this.orderIdNumber)
+        .then((answer) => {
+          if (answer.message !== '') this.args.toast(answer.message);
+        })
+        .catch(this.logged);
     }, finishDelayMs);
   }
 

@@ -29,7 +29,7 @@ export class RoomImListeners {
     private readonly channel: Channel,
     private readonly role: number,
     private readonly events: RoomImEvents,
-    private readonly mirror: Mirror = (g, m, u) => ChatMsgController.sendMessage(g, m, u),
+    private readonly mirror: Mirror = (g, m, u) => ChatMsgController.shared().sendMessage(g, m, u),
   ) {}
 
   register(): void {

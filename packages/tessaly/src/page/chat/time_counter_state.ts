@@ -1,5 +1,5 @@
 import { Logger, parseDateText } from 'corvel';
-import { SecretaryController } from '../../controller/secretary_controller';
+import { ConsultOrderController } from '../../controller/consult_order_controller';
 import { Estimate } from '../../model/estimate';
 
 /** What the banner reports to the room. */
@@ -71,7 +71,7 @@ export class TimeCounterState {
     this.rebuild = rebuild;
     this.shown = true;
     const { goodsId, orderId } = this.args;
-    new SecretaryController()
+    ConsultOrderController.shared()
       .estimateDurationApi(goodsId, { orderId: orderId ?? undefined })
       .then((own) => {
         this.ownEstimate = own;

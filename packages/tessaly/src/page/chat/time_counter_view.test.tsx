@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Logger } from 'corvel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecretaryController } from '../../controller/secretary_controller';
+import { ConsultOrderController } from '../../controller/consult_order_controller';
 import { Estimate } from '../../model/estimate';
 import { getTimeCount, transferTime, type TimeCounterArgs } from './time_counter_state';
 import { TimeCounterView } from './time_counter_view';
@@ -13,7 +13,7 @@ let ownEstimate: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   // A fully fake clock, with no service behind it: the tick counts are exact however slow the machine runs.
   vi.useFakeTimers();
-  ownEstimate = vi.spyOn(SecretaryController.prototype, 'estimateDurationApi').mockResolvedValue(new Estimate({ freeSecond: 1 }));
+  ownEstimate = vi.spyOn(ConsultOrderController.prototype, 'estimateDurationApi').mockResolvedValue(new Estimate({ freeSecond: 1 }));
   logs = [];
   const previous = Logger.setSink((_level, line) => logs.push(line));
   restoreSink = () => Logger.setSink(previous);

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, focusRing, requireRootContext, toNav } from 'corvel';
+import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav } from 'corvel';
 import { createAudioPlayer } from 'platform';
 import { EquipController } from '../../controller/equip_controller';
 import type { Equip } from '../../model/equip';
@@ -56,7 +56,7 @@ export function storeRowsShown(cell: number): number {
 
 /** The prize draw of an order: the server draws, the wheel spins 15 s and lands on the won type, the store shows it. */
 export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
-  const equips = useMemo(() => new EquipController(), []);
+  const equips = EquipController.shared();
   const player = useMemo(() => createAudioPlayer(), []);
   const spin = useMemo(() => new AnimationController(spinMs), []);
   const [musicOn, setMusicOn] = useState(true);
@@ -129,7 +129,9 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
     drawing.current = true;
     let drawn: Equip | undefined;
     try {
-      drawn = await equips.getEquipGiftApi(orderId);
+      const answer = await equips.getEquipGiftApi(orderId);
+      if (answer.message !== '') showAlert(answer.message);
+      drawn = answer.data;
     } finally {
       drawing.current = false;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, ColorTheme, ImageLoad, Logger, colorCss, focusRing, showAlert, toNav } from 'corvel';
 import { EquipController } from '../../controller/equip_controller';
 import { AddressType } from '../../model/address_type';
@@ -7,6 +7,7 @@ import { PrizeType } from '../../model/equip';
 import type { EquipGift } from '../../model/equip_gift';
 import { AddressManager } from '../address/address_manager';
 import styles from './material_list.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'MaterialList';
 
@@ -19,7 +20,7 @@ export function shipStatusLabel(shipStatus: number | undefined): string {
 
 /** The won physical prizes, each with its status; a waiting one may be sent to an address of the book. */
 export function MaterialList(): ReactNode {
-  const equips = useMemo(() => new EquipController(), []);
+  const equips = EquipController.shared();
   const [records, setRecords] = useState<EquipGift[]>([]);
   const chosen = useRef<Contacts | undefined>(undefined);
 
@@ -42,7 +43,7 @@ export function MaterialList(): ReactNode {
       showAlert('操作失败，请重试');
       return;
     }
-    await equips.deliverEquipGiftApi(address.id, record.id);
+    tellUser(await equips.deliverEquipGiftApi(address.id, record.id));
   };
   const ring = focusRing(ColorTheme.primary);
 

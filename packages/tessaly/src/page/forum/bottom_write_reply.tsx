@@ -130,7 +130,7 @@ export function BottomWriteReply({ sceneId, id, userId, nickName }: BottomWriteR
         if (imageUrl === undefined) return;
         uploaded.current = { path: imagePath, url: imageUrl };
       }
-      const ok = await ForumController.postComment(text, imageUrl, id, sceneId, userId);
+      const ok = await ForumController.shared().postComment(text, imageUrl, id, sceneId, userId);
       Analytics.logEvent(AnalyticsEventType.comment, '发表评论');
       if (ok) {
         showAlert(isReply ? '回复成功' : '评论成功');

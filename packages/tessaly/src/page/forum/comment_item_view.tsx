@@ -50,7 +50,7 @@ export function foldWithPage(fold: ReplyFold, records: readonly CommentEntry[] |
 
 /** One comment of the shared list, read at its index on every drawing, with its replies. */
 export function CommentItemView({ index }: { index: number }): ReactNode {
-  const list = useStateValue(ForumController.commentController);
+  const list = useStateValue(ForumController.shared().commentController);
   const entry = list[index];
   const [fold, setFold] = useState(() => foldOf(entry));
   const { liked, like, reread } = useRemarkLike(entry, 'CommentItemView');
@@ -61,7 +61,7 @@ export function CommentItemView({ index }: { index: number }): ReactNode {
   if (!entry) return null;
 
   const loadReplies = async () => {
-    const result = await ForumController.getReplyData(intOf(entry, 'sceneId'), intOf(entry, 'id'), fold.nextPage);
+    const result = await ForumController.shared().getReplyData(intOf(entry, 'sceneId'), intOf(entry, 'id'), fold.nextPage);
     if (result.code !== 0) return;
     setFold((now) => foldWithPage(now, result.data ?? null));
   };

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AvatarView, DateUtil, FileSource, ImageLoad, ImageView, Logger, isEmptyOrNull, showBottomMenu, ActionItem, toNav } from 'corvel';
+import { AvatarView, DateUtil, FileSource, ImageLoad, ImageView, Logger, isEmptyOrNull, showAlert, showBottomMenu, ActionItem, toNav } from 'corvel';
 import { ForumController, type CommentEntry } from '../../controller/forum_controller';
 import { UserSession } from '../../controller/user_session';
 import { openWriteReply } from './bottom_write_reply';
@@ -28,6 +28,11 @@ export function answer(entry: CommentEntry): void {
   openWriteReply({ sceneId: intOf(entry, 'sceneId'), id: intOf(entry, 'id'), userId: intOf(entry, 'userId'), nickName: textOf(entry, 'nickName') });
 }
 
+async function deleteRemark(id: number): Promise<void> {
+  const result = await ForumController.shared().postCommentDelete(id);
+  if (result.code !== 0) showAlert(result.message);
+}
+
 /** The long-press menu of a comment or reply: delete only for its author. */
 export function openRemarkMenu(entry: CommentEntry): void {
   const own = UserSession.userId !== undefined && intOf(entry, 'userId') === UserSession.userId;
@@ -37,7 +42,7 @@ export function openRemarkMenu(entry: CommentEntry): void {
           new ActionItem({
             label: '删除评论',
             color: 0xff3d2b1f,
-            onTap: () => void ForumController.postCommentDelete(intOf(entry, 'id')).catch((e: unknown) => Logger.error(String(e), tag)),
+            onTap: () => void deleteRemark(intOf(entry, 'id')).catch((e: unknown) => Logger.error(String(e), tag)),
           }),
         ]
       : []),
@@ -54,7 +59,7 @@ export function useRemarkLike(entry: CommentEntry | undefined, tag: string) {
   const [liked, setLiked] = useState(() => (entry ? intOf(entry, 'isLike') === 1 : false));
   const like = () => {
     if (!entry) return;
-    ForumController.postCommentLike(intOf(entry, 'id'))
+    ForumController.shared().postCommentLike(intOf(entry, 'id'))
       .then((ok) => {
         if (!ok) return;
         entry.isLike = liked ? 0 : 1;

@@ -191,10 +191,10 @@ describe('one list for the post page on top', () => {
     await act(async () => void kit.navigator.replaceAll(<PostDetailsView id={101} />));
     await settled(() => expect(screen.getByText('共12评论')).toBeTruthy());
     await act(async () => void kit.navigator.push(<PostDetailsView id={103} />));
-    await settled(() => expect(ForumController.heldComments.postId).toBe(103));
+    await settled(() => expect(ForumController.shared().heldComments.postId).toBe(103));
     await act(async () => void kit.navigator.pop());
     await tick(800);
-    await settled(() => expect(ForumController.heldComments.postId).toBe(101));
+    await settled(() => expect(ForumController.shared().heldComments.postId).toBe(101));
     await settled(() => expect(screen.getByText('共12评论')).toBeTruthy());
     await longPress(rowOf('链条老掉').querySelector('p')!);
     await tap(screen.getByRole('button', { name: '删除评论' }));
@@ -206,7 +206,7 @@ describe('one list for the post page on top', () => {
     await kit.signIn();
     const ref = await showComments(101);
     await loadOldest();
-    await act(async () => void (await ForumController.postComment('新评论', undefined, 0, 101, 0)));
+    await act(async () => void (await ForumController.shared().postComment('新评论', undefined, 0, 101, 0)));
     await settled(() => expect(screen.getByText('共13评论')).toBeTruthy());
     expect(screen.getAllByTestId('comment-row')[0]?.textContent).toContain('老周太靠谱了');
     const scroller = ref.current!;

@@ -21,7 +21,7 @@ export interface CommentViewProps {
  * and takes it back (its first page, in its own order) whenever its page is on top again.
  */
 export function CommentView({ postId, scrollController, dark }: CommentViewProps): ReactNode {
-  const list = useStateValue(ForumController.commentController);
+  const list = useStateValue(ForumController.shared().commentController);
   const route = useRoute();
   const [loading, setLoading] = useState(false);
   const [listKey, setListKey] = useState(0);
@@ -29,11 +29,11 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
   const [sort, setSort] = useState(2);
   const shown = useRef(true);
 
-  const ours = ForumController.heldComments.postId === postId;
+  const ours = ForumController.shared().heldComments.postId === postId;
 
   const load = () => {
     const { page, sort: order } = state.current;
-    ForumController.getCommentData(postId, { page, sort: order })
+    ForumController.shared().getCommentData(postId, { page, sort: order })
       .then((more) => {
         state.current.more = more;
       })
@@ -51,11 +51,11 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
   // A post or a delete reloaded page 1 in this view's order: rows anew, paging from that page.
   useEffect(
     () =>
-      ForumController.commentController.addListener(() => {
-        if (ForumController.heldComments.postId !== postId || !ForumController.commentsChanged) return;
-        ForumController.commentsChanged = false;
+      ForumController.shared().commentController.addListener(() => {
+        if (ForumController.shared().heldComments.postId !== postId || !ForumController.shared().commentsChanged) return;
+        ForumController.shared().commentsChanged = false;
         state.current.page = 1;
-        state.current.more = ForumController.heldComments.hasMore;
+        state.current.more = ForumController.shared().heldComments.hasMore;
         setListKey((k) => k + 1);
       }),
     [postId],
@@ -66,7 +66,7 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
     loadFirst();
     return () => {
       shown.current = false;
-      if (ForumController.heldComments.postId === postId) ForumController.clearComments();
+      if (ForumController.shared().heldComments.postId === postId) ForumController.shared().clearComments();
     };
     // The first page loads once per visit; later loads follow the user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,7 +78,7 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
     const { navigator } = route;
     return navigator.changes.on((routes) => {
       const top = routes[routes.length - 1];
-      if (top?.id !== route.route.id || ForumController.heldComments.postId === postId) return;
+      if (top?.id !== route.route.id || ForumController.shared().heldComments.postId === postId) return;
       loadFirst();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -90,7 +90,7 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
     const onScroll = () => {
       const s = state.current;
       const max = scroller.scrollHeight - scroller.clientHeight;
-      if (scroller.scrollTop < max - 200 || s.loading || !s.more || ForumController.heldComments.postId !== postId) return;
+      if (scroller.scrollTop < max - 200 || s.loading || !s.more || ForumController.shared().heldComments.postId !== postId) return;
       s.loading = true;
       s.page += 1;
       setLoading(true);
@@ -108,7 +108,7 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
     loadFirst();
   };
 
-  const pageData = ours ? ForumController.commentPageData : undefined;
+  const pageData = ours ? ForumController.shared().commentPageData : undefined;
   const commentCount = pageData ? intOf(pageData, 'commentSumNum') : 0;
   const replyCount = pageData ? intOf(pageData, 'replySumNum') : 0;
   const headerColor = dark ? 0x99ffffff : 0xff9e9e9e;

@@ -15,12 +15,11 @@ import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
 import { DressTheme } from '../../widget/dress_theme';
 import { CustomTitleBadge, VipGoldBadge, VipTopicStar } from '../../widget/dress_marks';
 import { appAssetUrl } from '../common/app_assets';
-import { openPointsMall } from '../mall/mall_page_links';
 import { openWriteReply } from './bottom_write_reply';
 import { CommentView } from './comment_view';
 import { BackGlyph, DotsGlyph } from './forum_glyphs';
 import { ForumActionText } from './forum_action_text';
-import { ForumPageLinks } from './forum_page_links';
+import { openRoute } from '../routes';
 import { PostBody } from './post_body';
 import { avatarUrlOf, cutText } from './post_card_content';
 import { showPostMenu, type PostMenuEntry } from './post_menu';
@@ -46,8 +45,7 @@ export interface PostDetailsViewProps {
 const logged = (e: unknown) => Logger.error(e instanceof Error ? e.message : String(e), tag);
 
 async function openTopic(topicId: number, topicName: string): Promise<void> {
-  const page = ForumPageLinks.topicPosts?.(topicId, topicName);
-  if (page !== undefined) await toNav(page);
+  await openRoute('topicPosts', { topicId, topicName });
 }
 
 /** The non-empty file addresses of a post, in order. */
@@ -90,7 +88,7 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
 
   const getPostData = async (): Promise<PostItemModel | undefined> => {
     if (postId === undefined) return undefined;
-    const result = await ForumController.loadPost(postId);
+    const result = await ForumController.shared().loadPost(postId);
     const loaded = result.data;
     if (result.code !== ResultCode.success || !loaded) return undefined;
     carryBrowseNum(itemController, loaded);
@@ -177,7 +175,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
     void showDialogLayer({
       content: '删除后不可恢复，确定删除该帖？',
       onOkCallBack: async () => {
-        if (post.id === undefined || !(await ForumController.postDelete(post.id))) return;
+        if (post.id === undefined || !(await ForumController.shared().postDelete(post.id))) return;
         showAlert('删除成功');
         itemController?.remove();
         close(true);
@@ -185,7 +183,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
     });
   };
   const block = async () => {
-    const result = await ForumController.shieldPost(post.id ?? 0);
+    const result = await ForumController.shared().shieldPost(post.id ?? 0);
     if (result.code !== ResultCode.success) {
       showAlert(result.message || '操作失败，请重试');
       return;
@@ -201,7 +199,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
   const openMenu = () => {
     const entries: PostMenuEntry[] = owner
       ? [
-          ...(youthMode ? [] : [{ label: '✨ 装饰', onTap: () => openPointsMall(0) }]),
+          ...(youthMode ? [] : [{ label: '✨ 装饰', onTap: () => openRoute('pointsMall', { initialTab: 0 }) }]),
           { label: '编辑帖子', onTap: edit },
           { label: '删除帖子', color: 0xffc23a30, onTap: remove },
         ]

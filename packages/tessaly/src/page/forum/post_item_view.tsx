@@ -22,7 +22,7 @@ import { formatPostTime } from '../../utils/forum_time';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { BreathingGoldBorder } from '../../widget/breathing_gold_border';
 import { VipStarBorder } from '../../widget/vip_star_border';
-import { openPointsMall } from '../mall/mall_page_links';
+import { openRoute } from '../routes';
 import { GoldNeighborBadge } from './gold_neighbor_badge';
 import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
 import { feedPostContent } from './post_card_content';
@@ -88,7 +88,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
     void showDialogLayer({
       content: '确定删除该贴？',
       onOkCallBack: async () => {
-        if (post.id === undefined || !(await ForumController.postDelete(post.id))) return;
+        if (post.id === undefined || !(await ForumController.shared().postDelete(post.id))) return;
         showAlert('删除成功');
         controller.remove();
       },
@@ -96,7 +96,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
   };
 
   const menu = [
-    ...(youthMode ? [] : [new ActionItem({ label: '✨ 装饰', color: 0xff3d2b1f, onTap: () => void openPointsMall(0).catch(logged) })]),
+    ...(youthMode ? [] : [new ActionItem({ label: '✨ 装饰', color: 0xff3d2b1f, onTap: () => void openRoute('pointsMall', { initialTab: 0 }).catch(logged) })]),
     new ActionItem({
       label: '编辑帖子',
       color: 0xff3d2b1f,

@@ -193,7 +193,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
     const images = blocks.flatMap((b) => (b.type === 'img' ? [b.url] : []));
     const content = JSON.stringify(blocks);
     if (!isEdit) {
-      const failure = await ForumController.publishPostV2(content, images, summary, trimmed, chosen as number);
+      const failure = await ForumController.shared().publishPostV2(content, images, summary, trimmed, chosen as number);
       if (failure === undefined) {
         done.current = true;
         // A post that went out must not be offered again, whether or not the page is still there.
@@ -210,7 +210,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
       close();
       return;
     }
-    const failure = await ForumController.editPost(content, post.id ?? 0, summary, trimmed, chosen ?? undefined);
+    const failure = await ForumController.shared().editPost(content, post.id ?? 0, summary, trimmed, chosen ?? undefined);
     if (!shown.current) return;
     if (failure !== undefined) {
       showAlert(failure);

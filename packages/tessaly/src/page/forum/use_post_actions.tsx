@@ -10,8 +10,12 @@ import { SharePosterData } from './share_poster_data';
 type Toggle = 'like' | 'follow';
 
 const toggles = {
-  like: { count: 'likeNum', on: ForumController.postLike, off: ForumController.postUnLike },
-  follow: { count: 'favoriteNum', on: ForumController.postFavorite, off: ForumController.postUnFavorite },
+  like: { count: 'likeNum', on: (id: number) => ForumController.shared().postLike(id), off: (id: number) => ForumController.shared().postUnLike(id) },
+  follow: {
+    count: 'favoriteNum',
+    on: (id: number) => ForumController.shared().postFavorite(id),
+    off: (id: number) => ForumController.shared().postUnFavorite(id),
+  },
 } as const;
 
 /**

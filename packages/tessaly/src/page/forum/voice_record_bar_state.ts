@@ -121,7 +121,7 @@ export class VoiceRecordBarState {
       if (this.disposed) return;
       this.recordPath = path;
       this.update({ status: 'recognizing' });
-      const result = await ForumController.transcribe(path);
+      const result = await ForumController.shared().transcribe(path);
       await this.deleteRecording(path);
       if (this.disposed) return;
       const text = result.code === ResultCode.success && isJsonMap(result.data) ? textOf(result.data.text) : '';

@@ -43,8 +43,8 @@ export function AppHome(): ReactNode {
       .then(() => controllers.categories.getDoderedCategoryApi())
       .catch(logged);
     ImService.login().catch(logged);
-    UserController.getUserProfile({ nowGet: true }).catch(logged);
-    UserController.getUserCenterInfo().catch(logged);
+    UserController.shared().getUserProfile({ nowGet: true }).catch(logged);
+    UserController.shared().getUserCenterInfo().catch(logged);
     OpenAppController.reportOpen().catch(logged);
   }, [controllers]);
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Common } from 'corvel';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireMallPages } from './mall_page_wiring';
 import { goodsPaths } from '../../controller/goods_controller';
 import { helpOrderPaths } from '../../controller/help_order_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
@@ -14,14 +13,12 @@ import { IdeaListItemView } from './idea_list_item_view';
 let kit: ShellTestKit;
 beforeAll(async () => {
   await warmUpSqlite();
-  // The link fetches the sheet's code on the tap; have it compiled before the clock is faked.
+  // The route fetches the sheet's code on the tap; have it compiled before the clock is faked.
   await import('./dress_buy_sheet');
 });
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
-  // The card reaches the boost sheet through the link start-up makes.
-  wireMallPages();
 });
 afterEach(() => kit.restore());
 

@@ -13,7 +13,7 @@ import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
 import { ShareView } from '../../widget/share_view';
 import { HelpCardPosterData } from './help_card_poster';
 import { UrgentBadge } from '../../widget/urgent_badge';
-import { MallPageLinks } from './mall_page_links';
+import { openRoute } from '../routes';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
 import { isHelpCard, matchLevelTag, noteText, priceText, regionLabel, shortDate } from './idea_card_texts';
 import styles from './idea_list_item_view.module.css';
@@ -213,7 +213,7 @@ function HelpCardLayout({ goods, dress, ink, contactLabel, onUnlock }: LayoutPro
       <div className={styles.bar}>
         <CardButton text="分享" color={ink.main} onTap={() => openShare(goods)} />
         {goods.isOwn === true ? (
-          <CardButton text="✨ 装饰" filled={brown} color="#fff" onTap={() => MallPageLinks.showBuySheet?.()} />
+          <CardButton text="✨ 装饰" filled={brown} color="#fff" onTap={() => void openRoute('dressBuySheet', {}).catch(logged)} />
         ) : (
           <CardButton text={contactLabel} filled={red} color="#fff" onTap={onUnlock} />
         )}
@@ -262,7 +262,7 @@ function LegacyLayout({ goods, dress, ink, contactLabel, onUnlock }: LayoutProps
         </div>
         <span className={styles.spacer} />
         {goods.isOwn === true ? (
-          <CardButton text="✨ 装饰" filled={brown} color="#fff" onTap={() => MallPageLinks.showBuySheet?.()} />
+          <CardButton text="✨ 装饰" filled={brown} color="#fff" onTap={() => void openRoute('dressBuySheet', {}).catch(logged)} />
         ) : (
           <CardButton text={contactLabel} color={ink.main} onTap={onUnlock} />
         )}

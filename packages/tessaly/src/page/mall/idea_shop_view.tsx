@@ -21,10 +21,11 @@ import { GoodsModel } from '../../model/goods_model';
 import { TownStore } from '../../utils/town_store';
 import { textOf } from '../../utils/town_entry';
 import { helpGlyphs } from '../../widget/help_glyphs';
-import { LoginPage } from '../user/login_page';
+import { openRoute } from '../routes';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
 import { IdeaListItemView } from './idea_list_item_view';
 import styles from './idea_shop_view.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'IdeaShopView';
 const pageSize = 20;
@@ -129,7 +130,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     }
     live.current.home = town;
     const names = await GoodsController.getTagPool();
-    const wallet = UserSession.userToken ? await HelpOrderController.walletInfo() : undefined;
+    const wallet = UserSession.userToken ? await HelpOrderController.shared().walletInfo() : undefined;
     if (!shown.current) return;
     setHome(town);
     if (names) setTags([allTag, ...names]);
@@ -184,12 +185,12 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
   const onGiftTap = async () => {
     if (claiming.current) return;
     if (!UserSession.userToken) {
-      await showDialogLayer({ content: '请登录后领取', ok: '去登录', onOkCallBack: () => void toNav(<LoginPage />).catch(logged) });
+      await showDialogLayer({ content: '请登录后领取', ok: '去登录', onOkCallBack: () => void openRoute('login', {}).catch(logged) });
       return;
     }
     claiming.current = true;
     try {
-      await HelpOrderController.claimNewbieGift();
+      tellUser(await HelpOrderController.shared().claimNewbieGift());
     } finally {
       claiming.current = false;
     }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, ButtonView, CardView, IconText, Logger, back, showAlert, showDialogLayer, toNav } from 'corvel';
+import { Analytics, AnalyticsEventType, ButtonView, CardView, IconText, Logger, back, showAlert, showDialogLayer } from 'corvel';
 import { WalletController, silverPayWayId } from '../../controller/wallet_controller';
 import { AdSpark } from '../../utils/ad_spark';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { appAssetUrl } from '../common/app_assets';
-import { RechargeView } from '../user/recharge_view';
+import { openRoute } from '../routes';
 import { balancePayWayId, canPay, fundsText, hundredths, moneyText, payWayRows, rowState, totalHundredths, type PayWayRow } from './pay_view_rules';
 import styles from './pay_view.module.css';
 
@@ -137,7 +137,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     await showDialogLayer({ content: '确定支付？', onOkCallBack: () => placeOrder().catch(logged) });
   };
 
-  const recharge = () => toNav(<RechargeView onRecharged={() => void loadWallet().catch(logged)} />);
+  const recharge = () => openRoute('recharge', { onRecharged: () => void loadWallet().catch(logged) });
 
   return (
     <div className={styles.sheet}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, Logger, PullRefreshArea, PullRefreshController, focusRing, requireRootContext, toNav } from 'corvel';
 import { useStayReport } from '../../utils/stay_reporter';
-import { RechargeView } from '../user/recharge_view';
+import { openRoute } from '../routes';
 import { MallCards } from './mall_cards';
 import { openMallPanel } from './mall_panels';
 import { ForumSpinner } from '../forum/forum_spinner';
@@ -69,7 +69,7 @@ export function PointsMallView({ initialTab = 0 }: { initialTab?: number }): Rea
               <span className={styles.figure} data-testid="mall-balance">
                 {state.balance.toFixed(2)}
               </span>
-              <button type="button" className={`${styles.link} ${ring.className}`} style={ring.style} onClick={() => void toNav(<RechargeView />).catch(logged)}>
+              <button type="button" className={`${styles.link} ${ring.className}`} style={ring.style} onClick={() => void openRoute('recharge', {}).catch(logged)}>
                 充值
               </button>
             </div>

@@ -3,6 +3,7 @@ import { AppView, ButtonView, InputView, RadioView, back, showAlert, useShown } 
 import { HelpOrderController } from '../../controller/help_order_controller';
 import type { Dictionary } from '../../model/dictionary';
 import styles from './user_report_page.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export interface UserReportPageProps {
   userId: number;
@@ -20,7 +21,7 @@ export function UserReportPage({ userId, name }: UserReportPageProps): ReactNode
   const shown = useShown();
 
   const load = async () => {
-    const list = await HelpOrderController.reportReasons();
+    const list = await HelpOrderController.shared().reportReasons();
     if (shown.current) setReasons(list);
     return list;
   };
@@ -39,7 +40,7 @@ export function UserReportPage({ userId, name }: UserReportPageProps): ReactNode
     }
     sending.current = true;
     try {
-      const sent = await HelpOrderController.reportUser(userId, text, chosen.labels ?? '');
+      const sent = tellUser(await HelpOrderController.shared().reportUser(userId, text, chosen.labels ?? ''));
       if (sent && shown.current) back();
     } finally {
       sending.current = false;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppView, ButtonView, ColorTheme, Logger, back, colorCss, focusRing, toNav } from 'corvel';
 import { orderIdOf } from '../../controller/consult_answers';
 import { OrderController } from '../../controller/order_controller';
@@ -20,7 +20,7 @@ const tag = 'ChatEndingPage';
 
 /** The finished consultation: settles it and shows each side its figures, the user the way to rate and draw. */
 export function ChatEndingPage({ role, orderId, goodsId }: ChatEndingPageProps): ReactNode {
-  const orders = useMemo(() => new OrderController(), []);
+  const orders = OrderController.shared();
   // Every amount reads "-" until the settlement is in, and stays so when it failed.
   const [ending, setEnding] = useState(() => new OrderEnding());
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, toNav } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { EquipController } from '../../controller/equip_controller';
@@ -6,6 +6,7 @@ import type { OrderItemModel } from '../../model/order_item_model';
 import { appAssetUrl } from '../common/app_assets';
 import { EquipLotery } from '../equip/equip_lotery';
 import styles from './order_evaluation.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export interface OrderEvaluationProps {
   orderItem: OrderItemModel;
@@ -30,7 +31,7 @@ export function drawRulesLine(rules: Record<string, unknown>): string {
  * page, so it holds nothing of it.
  */
 async function offerDraw(orderId: number): Promise<void> {
-  if (!(await new EquipController().getAbleDrawApi(orderId))) return;
+  if (!(await EquipController.shared().getAbleDrawApi(orderId))) return;
   showAlert('恭喜，抽奖机会已获得，快去抽奖吧！');
   setTimeout(() => {
     toNav(<EquipLotery orderId={orderId} onStart={() => {}} />).catch((e: unknown) => Logger.error(String(e), tag));
@@ -39,7 +40,7 @@ async function offerDraw(orderId: number): Promise<void> {
 
 /** The user rates the consultant of a finished order; a consultation order may then lead to the prize draw. */
 export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode {
-  const comments = useMemo(() => new CommentController(), []);
+  const comments = CommentController.shared();
   const [rules, setRules] = useState<Record<string, unknown>>({});
   const initialStars = 5;
   const stars = useRef(initialStars);
@@ -66,7 +67,7 @@ export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode 
     if (posting.current) return;
     posting.current = true;
     try {
-      const taken = await comments.addCommentApi({ content: content.current, goodsId: orderItem.goodsId, goodsScore: Math.trunc(stars.current), orderId: orderItem.orderId });
+      const taken = tellUser(await comments.addCommentApi({ content: content.current, goodsId: orderItem.goodsId, goodsScore: Math.trunc(stars.current), orderId: orderItem.orderId }));
       if (!taken || !shown.current) return;
       back({ result: true });
       if (orderItem.orderId !== undefined) void offerDraw(orderItem.orderId).catch((e: unknown) => Logger.error(String(e), tag));

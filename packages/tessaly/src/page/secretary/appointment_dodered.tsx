@@ -6,6 +6,7 @@ import { ArticleController, ArticleType } from '../../controller/article_control
 import { sanitizeAgreementHtml } from '../../utils/server_html';
 import { showBottomeDatePicker } from './bottome_date_picker';
 import styles from './appointment_dodered.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export interface AppointmentDoderedProps {
   goodsId: number;
@@ -50,7 +51,7 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
       showAlert('请输入留言内容');
       return;
     }
-    const done = await new AppointmentController().addNewAppointmentApi(message, goodsId, goodsUserId, time);
+    const done = tellUser(await AppointmentController.shared().addNewAppointmentApi(message, goodsId, goodsUserId, time));
     if (done && shown.current && info) info.navigator.remove(info.route.id, true);
   };
 

@@ -8,6 +8,7 @@ import { RefreshViewController } from '../../widget/refresh_view_controller';
 import { ChatMessagePage } from '../chat/chat_message_page';
 import { AppointmentAction, AppointmentItem } from './appointment_item';
 import { SectionHeader } from './section_header';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'AppointmentManager';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -79,7 +80,7 @@ export function AppointmentManager({ onAction }: AppointmentManagerProps): React
         showAlert(unsendable);
         return;
       }
-      if (await controller.doderedBlockApi(row.userId)) _getAppointmentListApi();
+      if (tellUser(await controller.doderedBlockApi(row.userId))) _getAppointmentListApi();
     }
     // "开始咨询" has no order of its own to open: the row only reports it.
   };

@@ -1,10 +1,11 @@
 import { Logger, requireRootContext, showAlert, toNav } from 'corvel';
+import { ConsultOrderController } from '../../controller/consult_order_controller';
 import type { SecretaryController } from '../../controller/secretary_controller';
 import { Channel } from '../../model/channel';
 import type { Secretray } from '../../model/secretray';
 import { AdSpark } from '../../utils/ad_spark';
 import { ChatMessagePage } from '../chat/chat_message_page';
-import { RechargeView } from '../user/recharge_view';
+import { openRoute } from '../routes';
 import { showDoderedExemption } from './dodered_exemption';
 import { StepSecondResult, showDoderedStepSecond } from './dodered_step_second';
 
@@ -40,22 +41,26 @@ export async function consultNow({ goodsId, secretaries, isShown, checkOpenOrder
     showAlert('阿闻正在服务中，请预约其他时间段');
     return;
   }
-  const estimate = await secretaries.estimateDurationApi(goodsId);
+  const estimate = await ConsultOrderController.shared().estimateDurationApi(goodsId);
   if (!isShown()) return;
   const context = requireRootContext();
   const step = await showDoderedStepSecond(context, estimate);
   if (step === StepSecondResult.recharge) {
-    toNav(<RechargeView />).catch((e: unknown) => Logger.error(String(e), tag));
+    openRoute('recharge', {}).catch((e: unknown) => Logger.error(String(e), tag));
     return;
   }
   if (step !== StepSecondResult.goOn) return;
-  if (await secretaries.checkDisclaimersApi(browse)) {
-    const disclaimers = await secretaries.getDisclaimersApi(browse);
+  if (await ConsultOrderController.shared().checkDisclaimersApi(browse)) {
+    const disclaimers = await ConsultOrderController.shared().getDisclaimersApi(browse);
     if ((await showDoderedExemption(context, disclaimers)) !== true) return;
-    await secretaries.dotDisclaimersApi(browse);
+    await ConsultOrderController.shared().dotDisclaimersApi(browse);
   }
-  const channel = await secretaries.invateDoderedApi();
-  if (!channel) return;
+  const invited = await secretaries.invateDoderedApi();
+  const channel = invited.data;
+  if (!channel) {
+    showAlert(invited.message);
+    return;
+  }
   const record = secretaries.secretrayDetail;
   AdSpark.addEvent('invite_dodered', {
     userName: record?.nickname ?? '',

@@ -16,6 +16,7 @@ import { consultAgain, consultNow, type ConsultRoadPage } from './secretary_cons
 import { SecretaryPersonal } from './secretary_personal';
 import { TessalyEvaluationView } from './tessaly_evaluation_view';
 import styles from './secretary_detail.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'SecretaryDetail';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -65,7 +66,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
 
   const follow = async () => {
     if (!record) return;
-    if (await FollowController.addOrCancelFollow(record.goodsId ?? 0, !(record.isFollow ?? false), record.userId ?? 0)) {
+    if (tellUser(await FollowController.addOrCancelFollow(record.goodsId ?? 0, !(record.isFollow ?? false), record.userId ?? 0))) {
       await secretaries.getDetailApi(goodsId);
     }
   };
@@ -74,7 +75,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
       showAlert('请稍后重试');
       return;
     }
-    if ((await new AppointmentController().doderedBlockApi(record.userId ?? 0)) && shown.current && info) info.navigator.remove(info.route.id);
+    if (tellUser(await AppointmentController.shared().doderedBlockApi(record.userId ?? 0)) && shown.current && info) info.navigator.remove(info.route.id);
   };
   const report = () => {
     if (!record) {

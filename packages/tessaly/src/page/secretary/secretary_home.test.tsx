@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
-import { SmartDialogue, pendingQuestionKey, qaHistoryKey, resetSmartDialogueSession } from '../../controller/smart_dialogue';
+import { AppNotices } from '../../controller/app_notices';
+import { AiAnswerToast } from '../index/ai_answer_toast';
+import { AiSession, SmartDialogue, pendingQuestionKey, qaHistoryKey } from '../../controller/smart_dialogue';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { townLineText } from './chat_location_bar';
 import { thinkingText } from './message_listview';
-import { SecretaryHome, defaultQuickQuestions, qaPreview, quickQuestionsOf, recentOf } from './secretary_home';
+import { quickQuestionsOf } from '../../controller/quick_questions_controller';
+import { SecretaryHome, defaultQuickQuestions, qaPreview, recentOf } from './secretary_home';
 
 const recordBar = vi.hoisted(() => ({ next: null as { duration: number; text: string; path: string } | null, opened: 0 }));
 vi.mock('parlo_kit', async (original) => ({
@@ -32,7 +34,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  resetSmartDialogueSession();
   await kit.restore();
 });
 
@@ -66,6 +67,7 @@ const panelShown = () => screen.queryByRole('button', { name: '收起对话' }) 
 
 describe('the panel', () => {
   it('stays closed for an empty conversation; a quick question opens it, thinks, and answers', async () => {
+    AiAnswerToast.shared().attach(kit.overlay);
     await dialogue();
     await openTab();
     expect(panelShown()).toBe(false);
@@ -74,12 +76,12 @@ describe('the panel', () => {
     await tap('附近有人修电脑吗');
     expect(panelShown()).toBe(true);
     expect(screen.getByText(thinkingText)).toBeTruthy();
-    expect(AiAnswerToast.secretaryVisible).toBe(true);
+    expect(AppNotices.shared().isPageOpen('answerFinished')).toBe(true);
     await answer('东街有维修点');
     expect(screen.queryByText(thinkingText)).toBeNull();
     expect(screen.getByText('东街有维修点')).toBeTruthy();
     expect(screen.getAllByText('内容由AI生成，仅供参考')).toHaveLength(1);
-    expect(AiAnswerToast.showing).toBeNull();
+    expect(AiAnswerToast.shared().showing).toBeNull();
   });
 
   it.each([
@@ -94,7 +96,7 @@ describe('the panel', () => {
     await tap('收起对话');
     expect(panelShown()).toBe(false);
     if (answers[0]) await answer('答');
-    await act(async () => SmartDialogue.onPendingRestored?.());
+    await act(async () => AiSession.shared().onPendingRestored?.());
     await tick();
     expect(panelShown()).toBe(false);
   });

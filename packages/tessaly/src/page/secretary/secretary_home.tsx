@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ApiMethod, ButtonView, CardView, Logger } from 'corvel';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ButtonView, CardView, Logger, useShown } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
-import { toApi } from '../../common/to_api';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
+import { QuickQuestionsController } from '../../controller/quick_questions_controller';
+import { AppNotices } from '../../controller/app_notices';
 import { CategoryController } from '../../controller/category_controller';
 import { FollowController } from '../../controller/follow_controller';
 import { HistoryController } from '../../controller/history_controller';
 import { OrderController } from '../../controller/order_controller';
 import { SecretaryController } from '../../controller/secretary_controller';
-import { SmartDialogue, qaHistoryKey } from '../../controller/smart_dialogue';
+import { AiSession, SmartDialogue, qaHistoryKey } from '../../controller/smart_dialogue';
 import { useStayReport } from '../../utils/stay_reporter';
 import { AppView } from 'corvel';
 import { appAssetUrl } from '../common/app_assets';
@@ -17,7 +17,6 @@ import { ChatLocationBar } from './chat_location_bar';
 import { MessageListview } from './message_listview';
 import styles from './secretary_home.module.css';
 
-export const quickQuestionsPath = '/dodered-boot/app/businessDict/quickQuestions';
 export const defaultQuickQuestions: readonly string[] = ['附近有人修电脑吗', '谁家能帮忙遛狗', '周末拼车去县城'];
 const recentShown = 5;
 const previewLength = 30;
@@ -25,13 +24,6 @@ const previewLength = 30;
 type QaItem = Record<string, unknown>;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** The server's quick questions as chips, or undefined to keep the ones shown. */
-export function quickQuestionsOf(data: unknown): string[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const list = data.map((v: unknown) => textOf(v).trim()).filter((q) => q !== '');
-  return list.length > 0 ? list : undefined;
-}
 
 /** The recent list from the stored history, or undefined to keep the one shown. */
 export function recentOf(value: unknown): QaItem[] | undefined {
@@ -112,7 +104,7 @@ export function SecretaryHome(): ReactNode {
   const [panel, setPanel] = useState(() => ({ open: conversationShows(dialogue), closedByUser: false }));
   const [quick, setQuick] = useState<readonly string[]>(defaultQuickQuestions);
   const [recent, setRecent] = useState<QaItem[]>([]);
-  const mounted = useRef(true);
+  const mounted = useShown();
 
   const loadQaHistory = useCallback(() => {
     // An answer that just arrived may still be on its way into the stored history.
@@ -120,28 +112,27 @@ export function SecretaryHome(): ReactNode {
       .then(readRecent)
       .then((list) => list && mounted.current && setRecent(list))
       .catch(() => undefined);
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
-    AiAnswerToast.secretaryVisible = true;
-    SmartDialogue.onPendingRestored = () => {
+    const closeNotice = AppNotices.shared().pageOpen('answerFinished');
+    const session = AiSession.shared();
+    session.onPendingRestored = () => {
       if (mounted.current) setPanel((p) => (p.open || p.closedByUser ? p : { open: true, closedByUser: false }));
     };
     initGetData().catch((e: unknown) => Logger.error(String(e), 'SecretaryHome'));
-    toApi(quickQuestionsPath, { method: ApiMethod.get, isShowLoading: false })
-      .then((res) => {
-        const list = res.code === 0 ? quickQuestionsOf(res.data) : undefined;
+    QuickQuestionsController.shared()
+      .load()
+      .then((list) => {
         if (list && mounted.current) setQuick(list);
       })
       .catch(() => undefined);
     loadQaHistory();
     return () => {
-      mounted.current = false;
-      AiAnswerToast.secretaryVisible = false;
-      SmartDialogue.onPendingRestored = null;
+      closeNotice();
+      session.onPendingRestored = null;
     };
-  }, [loadQaHistory]);
+  }, [loadQaHistory, mounted]);
 
   // The rule at build: a conversation that shows something opens the panel, unless the user closed it.
   const open = panel.open || (!panel.closedByUser && conversationShows(dialogue));

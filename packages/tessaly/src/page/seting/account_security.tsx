@@ -9,9 +9,9 @@ const rowPadding: Insets = { top: 15, bottom: 15 };
 /** The account's phone number, and the ways to another number and to the deletion of the account. */
 export function AccountSecurity(): ReactNode {
   return (
-    <AppView title="账号与安全" initData={() => UserController.getUserProfile({ nowGet: false })}>
+    <AppView title="账号与安全" initData={() => UserController.shared().getUserProfile({ nowGet: false })}>
       <StateWidget
-        state={UserController.userProfile}
+        state={UserController.shared().userProfile}
         builder={(profile) => {
           const mobile = profile?.mobile;
           return (

@@ -4,7 +4,7 @@ import { FaqController } from '../../controller/faq_controller';
 import { UserSession } from '../../controller/user_session';
 import { appAssetUrl } from '../common/app_assets';
 import { KefuPage } from '../user/kefu_page';
-import { LoginPage } from '../user/login_page';
+import { openRoute } from '../routes';
 import { CooperationView } from './cooperation';
 import { faqIdOf, faqSummaryOf, faqTitleOf, isFaqEntry, type FaqEntry } from './faq_entry';
 import { FeedbackView } from './feedback_view';
@@ -19,7 +19,7 @@ const icon = (path: string) => <img src={appAssetUrl(path)} alt="" width={20} he
 
 function openRefund(): void {
   if (!UserSession.userToken) {
-    void showDialogLayer({ content: '请先登录再操作', onOkCallBack: () => open(<LoginPage />) });
+    void showDialogLayer({ content: '请先登录再操作', onOkCallBack: () => void openRoute('login', {}).catch((e: unknown) => Logger.error(String(e), tag)) });
     return;
   }
   open(<UnderageRefund />);

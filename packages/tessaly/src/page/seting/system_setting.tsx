@@ -58,7 +58,7 @@ export function SystemSetting(): ReactNode {
   const failed = (what: string) => (e: unknown) => Logger.error(`${what}: ${String(e)}`, 'SystemSetting');
 
   return (
-    <AppView title="系统设置" initData={() => UserController.getUserProfile()}>
+    <AppView title="系统设置" initData={() => UserController.shared().getUserProfile()}>
       <CardView margin={settingCardMargin} padding={settingCardPadding}>
         <SettingItemView title="账号与安全" onTap={() => void toNav(<AccountSecurity />)} />
         <SettingItemView title="通知设置" onTap={() => void toNav(<NoticeSetting />)} />

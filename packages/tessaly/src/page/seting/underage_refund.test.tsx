@@ -169,7 +169,7 @@ describe('UnderageRefund checks and steps', () => {
   });
 
   it('the nickname fills in when the summary arrives', async () => {
-    UserController.userCenterInfo.update(null);
+    UserController.shared().userCenterInfo.update(null);
     await open();
     await tick(200);
     expect(screen.getByDisplayValue('青石巷的阿梅').hasAttribute('readonly')).toBe(true);

@@ -30,7 +30,7 @@ export function UnderageRefund(): ReactNode {
   const formRef = useRef(form);
   const [currentStep, setCurrentStep] = useState(0);
   const stepRef = useRef(0);
-  const [summary, setSummary] = useState(() => UserController.userCenterInfo.value);
+  const [summary, setSummary] = useState(() => UserController.shared().userCenterInfo.value);
   const shown = useShown();
   const route = useRoute();
   const scrollView = useRef<HTMLDivElement>(null);
@@ -41,10 +41,10 @@ export function UnderageRefund(): ReactNode {
 
   useEffect(() => () => scroller.dispose(), [scroller]);
   useEffect(() => {
-    if (UserController.userCenterInfo.value) return;
-    UserController.getUserCenterInfo()
+    if (UserController.shared().userCenterInfo.value) return;
+    UserController.shared().getUserCenterInfo()
       .then(() => {
-        if (shown.current) setSummary(UserController.userCenterInfo.value);
+        if (shown.current) setSummary(UserController.shared().userCenterInfo.value);
       })
       .catch((e: unknown) => Logger.error(`用户中心信息获取失败: ${String(e)}`, tag));
   }, [shown]);

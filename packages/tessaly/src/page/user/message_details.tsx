@@ -9,7 +9,7 @@ import styles from './message_details.module.css';
 
 const tag = 'MessageDetails';
 const logged = (e: unknown) => Logger.error(String(e), tag);
-const refreshSummary = () => void UserController.getUserCenterInfo().catch(logged);
+const refreshSummary = () => void UserController.shared().getUserCenterInfo().catch(logged);
 
 export interface MessageDetailsProps {
   id: unknown;

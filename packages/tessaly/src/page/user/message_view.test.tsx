@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
+import { AppNotices } from '../../controller/app_notices';
 import { messagePaths } from '../../controller/message_controller';
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { UserController, userPageInfoPath } from '../../controller/user_controller';
@@ -15,7 +15,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   kit = await setUpShell({ showPages: true });
   await kit.signIn();
-  await UserController.getUserCenterInfo();
+  await UserController.shared().getUserCenterInfo();
 });
 afterEach(() => kit.restore());
 
@@ -68,10 +68,10 @@ describe('MessageView', () => {
 
   it('holds back new-message notices exactly while open', async () => {
     await open();
-    expect(AiAnswerToast.messageCenterVisible).toBe(true);
+    expect(AppNotices.shared().isPageOpen('newMessage')).toBe(true);
     await act(async () => void kit.navigator.pop());
     await settle();
-    expect(AiAnswerToast.messageCenterVisible).toBe(false);
+    expect(AppNotices.shared().isPageOpen('newMessage')).toBe(false);
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('MessageView', () => {
     ['no rows', { unreadMessageNum: 3 }, false, ['全部已读']],
   ])('with %s shows its bar actions', async (_case, summary, rows, actions) => {
     kit.service.on(userPageInfoPath, { code: 0, message: '', result: summary });
-    await UserController.getUserCenterInfo();
+    await UserController.shared().getUserCenterInfo();
     if (!rows) list([]);
     await open();
     expect(['全部已读', '删除全部'].filter((name) => screen.queryByRole('button', { name }))).toEqual(actions);
@@ -96,7 +96,7 @@ describe('MessageView', () => {
     expect(kit.service.server.log.list('/message/readAll')[0]?.query).toEqual({});
     expect(kit.service.callsTo(messagePaths.list)).toHaveLength(2);
     expect(kit.service.callsTo(userPageInfoPath).length).toBe(summaries + 1);
-    expect(UserController.userCenterInfo.value?.unreadMessageNum).toBe(0);
+    expect(UserController.shared().userCenterInfo.value?.unreadMessageNum).toBe(0);
     expect(screen.queryByRole('button', { name: '全部已读' })).toBeNull();
   });
 
@@ -165,7 +165,7 @@ describe('MessageDetails', () => {
     expect(screen.getByRole('heading', { name: '消息详情' })).toBeTruthy();
     expect(screen.getByText(/今天有 3 位邻居查看了你的互助卡/, { selector: 'p' })).toBeTruthy();
     await settle();
-    expect(UserController.userCenterInfo.value?.unreadMessageNum).toBe(1);
+    expect(UserController.shared().userCenterInfo.value?.unreadMessageNum).toBe(1);
     await act(async () => void kit.navigator.pop());
     await settle();
     expect(within(rowOf('今日互助汇总')).queryByLabelText('未读')).toBeNull();

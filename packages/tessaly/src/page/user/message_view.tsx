@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppView, IconText, LoadDataController, LoadDataView, Logger, focusRing, isEmptyOrNull, showAlert, showDialogLayer, toNav, useStateValue, type LoadDataItemController } from 'corvel';
-import { AiAnswerToast } from '../../controller/ai_answer_toast';
+import { AppNotices } from '../../controller/app_notices';
 import { MessageController, messagePageSize } from '../../controller/message_controller';
 import { UserController } from '../../controller/user_controller';
 import { MessageDetails } from './message_details';
@@ -22,13 +22,8 @@ function BarAction({ label, glyph, onTap }: { label: string; glyph: 'cleaning_se
 
 /** The message centre; while it is open new messages need no notice. */
 export function MessageView(): ReactNode {
-  useEffect(() => {
-    AiAnswerToast.messageCenterVisible = true;
-    return () => {
-      AiAnswerToast.messageCenterVisible = false;
-    };
-  }, []);
-  const info = useStateValue(UserController.userCenterInfo);
+  useEffect(() => AppNotices.shared().pageOpen('newMessage'), []);
+  const info = useStateValue(UserController.shared().userCenterInfo);
   const [list] = useState(() => new LoadDataController<Message>());
   const [, setLoaded] = useState(0);
 
@@ -44,7 +39,7 @@ export function MessageView(): ReactNode {
       onOkCallBack: async () => {
         await MessageController.readAll();
         list.reload();
-        await UserController.getUserCenterInfoToApi();
+        await UserController.shared().getUserCenterInfoToApi();
       },
     });
   const deleteAll = () =>
@@ -53,7 +48,7 @@ export function MessageView(): ReactNode {
       onOkCallBack: async () => {
         await MessageController.deleteAll();
         list.reload();
-        void UserController.getUserCenterInfoToApi().catch(logged);
+        void UserController.shared().getUserCenterInfoToApi().catch(logged);
       },
     });
   const deleteOne = (item: LoadDataItemController<Message>) =>

@@ -108,7 +108,7 @@ function MyGoodsListView({ review, expired }: { review: boolean; expired: boolea
 
   const _load = async () => {
     const load = ++loads.current;
-    const answer = await HelpOrderController.myGoodsList();
+    const answer = await HelpOrderController.shared().myGoodsList();
     if (!shown.current || load !== loads.current) return;
     setCards(answer ? answer.slice(0, onePage).filter(inMode(review, expired)) : 'failed');
   };

@@ -7,6 +7,7 @@ import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
 import { DisputeReasonField } from './my_unlocks_dispute_field';
 import { MyUnlocksReviewSheet } from './my_unlocks_review_sheet';
 import styles from './my_unlocks_page.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 const tag = 'MyUnlocksPage';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -57,8 +58,8 @@ export function MyUnlocksPage(): ReactNode {
   const reload = () => controller.reload();
 
   const finish = (item: MyUnlockItem) => {
-    HelpOrderController.finish(item.orderId)
-      .then((done) => done && reload())
+    HelpOrderController.shared().finish(item.orderId)
+      .then((answer) => tellUser(answer) && reload())
       .catch(logged);
   };
 
@@ -71,8 +72,8 @@ export function MyUnlocksPage(): ReactNode {
       backgroundColor: 0xfffff8e7,
       // The dialog is gone by then; an empty reason is sent as one.
       onOkCallBack: () =>
-        HelpOrderController.dispute(item.orderId, reason.text.trim())
-          .then((done) => done && reload())
+        HelpOrderController.shared().dispute(item.orderId, reason.text.trim())
+          .then((answer) => tellUser(answer) && reload())
           .catch(logged),
     }).catch(logged);
   };
@@ -80,7 +81,7 @@ export function MyUnlocksPage(): ReactNode {
   const _showCommentSheet = (item: MyUnlockItem) => {
     const goodsId = item.goodsId;
     if (goodsId === undefined) return;
-    const send = (score: number, text: string) => comments.addCommentApi({ content: text.trim(), goodsId, goodsScore: score });
+    const send = async (score: number, text: string) => tellUser(await comments.addCommentApi({ content: text.trim(), goodsId, goodsScore: score }));
     showBottomLayer<boolean>(<MyUnlocksReviewSheet send={send} />, undefined, { showHeader: false, padding: {} })
       .then((sent) => sent === true && reload())
       .catch(logged);
@@ -138,7 +139,7 @@ export function MyUnlocksPage(): ReactNode {
       <div className={styles.list}>
         <LoadDataView<MyUnlockItem>
           controller={controller}
-          loader={(page) => HelpOrderController.myUnlocksPage(page)}
+          loader={(page) => HelpOrderController.shared().myUnlocksPage(page)}
           itemBuilder={buildItem}
           pageSize={20}
           noMoreText="暂无更多记录"

@@ -2,6 +2,7 @@ import { ActionItem, CameraView, ColorTheme, ImageCropView, Logger, showAlert, s
 import { FileController } from '../../common/file_controller';
 import { UserController } from '../../controller/user_controller';
 import { PermissionHelper } from '../../utils/permission_helper';
+import { tellUser } from '../../widget/tell_user';
 
 /** The square crop of a picture; without `path` the crop page picks its own album picture. Answers the cropped file. */
 async function cropAvatar(path?: string): Promise<string | null> {
@@ -37,7 +38,7 @@ async function uploadAvatar(cropped: string | null): Promise<void> {
   if (cropped === null) return;
   const url = await FileController.uploadFileToServer(cropped);
   if (!url) return;
-  if (await UserController.updateUserProfile({ avatar: url })) showAlert('修改头像成功');
+  if (tellUser(await UserController.shared().updateUserProfile({ avatar: url }))) showAlert('修改头像成功');
 }
 
 /** The avatar menu: the album or the camera, a square crop, the upload and the save. */

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ButtonView, CardTitleStyle, CardView, FileAddView, FileSource, type ImageItem } from 'corvel';
 import { FileController } from '../../common/file_controller';
 import { UserController } from '../../controller/user_controller';
+import { tellUser } from '../../widget/tell_user';
 
 /** The stored certificate addresses, empty pieces dropped. */
 export function certificateUrls(text: string | undefined): string[] {
@@ -33,7 +34,7 @@ export function ProfileCertificates({ stored }: { stored: string | undefined }):
     if (!grid) return;
     setSaving(true);
     try {
-      await UserController.updateUserProfile({ certificationsImage: await certificateText(grid) });
+      tellUser(await UserController.shared().updateUserProfile({ certificationsImage: await certificateText(grid) }));
     } finally {
       // After a refusal the grid still differs from the stored list, so the button is back.
       setSaving(false);

@@ -3,6 +3,7 @@ import { InputView, isEmptyOrNull, showAlert, showBottomLayer, useCloseSheet } f
 import { UserController } from '../../controller/user_controller';
 import { ProfileSheetButtons } from './profile_sheet_buttons';
 import styles from './profile_sheets.module.css';
+import { tellUser } from '../../widget/tell_user';
 
 export type ProfileTextKey = 'nickname' | 'selfIntroduction' | 'eduExperience' | 'trainExperience';
 
@@ -30,7 +31,7 @@ function ProfileTextSheet({ field }: { field: ProfileTextKey }): ReactNode {
       showAlert('昵称不能为空');
       return;
     }
-    if (await UserController.updateUserProfile({ [field]: text })) close();
+    if (tellUser(await UserController.shared().updateUserProfile({ [field]: text }))) close();
   };
   return (
     <div className={styles.sheet}>

@@ -8,7 +8,7 @@ const pageSize = 20;
 const ideographicSpace = '\u3000';
 
 async function loadPage(page: number): Promise<ResultData<ContactedMeItem[]>> {
-  const answer = await HelpOrderController.contactedMe(page, pageSize);
+  const answer = await HelpOrderController.shared().contactedMe(page, pageSize);
   return answer ? new ResultData(0, '', answer.records) : new ResultData(500, '加载失败', []);
 }
 

@@ -39,16 +39,16 @@ export function useUserCenterLoads(signedIn: boolean) {
   }, [write]);
 
   const initGetData = useCallback(() => {
-    void UserController.getUserCenterInfo().catch(logged('用户中心信息'));
+    void UserController.shared().getUserCenterInfo().catch(logged('用户中心信息'));
     if (signedIn) {
       void DressMallController.myDress()
         .then((owned) => write({ frame: wornFrameOf(owned) }))
         .catch(logged('头像框'));
       void loadWallet().catch(logged('钱包'));
-      void HelpOrderController.myGoodsSummary()
+      void HelpOrderController.shared().myGoodsSummary()
         .then((summary) => summary && write({ summary }))
         .catch(logged('互助卡'));
-      void HelpOrderController.contactedMe(1, 1)
+      void HelpOrderController.shared().contactedMe(1, 1)
         .then((page) => page && write({ contacted: page.distinctCount }))
         .catch(logged('联系过我'));
     }

@@ -217,7 +217,7 @@ describe('UserCenter signed in as 阿梅', () => {
       expect(screen.getByText('善意值已切换')).toBeTruthy();
       expect(screen.getByText('你的善意值已切换到江桥镇账户。你在安亭镇的善意值（186 分）仍保留在安亭镇的街坊榜上。')).toBeTruthy();
       await waitFor(() => expect(kit.service.callsTo(rankReportTownPath).at(-1)?.path).toBe(rankReportTownPath));
-      expect(UserController.userCenterInfo.value?.goodwillValue).toBe(186);
+      expect(UserController.shared().userCenterInfo.value?.goodwillValue).toBe(186);
     });
   });
 });

@@ -58,7 +58,7 @@ export function UserCenter(): ReactNode {
 }
 
 function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> }): ReactNode {
-  const info = useStateValue(UserController.userCenterInfo);
+  const info = useStateValue(UserController.shared().userCenterInfo);
   const { items, initGetData, loadWallet, loadTown, shown } = loads;
   const [refresher] = useState(() => new PullRefreshController());
   const signingIn = useRef(false);
@@ -73,14 +73,14 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
         showAlert(isEmptyOrNull(res.message) ? '签到失败，请稍后重试' : res.message);
         return;
       }
-      const held = UserController.userCenterInfo.value;
+      const held = UserController.shared().userCenterInfo.value;
       if (held) {
         held.isSignIn = true;
         held.signDays = (held.signDays ?? 0) + 1;
-        UserController.userCenterInfo.notifyNow();
+        UserController.shared().userCenterInfo.notifyNow();
       }
       showAlert('签到成功');
-      void UserController.getUserCenterInfo().catch((e: unknown) => Logger.error(String(e), 'UserCenter'));
+      void UserController.shared().getUserCenterInfo().catch((e: unknown) => Logger.error(String(e), 'UserCenter'));
       void loadWallet().catch((e: unknown) => Logger.error(String(e), 'UserCenter'));
     } finally {
       signingIn.current = false;
@@ -89,7 +89,7 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
 
   const setTown = async () => {
     const oldTown = textOf((await TownStore.read())?.town);
-    const oldGoodwill = UserController.userCenterInfo.value?.goodwillValue ?? 0;
+    const oldGoodwill = UserController.shared().userCenterInfo.value?.goodwillValue ?? 0;
     if (!shown.current) return;
     await TownPicker.show(requireRootContext(), (picked) => {
       void onTownPicked(picked, oldTown, oldGoodwill).catch((e: unknown) => Logger.error(`定位保存失败: ${String(e)}`, 'UserCenter'));

@@ -51,8 +51,8 @@ function ProfileBody({ profile }: { profile: ModelUserProfile | null }): ReactNo
 /** The signed-in user's profile: every change goes to the service at once, the certificates by their button. */
 export function UserProfilePage(): ReactNode {
   return (
-    <AppView title="个人资料" pageName="个人资料" titleSize={16} elevation={1} initData={() => UserController.getUserProfile()}>
-      <StateWidget state={UserController.userProfile} builder={(profile) => <ProfileBody profile={profile} />} />
+    <AppView title="个人资料" pageName="个人资料" titleSize={16} elevation={1} initData={() => UserController.shared().getUserProfile()}>
+      <StateWidget state={UserController.shared().userProfile} builder={(profile) => <ProfileBody profile={profile} />} />
     </AppView>
   );
 }

@@ -1,8 +1,9 @@
-import { AnalyticsEventType, AppInfo, Logger, makeApiConfig, showAlert, type AnalyticsEvent, type ApiConfig, type AppConfig } from 'corvel';
+import { AnalyticsEventType, Logger, makeApiConfig, showAlert, type AnalyticsEvent, type ApiConfig, type AppConfig } from 'corvel';
 import { analyticsSdk } from 'platform';
-import { agreementTicked } from './agreement';
-import { OpenUrlController } from './open_url_controller';
-import { UserSession } from './user_session';
+import { agreementTicked } from './controller/agreement';
+import { appVersionText } from './controller/app_version';
+import { UserSession } from './controller/user_session';
+import { openAppLink } from './page/app_links';
 
 export const loginExpiredToast = '请登录后再操作';
 
@@ -38,18 +39,10 @@ export function buildApiConfig(version: string): ApiConfig {
   });
 }
 
-/** The version text of the package information, the empty text until it is held. */
-let versionText = '';
-
-/** Keeps the package's version for the request headers; `main` calls it once the information is fetched. */
-export async function holdAppVersion(): Promise<void> {
-  versionText = (await AppInfo.getInfo()).version;
-}
-
 export function buildAppConfig(): AppConfig {
   return {
-    onLink: (link) => OpenUrlController.parseUrl(link),
+    onLink: (link) => openAppLink(link),
     onAnalytics: analyticsSink,
-    apiConfig: buildApiConfig(versionText),
+    apiConfig: buildApiConfig(appVersionText()),
   };
 }

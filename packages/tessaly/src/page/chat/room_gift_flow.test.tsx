@@ -3,13 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ImChatType, ImMessage, ImMessageStatus, type ImClient } from 'im_sdk';
 import { ChatUIKitProfile, MessagesViewController, type ChatUIKit } from 'parlo_kit';
 import type { RootContext } from 'corvel';
-import { ControllerRegistry } from '../common/controller_registry';
-import { GiftDetail } from '../model/gift_detail';
-import { consultPaths } from './secretary_controller';
-import { GiftController, giftPaths } from './gift_controller';
-import { GlobalShare } from './global_share';
-import { heardAllBefore, listeningShellService, shellKitDevice, type TestService } from './testing/shell_im_service';
-import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from './testing/shell_test_kit';
+import { GiftDetail } from '../../model/gift_detail';
+import { consultPaths } from '../../controller/secretary_controller';
+import { giftPaths } from '../../controller/gift_controller';
+import { GlobalShare } from '../../controller/global_share';
+import { heardAllBefore, listeningShellService, shellKitDevice, type TestService } from '../../controller/testing/shell_im_service';
+import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { roomGiftDialogs } from './chat_room';
+import { RoomGiftFlow } from './room_gift_flow';
 
 const consultantId = 1003;
 const rose = new GiftDetail({ id: 7, giftName: '玫瑰', giftType: 1, giftNum: 2, price: 6, image: '' });
@@ -22,7 +23,8 @@ let context: RootContext;
 let phone: { kit: ChatUIKit; client: ImClient };
 let partner: { kit: ChatUIKit; client: ImClient };
 let received: ImMessage[];
-let gifts: GiftController;
+/** The room's message list, which the flow is given. */
+let messages: MessagesViewController | undefined;
 
 const control = async (path: string, body: Record<string, unknown>) => service.post(path, body);
 const owned = async (giftId: number) => (await control('/__mock/consultation/gifts', { userId, giftId, count: 0 })) as { giftNum: number };
@@ -41,18 +43,17 @@ beforeEach(async () => {
   orderId = String(invited.json<{ result: { orderId: number | string } }>().result.orderId);
   await control('/__mock/consultation/order', { orderId: Number(orderId), stage: 2 });
   await control('/__mock/consultation/disclaimers', { userId, browseType: 2, acknowledged: true });
-  GlobalShare.sender = '青石巷的阿梅';
+  GlobalShare.shared().sender = '青石巷的阿梅';
   phone = await shellKitDevice(service, String(userId));
   partner = await shellKitDevice(service, String(consultantId));
   received = [];
   // Only the order's group counts: the seeded talks of other chats reach the partner at login.
   partner.kit.addObserver({ onMessagesReceived: (ms: ImMessage[]) => void received.push(...ms.filter((m) => m.conversationId === orderId)) });
-  gifts = ControllerRegistry.put(new GiftController());
-  gifts.messagesViewController = new MessagesViewController(ChatUIKitProfile.group({ id: orderId, timestamp: 0 }), { kit: phone.kit });
+  messages = new MessagesViewController(ChatUIKitProfile.group({ id: orderId, timestamp: 0 }), { kit: phone.kit });
   await act(async () => void kit.navigator.replaceAll(<p>咨询房间</p>));
 });
 afterEach(async () => {
-  gifts.messagesViewController?.dispose();
+  messages?.dispose();
   await phone.kit.logout();
   await partner.kit.logout();
   await kit.restore();
@@ -63,7 +64,7 @@ afterAll(() => service.close());
 async function give(gift: GiftDetail): Promise<{ done: Promise<void> }> {
   let done!: Promise<void>;
   await act(async () => {
-    done = gifts.sendGiftApi(gift, context, consultantId, '晓风', orderId);
+    done = new RoomGiftFlow(messages, roomGiftDialogs(context)).send(gift, consultantId, '晓风', orderId);
   });
   return { done };
 }
@@ -92,7 +93,7 @@ describe('the gift road', () => {
     expect(dialog('支付确认')).toBeNull();
     if (toast) expect(shownToast()).toBe(toast);
     expect(giveCalls()).toHaveLength(0);
-    expect(gifts.messagesViewController?.models).toHaveLength(0);
+    expect(messages?.models).toHaveLength(0);
   });
 
   it('a gift not owned that can be bought opens the payment sheet with its name', async () => {
@@ -132,16 +133,16 @@ describe('the gift road', () => {
     await confirm();
     await flow;
     expect(shownToast()).toBe('礼物数量不足，请先购买');
-    expect(gifts.messagesViewController?.models).toHaveLength(0);
+    expect(messages?.models).toHaveLength(0);
     await heardAllBefore(service, [{ client: partner.client, userId: String(consultantId) }]);
     expect(received).toHaveLength(0);
   });
 
   it.each([
     ['a refusal without a message', () => kit.service.on(giftPaths.give, { code: 500, message: '' }), '操作失败，请重试', 1],
-    ['a room without its message list', () => (gifts.messagesViewController = undefined), '操作失败，请重试', 0],
+    ['a room without its message list', () => (messages = undefined), '操作失败，请重试', 0],
   ])('%s toasts the fallback and sends nothing', async (_case, arrange, toast, requests) => {
-    const list = gifts.messagesViewController!;
+    const list = messages!;
     arrange();
     const { done: flow } = await give(rose);
     await confirm();
@@ -149,12 +150,12 @@ describe('the gift road', () => {
     expect(shownToast()).toBe(toast);
     expect(giveCalls()).toHaveLength(requests);
     expect(list.models).toHaveLength(0);
-    gifts.messagesViewController = list;
+    messages = list;
   });
 
   it('a "gift" message sent without giveGift records no gift at the service', async () => {
     const forged = ImMessage.createCustomSendMessage({ targetId: orderId, chatType: ImChatType.GroupChat, event: 'gift', params: { gift: '玫瑰', sender: '青石巷的阿梅', receiver: '晓风' } });
-    await gifts.messagesViewController!.sendMessage(forged);
+    await messages!.sendMessage(forged);
     await waitFor(() => expect(received).toHaveLength(1));
     expect((await owned(7)).giftNum).toBe(2);
     expect(await givenQueries()).toEqual([]);
@@ -166,16 +167,16 @@ describe('the gift road', () => {
     await confirm();
     await flow;
     await waitFor(() => expect(shownToast()).toBe('礼物消息发送失败，请点击重发'));
-    const row = gifts.messagesViewController!.models[0]!;
-    await waitFor(() => expect(gifts.messagesViewController!.models[0]!.message.status).toBe(ImMessageStatus.Fail));
+    const row = messages!.models[0]!;
+    await waitFor(() => expect(messages!.models[0]!.message.status).toBe(ImMessageStatus.Fail));
     expect(received).toHaveLength(0);
 
     // A toast asked for while one shows is dropped: the resend comes after the failure's toast, as a tap would.
     await waitFor(() => expect(shownToast()).toBeNull(), { timeout: 2000 });
-    await act(async () => gifts.messagesViewController!.resendMessage(gifts.messagesViewController!.models[0]!.message));
+    await act(async () => messages!.resendMessage(messages!.models[0]!.message));
     await waitFor(() => expect(received).toHaveLength(1));
     expect(received[0]?.body).toMatchObject({ type: 'custom', event: 'gift', params: { gift: '玫瑰' } });
-    expect(gifts.messagesViewController!.models.map((m) => m.message.localId)).toEqual([row.message.localId]);
+    expect(messages!.models.map((m) => m.message.localId)).toEqual([row.message.localId]);
     await waitFor(() => expect(shownToast()).toBe('礼物[玫瑰]已送出'));
     expect(await givenQueries()).toHaveLength(1);
     expect((await owned(7)).giftNum).toBe(1);

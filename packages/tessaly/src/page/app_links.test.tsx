@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
-import { PostDetailsView } from '../page/forum/post_details_view';
-import { GoodsDetailsIdeaPage } from '../page/mall/goods_details_idea_page';
-import { OpenUrlController } from './open_url_controller';
-import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
+import { setUpShell, type ShellTestKit } from '../controller/testing/shell_test_kit';
+import { openAppLink } from './app_links';
+import { PostDetailsView } from './forum/post_details_view';
+import { GoodsDetailsIdeaPage } from './mall/goods_details_idea_page';
 
 let t: ShellTestKit;
 
@@ -26,19 +26,19 @@ describe('deep links', () => {
     ['tessaly://goods?id=7', GoodsDetailsIdeaPage, { id: 7, type: 2 }],
     ['tessaly://post?from=share&id=007', PostDetailsView, { id: 7 }],
   ])('%s opens its page', async (link, page, props) => {
-    await OpenUrlController.parseUrl(link);
+    await openAppLink(link);
     expect(opened()).toEqual([page, props]);
   });
 
   it.each(['tessaly://post', 'tessaly://shop?id=1', 'https://post?id=1', 'other://post?id=1'])('%s opens nothing', async (link) => {
-    await OpenUrlController.parseUrl(link);
+    await openAppLink(link);
     expect([opened(), t.logs.filter((l) => l.includes('OpenUrlController'))]).toEqual([null, []]);
   });
 
   it.each(['tessaly://post?id=abc', 'tessaly://post?id=42abc', 'tessaly://goods?id=-1', 'tessaly://post?id=1e3', 'tessaly://post?id=', 'not a link'])(
     '%s logs the failure and opens nothing',
     async (link) => {
-      await OpenUrlController.parseUrl(link);
+      await openAppLink(link);
       expect(opened()).toBeNull();
       expect(t.logs.filter((l) => l.includes('OpenUrlController-parseUrl') && l.includes('error:'))).toHaveLength(1);
     },

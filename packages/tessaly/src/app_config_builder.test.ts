@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEvent, AnalyticsEventType } from 'corvel';
-import { agreementTicked } from './agreement';
+import { agreementTicked } from './controller/agreement';
 import { analyticsSink } from './app_config_builder';
-import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
+import { setUpShell, type ShellTestKit } from './controller/testing/shell_test_kit';
 
 let t: ShellTestKit;
 
