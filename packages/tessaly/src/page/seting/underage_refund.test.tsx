@@ -111,8 +111,11 @@ async function confirm() {
 describe('UnderageRefund checks and steps', () => {
   it('an empty step 1 toasts its first check and scrolls to 100', async () => {
     await open();
-    await next();
+    // Read while it shows: the file's first screen can take long enough on a loaded machine for the toast's own
+    // time to run out during the guard's wait.
+    await tap(button('下一步'));
     expect(shownToast()).toBe('请输入监护人姓名');
+    await tick(800);
     expect(scrollView().scrollTop).toBe(100);
     expect(stepShown('未成年人信息')).toBe(true);
   });
