@@ -26,9 +26,11 @@ export class ShellPage {
   /** A tab's title; the home tab is titled by the app's name over its slogan. */
   title(name: string): Locator {
     if (name === '首页') return this.page.getByRole('heading').filter({ hasText: '让善意成为日常' });
+    if (name === '阿闻') return this.page.getByRole('heading').filter({ hasText: '邻里互助助手' });
     // 我的 has no title bar: its first section, or its sign-in call when signed out.
     if (name === '我的') return this.page.getByRole('heading', { name: '善意账户' }).or(this.page.getByText('请登录后查看'));
-    return this.page.getByRole('heading', { name });
+    // Exact: the tab left behind may still be drawn for a frame, and its headings hold these words too.
+    return this.page.getByRole('heading', { name, exact: true });
   }
 
   async expectCurrent(name: ShellTab, timeout?: number): Promise<void> {
