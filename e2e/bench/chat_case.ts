@@ -5,16 +5,18 @@ import { startFrameLog, stopFrameLog, type FrameLog } from './frame_log';
 import type { Pairs } from './bench_stats';
 
 export const longChatGroup = 'bench-long-chat';
-export const longChatSize = 5000;
+// The quick run only keeps the case working: a tenth of the history, a few bursts.
+const quick = process.argv.includes('--quick');
+export const longChatSize = quick ? 500 : 5000;
 const members = ['3101', '3102'];
 const seedStep = 500;
 /** Wheel bursts that page back through the history, each followed by a pause for the page to arrive. */
-export const chatBursts = 30;
+export const chatBursts = quick ? 5 : 30;
 
 /** The reader of the long chat: a user of its own, so that its session leaves the shell's signed-in user alone. */
 const reader = { id: 1004, mobile: '13800001004' };
 
-/** A group of the reader holding 5,000 texts a minute apart, seeded in the service's batches. */
+/** A group of the reader holding `longChatSize` texts a minute apart, seeded in the service's batches. */
 export async function seedLongChat(mockUrl: string): Promise<void> {
   const start = Date.now() - (longChatSize + 10) * 60_000;
   for (let batch = 0; batch < longChatSize / seedStep; batch += 1) {
