@@ -150,8 +150,6 @@ export class ChatRoom {
       this.disposed = false;
       this.live = true;
     }
-    // Set as the room starts, not as it is made: a room made and dropped (a development double render) never starts.
-    this.gifts.messagesViewController = this.messagesViewController;
     this.kit.addObserver(this.notices);
     this.stage.onChange(() => this.refresh());
     UserController.shared().getUserProfile()

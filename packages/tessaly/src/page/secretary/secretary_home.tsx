@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonView, CardView, Logger, useShown } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
