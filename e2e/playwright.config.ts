@@ -15,16 +15,26 @@ function workerCount(): number {
  * workers' services then take E2E_MOCK_PORT and the ports after it), else free ones. Chosen once by the runner;
  * its workers read this file again and find them in the environment they inherit.
  */
-function choosePorts(workers: number): { app: number; services: number[] } {
+function choosePorts(workers: number): { app: number; dev: number; services: number[] } {
   if (!process.env.E2E_SERVICE_PORTS) {
-    const free = freePorts(workers + 1);
+    const free = freePorts(workers + 2);
     const pinned = Number(process.env.E2E_MOCK_PORT);
-    const services = pinned > 0 ? Array.from({ length: workers }, (_, i) => pinned + i) : free.slice(1);
+    const services = pinned > 0 ? Array.from({ length: workers }, (_, i) => pinned + i) : free.slice(2);
     process.env.E2E_APP_PORT ??= String(free[0]);
+    process.env.E2E_DEV_PORT ??= String(free[1]);
     process.env.E2E_SERVICE_PORTS = services.join(',');
   }
-  return { app: Number(process.env.E2E_APP_PORT), services: process.env.E2E_SERVICE_PORTS.split(',').map(Number) };
+  return { app: Number(process.env.E2E_APP_PORT), dev: Number(process.env.E2E_DEV_PORT), services: process.env.E2E_SERVICE_PORTS.split(',').map(Number) };
 }
+
+/**
+ * The main roads: the room with its greeting, texts and gift notice, alone and between two phones; the post page
+ * (its view counted once); the composer's draft; a message-centre row swiped away.
+ */
+const devRoads = {
+  files: ['consult_room.spec.ts', 'post_page.spec.ts', 'post_composer.spec.ts', 'user_centre.spec.ts'],
+  tests: /with the scripted consultant|with the consultant in a second phone|opens from the feed with the card|the draft: saved on the way out|a row swiped away/,
+};
 
 const workers = workerCount();
 const ports = choosePorts(workers);
@@ -52,7 +62,18 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' } },
+    // The main roads again on Vite's dev server, as `npm start` runs the app: React's development build starts
+    // every view twice, so what an effect starts must survive its cleanup.
+    {
+      name: 'dev',
+      testMatch: devRoads.files,
+      grep: devRoads.tests,
+      timeout: 90_000,
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${ports.dev}` },
+    },
+  ],
   webServer: [
     ...ports.services.map((port) => ({
       command: 'npx tsx mock_server/src/main.ts',
@@ -62,6 +83,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     })),
+    {
+      command: `npx vite --mode e2e --config packages/tessaly/vite.config.ts --port ${ports.dev} --strictPort`,
+      cwd: '..',
+      url: `http://127.0.0.1:${ports.dev}/`,
+      env: { MOCK_PORT: String(ports.services[0]) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
     {
       command: `npx vite preview --mode e2e --config packages/tessaly/vite.config.ts --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${ports.app} --strictPort --bypass-lock`,
       cwd: '..',

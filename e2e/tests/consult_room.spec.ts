@@ -186,6 +186,17 @@ test('with the consultant in a second phone: both free times, the question again
   await expect(desk.getByRole('button', { name: '礼物' })).toHaveCount(0);
   await shot(desk, 'room-consultant-free-time');
 
+  // A text each way, typed in one phone's field and shown in the other's list.
+  await input(page).fill('您好，想咨询一下');
+  await page.getByRole('button', { name: '发送' }).click();
+  await advanceBothClocks(pages, 2);
+  await expect(desk.getByTestId('messages-view').getByText('您好，想咨询一下', { exact: true })).toBeVisible();
+  await input(desk).fill('在的，请讲');
+  await desk.getByRole('button', { name: '发送' }).click();
+  await advanceBothClocks(pages, 2);
+  await expect(page.getByTestId('messages-view').getByText('在的，请讲', { exact: true })).toBeVisible();
+  await expect(input(page)).toHaveValue('');
+
   await skipBothClocks(page, 80);
   await desk.clock.runFor(80_000);
   await advanceBothClocks(pages, 8);

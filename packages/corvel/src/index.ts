@@ -7,6 +7,8 @@ export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_ta
 export { StateValue, stateNotificationQueue, type StateListener } from './common/state_value';
 export { StateWidget, useStateValue } from './common/use_state_value';
 export { useShown } from './common/use_shown';
+export { useVisitOnce } from './common/use_visit_once';
+export { useDisposeWhenGone } from './common/use_dispose_when_gone';
 export { defaultApiConfig, makeApiConfig, type ApiConfig } from './model/api_config';
 export { defaultAppConfig, type AppConfig } from './model/app_config';
 export { AnalyticsEvent, AnalyticsEventType, analyticsEventTypeText } from './model/analytics_event';

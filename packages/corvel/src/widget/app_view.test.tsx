@@ -33,10 +33,10 @@ describe('AppView analytics', () => {
     [{ title: '设置', pageName: 'settings' }, ['enter:设置', 'leave:设置']],
     [{ pageName: 'settings' }, ['enter:settings', 'leave:settings']],
     [{}, []],
-  ])('%j logs %j', (props, expected) => {
+  ])('%j logs %j', async (props, expected) => {
     const { unmount } = show(props);
     unmount();
-    expect(events).toEqual(expected);
+    await vi.waitFor(() => expect(events).toEqual(expected));
   });
 });
 

@@ -3,6 +3,7 @@ import { useKeyboardInset, useRoute } from 'platform';
 import { Analytics } from '../common/analytics';
 import { isEmptyOrNull } from '../common/is_empty_or_null';
 import { Logger } from '../common/logger';
+import { useDisposeWhenGone } from '../common/use_dispose_when_gone';
 import { ResultCode } from '../handle/result_code';
 import { ColorTheme, colorCss, withOpacity, type Argb } from '../theme/color_theme';
 import { KitAssets } from '../theme/kit_assets';
@@ -112,11 +113,16 @@ export function AppView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One enter and one leave per visit: a second start of the effects (StrictMode) is no new visit.
+  const entered = useRef(false);
   useEffect(() => {
-    if (name === undefined) return;
+    if (name === undefined || entered.current) return;
+    entered.current = true;
     Analytics.logPageEnter(name);
-    return () => Analytics.logPageLeave(name);
   }, [name]);
+  useDisposeWhenGone(() => {
+    if (name !== undefined && entered.current) Analytics.logPageLeave(name);
+  });
 
   const hasTitleBar = title !== undefined || titleView !== undefined;
   let content: ReactNode;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Logger } from '../common/logger';
 import { PermissionUtils } from '../common/permission_utils';
+import { useVisitOnce } from '../common/use_visit_once';
 import { back } from '../common/to_nav';
 import { CameraController, CameraResolution } from '../handle/camera_controller';
 import { ResultCode } from '../handle/result_code';
@@ -109,34 +110,41 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
     }
   };
 
+  const openCamera = async (granted: boolean) => {
+    try {
+      if (!granted) {
+        back();
+        void showDialogLayer({ content: '需要相机权限才能使用此功能', ok: '去设置', onOkCallBack: () => void PermissionUtils.openSystemSettings() });
+        return;
+      }
+      const opened = await CameraController.switchCamera({ isFrontCamera: true, resolution });
+      if (!shown.current) return;
+      if (!opened) {
+        back();
+        return;
+      }
+      setInitialized(true);
+      await initZoomSettings();
+    } catch (e) {
+      Logger.error(`相机初始化异常: ${text(e)}`, 'CameraView');
+    }
+  };
+  // The permission is asked once per visit; the camera opens for the view that shows when it is granted.
+  useVisitOnce(
+    'camera',
+    () => {
+      Logger.debug('开始初始化相机', { label: 'CameraView' });
+      return PermissionUtils.camera();
+    },
+    (granted) => void openCamera(granted),
+    (e) => Logger.error(`相机初始化异常: ${text(e)}`, 'CameraView'),
+  );
   useEffect(() => {
     shown.current = true;
-    void (async () => {
-      try {
-        Logger.debug('开始初始化相机', { label: 'CameraView' });
-        if (!(await PermissionUtils.camera())) {
-          back();
-          void showDialogLayer({ content: '需要相机权限才能使用此功能', ok: '去设置', onOkCallBack: () => void PermissionUtils.openSystemSettings() });
-          return;
-        }
-        const opened = await CameraController.switchCamera({ isFrontCamera: true, resolution });
-        if (!shown.current) return;
-        if (!opened) {
-          back();
-          return;
-        }
-        setInitialized(true);
-        await initZoomSettings();
-      } catch (e) {
-        Logger.error(`相机初始化异常: ${text(e)}`, 'CameraView');
-      }
-    })();
     return () => {
       shown.current = false;
       void CameraController.dispose();
     };
-    // Runs once in the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const camera = CameraController.camera;

@@ -51,6 +51,7 @@ export function SlideView({ children, enabled, direction, actions, padding, pane
   const drag = useRef<Drag | null>(null);
   const dragged = useRef(false);
 
+  // The controller lives as long as the view; each start of the effect follows it and each end lets it go.
   useEffect(() => {
     const made = controller.current;
     const offChange = made?.changes.on(setRaw);
@@ -60,8 +61,8 @@ export function SlideView({ children, enabled, direction, actions, padding, pane
     return () => {
       offChange?.();
       offStatus?.();
-      made?.dispose();
-      controller.current = null;
+      made?.stop();
+      animating.current = false;
     };
   }, []);
 

@@ -128,6 +128,9 @@ export function MessageListHarnessPage(): ReactNode {
       if (gone) return;
       const profile = ChatUIKitProfile.group({ id: groupFromHash() });
       made = { controller: new MessagesViewController(profile), pins: new PinMessageListViewController(profile, kit) };
+      // What the message screen does as it shows.
+      made.controller.attach();
+      made.pins.attach();
       setParts(made);
       await made.controller.fetchItemList();
     })().catch((e: unknown) => {

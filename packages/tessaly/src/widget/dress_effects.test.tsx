@@ -99,6 +99,8 @@ describe('the animated effects', () => {
         <Card />
       </BreathingGoldBorder>,
     );
+    // Counted from the first build, which StrictMode makes twice.
+    const firstBuilds = builds;
     const frame = screen.getByTestId('gold-frame');
     expect(frame.style.borderRadius).toBe('17px');
     expect(frame.style.border).toContain('rgba(255, 195, 0, 0.45)');
@@ -106,7 +108,7 @@ describe('the animated effects', () => {
     expect(frame.style.border).toMatch(/rgba\(255, 195, 0, (1|0\.99\d*)\)/);
     frames(1400);
     expect(frame.style.border).toMatch(/rgba\(255, 195, 0, 0\.4[5-9]/);
-    expect(builds).toBe(1);
+    expect(builds).toBe(firstBuilds);
   });
 });
 

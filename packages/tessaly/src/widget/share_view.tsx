@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ButtonIcon, ColorTheme, Insets, Logger, ShowOverScreen, iconFont, showAlert, showLoadingOverScreen } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { ButtonIcon, ColorTheme, Insets, Logger, ShowOverScreen, iconFont, showAlert, showLoadingOverScreen, useVisitOnce } from 'corvel';
 import { MethodChannel, shareTargetChannelName, useRoute, type RouteInfo } from 'platform';
 import { appAssetUrl } from '../page/common/app_assets';
 import { ShareSessionGuard } from '../utils/share_session_guard';
@@ -93,18 +93,12 @@ export function ShareView({ title, description, imageUrl, pageUrl, poster }: Sha
   const info = useRoute();
   const [xhsInstalled, setXhsInstalled] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    shareTarget
-      .invoke('isPackageInstalled', { package: xhsPackage })
-      .then((installed) => {
-        if (shown && installed === true) setXhsInstalled(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useVisitOnce(
+    'xhs',
+    () => shareTarget.invoke('isPackageInstalled', { package: xhsPackage }),
+    (installed) => installed === true && setXhsInstalled(true),
+    () => undefined,
+  );
 
   const wechat = (scene: number) =>
     void closeSheetThen(info, async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ColorTheme, IconText, Logger, colorCss, focusRing, withOpacity, type RootContext } from 'corvel';
+import { ColorTheme, IconText, Logger, colorCss, focusRing, useVisitOnce, withOpacity, type RootContext } from 'corvel';
 import { useKeyboardInset, useRoute } from 'platform';
 import { PcasData } from '../utils/pcas_data';
 import { TownEntry } from '../utils/town_entry';
@@ -58,26 +58,19 @@ function TownPickerSheet({ onFinish }: { onFinish: (pick: TownPick) => void }): 
 
   // Each retry of a failed load moves the attempt, which runs the load again.
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    PcasData.load()
-      .then(() => RecentTowns.read().catch(() => []))
-      .then(
-        (list) => {
-          if (!live) return;
-          setRecent(list);
-          setOptions(PcasData.provinces());
-          setLoading('ready');
-        },
-        (e: unknown) => {
-          Logger.error(`province–town data: ${String(e)}`, 'TownPicker');
-          if (live) setLoading('failed');
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  useVisitOnce(
+    attempt,
+    () => PcasData.load().then(() => RecentTowns.read().catch(() => [])),
+    (list) => {
+      setRecent(list);
+      setOptions(PcasData.provinces());
+      setLoading('ready');
+    },
+    (e: unknown) => {
+      Logger.error(`province–town data: ${String(e)}`, 'TownPicker');
+      setLoading('failed');
+    },
+  );
 
   useEffect(() => {
     shown.current = true;

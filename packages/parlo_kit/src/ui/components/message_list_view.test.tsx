@@ -11,6 +11,11 @@ import { IndexScrollController } from '../controllers/index_scroll_controller';
 import { MessageModel } from '../models/message_model';
 import { MessageListView, type MessageListSource, type MessageListViewHandle } from './message_list_view';
 
+/** The messages a builder was asked for; a render may run twice (StrictMode) and ask again for the same. */
+function builtFor(builder: { mock: { calls: [MessageModel][] } }): ImMessage[] {
+  return [...new Set(builder.mock.calls.map(([m]) => m.message))];
+}
+
 const group = 'order-21';
 const me = '1001';
 
@@ -83,8 +88,8 @@ describe('MessageListView', () => {
     show(c, { itemBuilder, alertItemBuilder });
     expect(screen.getByTestId('kit-alert-item').textContent).toBe('（王阿姨）送给你一个礼物[鲜花]');
     expect(screen.getByText('时间行')).toBeTruthy();
-    expect(itemBuilder.mock.calls.map(([m]) => m.message)).toEqual([c.models[2]!.message]);
-    expect(alertItemBuilder.mock.calls.map(([m]) => m.message)).toEqual([time]);
+    expect(builtFor(itemBuilder)).toEqual([c.models[2]!.message]);
+    expect(builtFor(alertItemBuilder)).toEqual([time]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { ChatUIKitQuoteWidget } from '../widgets/chat_uikit_quote_widget';
 import styles from './message_list_view.module.css';
 import { isThreadNotice, kitMessageRow, MessageRowFrame, messageRowWidth, toggleSelection, type MessageRowHooks, type ModelHandler } from './message_row_frame';
 import frameStyles from './message_row_frame.module.css';
+import { useDisposeWhenGone } from './use_dispose_when_gone';
 import { useRowWindow } from './use_row_window';
 
 /** What the list reads and writes of its messages controller. */
@@ -103,11 +104,9 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
       },
     };
     kit.provider.addObserver(observer);
-    return () => {
-      kit.provider.removeObserver(observer);
-      scrollController.dispose();
-    };
-  }, [controller, kit, scrollController]);
+    return () => kit.provider.removeObserver(observer);
+  }, [controller, kit]);
+  useDisposeWhenGone(() => scrollController.dispose());
 
   const jumpToMessage = useCallback(
     async (messageId: string): Promise<void> => {

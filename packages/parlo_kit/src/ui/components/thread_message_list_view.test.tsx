@@ -9,6 +9,11 @@ import { ThreadMessagesViewController } from '../controllers/thread_messages_vie
 import { MessageModel } from '../models/message_model';
 import { ThreadMessageListView } from './thread_message_list_view';
 
+/** The messages a builder was asked for; a render may run twice (StrictMode) and ask again for the same. */
+function builtFor(builder: { mock: { calls: [MessageModel][] } }): ImMessage[] {
+  return [...new Set(builder.mock.calls.map(([m]) => m.message))];
+}
+
 const me = '1001';
 const thread: ImChatThread = { threadId: 't9', threadName: '义诊', owner: '1003', parentId: 'g1', messageId: 'p1', membersCount: 3, messageCount: 2, lastMessage: null, createAt: 0 };
 
@@ -89,7 +94,9 @@ describe('ThreadMessageListView', () => {
       ['312px', 'flex-start', '主机行乙'],
     ]);
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
-    expect(tag.mock.calls.filter(([, el]) => el).map(([i, , colour]) => [i, colour])).toEqual([
+    // A ref may be set twice (StrictMode); each row counts once.
+    const tagged = new Map(tag.mock.calls.filter(([, el]) => el).map(([i, , colour]) => [i, colour]));
+    expect([...tagged]).toEqual([
       [0, expect.stringMatching(/^rgba?\(/)],
       [1, expect.stringMatching(/^rgba?\(/)],
     ]);
@@ -102,8 +109,8 @@ describe('ThreadMessageListView', () => {
     const alertItemBuilder = vi.fn((_m: MessageModel) => <div>通知行</div>);
     const { c } = controllerWith([pin, time]);
     show(c, { itemBuilder, alertItemBuilder });
-    expect(itemBuilder.mock.calls.map(([m]) => m.message)).toEqual([pin]);
-    expect(alertItemBuilder.mock.calls.map(([m]) => m.message)).toEqual([time]);
+    expect(builtFor(itemBuilder)).toEqual([pin]);
+    expect(builtFor(alertItemBuilder)).toEqual([time]);
     expect(screen.getAllByTestId('message-list-row')).toHaveLength(1);
   });
 

@@ -57,6 +57,7 @@ class ScriptedUrlHelper extends ChatUIKitURLHelper {
 
 function controllerOf(device: KitDevice, profile: ChatUIKitProfile, options: { searchedMsg?: ImMessage; urlHelper?: ChatUIKitURLHelper } = {}): MessagesViewController {
   const c = new MessagesViewController(profile, { kit: device.kit, urlHelper: options.urlHelper ?? new ScriptedUrlHelper(), searchedMsg: options.searchedMsg });
+  c.attach();
   controllers.push(c);
   return c;
 }

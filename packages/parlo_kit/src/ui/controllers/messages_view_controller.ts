@@ -65,6 +65,7 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
   private readonly urlHelper: ChatUIKitURLHelper;
   /** Ids whose read receipt is on its way, so a rebuild does not send it again. */
   private readonly acksUnderWay = new Set<string>();
+  private attached = false;
 
   constructor(profile: ChatUIKitProfile, { searchedMsg = null, kit = ChatUIKit.instance, urlHelper = ChatUIKitURLHelper.instance }: MessagesViewControllerOptions = {}) {
     super();
@@ -72,7 +73,6 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     this.searchedMsg = searchedMsg;
     this.kit = kit;
     this.urlHelper = urlHelper;
-    kit.addObserver(this);
     this.conversationType = profile.type === ChatUIKitProfileType.group ? ImConversationType.GroupChat : ImConversationType.Chat;
     this.senderProfiles.set(profile.id, profile);
     keepOwnProfile(kit, this.senderProfiles);
@@ -99,8 +99,21 @@ export class MessagesViewController extends SafeAreaDisposed implements ChatObse
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Follows the kit's messages from now on; the screen attaches as it shows and detaches as it goes. */
+  attach(): void {
+    if (this.attached || this.disposed) return;
+    this.attached = true;
+    this.kit.addObserver(this);
+  }
+
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
     this.kit.removeObserver(this);
+  }
+
+  override dispose(): void {
+    this.detach();
     super.dispose();
   }
 

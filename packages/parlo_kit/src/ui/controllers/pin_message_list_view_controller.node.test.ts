@@ -26,6 +26,7 @@ async function posted(...contents: string[]): Promise<ImMessage[]> {
 
 function controllerOfA(conversationId = group): PinMessageListViewController {
   const c = new PinMessageListViewController(ChatUIKitProfile.group({ id: conversationId }), a.kit);
+  c.attach();
   c.addListener(() => {});
   return c;
 }

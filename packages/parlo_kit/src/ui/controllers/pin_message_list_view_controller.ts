@@ -25,13 +25,26 @@ export class PinMessageListViewController extends SafeAreaDisposed implements Ch
   shown = false;
   readonly pinned = new StateValue<PinListItemModel[]>([]);
   loading = false;
+  private attached = false;
 
   constructor(
     public profile: ChatUIKitProfile,
     readonly kit: ChatUIKit = ChatUIKit.instance,
   ) {
     super();
-    kit.addObserver(this);
+  }
+
+  /** Follows the kit's pin changes from now on; the screen attaches as it shows and detaches as it goes. */
+  attach(): void {
+    if (this.attached || this.disposed) return;
+    this.attached = true;
+    this.kit.addObserver(this);
+  }
+
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.kit.removeObserver(this);
   }
 
   async fetchPinMessages(): Promise<void> {
@@ -112,7 +125,7 @@ export class PinMessageListViewController extends SafeAreaDisposed implements Ch
   }
 
   override dispose(): void {
-    this.kit.removeObserver(this);
+    this.detach();
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
 import { AlphabeticalItemModel } from './alphabetical_item_model';
@@ -42,9 +42,12 @@ describe('ShareUserData', () => {
   });
 
   it('re-renders its users for a new map object, not for a change inside the same map', () => {
-    let renders = 0;
+    // Renders are counted at each commit of the row, relative to the first: StrictMode renders twice.
+    let commits = 0;
     const Row = memo(function Row() {
-      renders += 1;
+      useLayoutEffect(() => {
+        commits += 1;
+      });
       return <p>{ShareUserData.of()?.showName('1002') ?? '—'}</p>;
     });
     let setMap: (m: Map<string, ChatUIKitProfile>) => void = () => undefined;
@@ -61,14 +64,16 @@ describe('ShareUserData', () => {
       );
     }
     render(<Screen />);
-    expect([renders, screen.getByRole('paragraph').textContent]).toEqual([1, '王老师']);
+    const first = commits;
+    const renders = () => commits - first;
+    expect(screen.getByRole('paragraph').textContent).toBe('王老师');
     const same = new Map([['1002', ChatUIKitProfile.contact({ id: '1002', nickname: '王老师' })]]);
     act(() => setMap(same));
-    expect(renders).toBe(2);
+    expect(renders()).toBe(1);
     same.set('1002', ChatUIKitProfile.contact({ id: '1002', nickname: '小明' }));
     act(() => bump());
-    expect([renders, screen.getByRole('paragraph').textContent]).toEqual([2, '王老师']);
+    expect([renders(), screen.getByRole('paragraph').textContent]).toEqual([1, '王老师']);
     act(() => setMap(new Map(same)));
-    expect([renders, screen.getByRole('paragraph').textContent]).toEqual([3, '小明']);
+    expect([renders(), screen.getByRole('paragraph').textContent]).toEqual([2, '小明']);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { colorCss, Logger } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { colorCss, Logger, useVisitOnce } from 'corvel';
 import { ImBodyType, type ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
@@ -151,18 +151,12 @@ function QuoteContent({ message, kind }: { message: ImMessage; kind: ImBodyType 
 export function ChatUIKitQuoteWidget({ model }: ChatUIKitQuoteWidgetProps): ReactNode {
   const [quote] = useState(model);
   const [message, setMessage] = useState<ImMessage | null>(null);
-  useEffect(() => {
-    let shown = true;
-    ChatUIKit.instance
-      .loadMessage(quote.msgID)
-      .then((found) => {
-        if (shown) setMessage(found);
-      })
-      .catch((e: unknown) => Logger.error(`quote lookup: ${String(e)}`, 'ChatUIKitQuoteWidget'));
-    return () => {
-      shown = false;
-    };
-  }, [quote]);
+  useVisitOnce(
+    quote,
+    () => ChatUIKit.instance.loadMessage(quote.msgID),
+    setMessage,
+    (e: unknown) => Logger.error(`quote lookup: ${String(e)}`, 'ChatUIKitQuoteWidget'),
+  );
   return (
     <div className={styles.quote}>
       <div className={styles.frame} style={{ backgroundColor: colorCss(ChatUIKitColors.neutral(95)) }} data-testid="quote-frame">

@@ -60,7 +60,7 @@ export function ChatUIKitShowImageWidget({ message: initial, onTap, isCombine = 
       const local = helper.localPath;
       if (local) {
         if (await files.exists(local)) found.localPath = local;
-        else {
+        else if (live) {
           clearTimeout(timer);
           timer = setTimeout(download, showImageDownloadDelayMs);
         }

@@ -65,7 +65,7 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
     const logFailure = (what: string) => (e: unknown) => Logger.debug(`${what} err: ${String(e)}`, logLabel);
 
     const updateController = async (file: string) => {
-      if (playerRef.current || creating) return;
+      if (!live || playerRef.current || creating) return;
       creating = true;
       try {
         Logger.debug(`updateController: ${file}`, logLabel);
@@ -89,7 +89,10 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
       const helper = new MessageHelper(m, kit);
       const local = helper.localPath;
       if (local) {
-        if (await files.exists(local)) await updateController(local);
+        const exists = await files.exists(local);
+        // A run ended meanwhile (the view went, or started again) leaves the player and the download to the next.
+        if (!live) return;
+        if (exists) await updateController(local);
         else {
           (isCombine ? kit.downloadMessageAttachmentInCombine(m) : kit.downloadAttachment(m)).catch(logFailure('downloadAttachment'));
           isDownloading = true;
@@ -97,6 +100,7 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
         }
       }
       const thumb = helper.thumbnailLocalPath;
+      if (!live) return;
       if (thumb) {
         if ((await files.exists(thumb)) && live) setThumbPath(thumb);
         if (live) rebuild((n) => n + 1);

@@ -107,7 +107,8 @@ describe('ChatUIKitTextBubbleWidget', () => {
     measurer.widths.set('See the notice', 173);
     render(<ChatUIKitTextBubbleWidget model={textMessage(edited, { hasTranslatedKey: true })} />);
     expect(screen.getByTestId('translate-divider').style.width).toBe('178px');
-    expect(measurer.measured.map((m) => m.text).sort()).toEqual([edited.content, 'See the notice', '已编辑', '已翻译'].sort());
+    // A render may run twice (StrictMode) and measure again.
+    expect([...new Set(measurer.measured.map((m) => m.text))].sort()).toEqual([edited.content, 'See the notice', '已编辑', '已翻译'].sort());
     expect(new Set(measurer.measured.map((m) => m.font.size))).toEqual(new Set([16]));
   });
 

@@ -122,7 +122,8 @@ describe('image viewer over the IM service', () => {
     const message = localMessage('img', { localPath: '/documents/im/missing.jpg', thumbnailLocalPath: '/documents/im/own_thumb.jpg' });
     render(<ChatUIKitShowImageWidget message={message} />);
     await waitFor(() => expect(shownSource()).toBe('thumbnail'));
-    const own = added.mock.calls[0]![0] as MessageObserver;
+    // The observer of the view's live start (StrictMode starts it twice).
+    const own = added.mock.calls.at(-1)![0] as MessageObserver;
     const delivered = localMessage('img', { localPath: '/documents/im/own.jpg', thumbnailLocalPath: '/documents/im/own_thumb.jpg' });
     act(() => own.onSuccess?.('another', delivered));
     act(() => own.onError?.(message.msgId, message, { code: 1, description: 'network' } as never));
@@ -134,6 +135,7 @@ describe('image viewer over the IM service', () => {
 
   it('closed before the delay has passed asks for nothing and leaves the observer list', async () => {
     const attachment = vi.spyOn(phone.kit, 'downloadAttachment');
+    const added = vi.spyOn(phone.kit, 'addObserver');
     const removed = vi.spyOn(phone.kit, 'removeObserver');
     vi.useFakeTimers();
     const view = render(<ChatUIKitShowImageWidget message={localMessage('img', { localPath: '/documents/gone.jpg' })} />);
@@ -141,7 +143,7 @@ describe('image viewer over the IM service', () => {
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(showImageDownloadDelayMs));
     expect(attachment).not.toHaveBeenCalled();
-    expect(removed).toHaveBeenCalledTimes(1);
+    expect(removed.mock.calls).toEqual(added.mock.calls);
   });
 
   it('a tap closes the image screen; a long press does nothing', async () => {

@@ -23,9 +23,12 @@ export function AddressSelect({ onPicked }: AddressSelectProps): ReactNode {
   const rebuild = () => {
     if (shown.current) setVersion((v) => v + 1);
   };
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void picker.getProvinceListApi().then(rebuild, logged);
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) void picker.getProvinceListApi().then(rebuild, logged);
+    asked.current = true;
     return () => {
       shown.current = false;
     };

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { ImageLoad, Logger, colorCss, focusRing } from 'corvel';
+import type { ReactNode } from 'react';
+import { ImageLoad, Logger, colorCss, focusRing, useVisitOnce } from 'corvel';
 import { useController } from '../../common/use_controller';
 import { GiftController } from '../../controller/gift_controller';
 import type { GiftDetail } from '../../model/gift_detail';
@@ -10,9 +10,12 @@ const grey = 0xff767676;
 /** The gift grid of the room's gift sheet; each opening fetches the list again and shows the last one meanwhile. */
 export function ChatGiftInput({ onTap }: { onTap: (gift: GiftDetail) => void }): ReactNode {
   const controller = useController(GiftController, () => new GiftController());
-  useEffect(() => {
-    controller.getGiftListApi().catch((e: unknown) => Logger.error(`getGiftListApi: ${String(e)}`, 'ChatGiftInput'));
-  }, [controller]);
+  useVisitOnce(
+    controller,
+    () => controller.getGiftListApi(),
+    () => undefined,
+    (e: unknown) => Logger.error(`getGiftListApi: ${String(e)}`, 'ChatGiftInput'),
+  );
   return (
     <div className={styles.sheet}>
       <div className={styles.grid}>

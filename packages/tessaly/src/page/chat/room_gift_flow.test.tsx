@@ -50,6 +50,8 @@ beforeEach(async () => {
   // Only the order's group counts: the seeded talks of other chats reach the partner at login.
   partner.kit.addObserver({ onMessagesReceived: (ms: ImMessage[]) => void received.push(...ms.filter((m) => m.conversationId === orderId)) });
   messages = new MessagesViewController(ChatUIKitProfile.group({ id: orderId, timestamp: 0 }), { kit: phone.kit });
+  // As the room's message screen does when it shows.
+  messages.attach();
   await act(async () => void kit.navigator.replaceAll(<p>咨询房间</p>));
 });
 afterEach(async () => {

@@ -61,6 +61,8 @@ export class TimeCounterState {
   private args: TimeCounterArgs;
   private rebuild: () => void = () => {};
 
+  private estimateAsked = false;
+
   constructor(args: TimeCounterArgs) {
     this.args = args;
     this.shownStage = args.stage;
@@ -70,6 +72,9 @@ export class TimeCounterState {
   attach(rebuild: () => void): void {
     this.rebuild = rebuild;
     this.shown = true;
+    // Once per banner: a second start (StrictMode) shows the answer already asked for.
+    if (this.estimateAsked) return;
+    this.estimateAsked = true;
     const { goodsId, orderId } = this.args;
     ConsultOrderController.shared()
       .estimateDurationApi(goodsId, { orderId: orderId ?? undefined })

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav } from 'corvel';
+import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav, useDisposeWhenGone } from 'corvel';
 import { createAudioPlayer } from 'platform';
 import { EquipController } from '../../controller/equip_controller';
 import type { Equip } from '../../model/equip';
@@ -71,6 +71,7 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
   const drawing = useRef(false);
   const landing = useRef<ReturnType<typeof setInterval> | null>(null);
   const open = useRef(true);
+  const asked = useRef(false);
 
   const moveHighlight = (by: number) => {
     counter.current += by;
@@ -111,18 +112,24 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
       if (frames.current % framesPerSlot === 0) moveHighlight(1);
     });
     const offDone = spin.statuses.on((status) => status === 'completed' && endGiftPatch());
-    getGiftListData().catch((e: unknown) => Logger.error(String(e), tag));
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) getGiftListData().catch((e: unknown) => Logger.error(String(e), tag));
+    asked.current = true;
     return () => {
       open.current = false;
       offFrame();
       offDone();
-      spin.dispose();
-      player.dispose();
+      spin.stop();
+      player.stop();
       if (landing.current !== null) clearInterval(landing.current);
     };
     // The page's own objects, made once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useDisposeWhenGone(() => {
+    spin.dispose();
+    player.dispose();
+  });
 
   const startGiftTimer = async () => {
     if (spin.isAnimating || drawing.current) return;

@@ -61,9 +61,12 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
     [postId],
   );
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    loadFirst();
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) loadFirst();
+    asked.current = true;
     return () => {
       shown.current = false;
       if (ForumController.shared().heldComments.postId === postId) ForumController.shared().clearComments();

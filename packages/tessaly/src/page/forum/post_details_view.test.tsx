@@ -171,10 +171,11 @@ describe('the share hint', () => {
     const cleared = vi.spyOn(globalThis, 'clearTimeout');
     await open({ id: 101 });
     await loaded('周六上午义务修车，玉林路口老地方见');
-    expect(armed).toHaveLength(1);
+    expect(armed.length).toBeGreaterThan(0);
     await act(async () => void kit.navigator.pop());
     await tick(500);
-    expect(cleared).toHaveBeenCalledWith(armed[0]);
+    // Each start of the page (StrictMode starts it twice) arms one, and each end clears its own.
+    expect(armed.filter((id) => !cleared.mock.calls.some(([c]) => c === id))).toEqual([]);
   });
 });
 

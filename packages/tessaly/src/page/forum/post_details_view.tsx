@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, AvatarView, Logger, ResultCode, StatusView, colorCss, showAlert, showDialogLayer, toNav, type Argb, type LoadDataItemController } from 'corvel';
+import { AppView, AvatarView, Logger, ResultCode, StatusView, colorCss, showAlert, showDialogLayer, toNav, useVisitOnce, type Argb, type LoadDataItemController } from 'corvel';
 import { useRoute } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
@@ -86,27 +86,43 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
   const capsule = useRef<ShareCapsuleHandle>(null);
   const postId = id ?? itemController?.data.id;
 
-  const getPostData = async (): Promise<PostItemModel | undefined> => {
+  const fetchPost = async (): Promise<PostItemModel | undefined> => {
     if (postId === undefined) return undefined;
     const result = await ForumController.shared().loadPost(postId);
     const loaded = result.data;
     if (result.code !== ResultCode.success || !loaded) return undefined;
     carryBrowseNum(itemController, loaded);
     postRef.current = loaded;
-    if (live.current) setShown(shownOf(loaded));
+    return loaded;
+  };
+  const getPostData = async (): Promise<PostItemModel | undefined> => {
+    const loaded = await fetchPost();
+    if (loaded && live.current) setShown(shownOf(loaded));
     return loaded;
   };
 
+  // Reading the post counts a view: once per visit, whatever starts the page's effects again.
+  useVisitOnce(
+    postId,
+    () =>
+      fetchPost().catch((e: unknown) => {
+        logged(e);
+        return undefined;
+      }),
+    (loaded) => {
+      if (loaded) setShown(shownOf(loaded));
+      const loadTopic = async () => {
+        const topics = await ForumFeedController.loadTopics();
+        const topic = topics.find((t) => t.id === postRef.current?.topicId);
+        if (topic && live.current) setTopicName(topic.name);
+      };
+      void loadTopic().catch(logged);
+    },
+    logged,
+  );
+
   useEffect(() => {
     live.current = true;
-    const loadTopic = async () => {
-      const topics = await ForumFeedController.loadTopics();
-      const topic = topics.find((t) => t.id === postRef.current?.topicId);
-      if (topic && live.current) setTopicName(topic.name);
-    };
-    getPostData()
-      .catch(logged)
-      .finally(() => void loadTopic().catch(logged));
     YouthCheckUtil.getYoungStatus()
       .then((on) => live.current && setYouthMode(on))
       .catch(logged);
@@ -117,8 +133,6 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
       live.current = false;
       clearTimeout(hint);
     };
-    // The opening runs once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (!shown) {

@@ -41,14 +41,19 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
       .catch((e: unknown) => Logger.error(String(e), tag));
   }, [tabValueStr]);
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    loadPinned();
-    ForumFeedController.loadTopics()
-      .then((list) => {
-        if (shown.current) setTopics(list);
-      })
-      .catch((e: unknown) => Logger.error(String(e), tag));
+    // A second start of the effects (StrictMode) shows the answers already asked for.
+    if (!asked.current) {
+      loadPinned();
+      ForumFeedController.loadTopics()
+        .then((list) => {
+          if (shown.current) setTopics(list);
+        })
+        .catch((e: unknown) => Logger.error(String(e), tag));
+    }
+    asked.current = true;
     return () => {
       shown.current = false;
     };

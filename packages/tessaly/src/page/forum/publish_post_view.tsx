@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, AppView, Logger, colorCss, focusRing, isEmptyOrNull, showAlert } from 'corvel';
+import { Analytics, AnalyticsEventType, AppView, Logger, colorCss, focusRing, isEmptyOrNull, showAlert, useVisitOnce } from 'corvel';
 import { useRoute, type Route } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 import { ForumFeedController, type ForumTopic } from '../../controller/forum_feed_controller';
@@ -145,8 +145,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
     if (Array.isArray(record.blocks)) editor.restoreBlocks(record.blocks);
   };
 
-  const checkDraft = async () => {
-    const record = await ForumDraft.readFor(UserSession.userId);
+  const offerDraft = async (record: ForumDraftRecord | null) => {
     if (!record || !shown.current || !ForumDraft.isOffered(record)) return;
     const answer = await showComposerDialog('继续上次编辑？', '检测到你有一份未发布的草稿。', [
       { text: '清空重写', answer: 'clear' },
@@ -236,15 +235,22 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
     }
   };
 
+  // The draft is read and offered once per visit: one question, whatever starts the page's effects again.
+  useVisitOnce(
+    'draft',
+    () => (post ? Promise.resolve(null) : ForumDraft.readFor(UserSession.userId)),
+    (record) => void offerDraft(record).catch(logged('草稿读取失败')),
+    logged('草稿读取失败'),
+  );
+
   useEffect(() => {
     shown.current = true;
     const undo = info ? refuseBack(info.route, () => void handleExit().catch(logged('返回处理失败'))) : undefined;
-    if (!post) checkDraft().catch(logged('草稿读取失败'));
     return () => {
       shown.current = false;
       undo?.();
     };
-    // Runs once: the page's start. The handlers read the input through refs.
+    // The handlers read the input through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -26,9 +26,12 @@ export function TeaRoomPage(): ReactNode {
       .catch((e: unknown) => Logger.error(String(e), tag));
   }, []);
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    loadStatus();
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) loadStatus();
+    asked.current = true;
     return () => {
       shown.current = false;
     };

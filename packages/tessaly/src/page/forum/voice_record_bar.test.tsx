@@ -127,7 +127,8 @@ describe('VoiceRecordBar', () => {
     await act(() => kit.navigator.systemBack());
     expect(await answer).toBeNull();
     await tick(10);
-    expect(recorder.disposed).toBe(2);
+    // Each start of the bar (StrictMode starts it twice) makes its recorder, and each end releases it.
+    expect([recorder.made > 0, recorder.disposed]).toEqual([true, recorder.made]);
     expect(await recordings()).toEqual([]);
     expect(kit.service.callsTo(forumAsrPath)).toHaveLength(0);
   });

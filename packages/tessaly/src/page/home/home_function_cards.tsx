@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { IconText, Logger, focusRing, toNav } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { IconText, Logger, focusRing, toNav, useVisitOnce } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
@@ -35,18 +35,14 @@ const recharge = () => import('../user/recharge_view').then(({ RechargeView }) =
 export function HomeFunctionCards(): ReactNode {
   const [firstRecharge, setFirstRecharge] = useState(() => !UserSession.userToken);
 
-  useEffect(() => {
-    if (!UserSession.userToken) return;
-    let shown = true;
-    WalletController.walletInfo({ isShowLoading: false })
-      .then((res) => {
-        if (shown && res.code === 0 && res.data) setFirstRecharge(res.data.hasRecharged === false);
-      })
-      .catch(logged);
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useVisitOnce(
+    'wallet',
+    async () => (UserSession.userToken ? WalletController.walletInfo({ isShowLoading: false }) : null),
+    (res) => {
+      if (res?.code === 0 && res.data) setFirstRecharge(res.data.hasRecharged === false);
+    },
+    logged,
+  );
 
   const ring = focusRing().className;
   return (

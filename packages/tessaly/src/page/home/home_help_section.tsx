@@ -25,9 +25,12 @@ export function HomeHelpSection(): ReactNode {
         if (shown.current) setFeed({ result: null });
       });
   };
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    load();
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) load();
+    asked.current = true;
     return () => {
       shown.current = false;
     };

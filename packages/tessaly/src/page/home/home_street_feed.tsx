@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { AvatarView, IconText, Logger, ResultCode, colorCss, toNav, type Argb, type ResultData } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { AvatarView, IconText, Logger, ResultCode, colorCss, toNav, useVisitOnce, type Argb, type ResultData } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
@@ -33,18 +33,10 @@ function inkOf(post: PostItemModel): { bg: Argb; main: Argb; sub: Argb } {
 /** The home tab's "邻里 · 新鲜事": the forum's first posts in two columns. */
 export function HomeStreetFeed(): ReactNode {
   const [answer, setAnswer] = useState<ResultData<PostItemModel[]> | null | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    ForumFeedController.loadPosts({ tabValueStr: '', page: 1, placement: 0, sort: 2 }, tag)
-      .then((res) => shown && setAnswer(res))
-      .catch((e: unknown) => {
-        Logger.error(String(e), tag);
-        if (shown) setAnswer(null);
-      });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useVisitOnce('posts', () => ForumFeedController.loadPosts({ tabValueStr: '', page: 1, placement: 0, sort: 2 }, tag), setAnswer, (e: unknown) => {
+    Logger.error(String(e), tag);
+    setAnswer(null);
+  });
 
   const posts = answer && answer.code === ResultCode.success ? (answer.data ?? []).slice(0, shownPosts) : [];
   return (

@@ -53,6 +53,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     if (row?.fundsKey && hundredths(res.data[row.fundsKey]) >= totalHundredths(latest.current.quantity, price)) select(row.id);
   };
 
+  const asked = useRef(false);
   useEffect(() => {
     open.current = true;
     const pending = timers.current;
@@ -62,8 +63,12 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
       latest.current.ways = list;
       setWays(list);
     };
-    void loadWays().catch(logged);
-    void loadWallet().catch(logged);
+    // A second start of the effects (StrictMode) shows the answers already asked for.
+    if (!asked.current) {
+      void loadWays().catch(logged);
+      void loadWallet().catch(logged);
+    }
+    asked.current = true;
     return () => {
       open.current = false;
       for (const t of pending) clearTimeout(t);

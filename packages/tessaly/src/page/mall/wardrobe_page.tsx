@@ -25,8 +25,11 @@ export function WardrobePage(): ReactNode {
     if (shown.current) setLoaded({ map });
   };
 
+  const asked = useRef(false);
   useEffect(() => {
-    // The first load, once per visit.
+    // The first load, once per visit: a second start of the effects (StrictMode) shows the answer already asked for.
+    if (asked.current) return;
+    asked.current = true;
     DressMallController.wardrobe()
       .then((map) => {
         if (shown.current) setLoaded({ map });

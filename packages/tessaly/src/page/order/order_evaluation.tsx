@@ -50,9 +50,12 @@ export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode 
   const shown = useRef(true);
   const isConsultation = orderItem.orderType === consultOrderType;
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    if (isConsultation) {
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (isConsultation && !asked.current) {
+      asked.current = true;
       comments
         .getLotteryConfig()
         .then((map) => shown.current && setRules(map))

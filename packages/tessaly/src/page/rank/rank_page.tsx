@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, AvatarView, Logger, PullRefreshArea, PullRefreshController, colorCss, focusRing, requireRootContext, shownText } from 'corvel';
+import { AppView, AvatarView, Logger, PullRefreshArea, PullRefreshController, colorCss, focusRing, requireRootContext, shownText, useDisposeWhenGone } from 'corvel';
 import { RankController } from '../../controller/rank_controller';
 import { keepPickedTown } from '../../controller/town_pick_keeper';
 import type { RankBoard, RankRow } from '../../model/rank_board';
@@ -55,8 +55,18 @@ export function RankPage(): ReactNode {
   };
   const logged = (e: unknown) => Logger.error(String(e), tag);
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useDisposeWhenGone(() => refresher.dispose());
+  useEffect(() => {
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (asked.current) return;
+    asked.current = true;
     (async () => {
       const map = await TownStore.read();
       if (!shown.current) return;
@@ -64,10 +74,6 @@ export function RankPage(): ReactNode {
       update((s) => ({ ...s, ready: true, town, adcode: textOf(map?.adcode) }));
       if (town) await load(0);
     })().catch(logged);
-    return () => {
-      shown.current = false;
-      refresher.dispose();
-    };
     // Read once: the page follows its own picks only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

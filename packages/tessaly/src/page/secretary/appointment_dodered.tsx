@@ -24,13 +24,18 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
   const shown = useRef(true);
   const safeGuide = useMemo(() => sanitizeAgreementHtml(guide), [guide]);
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    ArticleController.getArticleContent(ArticleType.bookingGuide)
-      .then((html) => {
-        if (shown.current) setGuide(html);
-      })
-      .catch((e: unknown) => Logger.error(String(e), tag));
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) {
+      ArticleController.getArticleContent(ArticleType.bookingGuide)
+        .then((html) => {
+          if (shown.current) setGuide(html);
+        })
+        .catch((e: unknown) => Logger.error(String(e), tag));
+    }
+    asked.current = true;
     return () => {
       shown.current = false;
     };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { tokenHeaderName } from 'corvel';
 import { useRoute } from 'platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +14,10 @@ const rooms = vi.hoisted(() => [] as Array<{ props: ChatMessagePageProps; routeN
 vi.mock('../chat/chat_message_page', () => ({
   ChatMessagePage(props: ChatMessagePageProps): ReactNode {
     const info = useRoute();
-    useState(() => rooms.push({ props, routeName: info?.route.name }));
+    // One record per opened room, also when StrictMode mounts it twice.
+    useEffect(() => {
+      if (!rooms.some((r) => r.props === props)) rooms.push({ props, routeName: info?.route.name });
+    }, [props, info]);
     return <div data-testid="room" />;
   },
 }));

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppView, ColorTheme, Logger, SwitchView, colorCss, showAlert, toNav } from 'corvel';
 import { useController } from '../../common/use_controller';
 import { AppointmentController } from '../../controller/appointment_controller';
@@ -42,7 +42,11 @@ export function AppointmentManager({ onAction }: AppointmentManagerProps): React
     rebuild();
   };
 
+  const asked = useRef(false);
   useEffect(() => {
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (asked.current) return;
+    asked.current = true;
     controller
       .getOffOnApi()
       .then(() => setReads((n) => n + 1))

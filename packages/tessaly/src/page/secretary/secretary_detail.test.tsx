@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ColorTheme, colorCss, tokenHeaderName } from 'corvel';
 import { useRoute } from 'platform';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,10 @@ const rooms = vi.hoisted(() => [] as ChatMessagePageProps[]);
 vi.mock('../chat/chat_message_page', () => ({
   ChatMessagePage(props: ChatMessagePageProps): ReactNode {
     const info = useRoute();
-    useState(() => rooms.push(props));
+    // One record per opened room, also when StrictMode mounts it twice.
+    useEffect(() => {
+      if (!rooms.includes(props)) rooms.push(props);
+    }, [props]);
     return (
       <div data-testid="room">
         <button type="button" onClick={() => info?.navigator.remove(info.route.id)}>

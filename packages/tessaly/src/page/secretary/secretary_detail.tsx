@@ -47,15 +47,20 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
   };
   const road: ConsultRoadPage = { goodsId, secretaries, isShown: () => shown.current, checkOpenOrder };
 
+  const asked = useRef(false);
   useEffect(() => {
     shown.current = true;
     const stop = scroll.listen(() => setScrolled(scroll.offset >= scrolledFrom));
-    secretaries.postDotPreApi(goodsId).catch(logged);
-    secretaries
-      .getDetailApi(goodsId)
-      .then(() => (shown.current ? checkOpenOrder() : undefined))
-      .catch(logged);
-    comments.getCommentListApi(goodsId).catch(logged);
+    // The visit's hit and loads, once: a second start of the effects (StrictMode) shows the answers already asked for.
+    if (!asked.current) {
+      secretaries.postDotPreApi(goodsId).catch(logged);
+      secretaries
+        .getDetailApi(goodsId)
+        .then(() => (shown.current ? checkOpenOrder() : undefined))
+        .catch(logged);
+      comments.getCommentListApi(goodsId).catch(logged);
+    }
+    asked.current = true;
     return () => {
       shown.current = false;
       stop();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonView, CardView, Logger, useShown } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
@@ -114,20 +114,25 @@ export function SecretaryHome(): ReactNode {
       .catch(() => undefined);
   }, [mounted]);
 
+  const asked = useRef(false);
   useEffect(() => {
     const closeNotice = AppNotices.shared().pageOpen('answerFinished');
     const session = AiSession.shared();
     session.onPendingRestored = () => {
       if (mounted.current) setPanel((p) => (p.open || p.closedByUser ? p : { open: true, closedByUser: false }));
     };
-    initGetData().catch((e: unknown) => Logger.error(String(e), 'SecretaryHome'));
-    QuickQuestionsController.shared()
-      .load()
-      .then((list) => {
-        if (list && mounted.current) setQuick(list);
-      })
-      .catch(() => undefined);
-    loadQaHistory();
+    // A second start of the effects (StrictMode) shows the answers already asked for.
+    if (!asked.current) {
+      initGetData().catch((e: unknown) => Logger.error(String(e), 'SecretaryHome'));
+      QuickQuestionsController.shared()
+        .load()
+        .then((list) => {
+          if (list && mounted.current) setQuick(list);
+        })
+        .catch(() => undefined);
+      loadQaHistory();
+    }
+    asked.current = true;
     return () => {
       closeNotice();
       session.onPendingRestored = null;

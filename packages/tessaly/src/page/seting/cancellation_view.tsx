@@ -39,9 +39,12 @@ export function CancellationView(): ReactNode {
     return known.current;
   };
 
+  const asked = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    loadWallet().catch((e: unknown) => Logger.error(String(e), 'CancellationView'));
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (!asked.current) loadWallet().catch((e: unknown) => Logger.error(String(e), 'CancellationView'));
+    asked.current = true;
     return () => {
       mounted.current = false;
     };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, CardView, Logger, ModelParser, ResultCode, SettingItemView, showDialogLayer, StatusView, toNav, useShown } from 'corvel';
 import { FaqController } from '../../controller/faq_controller';
 import { UserSession } from '../../controller/user_session';
@@ -45,7 +45,11 @@ export function HelpFeedback(): ReactNode {
   const [entries, setEntries] = useState<FaqEntry[]>([]);
   const shown = useShown();
 
+  const asked = useRef(false);
   useEffect(() => {
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (asked.current) return;
+    asked.current = true;
     FaqController.page(1, 20)
       .then((result) => {
         if (result.code === 0 && shown.current) setEntries(ModelParser.getCommonListField(result.data).filter(isFaqEntry));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, isEmptyOrNull, Logger, showAlert, showDialogLayer, StepType, StepWidget, useShown } from 'corvel';
+import { AppView, ButtonView, isEmptyOrNull, Logger, showAlert, showDialogLayer, StepType, StepWidget, useDisposeWhenGone, useShown } from 'corvel';
 import { useRoute } from 'platform';
 import { RefundMinorsController } from '../../controller/refund_minors_controller';
 import { UserController } from '../../controller/user_controller';
@@ -39,9 +39,12 @@ export function UnderageRefund(): ReactNode {
   const { countdown, start: startCountdown } = useSmsCountdown();
   const upload = useCacheCopyUpload();
 
-  useEffect(() => () => scroller.dispose(), [scroller]);
+  useDisposeWhenGone(() => scroller.dispose());
+  const asked = useRef(false);
   useEffect(() => {
-    if (UserController.shared().userCenterInfo.value) return;
+    // A second start of the effects (StrictMode) shows the answer already asked for.
+    if (UserController.shared().userCenterInfo.value || asked.current) return;
+    asked.current = true;
     UserController.shared().getUserCenterInfo()
       .then(() => {
         if (shown.current) setSummary(UserController.shared().userCenterInfo.value);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, toNav, withOpacity, useShown, type PullRefreshTexts } from 'corvel';
+import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, toNav, withOpacity, useDisposeWhenGone, useShown, type PullRefreshTexts } from 'corvel';
 import { refreshViewTexts } from '../../widget/refresh_view';
 import { HelpOrderController, type MyGoodsCard } from '../../controller/help_order_controller';
 import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
@@ -118,12 +118,15 @@ function MyGoodsListView({ review, expired }: { review: boolean; expired: boolea
     _load().catch(logged);
   };
 
+  const asked = useRef(false);
   useEffect(() => {
-    _load().catch(logged);
-    return () => indicators.dispose();
-    // The list loads once when it starts; a tab change makes a new list.
+    // The list loads once when it starts; a tab change makes a new list. A second start of the effects
+    // (StrictMode) shows the answer already asked for.
+    if (!asked.current) _load().catch(logged);
+    asked.current = true;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useDisposeWhenGone(() => indicators.dispose());
 
   const body = (): ReactNode => {
     if (cards === undefined) return <div className={styles.spinner} role="progressbar" aria-label="加载中" style={{ borderTopColor: colorCss(brown) }} />;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert } from 'corvel';
+import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert, useVisitOnce } from 'corvel';
 import { RechargeController } from '../../controller/recharge_controller';
 import { WalletController } from '../../controller/wallet_controller';
 import type { ApyTypelist } from '../../model/apy_typelist';
@@ -58,30 +58,37 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     setPayWay(defaultPayWay(info));
   };
 
+  // The youth refusal and the first order are made once per visit, not once per start of the effects.
+  useVisitOnce(
+    'youth',
+    () => YouthCheckUtil.refuses(youthRecharge),
+    (refused) => refused && back(),
+    logged,
+  );
+  useVisitOnce(
+    'tiers',
+    () => controller.getRechargeInfo(),
+    (list) => {
+      const loadFirstGiftTip = async () => {
+        const res = await WalletController.walletInfo({ isShowLoading: false });
+        if (open.current && res.code === 0 && res.data) setShowTip(res.data.hasRecharged === false);
+      };
+      const openWith = async () => {
+        setTiers(list);
+        const first = defaultTier(list);
+        if (first) await createOrder(first);
+        if (open.current) void loadFirstGiftTip().catch(logged);
+      };
+      void openWith().catch(logged);
+    },
+    logged,
+  );
+
   useEffect(() => {
     open.current = true;
-    const youthGate = async () => {
-      if ((await YouthCheckUtil.refuses(youthRecharge)) && open.current) back();
-    };
-    const loadFirstGiftTip = async () => {
-      const res = await WalletController.walletInfo({ isShowLoading: false });
-      if (open.current && res.code === 0 && res.data) setShowTip(res.data.hasRecharged === false);
-    };
-    const loadTiers = async () => {
-      const list = await controller.getRechargeInfo();
-      if (!open.current) return;
-      setTiers(list);
-      const first = defaultTier(list);
-      if (first) await createOrder(first);
-      if (open.current) void loadFirstGiftTip().catch(logged);
-    };
-    void youthGate().catch(logged);
-    void loadTiers().catch(logged);
     return () => {
       open.current = false;
     };
-    // The page's opening work runs once, with the callback it was pushed with; the controller lives as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pay = async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logger, colorCss, useShown } from 'corvel';
 import { ImConversationType, ImMessage, ImPushRemindType } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
@@ -86,15 +86,18 @@ export function ContactDetailsView({ profile: given, actionsBuilder, onHistoryCl
     return () => provider.removeObserver(observer);
   }, [id]);
 
+  // Asked once per contact shown: a second start of the effects (StrictMode) shows the answers already asked for.
+  const asked = useRef<string | null>(null);
   useEffect(() => {
-    let live = true;
+    if (asked.current === id) return;
+    asked.current = id;
     const kit = ChatUIKit.instance;
     const fetchInfo = async () => {
       try {
         const conversation = await kit.createConversation(id, ImConversationType.Chat);
         const modes = await kit.fetchSilentModel([conversation]);
         const first = Object.values(modes)[0];
-        if (live && first) setMute(first.remindType !== ImPushRemindType.All);
+        if (shown.current && asked.current === id && first) setMute(first.remindType !== ImPushRemindType.All);
       } catch (e) {
         Logger.debug(`contact detail fetch info error: ${String(e)}`, { label: tag });
       }
@@ -102,14 +105,11 @@ export function ContactDetailsView({ profile: given, actionsBuilder, onHistoryCl
     kit.context
       .conversationIsMute(id)
       .then((muted) => {
-        if (live) setMute(muted);
+        if (shown.current && asked.current === id) setMute(muted);
       })
       .catch((e: unknown) => Logger.error(`conversationIsMute: ${String(e)}`, tag))
       .finally(() => void fetchInfo());
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  }, [id, shown]);
 
   const changeMute = async (on: boolean) => {
     const kit = ChatUIKit.instance;

@@ -156,6 +156,7 @@ describe('a refused forward (mended: the refusal is shown and the target can be 
 describe('what an open chat hears of a forward', () => {
   it('a message controller on the target gets the copy as a row, and the chat observers hear onConversationsUpdate', async () => {
     const chat = new MessagesViewController(ChatUIKitProfile.contact({ id: '1003' }), { kit: phone.kit });
+    chat.attach();
     const log: Heard[] = [];
     phone.kit.addObserver(recorder('list', log, { ops: ['onConversationsUpdate'] }));
     const state = open([texts()[2]!]);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Logger, colorCss } from 'corvel';
+import { Logger, colorCss, useVisitOnce } from 'corvel';
 import { ImError, type ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import { ChatUIKitTimeTool } from '../../../tools/chat_uikit_time_tool';
@@ -37,30 +37,22 @@ function useCombineList(message: ImMessage): CombineList {
   // Loading from the first frame: the fetch starts before anything is drawn.
   const [state, setState] = useState<CombineList>({ loading: true, entries: [] });
   useEffect(() => {
-    let shown = true;
     // The screen follows the kit's events while it is shown, as every kit screen does.
     const observer = {};
     kit.addObserver(observer);
-    const fetchCombineList = async (): Promise<void> => {
-      if (shown) setState((s) => ({ ...s, loading: true }));
-      try {
-        const list = await kit.fetchCombineMessageDetail(message);
-        if (shown) setState((s) => ({ ...s, entries: [...s.entries, ...list.map((m) => new MessageModel(m))] }));
-      } catch (e) {
-        if (!(e instanceof ImError)) {
-          if (shown) setState((s) => ({ ...s, loading: false }));
-          throw e;
-        }
-        Logger.debug(`download error: ${String(e)}`, { label: logLabel });
-      }
-      if (shown) setState((s) => ({ ...s, loading: false }));
-    };
-    fetchCombineList().catch((e: unknown) => Logger.debug(`fetchCombineList error: ${String(e)}`, { label: logLabel }));
-    return () => {
-      shown = false;
-      kit.removeObserver(observer);
-    };
-  }, [kit, message]);
+    return () => kit.removeObserver(observer);
+  }, [kit]);
+  // Fetched once per message shown: a second start of the effects (StrictMode) takes the answer already asked for.
+  useVisitOnce(
+    message,
+    () => kit.fetchCombineMessageDetail(message),
+    (list) => setState((s) => ({ entries: [...s.entries, ...list.map((m) => new MessageModel(m))], loading: false })),
+    (e: unknown) => {
+      if (e instanceof ImError) Logger.debug(`download error: ${String(e)}`, { label: logLabel });
+      else Logger.debug(`fetchCombineList error: ${String(e)}`, { label: logLabel });
+      setState((s) => ({ ...s, loading: false }));
+    },
+  );
   return state;
 }
 

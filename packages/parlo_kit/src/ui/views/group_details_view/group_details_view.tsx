@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logger, colorCss, useShown } from 'corvel';
 import { ImConversationType, ImGroupPermissionType, ImPushRemindType, type ImGroup, type ImMultiDeviceEvent } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
@@ -45,6 +45,7 @@ export function GroupDetailsView({ profile: given, actionsBuilder, onHistoryClea
   const [memberCount, setMemberCount] = useState(0);
   const [isMute, setMute] = useState(false);
   // A count that missed the record's answer must not go below nothing on an exit.
+  const asked = useRef<string | null>(null);
   const move = (by: number) => setMemberCount((c) => Math.max(0, c + by));
 
   const fetchGroup = useCallback(async () => {
@@ -84,11 +85,15 @@ export function GroupDetailsView({ profile: given, actionsBuilder, onHistoryClea
     };
     kit.addObserver(observer);
     kit.provider.addObserver(profiles);
-    kit.context
-      .conversationIsMute(groupId)
-      .then((muted) => shown.current && setMute(muted))
-      .catch((e: unknown) => Logger.error(`conversationIsMute: ${String(e)}`, tag))
-      .finally(() => void fetchGroup());
+    // Asked once per group shown: a second start of the effects (StrictMode) shows the answers already asked for.
+    if (asked.current !== groupId) {
+      asked.current = groupId;
+      kit.context
+        .conversationIsMute(groupId)
+        .then((muted) => shown.current && setMute(muted))
+        .catch((e: unknown) => Logger.error(`conversationIsMute: ${String(e)}`, tag))
+        .finally(() => void fetchGroup());
+    }
     return () => {
       kit.removeObserver(observer);
       kit.provider.removeObserver(profiles);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Logger, colorCss, useShown } from 'corvel';
 import { ImGroupPermissionType, type ImGroup } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
@@ -44,6 +44,7 @@ export function GroupMembersView({ profile, enableAppBar = true }: GroupMembersV
   const [count, setCount] = useState(0);
   const move = (by: number) => setCount((c) => Math.max(0, c + by));
 
+  const asked = useRef<string | null>(null);
   useEffect(() => {
     const kit = ChatUIKit.instance;
     const observer = {
@@ -61,7 +62,9 @@ export function GroupMembersView({ profile, enableAppBar = true }: GroupMembersV
         Logger.debug(`group members fetch group error: ${String(e)}`, { label: tag });
       }
     };
-    void fetchGroup();
+    // Asked once per group shown: a second start of the effects (StrictMode) shows the answer already asked for.
+    if (asked.current !== groupId) void fetchGroup();
+    asked.current = groupId;
     return () => kit.removeObserver(observer);
   }, [groupId, shown]);
 

@@ -239,13 +239,13 @@ describe('the screen on a route', () => {
   });
   const push = (node: ReactNode) => act(() => void nav.push(node, { kind: 'page' }));
 
-  it('marks the conversation read once it has been popped, and the end disposes the host\'s controller', () => {
+  it('marks the conversation read once it has been popped, and the end disposes the host\'s controller', async () => {
     const c = controllerOf(group, ['一']);
     push(<MessagesView profile={group} controller={c} appBarModel={{}} />);
     expect(c.markAllMessageAsRead).not.toHaveBeenCalled();
     act(() => void nav.pop());
     act(() => void nav.push(<p>别处</p>));
-    expect([vi.mocked(c.markAllMessageAsRead).mock.calls.length, c.disposed]).toEqual([1, true]);
+    await vi.waitFor(() => expect([vi.mocked(c.markAllMessageAsRead).mock.calls.length, c.disposed]).toEqual([1, true]));
   });
 
   it('a fresh "@" in a group opens the member picker once, and its "所有人" answer mentions everyone', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useReducer, useRef, useState, type Reac
 import { Logger, colorCss, screenSize } from 'corvel';
 import { useKeyboardInset, useRoute } from 'platform';
 import { MessageListView } from '../../components/message_list_view';
+import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { PinMessageListView } from '../../components/pin_message_list_view';
 import type { MessageModel } from '../../models/message_model';
 import { ShareUserData } from '../../models/share_user_data';
@@ -53,14 +54,13 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
   useEffect(() => state.setContext(context));
   useEffect(() => {
     state.setUp(rebuild);
-    return () => state.dispose();
+    return () => state.tearDown();
   }, [state]);
-  const firstArgs = useRef(true);
+  useDisposeWhenGone(() => state.dispose());
+  const shownProps = useRef(props);
   useEffect(() => {
-    if (firstArgs.current) {
-      firstArgs.current = false;
-      return;
-    }
+    if (shownProps.current === props) return;
+    shownProps.current = props;
     state.hostRebuilt(args);
     // Every new set of arguments from the host counts, whatever changed in it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

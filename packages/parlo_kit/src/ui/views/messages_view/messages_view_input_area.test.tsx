@@ -314,7 +314,7 @@ describe('the typing line', () => {
 });
 
 describe('bars', () => {
-  it('the host swapping in its read-only bar and back disposes neither controller', () => {
+  it('the host swapping in its read-only bar and back disposes neither controller', async () => {
     const c = controllerOf(group);
     const ref = createRef<MessagesViewState>();
     const readOnly = new ChatUIKitInputBarController({ text: '咨询已结束' });
@@ -327,6 +327,6 @@ describe('bars', () => {
     expect((view.getByLabelText('Aa') as HTMLTextAreaElement).value).toBe('');
     expect([own.disposed, readOnly.disposed]).toEqual([false, false]);
     view.unmount();
-    expect(own.disposed).toBe(true);
+    await vi.waitFor(() => expect(own.disposed).toBe(true));
   });
 });

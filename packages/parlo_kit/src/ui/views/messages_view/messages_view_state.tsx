@@ -103,6 +103,8 @@ export class MessagesViewState implements ChatObserver {
   setUp(rebuild: () => void): void {
     this.rebuild = rebuild;
     this.shown = true;
+    this.controller.attach();
+    this.pinMessageListViewController.attach();
     this.kit.addObserver(this);
     this.inputBarController.addListener(this.followInput);
     this.controller.addListener(this.followController);
@@ -112,15 +114,24 @@ export class MessagesViewState implements ChatObserver {
     c.clearMentionIfNeed();
   }
 
-  /** The end: the controller goes too, also one the host made. */
-  dispose(): void {
+  /** Undoes `setUp`; a later `setUp` starts the screen again on the same parts. */
+  tearDown(): void {
     this.shown = false;
     if (this.afterFrame !== null) cancelAnimationFrame(this.afterFrame);
+    this.afterFrame = null;
     this.controller.removeListener(this.followController);
-    this.controller.dispose();
+    this.inputBarController.removeListener(this.followInput);
+    this.controller.detach();
+    this.pinMessageListViewController.detach();
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = null;
     this.kit.removeObserver(this);
+  }
+
+  /** The end, once the screen has gone for good: the controller goes too, also one the host made. */
+  dispose(): void {
+    this.tearDown();
+    this.controller.dispose();
     this.editBarController?.dispose();
     this.inputBarController.dispose();
     this.pinMessageListViewController.dispose();

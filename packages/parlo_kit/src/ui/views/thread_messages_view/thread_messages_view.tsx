@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { colorCss } from 'corvel';
 import { useKeyboardInset } from 'platform';
 import { ThreadMessageListView } from '../../components/thread_message_list_view';
+import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { ShareUserData } from '../../models/share_user_data';
 import { useChatUIKitViewContext } from '../../route/chat_uikit_view_context';
 import { ChatUIKitAppBar } from '../../widgets/chat_uikit_app_bar';
@@ -35,8 +36,9 @@ export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
   });
   useEffect(() => {
     state.setUp(rebuild);
-    return () => state.dispose();
+    return () => state.tearDown();
   }, [state]);
+  useDisposeWhenGone(() => state.dispose());
 
   const c = state.controller;
   const appBar = state.updateAppBarModel(props);

@@ -85,11 +85,18 @@ export class ThreadMessagesViewState implements ThreadObserver {
     this.controller.fetchItemList().catch((e: unknown) => Logger.error(`fetchItemList: ${String(e)}`, logTag));
   }
 
-  dispose(): void {
+  /** Undoes `setUp`; a later `setUp` starts the screen again on the same parts. */
+  tearDown(): void {
     this.shown = false;
     this.kit.provider.removeObserver(this.profilesObserver);
     this.kit.removeObserver(this);
     this.controller.removeListener(this.followController);
+    this.inputBarController.removeListener(this.followInput);
+  }
+
+  /** The end, once the screen has gone for good. */
+  dispose(): void {
+    this.tearDown();
     this.editBarController?.dispose();
     this.inputBarController.dispose();
     this.player.dispose();
