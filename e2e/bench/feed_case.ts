@@ -7,11 +7,13 @@ import { slowPage } from './bench_phone';
 import { postControl } from './bench_servers';
 import { startFrameLog, stopFrameLog, type FrameLog } from './frame_log';
 
-export const feedCards = 200;
-/** Enough wheel bursts to pass every card of a 200-card feed. */
-const feedBursts = 40;
+// The quick run only keeps the case working: a fifth of the cards.
+const quick = process.argv.includes('--quick');
+export const feedCards = quick ? 40 : 200;
+/** Enough wheel bursts to pass every card of the feed. */
+const feedBursts = feedCards / 5;
 
-/** 200 forum posts, and the help market's seed cards copied up to 200, so that both feeds page through 200 cards. */
+/** `feedCards` forum posts, and the help market's seed cards copied up to as many, so that both feeds page through them. */
 export async function seedFeeds(mockUrl: string): Promise<void> {
   await postControl(mockUrl, '/__mock/forum/posts', { generate: { count: feedCards, title: '楼里的新鲜事' } });
   const seed = JSON.parse(readFileSync(path.join(root, 'mock_server/seed/help_cards.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
