@@ -1,5 +1,6 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { slowPage } from './bench_phone';
+import { writeLoginOnSessionPage } from '../support/session_form';
 import { postControl } from './bench_servers';
 import { startFrameLog, stopFrameLog, type FrameLog } from './frame_log';
 import type { Pairs } from './bench_stats';
@@ -36,13 +37,7 @@ export async function seedLongChat(mockUrl: string): Promise<void> {
 export async function storeHarnessLogin(context: BrowserContext, harnessUrl: string, mockUrl: string): Promise<void> {
   const { token } = (await postControl(mockUrl, '/__mock/session', { userId: reader.id })) as { token: string };
   const page = await context.newPage();
-  await page.goto(`${harnessUrl}#/__harness/session`);
-  const form = page.getByRole('region', { name: '写入登录' });
-  await form.getByLabel('用户编号').fill(String(reader.id));
-  await form.getByLabel('用户手机').fill(reader.mobile);
-  await form.getByLabel('用户令牌').fill(token);
-  await form.getByRole('button', { name: '写入登录' }).click();
-  await expect(form.getByRole('status', { name: '写入结果' })).toHaveText('登录已写入', { timeout: 30_000 });
+  await writeLoginOnSessionPage(page, `${harnessUrl}#/__harness/session`, reader, token, 30_000);
   await page.close();
 }
 

@@ -1,27 +1,16 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { serviceCookie } from '../../scripts/worker_service';
 import { control, issueSession, servicePort } from './mock_control';
+import { writeLoginOnSessionPage } from './session_form';
 import { ShellPage } from './shell_page';
 import { SignInPage } from './sign_in_page';
 
 /** A seed user of mock_server with its profile, unread count and so on. */
 export const seedUser = { id: 1001, mobile: '13800001001', nickname: '青石巷的阿梅' } as const;
 
-/**
- * Stores the user's login for a session issued by the service, through the e2e build's session page, which writes
- * it with the app's own login store. The token is sealed by a key that never leaves the browser's key store and
- * the record lives in the app's database file, so neither can be written from outside or carried in a saved
- * browser state.
- */
+/** Stores the user's login for a new session issued by the service, through the e2e build's session page. */
 export async function storeLogin(page: Page, user: { id: number; mobile: string } = seedUser): Promise<void> {
-  const token = await issueSession(user.id);
-  await page.goto('/#/__harness/session');
-  const form = page.getByRole('region', { name: '写入登录' });
-  await form.getByLabel('用户编号').fill(String(user.id));
-  await form.getByLabel('用户手机').fill(user.mobile);
-  await form.getByLabel('用户令牌').fill(token);
-  await form.getByRole('button', { name: '写入登录' }).click();
-  await expect(form.getByRole('status', { name: '写入结果' })).toHaveText('登录已写入', { timeout: 15_000 });
+  await writeLoginOnSessionPage(page, '/#/__harness/session', user, await issueSession(user.id), 15_000);
 }
 
 interface Fixtures {
