@@ -54,7 +54,9 @@ test('exchange, wear and see it on the own posts', async ({ page, signedIn: shel
   await shot(page, 'wardrobe-1');
   await borders.getByRole('button', { name: '高亮金' }).click();
   await expect(page.getByText('尚未拥有高亮金，先到商城购买')).toBeVisible();
+  // Each back waits for its page to go: a second back before the first's history guard is back would leave the app.
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '背包' })).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('button', { name: /我的帖子/ }).click();

@@ -96,6 +96,7 @@ test('a read message leaves one unread on the bell', async ({ page, signedIn: sh
   await page.getByRole('button', { name: /今日互助汇总/ }).first().click();
   await expect(page.getByRole('heading', { name: '消息详情' })).toBeVisible();
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '消息详情' })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByLabel('1 条未读消息')).toBeVisible();
 });
