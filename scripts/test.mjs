@@ -1,11 +1,12 @@
 // The one test command: install, type check, lint, unit tests, release and e2e builds, browser tests, and one
-// quick run of the benchmark.
+// quick run of the benchmark beside them.
 // Ends with each stage's time and "N passed, N failed" summed from the runners' JSON reports.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { ensureBrowser, ensureNodeModules, readJson, root } from './ensure_env.mjs';
+import { copyTownData } from './town_data_asset.mjs';
 
 const reports = path.join(root, '.reports');
 rmSync(reports, { recursive: true, force: true });
@@ -26,6 +27,30 @@ function run(label, cmd, args, env = {}) {
   stageTimes.push(`${label} ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (r.status !== 0) stepFailures.push(label);
   return r.status === 0;
+}
+
+/** Starts a stage in the background, its output kept in a file; `finish()` prints it and answers whether it passed. */
+function runBeside(label, cmd, args) {
+  const log = path.join(reports, `${label.replace(/\W+/g, '_')}.log`);
+  const out = openSync(log, 'w');
+  const started = Date.now();
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', out, out], env: process.env });
+  const exit = new Promise((resolve) => {
+    child.on('exit', (code) => resolve(code));
+    child.on('error', () => resolve(1));
+  });
+  return {
+    async finish() {
+      const code = await exit;
+      closeSync(out);
+      console.log(`\n=== ${label} (ran beside the stages above) ===`);
+      process.stdout.write(readFileSync(log, 'utf8'));
+      // The output file's last write is when the stage ended; its exit is only seen once the stages above are done.
+      stageTimes.push(`${label} ${((statSync(log).mtimeMs - started) / 1000).toFixed(0)} s beside them`);
+      if (code !== 0) stepFailures.push(label);
+      return code === 0;
+    },
+  };
 }
 
 function bin(name) {
@@ -72,6 +97,23 @@ try {
   process.exit(1);
 }
 
+let browserReady = true;
+try {
+  ensureBrowser();
+} catch (e) {
+  console.error(String(e));
+  browserReady = false;
+  stepFailures.push('browser');
+  failed += 1;
+}
+
+// Copied once here, so that no two stages below write it at the same time.
+copyTownData(root);
+
+// One quick pair of the benchmark, only to keep it working: its figures are printed, never judged here. It mostly
+// waits on a throttled page, so it runs beside the other stages rather than after them.
+const bench = browserReady ? runBeside('benchmark (quick)', bin('tsx'), ['e2e/bench/bench.ts', '--quick']) : null;
+
 // The native compiler checks the same program with the same options, in a fraction of the time.
 run('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
 run('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'auto', '.']);
@@ -92,25 +134,14 @@ if (run('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel
   }
 }
 
-let browserReady = true;
-try {
-  ensureBrowser();
-} catch (e) {
-  console.error(String(e));
-  browserReady = false;
-  stepFailures.push('browser');
-  failed += 1;
-}
-
 if (browserReady && run('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--config', viteCfg, '--logLevel', 'warn'])) {
   const pwJson = path.join(reports, 'playwright.json');
   run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (!countPlaywright(pwJson)) failed += 1;
 }
 
-// One quick pair of the benchmark, only to keep it working: its figures are printed, never judged here.
-if (browserReady) {
-  if (run('benchmark (quick)', bin('tsx'), ['e2e/bench/bench.ts', '--quick'])) passed += 1;
+if (bench) {
+  if (await bench.finish()) passed += 1;
   else failed += 1;
 }
 
