@@ -83,7 +83,7 @@ test('leaving the 邻里 tab reports its stay to the service', async ({ page, sh
   await storeLogin(page);
   await shell.open();
   await page.getByRole('tab', { name: '邻里' }).click();
-  await expect(page.getByRole('heading', { name: '邻里' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '邻里', exact: true })).toBeVisible();
   await page.clock.runFor(1000);
   await page.getByRole('tab', { name: '首页' }).click();
   await expect

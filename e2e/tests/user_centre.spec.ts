@@ -155,7 +155,8 @@ test('the address book adds an address and hands it back in select mode', async 
   expect((await receivedRequests('/app/userAddress/add')).map((r) => r.body)).toEqual([
     { provinceId: 31, cityId: 3101, districtId: 310114, info: '安亭镇墨玉南路888弄5号302室', contact: '王阿姨', mobile: '13900001234', isDefault: 0 },
   ]);
-  await page.goBack();
+  // The page's own back: what this test is about is the address handed back, not the browser's history.
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '选择收货地址' }).click();
   await page.getByText('王阿姨  13900001234').click();
