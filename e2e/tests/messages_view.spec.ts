@@ -61,6 +61,8 @@ test.describe('the message screen of the neighbours group', () => {
     await page.getByRole('button', { name: '置顶消息' }).click();
     await expect(page.getByText('2 条置顶消息')).toBeVisible();
     await shot(page, 'messages_view_pins');
+    // A tap while the panel still grows can land beside the row once the panel's list stops overflowing.
+    await expect.poll(() => page.getByTestId('pin-panel').evaluate((el) => el.getAnimations().length)).toBe(0);
     await page.getByTestId('pin-list-item').filter({ hasText: '各位邻居早上好' }).click();
     const pinned = list(page).getByTestId('message-list-row').filter({ hasText: '各位邻居早上好，本周六上午九点在小区花园集合，一起清理落叶。' });
     await expect(pinned).toHaveAttribute('data-highlighted', 'true');
