@@ -14,6 +14,8 @@ interface ShownLayer {
 
 let toastLayer: ShownLayer | null = null;
 let dialogQueue: QueueTask | null = null;
+/** Armed toast timers, so that a reset leaves none to close a later toast. */
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function removeToast(): void {
   const shown = toastLayer;
@@ -55,13 +57,21 @@ export const LayerController = {
   /** Shows `child` as the toast for `seconds`; dropped, never queued, while another toast shows. */
   show(alignment: Alignment, seconds: number, child: ReactNode): void {
     // Every call arms its timer, also one whose layer is dropped: it closes whatever toast shows then.
-    if (seconds > 0) setTimeout(removeToast, seconds * 1000);
+    if (seconds > 0) {
+      const timer = setTimeout(() => {
+        toastTimers.delete(timer);
+        removeToast();
+      }, seconds * 1000);
+      toastTimers.add(timer);
+    }
     if (toastLayer) return;
     toastLayer = insertLayer(<ToastVeil alignment={alignment} child={child} />);
   },
 
   /** Test helper: forgets the slots and the queue. */
   reset(): void {
+    for (const timer of toastTimers) clearTimeout(timer);
+    toastTimers.clear();
     removeToast();
     dialogQueue?.dispose();
     dialogQueue = null;

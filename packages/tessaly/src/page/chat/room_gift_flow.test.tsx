@@ -93,7 +93,7 @@ describe('the gift road', () => {
     await flow;
     expect(dialog('赠送礼物')).toBeNull();
     expect(dialog('支付确认')).toBeNull();
-    if (toast) expect(shownToast()).toBe(toast);
+    if (toast) await waitFor(() => expect(shownToast()).toBe(toast));
     expect(giveCalls()).toHaveLength(0);
     expect(messages?.models).toHaveLength(0);
   });
@@ -134,7 +134,7 @@ describe('the gift road', () => {
     const { done: flow } = await give(new GiftDetail({ id: 9, giftName: '鲜花', giftType: 1, giftNum: 1 }));
     await confirm();
     await flow;
-    expect(shownToast()).toBe('礼物数量不足，请先购买');
+    await waitFor(() => expect(shownToast()).toBe('礼物数量不足，请先购买'));
     expect(messages?.models).toHaveLength(0);
     await heardAllBefore(service, [{ client: partner.client, userId: String(consultantId) }]);
     expect(received).toHaveLength(0);
@@ -149,7 +149,7 @@ describe('the gift road', () => {
     const { done: flow } = await give(rose);
     await confirm();
     await flow;
-    expect(shownToast()).toBe(toast);
+    await waitFor(() => expect(shownToast()).toBe(toast));
     expect(giveCalls()).toHaveLength(requests);
     expect(list.models).toHaveLength(0);
     messages = list;
