@@ -147,6 +147,49 @@ const areaRule = {
   },
 };
 
+const isFunction = (node) => node.type === 'FunctionExpression' || node.type === 'ArrowFunctionExpression';
+
+// One shape for a controller: a class extending Controller, reached through the registry, holding its state in
+// fields. Module state and static members are out of the registry's reach, so a logout and a test's reset miss them.
+const controllerShapeRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      moduleState: 'Module-level state in controller/ escapes the registry: keep it in a field of a Controller.',
+      objectController: 'A controller is a class extending Controller, reached with X.shared(); no exported object of functions.',
+      staticMember: 'A controller has no static member but `lifetime`: calls and state go through the registered instance (X.shared()).',
+    },
+  },
+  create(context) {
+    const file = path.relative(appSource, context.filename).split(path.sep).join('/');
+    if (!file.startsWith('controller/') || /\.test\.tsx?$/.test(file) || file.includes('/testing/')) return {};
+    const checkDeclaration = (declaration, exported) => {
+      if (declaration?.type !== 'VariableDeclaration') return;
+      if (declaration.kind !== 'const') return context.report({ node: declaration, messageId: 'moduleState' });
+      for (const { init } of declaration.declarations) {
+        if (init?.type === 'NewExpression') context.report({ node: init, messageId: 'moduleState' });
+        const holdsFunctions = init?.type === 'ObjectExpression' && init.properties.some((p) => p.type === 'Property' && (p.method || isFunction(p.value)));
+        if (exported && holdsFunctions) context.report({ node: init, messageId: 'objectController' });
+      }
+    };
+    return {
+      Program(program) {
+        for (const statement of program.body) {
+          if (statement.type === 'ExportNamedDeclaration') checkDeclaration(statement.declaration, true);
+          else checkDeclaration(statement, false);
+        }
+      },
+      'ClassBody > :matches(PropertyDefinition, MethodDefinition, AccessorProperty)[static=true]'(member) {
+        if (member.key.type === 'Identifier' && member.key.name === 'lifetime' && member.type === 'PropertyDefinition') return;
+        context.report({ node: member, messageId: 'staticMember' });
+      },
+      'ClassBody > StaticBlock'(block) {
+        context.report({ node: block, messageId: 'staticMember' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '.tmp*/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
   js.configs.recommended,
@@ -176,8 +219,8 @@ export default tseslint.config(
   ...layerRules,
   {
     files: ['packages/tessaly/src/**/*.{ts,tsx}'],
-    plugins: { tessaly: { rules: { 'area-imports': areaRule } } },
-    rules: { 'tessaly/area-imports': 'error' },
+    plugins: { tessaly: { rules: { 'area-imports': areaRule, 'controller-shape': controllerShapeRule } } },
+    rules: { 'tessaly/area-imports': 'error', 'tessaly/controller-shape': 'error' },
   },
   // The app's test kit puts the local service behind the app's HTTP.
   {

@@ -18,16 +18,16 @@ const splash = <LaunchSplashPage />;
 /** The restore answers true whatever happened (it logs its own failures), so it never holds the splash. */
 async function startStep(): Promise<boolean> {
   // A restored login is known once its record is read: the tabs' code loads from then on, beside the rest of the restore.
-  const stop = UserSession.user.addListener(() => {
-    if (UserSession.userToken) preloadIndex(true).catch(() => undefined);
+  const stop = UserSession.shared().user.addListener(() => {
+    if (UserSession.shared().userToken) preloadIndex(true).catch(() => undefined);
   });
   try {
-    await UserSession.userInit();
+    await UserSession.shared().userInit();
   } finally {
     stop();
   }
   // The screen after the splash is fetched under it; a failed fetch is tried again when the screen shows.
-  await preloadIndex(Boolean(UserSession.userToken)).catch((e: unknown) => Logger.error(`first screen: ${String(e)}`, 'App'));
+  await preloadIndex(Boolean(UserSession.shared().userToken)).catch((e: unknown) => Logger.error(`first screen: ${String(e)}`, 'App'));
   return true;
 }
 
@@ -35,7 +35,7 @@ async function startStep(): Promise<boolean> {
 let localization: Promise<ChatLocal | null> | null = null;
 
 function loadLocalization(): void {
-  localization ??= ImService.whenStarted().then(async () => {
+  localization ??= ImService.shared().whenStarted().then(async () => {
     const localizations = await (await import('parlo_kit')).loadChatUIKitLocalizations();
     let found: ChatLocal | null = null;
     for (const delegate of localizations.localizationsDelegates) {

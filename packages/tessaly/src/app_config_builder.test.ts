@@ -10,7 +10,7 @@ beforeEach(async () => {
   t = await setUpShell();
 });
 afterEach(async () => {
-  agreementTicked.value = false;
+  agreementTicked().value = false;
   await t.restore();
 });
 
@@ -21,7 +21,7 @@ describe('analytics sink', () => {
   });
 
   it('sends page views and other records as events once ticked', () => {
-    agreementTicked.value = true;
+    agreementTicked().value = true;
     analyticsSink(AnalyticsEvent.create(AnalyticsEventType.enter, '首页'));
     analyticsSink(AnalyticsEvent.create(AnalyticsEventType.leave, '首页'));
     const order = AnalyticsEvent.create(AnalyticsEventType.order, '下单');

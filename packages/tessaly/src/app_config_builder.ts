@@ -9,13 +9,13 @@ export const loginExpiredToast = '请登录后再操作';
 
 /** Login expired (code 510): log out and say so. The shell under the open pages then shows the sign-in page. */
 export async function onLoginExpired(): Promise<void> {
-  await UserSession.unLogin();
+  await UserSession.shared().unLogin();
   showAlert(loginExpiredToast);
 }
 
 /** Usage records reach the analytics SDK only while the sign-in page's agreement is ticked. */
 export function analyticsSink(event: AnalyticsEvent): void {
-  if (!agreementTicked.value) return;
+  if (!agreementTicked().value) return;
   const sent =
     event.eventType === AnalyticsEventType.enter
       ? analyticsSdk.pageStart(event.pageName)

@@ -3,7 +3,7 @@ import { analyticsSdk } from 'platform';
 import { Controller } from '../common/controller';
 import { AppUpgradeSetting } from '../utils/app_upgrade_setting';
 import { JpushUtil } from '../utils/jpush_util';
-import { DeviceInfo } from './device_info';
+import { getDeviceInfo } from './device_info';
 import { ImService } from './im_service';
 import { loginState } from './login_state';
 
@@ -12,9 +12,9 @@ export const upgradeCheckDelayMs = 10_000;
 const logFailure = (what: string) => (e: unknown) => Logger.warn(`${what}: ${String(e)}`, 'AppInit');
 
 async function setUp(later: (check: () => void) => void): Promise<true> {
-  const { userId, username } = loginState.value;
-  await DeviceInfo.getDeviceInfo();
-  void ImService.login();
+  const { userId, username } = loginState().value;
+  await getDeviceInfo();
+  void ImService.shared().login();
   void new JpushUtil().initPlatformState();
   await analyticsSdk.signIn(username ? username : String(userId ?? ''));
   await analyticsSdk.init({
@@ -41,7 +41,7 @@ export class AppInit extends Controller {
   private delayed: ReturnType<typeof setTimeout> | null = null;
 
   init(): Promise<true> {
-    const { userId, access_token } = loginState.value;
+    const { userId, access_token } = loginState().value;
     const key = `${userId ?? ''}|${access_token ?? ''}`;
     if (this.session?.key === key) return this.session.run;
     const run = setUp((check) => {

@@ -55,7 +55,7 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imA
     // Another window holds the local database: say so, and store nothing here rather than touch its files.
     if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
   });
-  if (!imAfterFirstScreen) await ImService.start().catch(logged('IM'));
+  if (!imAfterFirstScreen) await ImService.shared().start().catch(logged('IM'));
   await init();
   MessageNoticeWatcher.shared().start();
 }

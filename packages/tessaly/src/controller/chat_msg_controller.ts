@@ -79,7 +79,7 @@ export class ChatMsgController extends Controller {
    * which the IM service checks. A login that failed is tried again at the next call.
    */
   login(): Promise<void> {
-    const { userId, access_token: token } = loginState.value;
+    const { userId, access_token: token } = loginState().value;
     if (!userId || !token) return Promise.resolve();
     const id = String(userId);
     if (this.loginFor === id) return Promise.resolve();

@@ -26,7 +26,7 @@ export class CommentController extends Controller {
 
   /** Posts the comment; the answer says whether the service took it, and what to tell the user. */
   async addCommentApi({ content, goodsId, goodsScore, orderId }: NewComment): Promise<ActionAnswer> {
-    const data = { goodsId: goodsId ?? null, goodsScore: Math.trunc(goodsScore), orderId: orderId ?? null, content, userId: UserSession.userId ?? null };
+    const data = { goodsId: goodsId ?? null, goodsScore: Math.trunc(goodsScore), orderId: orderId ?? null, content, userId: UserSession.shared().userId ?? null };
     const res = await toApi(commentPaths.add, { method: ApiMethod.post, data, isShowLoading: false });
     if (res.code === 0 && res.data === true) return actionDone('评论成功');
     return actionRefused(res, res.code === 0 ? '评论失败' : '操作失败，请重试');

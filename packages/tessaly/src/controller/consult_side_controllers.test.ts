@@ -27,7 +27,7 @@ function notifications(c: { listen(l: () => void): () => void }): () => number {
 
 describe('follow and history lists', () => {
   it('follows a consultant at the service, toasts, and the follow list then holds him', async () => {
-    expect(tellUser(await FollowController.addOrCancelFollow(501, true, 1003))).toBe(true);
+    expect(tellUser(await FollowController.shared().addOrCancelFollow(501, true, 1003))).toBe(true);
     await vi.waitFor(() => expect(shownToast()).toBe('操作成功'));
     const follows = new FollowController();
     await follows.getDoderedHomeFollowApi();
@@ -36,7 +36,7 @@ describe('follow and history lists', () => {
   });
 
   it('a refused toggle answers false and shows nothing', async () => {
-    expect(tellUser(await FollowController.addOrCancelFollow(501, true, 4242))).toBe(false);
+    expect(tellUser(await FollowController.shared().addOrCancelFollow(501, true, 4242))).toBe(false);
     expect(shownToast()).toBeNull();
   });
 
@@ -97,7 +97,7 @@ describe('banners and articles', () => {
     ['a refusal', { code: 500, message: '文章不存在' }, ''],
   ])('article content with %s', async (_case, answer, expected) => {
     if (answer) t.service.on(consultSidePaths.article, answer);
-    const content = await ArticleController.getArticleContent(8);
+    const content = await ArticleController.shared().getArticleContent(8);
     if (expected === '') expect(content).toBe('');
     else expect(content).toContain(expected);
   });

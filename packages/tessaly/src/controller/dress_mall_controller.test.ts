@@ -54,22 +54,22 @@ describe('DressMallController', () => {
   const answer = (path: string, result: unknown, code = 0, message = '') => t.service.on(path, { code, message, result });
 
   it('reads the products, skipping entries that are not objects; the flag only from a true', async () => {
-    const reply = await DressMallController.products();
+    const reply = await DressMallController.shared().products();
     expect(reply.products.length).toBeGreaterThan(10);
     expect(reply.products.find((p) => p.skuCode === 'bg_basic_3m')).toMatchObject({ id: 22, priceSilver: 5 });
     answer(dressMallPaths.products, { products: [{ id: 1 }, 3, null], iosRechargeHidden: 'true' });
-    expect(await DressMallController.products()).toEqual({ products: [new DressProduct({ id: 1 })], iosRechargeHidden: false });
+    expect(await DressMallController.shared().products()).toEqual({ products: [new DressProduct({ id: 1 })], iosRechargeHidden: false });
     answer(dressMallPaths.products, { products: {}, iosRechargeHidden: true });
-    expect(await DressMallController.products()).toEqual({ products: [], iosRechargeHidden: true });
+    expect(await DressMallController.shared().products()).toEqual({ products: [], iosRechargeHidden: true });
   });
 
   it.each<[string, () => Promise<unknown>, string, number, unknown, unknown]>([
-    ['products, refused', () => DressMallController.products(), dressMallPaths.products, 500, null, { products: [], iosRechargeHidden: false }],
-    ['products, data a list', () => DressMallController.products(), dressMallPaths.products, 0, [], { products: [], iosRechargeHidden: false }],
-    ['myDress, refused', () => DressMallController.myDress(), dressMallPaths.myDress, 500, [], []],
-    ['myDress, data an object', () => DressMallController.myDress(), dressMallPaths.myDress, 0, {}, []],
-    ['wardrobe, refused', () => DressMallController.wardrobe(), dressMallPaths.wardrobe, 500, {}, undefined],
-    ['wardrobe, data a list', () => DressMallController.wardrobe(), dressMallPaths.wardrobe, 0, [], undefined],
+    ['products, refused', () => DressMallController.shared().products(), dressMallPaths.products, 500, null, { products: [], iosRechargeHidden: false }],
+    ['products, data a list', () => DressMallController.shared().products(), dressMallPaths.products, 0, [], { products: [], iosRechargeHidden: false }],
+    ['myDress, refused', () => DressMallController.shared().myDress(), dressMallPaths.myDress, 500, [], []],
+    ['myDress, data an object', () => DressMallController.shared().myDress(), dressMallPaths.myDress, 0, {}, []],
+    ['wardrobe, refused', () => DressMallController.shared().wardrobe(), dressMallPaths.wardrobe, 500, {}, undefined],
+    ['wardrobe, data a list', () => DressMallController.shared().wardrobe(), dressMallPaths.wardrobe, 0, [], undefined],
   ])('%s gives the empty answer', async (_, run, path, code, result, expected) => {
     await t.signIn();
     answer(path, result, code, '服务繁忙');
@@ -78,12 +78,12 @@ describe('DressMallController', () => {
 
   it('reads what the signed-in user owns and hands the wardrobe over as a copy', async () => {
     await t.signIn();
-    const items = await DressMallController.myDress();
+    const items = await DressMallController.shared().myDress();
     expect(items.find((i) => i.skuCode === 'avatar_frame_warm')?.isPermanent).toBe(true);
     expect(items.find((i) => i.skuCode === 'bg_basic_1m')?.remainDays).toBe(40);
     const shared = { frames: [{ key: 'warm' }], border: 'red' };
     answer(dressMallPaths.wardrobe, shared);
-    const wardrobe = await DressMallController.wardrobe();
+    const wardrobe = await DressMallController.shared().wardrobe();
     expect(wardrobe).toEqual(shared);
     (wardrobe!.frames as { key: string }[])[0]!.key = 'vip_gold';
     expect(shared.frames[0]!.key).toBe('warm');
@@ -97,7 +97,7 @@ describe('DressMallController', () => {
   ])('exchange %s', async (_, code, message, expected) => {
     await t.signIn();
     answer(dressMallPaths.exchange, null, code, message);
-    expect({ ...(await DressMallController.exchange('silver', 31)) }).toEqual(expected);
+    expect({ ...(await DressMallController.shared().exchange('silver', 31)) }).toEqual(expected);
   });
 
   it.each<[string, number, string, { ok: boolean; message: string }]>([
@@ -107,22 +107,22 @@ describe('DressMallController', () => {
   ])('wear %s', async (_, code, message, expected) => {
     await t.signIn();
     answer(dressMallPaths.wear, null, code, message);
-    expect(await DressMallController.wear({ border: 'red' })).toMatchObject({ ...expected, needRecharge: false });
+    expect(await DressMallController.shared().wear({ border: 'red' })).toMatchObject({ ...expected, needRecharge: false });
   });
 
   it('refuses every login call locally while signed out, never as a shortage', async () => {
     const refused = { ok: false, needRecharge: false, message: '请登录后再操作' };
-    expect({ ...(await DressMallController.exchange('silver', 31)) }).toEqual(refused);
-    expect({ ...(await DressMallController.wear({ border: '' })) }).toMatchObject({ ok: false, needRecharge: false });
-    expect([await DressMallController.myDress(), await DressMallController.wardrobe()]).toEqual([[], undefined]);
+    expect({ ...(await DressMallController.shared().exchange('silver', 31)) }).toEqual(refused);
+    expect({ ...(await DressMallController.shared().wear({ border: '' })) }).toMatchObject({ ok: false, needRecharge: false });
+    expect([await DressMallController.shared().myDress(), await DressMallController.shared().wardrobe()]).toEqual([[], undefined]);
     expect(t.service.calls.filter((c) => c.path.includes('/points/mall/'))).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['exchange', () => DressMallController.exchange('silver', 31), dressMallPaths.exchange, { skuId: 31, payCurrency: 'silver' }],
-    ['exchange with a colour', () => DressMallController.exchange('points', 11, 'wulan'), dressMallPaths.exchange, { skuId: 11, payCurrency: 'points', colorKey: 'wulan' }],
-    ['wear with an empty border', () => DressMallController.wear({ border: '' }), dressMallPaths.wear, { border: '' }],
-    ['wear in key order', () => DressMallController.wear({ title: '1', avatarFrame: 'warm', border: 'red', bgKey: 'wulan' }), dressMallPaths.wear, { bgKey: 'wulan', border: 'red', avatarFrame: 'warm', title: '1' }],
+    ['exchange', () => DressMallController.shared().exchange('silver', 31), dressMallPaths.exchange, { skuId: 31, payCurrency: 'silver' }],
+    ['exchange with a colour', () => DressMallController.shared().exchange('points', 11, 'wulan'), dressMallPaths.exchange, { skuId: 11, payCurrency: 'points', colorKey: 'wulan' }],
+    ['wear with an empty border', () => DressMallController.shared().wear({ border: '' }), dressMallPaths.wear, { border: '' }],
+    ['wear in key order', () => DressMallController.shared().wear({ title: '1', avatarFrame: 'warm', border: 'red', bgKey: 'wulan' }), dressMallPaths.wear, { bgKey: 'wulan', border: 'red', avatarFrame: 'warm', title: '1' }],
   ])('%s sends its body in order', async (_, run, path, body) => {
     await t.signIn();
     await run();
@@ -133,7 +133,7 @@ describe('DressMallController', () => {
 
   it('pays for a product on the service', async () => {
     await t.signIn();
-    expect((await DressMallController.exchange('silver', 12)).ok).toBe(true);
-    expect((await DressMallController.wear({ bgKey: 'shenzong' })).message).toBe('尚未拥有该装饰');
+    expect((await DressMallController.shared().exchange('silver', 12)).ok).toBe(true);
+    expect((await DressMallController.shared().wear({ bgKey: 'shenzong' })).message).toBe('尚未拥有该装饰');
   });
 });

@@ -4,6 +4,7 @@ import { DressExchangeResult } from '../model/dress_exchange_result';
 import { DressProduct } from '../model/dress_product';
 import type { DressPayCurrency } from '../model/dress_vocabulary';
 import { MyDressItem } from '../model/my_dress_item';
+import { Controller } from '../common/controller';
 
 const base = '/dodered-boot/app/points/mall/';
 export const dressMallPaths = {
@@ -30,8 +31,8 @@ export interface DressWearChoice {
 const tag = 'DressMallController';
 
 /** The decoration mall: products, what the user owns and wears, buying and wearing. Holds nothing between calls. */
-export class DressMallController {
-  static async products(): Promise<DressProductsReply> {
+export class DressMallController extends Controller {
+  async products(): Promise<DressProductsReply> {
     const res = await call(dressMallPaths.products, { method: ApiMethod.get, isShowLoading: false });
     if (res.code !== 0 || !isJsonMap(res.data)) return { products: [], iosRechargeHidden: false };
     const { products, iosRechargeHidden } = res.data;
@@ -41,25 +42,25 @@ export class DressMallController {
     };
   }
 
-  static async myDress(): Promise<MyDressItem[]> {
+  async myDress(): Promise<MyDressItem[]> {
     const res = await call(dressMallPaths.myDress, { method: ApiMethod.get, needLogin: true, isShowLoading: false });
     return res.code === 0 && isList(res.data) ? res.data.filter(isJsonMap).map(MyDressItem.fromJson) : [];
   }
 
-  static async exchange(payCurrency: DressPayCurrency, skuId: number, colorKey?: string): Promise<DressExchangeResult> {
+  async exchange(payCurrency: DressPayCurrency, skuId: number, colorKey?: string): Promise<DressExchangeResult> {
     const data: Record<string, unknown> = { skuId, payCurrency };
     if (colorKey !== undefined) data.colorKey = colorKey;
     return DressExchangeResult.ofExchange(await call(dressMallPaths.exchange, { method: ApiMethod.post, needLogin: true, isShowLoading: true, data }));
   }
 
   /** The wardrobe's data as a copy the page may keep; none on failure. */
-  static async wardrobe(): Promise<Record<string, unknown> | undefined> {
+  async wardrobe(): Promise<Record<string, unknown> | undefined> {
     const res = await call(dressMallPaths.wardrobe, { method: ApiMethod.get, needLogin: true, isShowLoading: false });
     return res.code === 0 && isJsonMap(res.data) ? structuredClone(res.data) : undefined;
   }
 
   /** Wears the given keys; an empty text takes that kind of decoration off. */
-  static async wear({ avatarFrame, bgKey, border, title }: DressWearChoice = {}): Promise<DressExchangeResult> {
+  async wear({ avatarFrame, bgKey, border, title }: DressWearChoice = {}): Promise<DressExchangeResult> {
     const data: Record<string, unknown> = {};
     for (const [key, value] of [['bgKey', bgKey], ['border', border], ['avatarFrame', avatarFrame], ['title', title]] as const) {
       if (value !== undefined) data[key] = value;

@@ -32,7 +32,7 @@ export class FollowController extends Controller {
   }
 
   /** A refusal is told nothing. */
-  static async addOrCancelFollow(goodsId: number, isFollow: boolean, userId: number): Promise<ActionAnswer> {
+  async addOrCancelFollow(goodsId: number, isFollow: boolean, userId: number): Promise<ActionAnswer> {
     const res = await toApi(consultSidePaths.doFollows, { method: ApiMethod.post, query: { goodsId, userId, isFollow } });
     if (res.code !== 0) return new ResultData(res.code, '', false);
     UserController.shared().getUserCenterInfoToApi().catch((e: unknown) => Logger.error(String(e), 'FollowController'));

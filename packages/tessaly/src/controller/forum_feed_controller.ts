@@ -1,6 +1,7 @@
 import { ApiMethod, Logger, ResultCode, ResultData, isEmptyOrNull, isJsonMap } from 'corvel';
 import { toApi } from '../common/to_api';
 import { PostItemModel } from '../model/post_item_model';
+import { Controller } from '../common/controller';
 
 export const forumListPath = '/dodered-boot/app/forum/list';
 export const forumTopicListPath = '/dodered-boot/app/forum/topic/list';
@@ -49,7 +50,7 @@ function isTopic(e: unknown): e is ForumTopic {
 }
 
 /** The feed's reads: pages of posts, the pinned posts, the topics and whether the forum is open. */
-export const ForumFeedController = {
+export class ForumFeedController extends Controller {
   async loadPosts(
     { tabValueStr, page, placement, topicId, sort }: { tabValueStr: string; page: number; placement: 0 | 1; topicId?: number; sort?: 1 | 2 },
     tag: string,
@@ -58,20 +59,20 @@ export const ForumFeedController = {
     if (topicId !== undefined) query.topicId = topicId;
     if (sort !== undefined) query.sort = sort;
     return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query }), tag);
-  },
+  }
 
   /** A page of the ordinary posts whose title or body holds `keyword`; quiet, as the list shows its own loading. */
   async searchPosts(keyword: string, page: number, tag: string): Promise<ResultData<PostItemModel[]>> {
     const query = { tabValueStr: '', pageNo: page, pageSize: forumPageSize, placement: 0, keyword };
     return readPostPage(await toApi(forumListPath, { method: ApiMethod.get, query, isShowLoading: false }), tag);
-  },
+  }
 
   /** Empty on a failure: the topic bar is then left out. The composer waits under the loading overlay. */
   async loadTopics({ isShowLoading = false }: { isShowLoading?: boolean } = {}): Promise<ForumTopic[]> {
     const result = await toApi(forumTopicListPath, { method: ApiMethod.get, isShowLoading });
     if (result.code !== ResultCode.success || !Array.isArray(result.data)) return [];
     return result.data.filter(isTopic);
-  },
+  }
 
   /** Undefined when the status could not be read; the page then keeps what it shows. */
   async loadStatus(): Promise<ForumStatus | undefined> {
@@ -79,5 +80,5 @@ export const ForumFeedController = {
     if (result.code !== ResultCode.success || !isJsonMap(result.data)) return undefined;
     const { enabled, msg } = result.data;
     return { enabled: enabled === 1, msg: isEmptyOrNull(msg) || typeof msg === 'object' ? undefined : String(msg) };
-  },
-};
+  }
+}

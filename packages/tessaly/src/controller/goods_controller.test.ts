@@ -30,7 +30,7 @@ describe('getGoodsList', () => {
     ],
     ['an empty keyword and tag as no key', 10, { keyword: '', tag: '', helpType: 1 }, { goodsType: 2, pageNo: 1, pageSize: 10, orderByDTOList: [{ isAsc: true, sortType: 2 }], helpType: 1 }],
   ])('sends %s in the key order', async (_, pageSize, search, body) => {
-    const res = await GoodsController.getGoodsList(1, pageSize, search);
+    const res = await GoodsController.shared().getGoodsList(1, pageSize, search);
     expect(res.code).toBe(0);
     expect(JSON.stringify(lastBody())).toBe(JSON.stringify(body));
     const [logged] = t.service.server.log.list(goodsPaths.search).slice(-1);
@@ -38,10 +38,10 @@ describe('getGoodsList', () => {
   });
 
   it('reads the cards of the answer, and a card that cannot be read empties the page', async () => {
-    const res = await GoodsController.getGoodsList(1, 20, { isAsc: false, keyword: '人字梯' });
+    const res = await GoodsController.shared().getGoodsList(1, 20, { isAsc: false, keyword: '人字梯' });
     expect(res.data?.map((g) => [g.goodsId, g.remark?.slice(0, 4), g.unlocked])).toEqual([[100202, '家里柯基', false]]);
     t.service.on(goodsPaths.search, { code: 200, result: { records: [{ goodsId: 1 }, { goodsId: '12' }] } });
-    const broken = await GoodsController.getGoodsList(1, 20);
+    const broken = await GoodsController.shared().getGoodsList(1, 20);
     expect([broken.code, broken.data]).toEqual([0, []]);
     expect(t.logs.some((line) => line.includes('解析错误'))).toBe(true);
   });
@@ -49,13 +49,13 @@ describe('getGoodsList', () => {
 
 describe('the tag pool', () => {
   it('reads names from tagName, else tag_name, else the text form, dropping empty ones', async () => {
-    expect(await GoodsController.getTagPool()).toEqual(['家务', '宠物', '技能', '经历', '工具', '出行', '其他']);
+    expect(await GoodsController.shared().getTagPool()).toEqual(['家务', '宠物', '技能', '经历', '工具', '出行', '其他']);
     await setPool([{ tagName: '宠物' }, { tag_name: '家务' }, '出行', { id: 4 }]);
-    expect(await GoodsController.getTagPool()).toEqual(['宠物', '家务', '出行']);
+    expect(await GoodsController.shared().getTagPool()).toEqual(['宠物', '家务', '出行']);
     await setPool([]);
-    expect(await GoodsController.getTagPool()).toBeUndefined();
+    expect(await GoodsController.shared().getTagPool()).toBeUndefined();
     t.service.on(goodsPaths.tagPool, { code: 500, message: '服务繁忙', result: ['家务'] });
-    expect(await GoodsController.getTagPool()).toBeUndefined();
+    expect(await GoodsController.shared().getTagPool()).toBeUndefined();
   });
 
   const good = [
@@ -71,11 +71,11 @@ describe('the tag pool', () => {
     ['an empty array', [], undefined],
   ])('entries: %s', async (_, pool, expected) => {
     await setPool(pool);
-    expect(await GoodsController.getTagPoolEntries()).toEqual(expected);
+    expect(await GoodsController.shared().getTagPoolEntries()).toEqual(expected);
     expect(t.service.callsTo(goodsPaths.tagPoolEntries).at(-1)?.method).toBe('GET');
   });
 
   it('entries as the service seeds them', async () => {
-    expect((await GoodsController.getTagPoolEntries())?.map((e) => `${e.id}${e.tagName}`)).toEqual(['11经历', '3技能', '2宠物', '1家务', '5工具', '6出行', '7其他']);
+    expect((await GoodsController.shared().getTagPoolEntries())?.map((e) => `${e.id}${e.tagName}`)).toEqual(['11经历', '3技能', '2宠物', '1家务', '5工具', '6出行', '7其他']);
   });
 });

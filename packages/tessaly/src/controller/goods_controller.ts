@@ -2,6 +2,7 @@ import { ApiMethod, ResultData, isInt, isJsonMap, isList, toStringWithAll, type 
 import { toApi, toApiCaught } from '../common/to_api';
 import { GoodsModel } from '../model/goods_model';
 import type { HelpTagEntry } from '../model/help_tag_entry';
+import { Controller } from '../common/controller';
 
 export type { HelpTagEntry } from '../model/help_tag_entry';
 
@@ -39,9 +40,9 @@ export interface GoodsSearch {
 const tag = 'GoodsController';
 
 /** The help market's goods: the paged search and the two forms of the tag pool. Holds nothing between calls. */
-export class GoodsController {
+export class GoodsController extends Controller {
   /** The body's keys in the server's order, each optional one only when given; an empty keyword or tag is no key. */
-  static searchBody(pageNo: number, pageSize: number, search: GoodsSearch = {}): Record<string, unknown> {
+  searchBody(pageNo: number, pageSize: number, search: GoodsSearch = {}): Record<string, unknown> {
     const { isAsc = true, keyword, tag: category } = search;
     const body: Record<string, unknown> = { goodsType: helpGoodsType, pageNo, pageSize, orderByDTOList: [{ isAsc, sortType: byCreateTime }] };
     for (const key of ['regionProvince', 'regionCity', 'regionDistrict', 'regionTown', 'helpType'] as const) {
@@ -56,18 +57,18 @@ export class GoodsController {
   }
 
   /** One page of help cards; a card that cannot be read empties the page. */
-  static async getGoodsList(pageNo: number, pageSize: number, search: GoodsSearch = {}): Promise<ResultData<GoodsModel[]>> {
-    const res = await call(goodsPaths.search, { query: { pageNo, pageSize }, data: GoodsController.searchBody(pageNo, pageSize, search) });
+  async getGoodsList(pageNo: number, pageSize: number, search: GoodsSearch = {}): Promise<ResultData<GoodsModel[]>> {
+    const res = await call(goodsPaths.search, { query: { pageNo, pageSize }, data: this.searchBody(pageNo, pageSize, search) });
     return res.parseListModel(GoodsModel.fromJson);
   }
 
   /** Sends a new help card for review; not caught, so that the caller can tell a throw from a refusal. */
-  static addHelpGoods(card: Record<string, unknown>): Promise<ResultData> {
+  addHelpGoods(card: Record<string, unknown>): Promise<ResultData> {
     return toApi(goodsPaths.addHelpGoods, { data: card });
   }
 
   /** The pool's names (`tagName`, else `tag_name`), empty ones dropped; nothing on any failure or an empty pool. */
-  static async getTagPool(): Promise<string[] | undefined> {
+  async getTagPool(): Promise<string[] | undefined> {
     const res = await call(goodsPaths.tagPool, { method: ApiMethod.post, isShowLoading: false });
     if (res.code !== 0 || !isList(res.data)) return undefined;
     const names = res.data.map(tagNameOf).filter((name) => name !== '');
@@ -75,7 +76,7 @@ export class GoodsController {
   }
 
   /** The pool as entries, all or nothing: one bad entry, a repeated id or an empty pool gives nothing. */
-  static async getTagPoolEntries(): Promise<HelpTagEntry[] | undefined> {
+  async getTagPoolEntries(): Promise<HelpTagEntry[] | undefined> {
     const res = await call(goodsPaths.tagPoolEntries, { method: ApiMethod.get, isShowLoading: false });
     if (res.code !== 0 || !isList(res.data)) return undefined;
     return tagEntriesOf(res.data);

@@ -48,7 +48,7 @@ describe('HelpFeedMixer.load with a usable town', () => {
   ])('%s', async (_, town, answers, items, hint) => {
     await TownStore.save(town);
     script(answers);
-    const result = await HelpFeedMixer.load();
+    const result = await HelpFeedMixer.shared().load();
     expect(summary(result.items)).toEqual(items);
     expect(result.hint).toBe(hint);
   });
@@ -56,14 +56,14 @@ describe('HelpFeedMixer.load with a usable town', () => {
   it('sends six searches of ten, newest first, with the town parts; a district-level town sends five', async () => {
     await TownStore.save(anting);
     const asked = script({});
-    await HelpFeedMixer.load();
+    await HelpFeedMixer.shared().load();
     expect([...asked].sort()).toEqual(['city', 'district', 'far', 'online', 'province', 'town']);
     const bodies = t.service.bodiesOf(goodsPaths.search) as Array<Record<string, unknown>>;
     expect(bodies.find((b) => 'regionTown' in b)).toEqual({ goodsType: 2, pageNo: 1, pageSize: 10, orderByDTOList: [{ isAsc: false, sortType: 2 }], regionProvince: '上海市', regionCity: '市辖区', regionDistrict: '嘉定区', regionTown: '安亭镇' });
     expect(bodies.find((b) => 'helpType' in b)).toMatchObject({ helpType: 1 });
     await TownStore.save({ ...anting, town: '' });
     const again = script({});
-    await HelpFeedMixer.load();
+    await HelpFeedMixer.shared().load();
     expect(again).not.toContain('town');
     expect(again).toHaveLength(5);
   });
@@ -71,7 +71,7 @@ describe('HelpFeedMixer.load with a usable town', () => {
   it('every search failing gives no items', async () => {
     await TownStore.save(anting);
     script({ town: 'fail', district: 'fail', city: 'fail', province: 'fail', online: 'fail', far: 'fail' });
-    expect((await HelpFeedMixer.load()).items).toEqual([]);
+    expect((await HelpFeedMixer.shared().load()).items).toEqual([]);
   });
 });
 
@@ -83,7 +83,7 @@ describe('HelpFeedMixer.load without a usable town', () => {
   ])('%s: one search, tagged online or far, nothing dropped', async (_, town) => {
     if (town) await TownStore.save(town);
     const asked = script({ far: [card(1, { exchangeType: 1 }), card(2, { helpType: 1 }), card(3, { exchangeType: 0, helpType: 1 }), card(3, { exchangeType: 2 })] });
-    const result = await HelpFeedMixer.load();
+    const result = await HelpFeedMixer.shared().load();
     expect(asked).toEqual(['far']);
     expect(summary(result.items)).toEqual(['1:online', '2:online', '3:far', '3:far']);
     expect(result.hint).toBeUndefined();
@@ -91,7 +91,7 @@ describe('HelpFeedMixer.load without a usable town', () => {
 
   it('a failed search gives no items', async () => {
     script({ far: 'fail' });
-    expect(await HelpFeedMixer.load()).toEqual({ items: [] });
+    expect(await HelpFeedMixer.shared().load()).toEqual({ items: [] });
   });
 });
 
@@ -103,6 +103,6 @@ describe('HelpFeedMixer.locationLabel', () => {
     [{ regionCity: '杭州市', regionDistrict: '西湖区' }, '📍 杭州西湖'],
     [{}, ''],
   ])('%j is %s', (fields, label) => {
-    expect(HelpFeedMixer.locationLabel(new GoodsModel(fields))).toBe(label);
+    expect(HelpFeedMixer.shared().locationLabel(new GoodsModel(fields))).toBe(label);
   });
 });

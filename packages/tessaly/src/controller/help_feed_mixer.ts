@@ -3,6 +3,7 @@ import type { GoodsModel } from '../model/goods_model';
 import { TownStore, type TownMap } from '../utils/town_store';
 import { textOf } from '../utils/town_entry';
 import { GoodsController, type GoodsSearch } from './goods_controller';
+import { Controller } from '../common/controller';
 
 /** Where a card of the mixed feed came from, nearest first. */
 export const HelpBucket = {
@@ -35,17 +36,17 @@ export function isOnlineHelp(goods: GoodsModel): boolean {
   return goods.exchangeType === online || (goods.exchangeType === undefined && goods.helpType === online);
 }
 
-const search = (args: GoodsSearch) => GoodsController.getGoodsList(1, pageSize, { isAsc: false, ...args });
+const search = (args: GoodsSearch) => GoodsController.shared().getGoodsList(1, pageSize, { isAsc: false, ...args });
 
 /** The home strip's help cards, nearest first, from six searches by region and kind. Keeps nothing between calls. */
-export class HelpFeedMixer {
-  static async load(): Promise<HelpFeedResult> {
+export class HelpFeedMixer extends Controller {
+  async load(): Promise<HelpFeedResult> {
     const town = await TownStore.read();
     const P = textOf(town?.province);
     const C = textOf(town?.city);
     const D = textOf(town?.district);
     const T = textOf(town?.town);
-    if (!town || !D) return HelpFeedMixer.loadWithoutTown();
+    if (!town || !D) return this.loadWithoutTown();
 
     const searches: Array<[HelpBucket, Promise<ResultData<GoodsModel[]>> | undefined]> = [
       // A district-level town has no town search: it counts as an empty answer.
@@ -73,7 +74,7 @@ export class HelpFeedMixer {
   }
 
   /** The short place of a card from outside the user's town: "📍 上海嘉定"; empty without a region. */
-  static locationLabel(goods: GoodsModel): string {
+  locationLabel(goods: GoodsModel): string {
     const { regionCity: city = '', regionProvince: province = '', regionDistrict: district = '' } = goods;
     let label = '';
     if (city) label = city.replaceAll('市辖区', '').replaceAll('市', '');
@@ -82,7 +83,7 @@ export class HelpFeedMixer {
     return label === '' ? '' : `📍 ${label}`;
   }
 
-  private static async loadWithoutTown(): Promise<HelpFeedResult> {
+  private async loadWithoutTown(): Promise<HelpFeedResult> {
     const answer = await search({});
     if (answer.code !== 0) return { items: [] };
     return { items: (answer.data ?? []).map((goods) => ({ goods, bucket: isOnlineHelp(goods) ? HelpBucket.online : HelpBucket.far })) };

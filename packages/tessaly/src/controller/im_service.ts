@@ -1,83 +1,82 @@
 import { Logger } from 'corvel';
+import { Controller } from '../common/controller';
 
 type ChatMsgControllerType = (typeof import('./chat_msg_controller'))['ChatMsgController'];
-
-const state = {
-  controller: null as Promise<ChatMsgControllerType> | null,
-  started: null as Promise<void> | null,
-  /** Until the first screen has shown, the kit waits: its code is not part of that screen's. */
-  open: false,
-  /** A login asked for before the kit could start; it runs once the kit has started. */
-  loginWaiting: false,
-  startedOnce: null as (() => void) | null,
-};
-const firstStart = new Promise<void>((resolve) => (state.startedOnce = resolve));
-
-function controller(): Promise<ChatMsgControllerType> {
-  const loading = (state.controller ??= import('./chat_msg_controller').then((m) => m.ChatMsgController));
-  loading.catch(() => {
-    if (state.controller === loading) state.controller = null;
-  });
-  return loading;
-}
-
-function runLogin(): void {
-  void ImService.start()
-    .then(controller)
-    .then((c) => c.shared().login())
-    .catch((e: unknown) => Logger.error(`IM login: ${String(e)}`, 'ImService'));
-}
 
 /**
  * The IM side of the session as the shell and the login state see it. The chat kit and the IM client load here,
  * on first use, and start once; a login asked for before the first screen has shown waits for it.
  */
-export const ImService = {
+export class ImService extends Controller {
+  // The kit and the IM client start once per process; a logout only logs out of them.
+  static override readonly lifetime = 'process';
+
+  private controller: Promise<ChatMsgControllerType> | null = null;
+  private started: Promise<void> | null = null;
+  /** Until the first screen has shown, the kit waits: its code is not part of that screen's. */
+  private open = false;
+  /** A login asked for before the kit could start; it runs once the kit has started. */
+  private loginWaiting = false;
+  private startedOnce: (() => void) | null = null;
+  private readonly firstStart = new Promise<void>((resolve) => (this.startedOnce = resolve));
+
   /** Loads and initialises the kit and the IM client once. A failure reaches the caller; the next call tries again. */
   start(): Promise<void> {
-    state.open = true;
-    if (state.started) return state.started;
-    const started = controller().then((c) => c.shared().initImService());
-    state.started = started;
+    this.open = true;
+    if (this.started) return this.started;
+    const started = this.loadController().then((c) => c.shared().initImService());
+    this.started = started;
     started.then(
       () => {
-        state.startedOnce?.();
-        if (state.loginWaiting) {
-          state.loginWaiting = false;
-          runLogin();
+        this.startedOnce?.();
+        if (this.loginWaiting) {
+          this.loginWaiting = false;
+          this.runLogin();
         }
       },
       () => {
-        if (state.started === started) state.started = null;
+        if (this.started === started) this.started = null;
       },
     );
     return started;
-  },
+  }
 
   /** Resolves once the kit has started for the first time; never fails. */
   whenStarted(): Promise<void> {
-    return firstStart;
-  },
+    return this.firstStart;
+  }
 
   /** Starts the IM login of the signed-in user, after the kit has started; returns at once. */
   login(): Promise<void> {
-    if (state.open) runLogin();
-    else state.loginWaiting = true;
+    if (this.open) this.runLogin();
+    else this.loginWaiting = true;
     return Promise.resolve();
-  },
+  }
 
   /** Logs out of the IM service; nothing to do when the kit was never loaded. */
   async logout(): Promise<void> {
-    state.loginWaiting = false;
-    if (!state.controller) return;
-    await (await state.controller).shared().logout();
-  },
+    this.loginWaiting = false;
+    if (!this.controller) return;
+    await (await this.controller).shared().logout();
+  }
 
-  /** Tests: a fresh process, the first screen already shown unless `open` is false. */
-  reset(open = true): void {
-    state.controller = null;
-    state.started = null;
-    state.open = open;
-    state.loginWaiting = false;
-  },
-};
+  /** Tests: the first screen has shown, the kit is not loaded yet. */
+  pastFirstScreen(): void {
+    this.open = true;
+  }
+
+  private loadController(): Promise<ChatMsgControllerType> {
+    const loading = (this.controller ??= import('./chat_msg_controller').then((m) => m.ChatMsgController));
+    loading.catch(() => {
+      if (this.controller === loading) this.controller = null;
+    });
+    return loading;
+  }
+
+  private runLogin(): void {
+    void this.start()
+      .then(() => this.loadController())
+      .then((c) => c.shared().login())
+      .catch((e: unknown) => Logger.error(`IM login: ${String(e)}`, 'ImService'));
+  }
+}

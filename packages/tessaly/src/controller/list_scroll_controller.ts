@@ -1,8 +1,10 @@
+import { Controller } from '../common/controller';
+
 /**
  * Scrolls one list element whose offset 0 is its newest row (a reversed column). Attached by the list view
  * while it is shown; without a list it does nothing.
  */
-export class ListScrollController {
+export class ListScrollController extends Controller {
   private element: HTMLElement | null = null;
   private frame: ReturnType<typeof setTimeout> | null = null;
 
@@ -33,6 +35,11 @@ export class ListScrollController {
       this.frame = t < 1 ? setTimeout(step, 16) : null;
     };
     step();
+  }
+
+  override dispose(): void {
+    this.stop();
+    super.dispose();
   }
 
   private stop(): void {

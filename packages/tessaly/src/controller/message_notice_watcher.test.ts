@@ -48,7 +48,7 @@ describe('unread watcher', () => {
 
   it('takes a new baseline after a sign-out, and for another user', async () => {
     await ticks(1);
-    loginState.update(new ModelUserSession());
+    loginState().update(new ModelUserSession());
     ToApi.clearAuthHeader();
     await MessageNoticeWatcher.shared().tick();
     await t.signIn();

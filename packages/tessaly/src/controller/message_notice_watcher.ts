@@ -41,7 +41,7 @@ export class MessageNoticeWatcher extends Controller {
       }
       if (!(await UserController.shared().getUserCenterInfoToApi())) return;
       const count = UserController.shared().userCenterInfo.value?.unreadMessageNum ?? 0;
-      const userId = loginState.value.userId;
+      const userId = loginState().value.userId;
       // Another user's count is no baseline for this one.
       const last = this.last;
       const previous = last !== null && last.userId === userId ? last.count : null;

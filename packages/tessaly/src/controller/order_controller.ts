@@ -64,7 +64,7 @@ export class OrderController extends Controller {
     const res = await toApi(orderPaths.search, {
       method: post,
       query: { pageSize: 20, pageNo: 1 },
-      data: { pageSize: 20, pageNo: 1, orderStatus: 4, orderType: this.orderType, userId: UserSession.userId },
+      data: { pageSize: 20, pageNo: 1, orderStatus: 4, orderType: this.orderType, userId: UserSession.shared().userId },
     });
     if (res.code !== 0) return;
     const records = mapAnswer(res.data, 'getOrderDoneListApi').records;

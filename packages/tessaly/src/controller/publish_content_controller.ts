@@ -2,6 +2,7 @@ import { ApiMethod, isInt, isJsonMap, isList, toStringWithAll } from 'corvel';
 import { preferences } from 'platform';
 import { toApi } from '../common/to_api';
 import { defaultPublishContent, type PublishContent } from '../model/publish_content_default';
+import { Controller } from '../common/controller';
 
 export type { PublishContent } from '../model/publish_content_default';
 
@@ -19,40 +20,40 @@ const isBlank = (value: unknown): boolean => value === undefined || value === nu
 const isFilledList = (value: unknown): value is unknown[] => isList(value) && value.length > 0;
 
 /** The publishing guide: the server's document when good, else the device's last good one, else the built-in one. */
-export class PublishContentController {
+export class PublishContentController extends Controller {
   /** Never fails; the answer is the caller's own copy. */
-  static async load(): Promise<PublishContent> {
-    const cached = await PublishContentController._readCache();
+  async load(): Promise<PublishContent> {
+    const cached = await this._readCache();
     try {
       const res = await toApi(publishContentPath, { method: ApiMethod.get, isShowLoading: false, timeout: timeoutSeconds });
       if (res.code === 0 && isJsonMap(res.data)) {
-        const document = PublishContentController._normalize({ ...res.data });
-        PublishContentController._validate(document);
+        const document = this._normalize({ ...res.data });
+        this._validate(document);
         await preferences.set(publishContentCacheKey, JSON.stringify(document));
         return document;
       }
     } catch {
       // Any failure falls back quietly: the page must always have complete content.
     }
-    return cached ?? PublishContentController._clone(defaultPublishContent);
+    return cached ?? this._clone(defaultPublishContent);
   }
 
-  static async _readCache(): Promise<PublishContent | undefined> {
+  async _readCache(): Promise<PublishContent | undefined> {
     try {
       const text = await preferences.get(publishContentCacheKey);
       if (text === null || text === '') return undefined;
       const decoded: unknown = JSON.parse(text);
       if (!isJsonMap(decoded)) return undefined;
-      const document = PublishContentController._normalize({ ...decoded });
-      PublishContentController._validate(document);
+      const document = this._normalize({ ...decoded });
+      this._validate(document);
       return document;
     } catch {
       return undefined;
     }
   }
 
-  static _normalize(document: PublishContent): PublishContent {
-    const copy = PublishContentController._clone(document);
+  _normalize(document: PublishContent): PublishContent {
+    const copy = this._clone(document);
     const { categories } = copy;
     if (!isList(categories)) return copy;
     const list: Record<string, unknown>[] = [];
@@ -67,13 +68,13 @@ export class PublishContentController {
     }
     const tools = list.find((c) => c.key === 'tools');
     if (tools && !list.some((c) => c.key === 'other')) {
-      list.splice(Math.min(otherIndex, list.length), 0, { ...PublishContentController._clone(tools), key: 'other', tagId: 7, name: '其他' });
+      list.splice(Math.min(otherIndex, list.length), 0, { ...this._clone(tools), key: 'other', tagId: 7, name: '其他' });
     }
     copy.categories = list;
     return copy;
   }
 
-  static _validate(document: PublishContent): void {
+  _validate(document: PublishContent): void {
     const defaults = document.default;
     if (
       !isJsonMap(defaults) ||
@@ -98,7 +99,7 @@ export class PublishContentController {
     }
   }
 
-  static _clone(document: Readonly<PublishContent>): PublishContent {
+  _clone(document: Readonly<PublishContent>): PublishContent {
     return JSON.parse(JSON.stringify(document)) as PublishContent;
   }
 }

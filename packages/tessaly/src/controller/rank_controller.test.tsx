@@ -14,7 +14,7 @@ describe('RankController.reportTown', () => {
   it('sends the town and its code with the login, and the service keeps them for the user', async () => {
     shell = await setUpShell();
     const me = await shell.signIn('13800002001');
-    await RankController.reportTown('安亭镇', '310114103');
+    await RankController.shared().reportTown('安亭镇', '310114103');
     expect(queries()).toEqual([{ town: '安亭镇', adcode: '310114103' }]);
     expect(shell.service.callsTo(rankReportTownPath)[0]?.headers['dodered-token']).toBe(me.token);
     expect(await heldTown(me.id)).toMatchObject({ town: '安亭镇', adcode: '310114103' });
@@ -23,7 +23,7 @@ describe('RankController.reportTown', () => {
   it('leaves an empty code out of the query', async () => {
     shell = await setUpShell();
     await shell.signIn('13800002001');
-    await RankController.reportTown('城关镇', '');
+    await RankController.shared().reportTown('城关镇', '');
     expect(queries()).toEqual([{ town: '城关镇' }]);
   });
 
@@ -33,7 +33,7 @@ describe('RankController.reportTown', () => {
   ])('sends nothing for %s', async (_case, prepare, town) => {
     shell = await setUpShell();
     await prepare();
-    await RankController.reportTown(town, '310114103');
+    await RankController.shared().reportTown(town, '310114103');
     expect(shell.service.callsTo(rankReportTownPath)).toEqual([]);
   });
 
@@ -41,7 +41,7 @@ describe('RankController.reportTown', () => {
     shell = await setUpShell({ showPages: true });
     await shell.signIn('13800002001');
     shell.service.on(rankReportTownPath, { code: 500, message: '服务繁忙' });
-    await expect(RankController.reportTown('安亭镇', '310114103')).resolves.toBeUndefined();
+    await expect(RankController.shared().reportTown('安亭镇', '310114103')).resolves.toBeUndefined();
     expect(shell.service.callsTo(rankReportTownPath)).toHaveLength(1);
     expect(document.querySelector('[role="alert"]')).toBeNull();
   });
@@ -50,7 +50,7 @@ describe('RankController.reportTown', () => {
     shell = await setUpShell();
     await shell.signIn('13800002001');
     shell.service.offline = true;
-    await expect(RankController.reportTown('安亭镇', '310114103')).resolves.toBeUndefined();
+    await expect(RankController.shared().reportTown('安亭镇', '310114103')).resolves.toBeUndefined();
   });
 });
 
@@ -61,7 +61,7 @@ describe('RankController.fetch', () => {
   it('asks for the board with the login and reads the service\'s own answer', async () => {
     shell = await setUpShell();
     const me = await shell.signIn('13800001001');
-    const got = await RankController.fetch('北山街道', 'month', { adcode: '330106004' });
+    const got = await RankController.shared().fetch('北山街道', 'month', { adcode: '330106004' });
     const call = shell.service.callsTo(rankListPath)[0];
     expect(shell.service.server.log.list('/rank/list').map((r) => r.query)).toEqual([{ type: 'month', town: '北山街道', adcode: '330106004' }]);
     expect(call?.headers['dodered-token']).toBe(me.token);
@@ -72,13 +72,13 @@ describe('RankController.fetch', () => {
   it('sends nothing for an empty town and leaves an empty adcode out', async () => {
     shell = await setUpShell();
     await shell.signIn('13800001001');
-    expect(await RankController.fetch('', 'month')).toBeNull();
+    expect(await RankController.shared().fetch('', 'month')).toBeNull();
     expect(shell.service.callsTo(rankListPath)).toEqual([]);
-    await RankController.fetch('安亭镇', 'total', { adcode: '' });
+    await RankController.shared().fetch('安亭镇', 'total', { adcode: '' });
     expect(shell.service.server.log.list('/rank/list').map((r) => r.query)).toEqual([{ type: 'total', town: '安亭镇' }]);
   });
 
-  it.each<[string, unknown, (b: Awaited<ReturnType<typeof RankController.fetch>>) => unknown, unknown]>([
+  it.each<[string, unknown, (b: Awaited<ReturnType<RankController["fetch"]>>) => unknown, unknown]>([
     ['"list" not a list', board({ list: { a: 1 }, my: { rank: 2, score: 5 } }), (b) => b?.list, []],
     ['"my" not an object', board({ list: [row], my: [1] }), (b) => b?.my, undefined],
     ['a row without "nickname"', board({ list: [{ rank: 4, score: 3 }] }), (b) => b?.list[0]?.nickname, '邻居'],
@@ -94,16 +94,16 @@ describe('RankController.fetch', () => {
     shell = await setUpShell();
     await shell.signIn('13800001001');
     shell.service.on(rankListPath, answer as never);
-    const got = pick(await RankController.fetch('安亭镇', 'month'));
+    const got = pick(await RankController.shared().fetch('安亭镇', 'month'));
     if (expected !== null && typeof expected === 'object' && !Array.isArray(expected)) expect(got).toMatchObject(expected);
     else expect(got).toEqual(expected);
   });
 
   it('gives null without a login or a network', async () => {
     shell = await setUpShell();
-    expect(await RankController.fetch('安亭镇', 'month')).toBeNull();
+    expect(await RankController.shared().fetch('安亭镇', 'month')).toBeNull();
     await shell.signIn('13800001001');
     shell.service.offline = true;
-    expect(await RankController.fetch('安亭镇', 'month')).toBeNull();
+    expect(await RankController.shared().fetch('安亭镇', 'month')).toBeNull();
   });
 });

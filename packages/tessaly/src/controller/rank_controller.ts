@@ -1,6 +1,7 @@
 import { ApiMethod, Logger, isJsonMap } from 'corvel';
 import { toApi } from '../common/to_api';
 import { RankBoard } from '../model/rank_board';
+import { Controller } from '../common/controller';
 
 export const rankListPath = '/dodered-boot/app/rank/list';
 
@@ -9,9 +10,9 @@ export const rankReportTownPath = '/dodered-boot/app/rank/reportTown';
 export type RankType = 'month' | 'total';
 
 /** The neighbourhood ranking service. */
-export class RankController {
+export class RankController extends Controller {
   /** One board of a town, or null for no town and for every failure. */
-  static async fetch(town: string, type: RankType, { adcode = '' }: { adcode?: string } = {}): Promise<RankBoard | null> {
+  async fetch(town: string, type: RankType, { adcode = '' }: { adcode?: string } = {}): Promise<RankBoard | null> {
     if (!town) return null;
     const query: Record<string, string> = { type, town };
     if (adcode) query.adcode = adcode;
@@ -25,7 +26,7 @@ export class RankController {
   }
 
   /** Tells the ranking service the user's home town; never fails and never retries. Nothing for an empty town. */
-  static async reportTown(town: string, adcode: string): Promise<void> {
+  async reportTown(town: string, adcode: string): Promise<void> {
     if (!town) return;
     try {
       await toApi(rankReportTownPath, {

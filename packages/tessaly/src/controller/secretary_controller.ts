@@ -65,7 +65,7 @@ export class SecretaryController extends Controller {
   }
 
   async postDotPreApi(goodsId: number): Promise<boolean> {
-    const res = await toApi(consultPaths.dot, { method: post, query: { goodsId, userId: UserSession.userId } });
+    const res = await toApi(consultPaths.dot, { method: post, query: { goodsId, userId: UserSession.shared().userId } });
     return flagAnswer(res.data, 'postDotPreApi');
   }
 

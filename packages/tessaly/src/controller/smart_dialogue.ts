@@ -42,7 +42,6 @@ interface Waiting {
  * `ChatController`. The question still waiting and the last answered ones are kept in the user's key-value table.
  */
 export class SmartDialogue extends Controller {
-
   chatController!: ChatController;
   /** True while any question waits for its answer. */
   readonly thinking = new StateValue(false);
@@ -54,7 +53,7 @@ export class SmartDialogue extends Controller {
   private readonly waiting: Waiting[] = [];
 
   /** Fixed at its first read: the time the process first asked or restored. */
-  static get sessionId(): string {
+  get sessionId(): string {
     return AiSession.shared().id;
   }
 
@@ -91,7 +90,7 @@ export class SmartDialogue extends Controller {
   }
 
   requestSmartDialogueApi(text: string): Promise<string> {
-    return StreamDio.shared.sendMessage(text);
+    return StreamDio.shared().sendMessage(text);
   }
 
   private async askWithOneRetry(text: string): Promise<string> {
@@ -115,7 +114,7 @@ export class SmartDialogue extends Controller {
 
   private async savePending(id: number, content: string): Promise<void> {
     try {
-      await DataManager.saveKeyValue(pendingQuestionKey, { id, content, session: SmartDialogue.sessionId, ts: Date.now() });
+      await DataManager.saveKeyValue(pendingQuestionKey, { id, content, session: this.sessionId, ts: Date.now() });
       Logger.debug(`SmartDialogue savePending ok: ${content}`);
     } catch (e) {
       Logger.error(`SmartDialogue savePending error: ${String(e)}`, 'SmartDialogue');

@@ -73,7 +73,7 @@ beforeEach(async () => {
       headers: { 'dodered-channel': 2, 'dodered-sourceType': 1, 'dodered-version': '3.4.5' },
     }),
   };
-  loginState.update(new ModelUserSession({ userId: 7, access_token: 'secret-token-7' }));
+  loginState().update(new ModelUserSession({ userId: 7, access_token: 'secret-token-7' }));
   await DataManager.init({ mastInit: true });
 });
 afterEach(async () => {
@@ -81,7 +81,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   for (const res of open) res.destroy();
   ControllerRegistry.reset();
-  loginState.update(new ModelUserSession());
+  loginState().update(new ModelUserSession());
   Logger.setSink(null);
   await Sql.close();
   doubles.restore();
@@ -104,12 +104,12 @@ describe('StreamDio answer assembly', () => {
     ['an empty body', [], ''],
   ])('%s', async (_case, chunks, answer) => {
     scripts.push({ chunks });
-    await expect(StreamDio.shared.sendMessage('问')).resolves.toBe(answer);
+    await expect(StreamDio.shared().sendMessage('问')).resolves.toBe(answer);
   });
 
   it('sends the service headers and the token, and logs chunks but no header', async () => {
     scripts.push({ chunks: ['data:好\n'] });
-    await StreamDio.shared.sendMessage('你好');
+    await StreamDio.shared().sendMessage('你好');
     const req = received[0]!;
     expect(new URL(req.url!, 'http://x').pathname).toBe(aiAnswerPath);
     expect(req.method).toBe('GET');
@@ -133,7 +133,7 @@ describe('StreamDio answer assembly', () => {
   ])('the query with %s', async (_case, town, query) => {
     if (town) await preferences.set(townKey, JSON.stringify(town));
     scripts.push({ chunks: [] });
-    await StreamDio.shared.sendMessage('问');
+    await StreamDio.shared().sendMessage('问');
     expect(Object.fromEntries(new URL(received[0]!.url!, 'http://x').searchParams)).toEqual(query);
   });
 });
@@ -212,7 +212,7 @@ describe('SmartDialogue asking', () => {
     first.open();
     await one;
     expect(ai.thinking.value).toBe(true);
-    expect(await stored(pendingQuestionKey)).toMatchObject({ content: '问二', id: ai.messages[1]?.id, session: SmartDialogue.sessionId });
+    expect(await stored(pendingQuestionKey)).toMatchObject({ content: '问二', id: ai.messages[1]?.id, session: ai.sessionId });
     second.open();
     await two;
     expect(ai.thinking.value).toBe(false);

@@ -1,5 +1,6 @@
 import { Common, Logger } from 'corvel';
 import { platformFetch } from 'platform';
+import { Controller } from '../common/controller';
 import { TownStore } from '../utils/town_store';
 import { UserSession } from './user_session';
 
@@ -68,7 +69,7 @@ function headersOf(): Record<string, string> {
   for (const [name, value] of Object.entries(Common.config.apiConfig.headers ?? {})) {
     if (value !== null && value !== undefined) headers[name] = String(value);
   }
-  headers['dodered-token'] = UserSession.userToken ?? '';
+  headers['dodered-token'] = UserSession.shared().userToken ?? '';
   headers['Content-Type'] = 'application/json';
   return headers;
 }
@@ -77,13 +78,7 @@ function headersOf(): Record<string, string> {
  * The AI endpoint's own client: it streams the answer over the platform's `fetch`, beside the request service
  * (no envelope, no loading layer, no login check). It logs chunks, never headers, so the token reaches no log.
  */
-export class StreamDio {
-  private static instance: StreamDio | undefined;
-
-  static get shared(): StreamDio {
-    return (StreamDio.instance ??= new StreamDio());
-  }
-
+export class StreamDio extends Controller {
   /** The answer text, possibly empty; fails with an `AiStreamError`. */
   async sendMessage(content: string, signal?: AbortSignal): Promise<string> {
     const base = Common.config.apiConfig.baseUrl ?? '';

@@ -10,5 +10,5 @@ import { RankController } from './rank_controller';
 export async function keepPickedTown(map: TownMap): Promise<void> {
   await TownStore.save(map);
   const town = textOf(map.town);
-  if (town) RankController.reportTown(town, textOf(map.adcode)).catch((e: unknown) => Logger.error(String(e), 'keepPickedTown'));
+  if (town) RankController.shared().reportTown(town, textOf(map.adcode)).catch((e: unknown) => Logger.error(String(e), 'keepPickedTown'));
 }

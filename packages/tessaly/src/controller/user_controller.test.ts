@@ -13,7 +13,7 @@ let t: ShellTestKit;
 
 beforeEach(async () => {
   t = await setUpShell();
-  loginState.update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
+  loginState().update(new ModelUserSession({ userId: 1001, access_token: 'tok' }));
   ToApi.setAuthHeader('tok');
   t.service.on(userInfoPath, { code: 0, result: { id: 1001, nickname: '青石巷的阿梅' } });
   t.service.on(userPageInfoPath, { code: 0, result: { userId: 1001, unreadMessageNum: 2, signDays: '15', goodwillLevel: 'x' } });
@@ -71,7 +71,7 @@ describe('answers after the login changed', () => {
     });
     const fetched = fetch();
     await vi.waitFor(() => expect(t.service.callsTo(path)).toHaveLength(1));
-    loginState.update(new ModelUserSession());
+    loginState().update(new ModelUserSession());
     release();
     expect([await fetched, held()]).toEqual([false, null]);
   });

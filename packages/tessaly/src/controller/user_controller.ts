@@ -26,9 +26,9 @@ function within<T>(ms: number, work: Promise<T>): Promise<T | null> {
 
 /** The login a fetch started under; its answer is dropped once another login (or none) holds. */
 function loginNow(): () => boolean {
-  const session = loginState.value;
+  const session = loginState().value;
   const token = session.access_token;
-  return () => loginState.value === session && session.access_token === token;
+  return () => loginState().value === session && session.access_token === token;
 }
 
 function readModel<M>(what: string, read: () => M): M | null {

@@ -70,8 +70,8 @@ describe('restore at start-up', () => {
   it('restores a stored login: the user, the token header, the set-up and the user’s own file', async () => {
     const { id, token } = await t.service.signIn();
     await store({ userId: id, access_token: await t.keys.encrypt(token) });
-    expect(await UserSession.userInit()).toBe(true);
-    expect([UserSession.userId, UserSession.userToken, ToApi.hasToken]).toEqual([id, token, true]);
+    expect(await UserSession.shared().userInit()).toBe(true);
+    expect([UserSession.shared().userId, UserSession.shared().userToken, ToApi.hasToken]).toEqual([id, token, true]);
     expect(DataManager.openUserId).toBe(String(id));
     expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.map((c) => c.method)).toEqual(['signIn', 'init']);
@@ -84,14 +84,14 @@ describe('restore at start-up', () => {
     ['a user id given as text', { userId: '42', access_token: 'tok' }],
   ])('signs nobody in with %s, and still answers true', async (_name, record) => {
     if (record) await store(record);
-    expect(await UserSession.userInit()).toBe(true);
-    expect([UserSession.userToken, ToApi.hasToken, DataManager.openUserId]).toEqual([undefined, false, null]);
+    expect(await UserSession.shared().userInit()).toBe(true);
+    expect([UserSession.shared().userToken, ToApi.hasToken, DataManager.openUserId]).toEqual([undefined, false, null]);
     expect(t.kit.logins).toEqual([]);
   });
 
   it('logs a record of the wrong shape under "userInit" without its values', async () => {
     await store({ userId: '42', access_token: 'secret-token' });
-    await UserSession.userInit();
+    await UserSession.shared().userInit();
     const lines = t.logs.filter((l) => l.includes('userInit'));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('secret-token');
@@ -100,8 +100,8 @@ describe('restore at start-up', () => {
   it('reads a token stored in clear text once, then stores it protected', async () => {
     const { id, token } = await t.service.signIn();
     await store({ userId: id, access_token: token });
-    await UserSession.userInit();
-    expect(UserSession.userToken).toBe(token);
+    await UserSession.shared().userInit();
+    expect(UserSession.shared().userToken).toBe(token);
     const stored = await storedRecord();
     expect(stored?.access_token).toMatch(/^ks1:/);
     expect(await t.keys.decrypt(String(stored?.access_token))).toBe(token);
@@ -123,8 +123,8 @@ describe('restore at start-up', () => {
     await DataManager.saveKeyValue('track_activated_v1', true);
     expect(await sharedFileBytes()).toContain(phone);
 
-    await UserSession.userInit();
-    expect([UserSession.userName, UserSession.userToken]).toEqual([phone, 'tok-42']);
+    await UserSession.shared().userInit();
+    expect([UserSession.shared().userName, UserSession.shared().userToken]).toEqual([phone, 'tok-42']);
     const stored = await storedRecord();
     expect(await keyStore.decrypt(String(stored?.username))).toBe(phone);
     expect(await keyStore.decrypt(String(stored?.access_token))).toBe('tok-42');
@@ -138,11 +138,11 @@ describe('restore at start-up', () => {
     t.service.on(userInfoPath, { code: 0, result: { id: 42, mobile: '13800001001' } });
     await store({ userId: 42, username: 'ks1:lost-key', access_token: await t.keys.encrypt('tok-42') });
     const saves = vi.spyOn(DataManager, 'saveCurrentUserInfo');
-    await UserSession.userInit();
-    expect(UserSession.userToken).toBe('tok-42');
+    await UserSession.shared().userInit();
+    expect(UserSession.shared().userToken).toBe('tok-42');
     await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(1));
     await saves.mock.results[0]?.value;
-    expect(UserSession.userName).toBe('13800001001');
+    expect(UserSession.shared().userName).toBe('13800001001');
     expect(await t.keys.decrypt(String((await storedRecord())?.username))).toBe('13800001001');
   });
 
@@ -157,9 +157,9 @@ describe('restore at start-up', () => {
       return encrypt(text);
     });
     const saves = vi.spyOn(DataManager, 'saveCurrentUserInfo');
-    await UserSession.userInit();
-    await vi.waitFor(() => expect(UserSession.userName).toBe(phone));
-    const logout = UserSession.unLogin();
+    await UserSession.shared().userInit();
+    await vi.waitFor(() => expect(UserSession.shared().userName).toBe(phone));
+    const logout = UserSession.shared().unLogin();
     release();
     await logout;
     await vi.waitFor(() => expect(saves).toHaveBeenCalledTimes(2));
@@ -170,16 +170,16 @@ describe('restore at start-up', () => {
   it('leaves the phone number unset when the service does not tell it', async () => {
     t.service.on(userInfoPath, { code: 500, message: '服务异常' });
     await store({ userId: 42, access_token: await t.keys.encrypt('tok-42') });
-    await UserSession.userInit();
+    await UserSession.shared().userInit();
     await vi.waitFor(() => expect(t.service.callsTo(userInfoPath)).toHaveLength(1));
-    expect(UserSession.userName).toBeUndefined();
+    expect(UserSession.shared().userName).toBeUndefined();
     expect((await storedRecord())?.username).toBeNull();
   });
 
   it('treats a token the key store can no longer open as no login', async () => {
     await store({ userId: 42, access_token: 'ks1:lost-key' });
-    await UserSession.userInit();
-    expect(UserSession.userToken).toBeUndefined();
+    await UserSession.shared().userInit();
+    expect(UserSession.shared().userToken).toBeUndefined();
   });
 });
 
@@ -188,7 +188,7 @@ describe('sign-in', () => {
     t.doubles.appInfo.device = { ...t.doubles.appInfo.device, model: 'Pixel 7', osVersion: '14' };
     t.clipboard.text = 'qvchannel: abc_12  ';
     await signInAnswer({ isNew: 0, isBindMobile: true });
-    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.shared().userLogin('123456', '13800001001');
     const [call] = t.service.callsTo(loginPath);
     expect(call?.method).toBe('POST');
     expect(Object.entries(call?.body as object)).toEqual([
@@ -203,14 +203,14 @@ describe('sign-in', () => {
   it('leaves regSource out when the clipboard holds no source', async () => {
     t.clipboard.readFails = true;
     await signInAnswer();
-    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.shared().userLogin('123456', '13800001001');
     expect(Object.keys(t.service.callsTo(loginPath)[0]?.body as object)).not.toContain('regSource');
   });
 
   it('builds and stores the login state from the answer, the token protected', async () => {
     const { id, token } = await signInAnswer({ isNew: 1, isBindMobile: true });
-    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
-    expect(loginState.value.toMap()).toEqual({
+    expect(await UserSession.shared().userLogin('123456', '13800001001')).toBe(true);
+    expect(loginState().value.toMap()).toEqual({
       ...emptyRecord,
       userId: id,
       username: '13800001001',
@@ -230,8 +230,8 @@ describe('sign-in', () => {
   it('stores neither token nor phone number when the key store cannot protect them, and keeps both in the state', async () => {
     t.keys.unavailable = true;
     const { id, token } = await signInAnswer();
-    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
-    expect([UserSession.userName, UserSession.userToken]).toEqual(['13800001001', token]);
+    expect(await UserSession.shared().userLogin('123456', '13800001001')).toBe(true);
+    expect([UserSession.shared().userName, UserSession.shared().userToken]).toEqual(['13800001001', token]);
     expect(await storedRecord()).toMatchObject({ userId: id, username: null, access_token: null });
   });
 
@@ -240,7 +240,7 @@ describe('sign-in', () => {
     const { id } = await signInAnswer();
     let stored = false;
     const saveRecord = DataManager.saveCurrentUserInfo;
-    const publish = loginState.update.bind(loginState);
+    const publish = loginState().update.bind(loginState());
     const seen: Array<[boolean, string | null]> = [];
     const spies = [
       vi.spyOn(DataManager, 'saveCurrentUserInfo').mockImplementation(async (map) => {
@@ -248,13 +248,13 @@ describe('sign-in', () => {
         stored = true;
         return done;
       }),
-      vi.spyOn(loginState, 'update').mockImplementation((value) => {
+      vi.spyOn(loginState(), 'update').mockImplementation((value) => {
         if (value.access_token) seen.push([stored, DataManager.openUserId]);
         publish(value);
       }),
     ];
     try {
-      expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+      expect(await UserSession.shared().userLogin('123456', '13800001001')).toBe(true);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
@@ -268,28 +268,28 @@ describe('sign-in', () => {
     ['code 0 without a payload', { code: 0 }],
   ])('answers false to %s and leaves the login state untouched', async (_name, answer) => {
     t.service.on(loginPath, answer);
-    const before = loginState.value;
-    expect(await UserSession.userLogin('123456', '13800001001')).toBe(false);
-    expect([loginState.value, ToApi.hasToken, await storedRecord()]).toEqual([before, false, null]);
+    const before = loginState().value;
+    expect(await UserSession.shared().userLogin('123456', '13800001001')).toBe(false);
+    expect([loginState().value, ToApi.hasToken, await storedRecord()]).toEqual([before, false, null]);
     expect(t.kit.logins).toEqual([]);
   });
 
   it('logs in to the IM service with the access token as password, once for the sign-in and the restart after it', async () => {
     const { id, token } = await signInAnswer();
-    await UserSession.userLogin('123456', '13800001001');
-    await UserSession.userInit();
+    await UserSession.shared().userLogin('123456', '13800001001');
+    await UserSession.shared().userInit();
     expect(t.kit.logins).toEqual([[String(id), token]]);
     expect(t.analytics.calls.filter((c) => c.method === 'signIn')).toEqual([{ method: 'signIn', profileId: '13800001001' }]);
   });
 
   it('starts a new session after a logout', async () => {
     const first = await signInAnswer();
-    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.shared().userLogin('123456', '13800001001');
     // The kit loads on first use: the first session's IM login is under way before it ends.
     await vi.waitFor(() => expect(t.kit.logins).toHaveLength(1));
-    await UserSession.unLogin();
+    await UserSession.shared().unLogin();
     const second = await signInAnswer();
-    await UserSession.userLogin('123456', '13800001001');
+    await UserSession.shared().userLogin('123456', '13800001001');
     expect(t.kit.logins).toEqual([
       [String(first.id), first.token],
       [String(second.id), second.token],
@@ -300,10 +300,10 @@ describe('sign-in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await signInAnswer();
-      const signIn = UserSession.userLogin('123456', '13800001001');
+      const signIn = UserSession.shared().userLogin('123456', '13800001001');
       await vi.advanceTimersByTimeAsync(500);
       await signIn;
-      await UserSession.userInit();
+      await UserSession.shared().userInit();
       await vi.advanceTimersByTimeAsync(10_000);
       expect(t.service.callsTo('/dodered-boot/app/version/get')).toHaveLength(1);
     } finally {
@@ -314,11 +314,11 @@ describe('sign-in', () => {
   it('keeps a failing IM login from the rest of the set-up, and tries it again at the next start', async () => {
     t.kit.failLogin = true;
     await signInAnswer();
-    expect(await UserSession.userLogin('123456', '13800001001')).toBe(true);
+    expect(await UserSession.shared().userLogin('123456', '13800001001')).toBe(true);
     await vi.waitFor(() => expect(t.logs.some((l) => l.includes('☞IM服务异常'))).toBe(true));
     t.kit.failLogin = false;
     ControllerRegistry.remove(AppInit);
-    await UserSession.userInit();
+    await UserSession.shared().userInit();
     expect(t.kit.logins).toHaveLength(2);
   });
 });
@@ -326,15 +326,15 @@ describe('sign-in', () => {
 describe('logout', () => {
   it('clears the header, the state, both caches and the stored record, and logs out of IM and analytics', async () => {
     const { id } = await signInAnswer();
-    await UserSession.userLogin('123456', '13800001001');
-    const held = loginState.value;
+    await UserSession.shared().userLogin('123456', '13800001001');
+    const held = loginState().value;
     UserController.shared().userProfile.update(new ModelUserProfile({ id }));
     UserController.shared().userCenterInfo.update(new ModelUserCenterInfo({ userId: id }));
     const accountControllers = ControllerRegistry.put(new Controller(), { permanent: true });
-    expect(await UserSession.unLogin()).toBe(true);
+    expect(await UserSession.shared().unLogin()).toBe(true);
     expect([ControllerRegistry.find(Controller), accountControllers.isDisposed]).toEqual([undefined, true]);
     expect(held.access_token).toBeUndefined();
-    expect([UserSession.userToken, ToApi.hasToken, UserController.shared().userProfile.value, UserController.shared().userCenterInfo.value]).toEqual([
+    expect([UserSession.shared().userToken, ToApi.hasToken, UserController.shared().userProfile.value, UserController.shared().userCenterInfo.value]).toEqual([
       undefined,
       false,
       null,
@@ -355,12 +355,12 @@ describe('code requests', () => {
   ])('getPhoneCode(%j) sends %j', async (args, body) => {
     // Every kind but the sign-in code is for an account: the service wants the session that will use it.
     await t.signIn();
-    expect(await UserSession.getPhoneCode(args)).toBe(true);
+    expect(await UserSession.shared().getPhoneCode(args)).toBe(true);
     expect(t.service.callsTo(sendMsgPath)[0]?.body).toEqual(body);
   });
 
   it('answers false to a refusal', async () => {
     t.service.on(sendMsgPath, { code: 400, message: '请输入正确的手机号' });
-    expect(await UserSession.getPhoneCode({ phone: '1' })).toBe(false);
+    expect(await UserSession.shared().getPhoneCode({ phone: '1' })).toBe(false);
   });
 });

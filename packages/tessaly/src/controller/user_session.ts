@@ -1,17 +1,18 @@
 import { Logger, ToApi, isEmptyOrNull, isJsonMap, type ResultData } from 'corvel';
 import { analyticsSdk } from 'platform';
+import { Controller } from '../common/controller';
+import { ControllerRegistry } from '../common/controller_registry';
 import { DataManager } from '../common/data_manager';
 import { toApi } from '../common/to_api';
 import { ModelUserSession } from '../model/model_user_session';
 import { AdSpark } from '../utils/ad_spark';
 import { AppInit } from './app_init';
-import { DeviceInfo } from './device_info';
+import { getLoginDeviceFields } from './device_info';
 import { ImService } from './im_service';
 import { loginState } from './login_state';
 import { readRegSourceFromClipboard } from './reg_source';
 import { SessionStore } from './session_store';
 import { UserController } from './user_controller';
-import { ControllerRegistry } from '../common/controller_registry';
 
 export const loginPath = '/dodered-boot/app/user/mobileLoginOrRegister';
 export const sendMsgPath = '/dodered-boot/app/user/sendMsg';
@@ -44,7 +45,7 @@ function loginAnswerOf(data: unknown): LoginAnswer | null {
 }
 
 /** Stores `record` (by default the held state); the user's own file is open again afterwards while it holds a token. */
-async function save(record: ModelUserSession = loginState.value): Promise<void> {
+async function save(record: ModelUserSession = loginState().value): Promise<void> {
   await SessionStore.shared().write(record);
   if (record.access_token && record.userId !== undefined) await DataManager.init({ userId: String(record.userId), mastInit: true });
 }
@@ -58,7 +59,7 @@ async function phoneFromService(record: ModelUserSession): Promise<void> {
     if (!(await UserController.shared().getUserProfile({ nowGet: true }))) return;
     const mobile = UserController.shared().userProfile.value?.mobile;
     // Another sign-in or a logout since the restore: that session's record is not ours to change.
-    if (!mobile || loginState.value !== record) return;
+    if (!mobile || loginState().value !== record) return;
     record.username = mobile;
     await save(record);
   } catch (e) {
@@ -67,36 +68,41 @@ async function phoneFromService(record: ModelUserSession): Promise<void> {
 }
 
 /** Who is signed in: restore at start-up, sign-in by SMS code, logout, and the code requests. */
-export class UserSession {
+export class UserSession extends Controller {
+  // The login state is the process's: a logout empties it, it does not end it.
+  static override readonly lifetime = 'process';
+
   /** The login state; readers test `access_token` to know whether a user is signed in. */
-  static readonly user = loginState;
+  get user() {
+    return loginState();
+  }
 
   /** The same value as `user`. */
-  static get session() {
-    return loginState;
+  get session() {
+    return loginState();
   }
 
-  static get userId(): number | undefined {
-    return loginState.value.userId;
+  get userId(): number | undefined {
+    return loginState().value.userId;
   }
 
-  static get userName(): string | undefined {
-    return loginState.value.username;
+  get userName(): string | undefined {
+    return loginState().value.username;
   }
 
-  static get userToken(): string | undefined {
-    return loginState.value.access_token;
+  get userToken(): string | undefined {
+    return loginState().value.access_token;
   }
 
   /** The start-up step: restores a stored login. Always answers true; failures are logged under "userInit". */
-  static async userInit(): Promise<true> {
+  async userInit(): Promise<true> {
     try {
       const stored = await SessionStore.shared().read();
       if (!stored) return true;
       const { record } = stored;
       if (stored.inClear) await SessionStore.shared().protect(record);
       if (isEmptyOrNull(record.userId) || isEmptyOrNull(record.access_token)) return true;
-      loginState.update(record);
+      loginState().update(record);
       ToApi.setAuthHeader(record.access_token ?? '');
       await AppInit.shared().init();
       await DataManager.init({ userId: String(record.userId), mastInit: true });
@@ -108,16 +114,16 @@ export class UserSession {
   }
 
   /** Signs in by mobile number and SMS code; false leaves the login state as it was. */
-  static async userLogin(code: string, mobile: string): Promise<boolean> {
-    return (await UserSession.signIn(code, mobile)) === true;
+  async userLogin(code: string, mobile: string): Promise<boolean> {
+    return (await this.signIn(code, mobile)) === true;
   }
 
   /**
    * `userLogin` for the sign-in page, which must tell the user why: true, or the service's message of a refusal
    * (a wrong or voided code), or null when there is none to show.
    */
-  static async signIn(code: string, mobile: string): Promise<true | string | null> {
-    const deviceFields = await DeviceInfo.getLoginDeviceFields();
+  async signIn(code: string, mobile: string): Promise<true | string | null> {
+    const deviceFields = await getLoginDeviceFields();
     const regSource = await readRegSourceFromClipboard();
     const body: Record<string, unknown> = { mobile, code, ...deviceFields };
     if (regSource !== null) body.regSource = regSource;
@@ -142,46 +148,46 @@ export class UserSession {
     try {
       await save(record);
     } finally {
-      loginState.update(record);
+      loginState().update(record);
     }
     await AppInit.shared().init();
-    loginState.notifyLater();
+    loginState().notifyLater();
     void UserController.shared().getUserProfile({ nowGet: true });
     return true;
   }
 
   /** Logs out here, from the IM service and from analytics, and stores the empty state. */
-  static async unLogin(): Promise<true> {
+  async unLogin(): Promise<true> {
     ToApi.clearAuthHeader();
     // Whoever still holds the old record must see it without a token.
-    delete loginState.value.access_token;
-    loginState.update(new ModelUserSession());
+    delete loginState().value.access_token;
+    loginState().update(new ModelUserSession());
     UserController.shared().clearAllData();
     ControllerRegistry.clear();
-    quiet(ImService.logout());
+    quiet(ImService.shared().logout());
     quiet(analyticsSdk.signOut());
     try {
       await save();
     } catch (e) {
       Logger.error(`退出登录保存失败: ${String(e)}`, 'unLogin');
     }
-    loginState.notifyLater();
+    loginState().notifyLater();
     return true;
   }
 
   /** Asks the server to send a code: type 1 sign-in, 2 phone binding, 3 e-mail change (to `email`), 6 youth mode. */
-  static async getPhoneCode(target: { phone?: string; email?: string; type?: number } = {}): Promise<boolean> {
-    return (await UserSession.requestPhoneCode(target)).code === 0;
+  async getPhoneCode(target: { phone?: string; email?: string; type?: number } = {}): Promise<boolean> {
+    return (await this.requestPhoneCode(target)).code === 0;
   }
 
   /** `getPhoneCode` answering the whole result, for pages that show the service's reason for a refusal. */
-  static requestPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<ResultData> {
+  requestPhoneCode({ phone, email, type = 1 }: { phone?: string; email?: string; type?: number } = {}): Promise<ResultData> {
     const data = type === 3 ? { email, type: 3 } : { mobile: phone, type };
     return toApi(sendMsgPath, { data });
   }
 
   /** Binds `email` to the account with the code sent to it; the whole result, so a refusal's reason can be shown. */
-  static bindEmail(email: string, code: string): Promise<ResultData> {
+  bindEmail(email: string, code: string): Promise<ResultData> {
     return toApi(checkBindEmailCodePath, { data: { email, code, type: 3 } });
   }
 
@@ -189,7 +195,7 @@ export class UserSession {
    * Checks the code that switches youth mode off; code 0 means it may be switched off. The whole result is
    * answered so that the page can show the service's reason for a refusal.
    */
-  static closeYouthMode(code: string): Promise<ResultData> {
+  closeYouthMode(code: string): Promise<ResultData> {
     return toApi(checkBabyCodePath, { data: { code } });
   }
 }

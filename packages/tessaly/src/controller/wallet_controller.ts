@@ -1,5 +1,6 @@
 import { ApiMethod, ResultData, isJsonMap, isList } from 'corvel';
 import { toApi } from '../common/to_api';
+import { Controller } from '../common/controller';
 
 const base = '/dodered-boot/app/';
 export const walletPaths = {
@@ -28,24 +29,24 @@ export interface GoodsOrder {
 export const silverPayWayId = 8;
 
 /** The wallet of the signed-in user, and goods paid from it. Answers are values, never thrown. */
-export const WalletController = {
+export class WalletController extends Controller {
   /** The wallet's data map; code and message of the service otherwise. */
   async walletInfo({ isShowLoading = true }: { isShowLoading?: boolean } = {}): Promise<ResultData<Record<string, unknown>>> {
     const res = await toApi(walletPaths.info, { method: ApiMethod.get, needLogin: true, isShowLoading });
     return new ResultData(res.code, res.message, isJsonMap(res.data) ? res.data : undefined);
-  },
+  }
 
   /** One page of the statement of "澜晶" (0) or points (1), as a list of rows. */
   async moneyList(moneyType: 0 | 1, pageNo: number): Promise<ResultData<unknown[]>> {
     const res = await toApi(walletPaths.moneyList, { method: ApiMethod.get, needLogin: true, query: { moneyType, pageNo, pageSize: moneyListPageSize } });
     return res.withCommonList();
-  },
+  }
 
   /** The pay ways of a goods order, as maps; empty on any failure. */
   async goodsPayWays(): Promise<Array<Record<string, unknown>>> {
     const res = await toApi(walletPaths.goodsPayWays, { method: ApiMethod.post, needLogin: true, query: { orderPayType: goodsOrderPayType } });
     return res.code === 0 && isList(res.data) ? res.data.filter(isJsonMap) : [];
-  },
+  }
 
   /** Places the order; the service takes the price from its catalogue and the payment from the wallet. */
   addGoodsOrder(order: GoodsOrder): Promise<ResultData> {
@@ -54,6 +55,6 @@ export const WalletController = {
     if (giftId !== undefined) data.giftId = giftId;
     if (payWay === silverPayWayId) data.isSilverDeductionEffect = true;
     return toApi(walletPaths.addGoodsOrder, { method: ApiMethod.post, data });
-  },
-};
+  }
+}
 

@@ -9,7 +9,7 @@ import { WaterWave } from '../page/chat/water_wave_painter';
 
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

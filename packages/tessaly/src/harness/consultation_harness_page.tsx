@@ -19,7 +19,7 @@ const tag = 'ConsultationHarness';
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

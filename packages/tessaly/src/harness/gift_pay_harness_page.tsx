@@ -10,7 +10,7 @@ import { PayView } from '../page/mall/pay_view';
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

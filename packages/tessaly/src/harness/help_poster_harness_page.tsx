@@ -17,7 +17,7 @@ function HelpPosterHome(): ReactNode {
   const [data, setData] = useState<HelpCardPosterData | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    GoodsDetailController.getGoodsDetail(idOfHash())
+    GoodsDetailController.shared().getGoodsDetail(idOfHash())
       .then((card) => (card ? setData(HelpCardPosterData.fromGoods(card)) : setFailed(true)))
       .catch((e: unknown) => Logger.error(String(e), 'harness'));
   }, []);

@@ -19,7 +19,7 @@ function lineOf(helper: MessageHelper): string {
 
 export async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   const kit = ChatUIKit.instance;
   // The IM login starts in the background after the session is restored.
   while (!kit.client.isLoggedIn) await new Promise((resolve) => setTimeout(resolve, 50));

@@ -14,7 +14,7 @@ const stepTitles = ['未成年人信息确认', '充值信息确认', '佐证材
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
   // The login the session page stored, so that uploads carry its token.
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

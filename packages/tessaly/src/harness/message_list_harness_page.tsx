@@ -34,7 +34,7 @@ function groupFromHash(): string {
 
 async function signedInKit(): Promise<ChatUIKit> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   const kit = ChatUIKit.instance;
   while (!kit.client.isLoggedIn) await new Promise((resolve) => setTimeout(resolve, 50));
   return kit;

@@ -7,7 +7,7 @@ import { PostReport } from '../page/forum/post_report';
 
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

@@ -15,7 +15,7 @@ import { AddressManager } from '../page/address/address_manager';
 /** Start-up as the root runs it, the stored login restored. */
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

@@ -10,7 +10,7 @@ import { TownPicker } from '../widget/town_picker';
 
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

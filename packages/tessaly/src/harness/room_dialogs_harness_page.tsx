@@ -12,7 +12,7 @@ import { showDoderedStepSecond } from '../page/secretary/dodered_step_second';
 
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

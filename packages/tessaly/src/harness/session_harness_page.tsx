@@ -15,10 +15,10 @@ function SignInForm(): ReactNode {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const send = async () => {
-    showAlert((await UserSession.getPhoneCode({ phone: mobile })) ? '短信验证码已发送' : '发送短信验证码失败');
+    showAlert((await UserSession.shared().getPhoneCode({ phone: mobile })) ? '短信验证码已发送' : '发送短信验证码失败');
   };
   const signIn = async () => {
-    if (!(await UserSession.userLogin(code, mobile))) {
+    if (!(await UserSession.shared().userLogin(code, mobile))) {
       showAlert('登录失败');
       return;
     }

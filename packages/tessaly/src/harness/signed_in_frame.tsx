@@ -7,7 +7,7 @@ import { UserSession } from '../controller/user_session';
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 

@@ -10,7 +10,7 @@ import { TownPicker, type TownPick } from '../widget/town_picker';
 /** Start-up as the root runs it, the stored login restored, without the splash picture. */
 async function prepare(): Promise<boolean> {
   await prepareLaunch(async () => undefined);
-  await UserSession.userInit();
+  await UserSession.shared().userInit();
   return true;
 }
 
@@ -24,7 +24,7 @@ function TownPickerHome(): ReactNode {
       void TownStore.save(picked).then(async () => {
         setStored(TownStore.displayName(await TownStore.read()));
         if (picked.town) {
-          RankController.reportTown(picked.town, picked.adcode).catch((e: unknown) => Logger.error(String(e), 'TownPickerHarness'));
+          RankController.shared().reportTown(picked.town, picked.adcode).catch((e: unknown) => Logger.error(String(e), 'TownPickerHarness'));
         }
       });
     });

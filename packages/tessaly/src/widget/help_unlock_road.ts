@@ -31,7 +31,7 @@ export async function unlockHelpCard(record: GoodsModel, context: HelpDialogCont
     HelpUnlockDialog.showRechargeGuide(context);
     return undefined;
   }
-  const fetched = await GoodsDetailController.getGoodsDetail(goodsId);
+  const fetched = await GoodsDetailController.shared().getGoodsDetail(goodsId);
   if (fetched?.unlocked !== true) return undefined;
   if (shown()) HelpUnlockDialog.showContact(context, fetched.contact);
   return fetched;

@@ -9,7 +9,7 @@ const publishGlyph = 0xe623;
 /** The round "+" of the tabs that publish; signed out it asks to sign in first, signed in it runs `onPublish`. */
 export function TabPublishButton({ onPublish }: { onPublish: () => void }): ReactNode {
   const tap = () => {
-    if (!UserSession.userToken) {
+    if (!UserSession.shared().userToken) {
       void showDialogLayer({ content: '请登录后再发布', ok: '去登录', onOkCallBack: () => void openRoute('login', {}).catch((e: unknown) => Logger.error(String(e), 'TabPublishButton')) });
       return;
     }

@@ -8,10 +8,10 @@ import type { ShellTestKit } from './shell_test_kit';
  * time from the end of the logout to the restart.
  */
 export function watchLogoutRestart(kit: ShellTestKit) {
-  const logOut = UserSession.unLogin.bind(UserSession);
+  const logOut = UserSession.shared().unLogin.bind(UserSession.shared());
   let loggedOutAt = Number.NaN;
   let restartedAt = Number.NaN;
-  const unLogin = vi.spyOn(UserSession, 'unLogin').mockImplementation(async () => {
+  const unLogin = vi.spyOn(UserSession.prototype, 'unLogin').mockImplementation(async () => {
     const done = await logOut();
     loggedOutAt = Date.now();
     return done;

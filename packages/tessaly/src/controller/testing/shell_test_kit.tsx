@@ -24,14 +24,12 @@ import { AppRestart, Common, LayerController, Logger, RequestFailure, Sql, ToApi
 import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
-import { agreementTicked } from '../agreement';
 import { buildAppConfig } from '../../app_config_builder';
 import { appRoutes } from '../../page/app_routes';
 import { AppRoutes } from '../../page/routes';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { ImService } from '../im_service';
 import { loginState } from '../login_state';
-import { UserController } from '../user_controller';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { TrackUtil } from '../../utils/track_util';
 import { PcasData } from '../../utils/pcas_data';
@@ -217,10 +215,7 @@ export interface ShellOptions {
  */
 export function resetShellState(): void {
   ToApi.clearAuthHeader();
-  loginState.update(new ModelUserSession());
-  UserController.shared().clearAllData();
   ControllerRegistry.reset();
-  agreementTicked.value = false;
   LayerController.reset();
   keyboardInset.set(0);
   TrackUtil.reset();
@@ -264,7 +259,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   Common.screenSize = { width: 390, height: 844 };
   resetShellState();
   ChatMsgController.shared().setKit(kit);
-  ImService.reset();
+  ImService.shared().pastFirstScreen();
   // The routes main links at start-up; the screens the widgets open by route load here, so a tap opens them in time.
   AppRoutes.table = appRoutes;
   await Promise.all([import('../../page/user/login_page'), import('../../page/user/recharge_view')]);
@@ -290,7 +285,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
     restartApp,
     async signIn(mobile) {
       const session = await service.signIn(mobile);
-      loginState.update(new ModelUserSession({ userId: session.id, access_token: session.token }));
+      loginState().update(new ModelUserSession({ userId: session.id, access_token: session.token }));
       ToApi.setAuthHeader(session.token);
       return session;
     },

@@ -302,7 +302,7 @@ export class ChatRoomStage {
     this.order = order;
     if (order.orderStatus === this.stage && order.doderedStatus === this.doderedStatus) return;
     // The login state always holds the signed-in id, also before the profile has loaded.
-    this.notPayer = order.userId !== UserSession.userId;
+    this.notPayer = order.userId !== UserSession.shared().userId;
     this.stage = order.orderStatus ?? 1;
     this.doderedStatus = order.doderedStatus ?? 0;
     this.isDodereding = this.stage === 2 || this.stage === 3;

@@ -44,7 +44,7 @@ export const DialogUtil = {
   },
 
   async useLanjingRulesDialog(context: RootContext): Promise<boolean | null> {
-    const rules = await LanjingRuleController.getLanjingRuleApi();
+    const rules = await LanjingRuleController.shared().getLanjingRuleApi();
     const percentage = ruleNumber(rules, 'paymentTotalPercentage');
     const max = ruleNumber(rules, 'silverCoinMax');
     return gotIt(context, '积分抵扣规则', `积分可按平台规则抵扣部分咨询费，最多不超过实际支付总费用的${percentage}%，同时不超过${max}积分。`);
@@ -52,7 +52,7 @@ export const DialogUtil = {
 
   /** The draw odds: the server's article, sanitised before it is rendered. */
   async showRateDialog(context: RootContext): Promise<boolean | null> {
-    const html = sanitizeAgreementHtml(await ArticleController.getArticleContent(ArticleType.drawOdds));
+    const html = sanitizeAgreementHtml(await ArticleController.shared().getArticleContent(ArticleType.drawOdds));
     return gotIt(
       context,
       '概率说明',

@@ -11,7 +11,7 @@ export function useKitStartAfterPaint(ready: boolean): void {
     if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void ImService.start().catch((e: unknown) => Logger.error(`IM: ${String(e)}`, 'ImService')), 0);
+      timer = setTimeout(() => void ImService.shared().start().catch((e: unknown) => Logger.error(`IM: ${String(e)}`, 'ImService')), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

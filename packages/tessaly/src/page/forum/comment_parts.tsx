@@ -35,7 +35,7 @@ async function deleteRemark(id: number): Promise<void> {
 
 /** The long-press menu of a comment or reply: delete only for its author. */
 export function openRemarkMenu(entry: CommentEntry): void {
-  const own = UserSession.userId !== undefined && intOf(entry, 'userId') === UserSession.userId;
+  const own = UserSession.shared().userId !== undefined && intOf(entry, 'userId') === UserSession.shared().userId;
   const items = [
     ...(own
       ? [

@@ -112,7 +112,7 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
     (loaded) => {
       if (loaded) setShown(shownOf(loaded));
       const loadTopic = async () => {
-        const topics = await ForumFeedController.loadTopics();
+        const topics = await ForumFeedController.shared().loadTopics();
         const topic = topics.find((t) => t.id === postRef.current?.topicId);
         if (topic && live.current) setTopicName(topic.name);
       };
@@ -180,7 +180,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
   const c = colours(dress.dark);
   const pageColor = dress.bgColor ?? defaultPageColor;
   const barColor = DressTheme.forumBg(post.forumBgColorKey) ?? defaultPageColor;
-  const owner = post.userId !== undefined && post.userId === UserSession.userId;
+  const owner = post.userId !== undefined && post.userId === UserSession.shared().userId;
   const close = (result?: true) => {
     if (route) route.navigator.remove(route.route.id, result);
   };

@@ -74,7 +74,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
   }, []);
 
   const dress = postDressOf(post);
-  const own = post.userId !== undefined && post.userId === UserSession.userId;
+  const own = post.userId !== undefined && post.userId === UserSession.shared().userId;
 
   const openDetails = () => {
     toNav<unknown>(<PostDetailsView id={post.id ?? 0} itemController={controller} />)

@@ -67,9 +67,9 @@ describe('topics and the pinned posts', () => {
   });
 
   it('drops a pinned answer asked for "全部" that arrives after a topic was chosen', async () => {
-    const real = ForumFeedController.loadPosts.bind(ForumFeedController);
+    const real = ForumFeedController.shared().loadPosts.bind(ForumFeedController.shared());
     let release: (() => void) | undefined;
-    vi.spyOn(ForumFeedController, 'loadPosts').mockImplementation(async (query, tag) => {
+    vi.spyOn(ForumFeedController.prototype, 'loadPosts').mockImplementation(async (query, tag) => {
       const answer = await real(query, tag);
       if (query.placement === 0) return answer;
       await new Promise<void>((resolve) => {

@@ -34,7 +34,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
       setPinned([]);
       return;
     }
-    ForumFeedController.loadPosts({ tabValueStr, page: 1, placement: 1 }, tag)
+    ForumFeedController.shared().loadPosts({ tabValueStr, page: 1, placement: 1 }, tag)
       .then((result) => {
         if (shown.current && load === pinnedLoad.current) setPinned(result.data ?? []);
       })
@@ -47,7 +47,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
     // A second start of the effects (StrictMode) shows the answers already asked for.
     if (!asked.current) {
       loadPinned();
-      ForumFeedController.loadTopics()
+      ForumFeedController.shared().loadTopics()
         .then((list) => {
           if (shown.current) setTopics(list);
         })
@@ -60,7 +60,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
   }, [loadPinned]);
 
   const loader = useCallback(
-    (page: number) => ForumFeedController.loadPosts({ tabValueStr, page, placement: 0, topicId: selectedRef.current }, tag),
+    (page: number) => ForumFeedController.shared().loadPosts({ tabValueStr, page, placement: 0, topicId: selectedRef.current }, tag),
     [tabValueStr],
   );
 

@@ -21,7 +21,7 @@ export function PostReport({ postId }: PostReportProps): ReactNode {
   }, []);
 
   const load = async () => {
-    const list = await PostReportController.reasons();
+    const list = await PostReportController.shared().reasons();
     if (shown.current) setReasons(list);
     return list;
   };
@@ -31,7 +31,7 @@ export function PostReport({ postId }: PostReportProps): ReactNode {
       showAlert('请选择举报原因');
       return;
     }
-    const result = await PostReportController.report(selected.labels ?? '', postId);
+    const result = await PostReportController.shared().report(selected.labels ?? '', postId);
     if (result.code === ResultCode.success) showAlert('已收到举报，平台将进行审核处理');
     else showAlert(isEmptyOrNull(result.message) ? '操作失败，请重试' : result.message);
     if (shown.current) back();

@@ -21,7 +21,7 @@ export function PostSearchView(): ReactNode {
   }, []);
 
   // Paging always asks for the keyword on show, whatever the field holds meanwhile.
-  const search = useCallback((page: number) => ForumFeedController.searchPosts(keywordRef.current, page, tag), []);
+  const search = useCallback((page: number) => ForumFeedController.shared().searchPosts(keywordRef.current, page, tag), []);
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();

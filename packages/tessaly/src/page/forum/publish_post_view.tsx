@@ -131,7 +131,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
   };
 
   const loadTopics = async (): Promise<boolean> => {
-    const list = await ForumFeedController.loadTopics({ isShowLoading: true });
+    const list = await ForumFeedController.shared().loadTopics({ isShowLoading: true });
     if (shown.current) {
       setTopics(list);
       setTopicsLoaded(true);
@@ -161,7 +161,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
     if (trimmed === '' && chosen === null && !editor.hasAnyInput) return;
     const blocks = editor.serialize();
     if (trimmed === '' && chosen === null && blocks.length === 0) return;
-    await ForumDraft.save({ title: trimmed, topicId: chosen, blocks, userId: UserSession.userId });
+    await ForumDraft.save({ title: trimmed, topicId: chosen, blocks, userId: UserSession.shared().userId });
   };
 
   const handleExit = async () => {
@@ -238,7 +238,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
   // The draft is read and offered once per visit: one question, whatever starts the page's effects again.
   useVisitOnce(
     'draft',
-    () => (post ? Promise.resolve(null) : ForumDraft.readFor(UserSession.userId)),
+    () => (post ? Promise.resolve(null) : ForumDraft.readFor(UserSession.shared().userId)),
     (record) => void offerDraft(record).catch(logged('草稿读取失败')),
     logged('草稿读取失败'),
   );

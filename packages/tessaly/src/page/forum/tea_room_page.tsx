@@ -18,7 +18,7 @@ export function TeaRoomPage(): ReactNode {
   const shown = useRef(true);
 
   const loadStatus = useCallback(() => {
-    ForumFeedController.loadStatus()
+    ForumFeedController.shared().loadStatus()
       .then((answer) => {
         if (!shown.current || answer === undefined) return;
         setStatus((was) => ({ enabled: answer.enabled, message: answer.msg ?? was.message }));

@@ -42,10 +42,10 @@ export function AppHome(): ReactNode {
       .getBannerDataApi()
       .then(() => controllers.categories.getDoderedCategoryApi())
       .catch(logged);
-    ImService.login().catch(logged);
+    ImService.shared().login().catch(logged);
     UserController.shared().getUserProfile({ nowGet: true }).catch(logged);
     UserController.shared().getUserCenterInfo().catch(logged);
-    OpenAppController.reportOpen().catch(logged);
+    OpenAppController.shared().reportOpen().catch(logged);
   }, [controllers]);
 
   return (

@@ -19,7 +19,7 @@ const pushLoaded = (page: () => Promise<ReactNode>) => {
 
 /** Pushes the login page instead when nobody is signed in; true when the caller may go on. */
 function needLogin(): boolean {
-  if (UserSession.userToken) return true;
+  if (UserSession.shared().userToken) return true;
   pushLoaded(() => import('../user/login_page').then(({ LoginPage }) => <LoginPage />));
   return false;
 }
@@ -33,11 +33,11 @@ const recharge = () => import('../user/recharge_view').then(({ RechargeView }) =
 
 /** The home tab's shortcuts: the consultant, the points mall, the message centre and the first-recharge offer. */
 export function HomeFunctionCards(): ReactNode {
-  const [firstRecharge, setFirstRecharge] = useState(() => !UserSession.userToken);
+  const [firstRecharge, setFirstRecharge] = useState(() => !UserSession.shared().userToken);
 
   useVisitOnce(
     'wallet',
-    async () => (UserSession.userToken ? WalletController.walletInfo({ isShowLoading: false }) : null),
+    async () => (UserSession.shared().userToken ? WalletController.shared().walletInfo({ isShowLoading: false }) : null),
     (res) => {
       if (res?.code === 0 && res.data) setFirstRecharge(res.data.hasRecharged === false);
     },

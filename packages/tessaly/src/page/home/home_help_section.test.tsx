@@ -23,7 +23,7 @@ afterEach(async () => {
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 const card = (fields: Partial<GoodsModel>, bucket: HelpBucket = 'town') => ({ goods: new GoodsModel({ nickname: '塔庙陈阿姨', ...fields }), bucket });
 const script = (...results: Array<HelpFeedResult | Error>) => {
-  const load = vi.spyOn(HelpFeedMixer, 'load');
+  const load = vi.spyOn(HelpFeedMixer.prototype, 'load');
   for (const r of results) {
     if (r instanceof Error) load.mockRejectedValueOnce(r);
     else load.mockResolvedValueOnce(r);

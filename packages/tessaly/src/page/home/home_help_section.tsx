@@ -18,7 +18,7 @@ export function HomeHelpSection(): ReactNode {
   const [feed, setFeed] = useState<{ result: HelpFeedResult | null } | undefined>(undefined);
   const shown = useRef(true);
   const load = () => {
-    HelpFeedMixer.load()
+    HelpFeedMixer.shared().load()
       .then((result) => shown.current && setFeed({ result }))
       .catch((e: unknown) => {
         logged(e);
@@ -67,7 +67,7 @@ function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
   const far = bucket === HelpBucket.far;
   const parsed = parseHelpName(goods.name);
   const image = (goods.image ?? '').trim();
-  const place = bucket !== HelpBucket.town ? HelpFeedMixer.locationLabel(goods) : '';
+  const place = bucket !== HelpBucket.town ? HelpFeedMixer.shared().locationLabel(goods) : '';
   const second = parsed.subtitle ?? place;
   const supply = goods.supplyItems ?? [];
   const demand = goods.demandItems ?? [];

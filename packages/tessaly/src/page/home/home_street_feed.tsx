@@ -33,7 +33,7 @@ function inkOf(post: PostItemModel): { bg: Argb; main: Argb; sub: Argb } {
 /** The home tab's "邻里 · 新鲜事": the forum's first posts in two columns. */
 export function HomeStreetFeed(): ReactNode {
   const [answer, setAnswer] = useState<ResultData<PostItemModel[]> | null | undefined>(undefined);
-  useVisitOnce('posts', () => ForumFeedController.loadPosts({ tabValueStr: '', page: 1, placement: 0, sort: 2 }, tag), setAnswer, (e: unknown) => {
+  useVisitOnce('posts', () => ForumFeedController.shared().loadPosts({ tabValueStr: '', page: 1, placement: 0, sort: 2 }, tag), setAnswer, (e: unknown) => {
     Logger.error(String(e), tag);
     setAnswer(null);
   });

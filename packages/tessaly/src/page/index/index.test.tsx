@@ -73,7 +73,7 @@ describe('five-tab shell', () => {
     expect((await toApi(userPageInfoPath, { needLogin: true })).code).toBe(-601);
     // The shell lies covered under the post page, which stays until it is closed.
     await screen.findByRole('region', { name: '登录页', hidden: true }, { timeout: 3000 });
-    expect([t.navigator.routes.length, ToApi.hasToken, loginState.value.access_token]).toEqual([2, false, undefined]);
+    expect([t.navigator.routes.length, ToApi.hasToken, loginState().value.access_token]).toEqual([2, false, undefined]);
     await waitFor(() => expect(t.overlay.layers).toHaveLength(1));
     act(() => void t.navigator.pop());
     await screen.findByRole('region', { name: '登录页' });

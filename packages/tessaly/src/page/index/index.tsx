@@ -23,7 +23,7 @@ export function preloadIndex(signedIn: boolean): Promise<void> {
  * return to the foreground is reported to the server.
  */
 export function Index(): ReactNode {
-  const user = useStateValue(UserSession.user);
+  const user = useStateValue(UserSession.shared().user);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
@@ -32,7 +32,7 @@ export function Index(): ReactNode {
       if (Number.isInteger(event.index) && event.index >= 0 && event.index < shellTabCount) setCurrent(event.index);
     });
     const unsubscribe = lifecycle.changes.on((state) => {
-      if (state === 'resumed') void OpenAppController.reportOpen();
+      if (state === 'resumed') void OpenAppController.shared().reportOpen();
     });
     return () => {
       bus.unregisterListener(TabbarChangeEvent, handle);

@@ -24,14 +24,14 @@ interface Loaded {
 }
 
 async function loadSheet(): Promise<Loaded> {
-  const { products } = await DressMallController.products();
+  const { products } = await DressMallController.shared().products();
   const options = boostOptions(products);
   const owned = new Map<string, MyDressItem>();
   let balance = 0;
   // One step that any failure ends early; what was recorded before it stays.
   try {
-    for (const [sku, item] of ownedBoosts(await DressMallController.myDress())) owned.set(sku, item);
-    const wallet = await WalletController.walletInfo({ isShowLoading: false });
+    for (const [sku, item] of ownedBoosts(await DressMallController.shared().myDress())) owned.set(sku, item);
+    const wallet = await WalletController.shared().walletInfo({ isShowLoading: false });
     if (wallet.code === 0 && wallet.data) balance = walletBalance(wallet.data.balance) ?? 0;
   } catch (e) {
     logged(e);
@@ -69,7 +69,7 @@ function DressBuySheetBody({ opener }: { opener: RootContext }): ReactNode {
     setBuyingId(product.id);
     let result;
     try {
-      result = await DressMallController.exchange(DressCurrency.silver, product.id);
+      result = await DressMallController.shared().exchange(DressCurrency.silver, product.id);
     } finally {
       buying.current = false;
     }

@@ -153,7 +153,7 @@ export function GoodsDetailsIdeaPage({ id, type }: { id: number; type: number })
   const shown = useShown();
 
   const load = async () => {
-    const card = await GoodsDetailController.getGoodsDetail(id, type);
+    const card = await GoodsDetailController.shared().getGoodsDetail(id, type);
     if (card && shown.current) {
       setPictures(pagePictures(card));
       setGoods(card);

@@ -233,7 +233,7 @@ describe('the gift strip', () => {
   it('asks to sign in when the session has ended since the strip showed', async () => {
     await kit.signIn('13800001004');
     await showMarket();
-    await act(async () => loginState.update(new ModelUserSession()));
+    await act(async () => loginState().update(new ModelUserSession()));
     await act(async () => fireEvent.click(strip()!));
     await settle();
     expect(await screen.findByText('请登录后领取')).toBeTruthy();

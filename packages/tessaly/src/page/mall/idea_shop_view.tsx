@@ -129,8 +129,8 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
       logged(e);
     }
     live.current.home = town;
-    const names = await GoodsController.getTagPool();
-    const wallet = UserSession.userToken ? await HelpOrderController.shared().walletInfo() : undefined;
+    const names = await GoodsController.shared().getTagPool();
+    const wallet = UserSession.shared().userToken ? await HelpOrderController.shared().walletInfo() : undefined;
     if (!shown.current) return;
     setHome(town);
     if (names) setTags([allTag, ...names]);
@@ -144,8 +144,8 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     pageNo.current = page;
     await ensureMeta();
     const { keyword: word, selectedTag: category, home: town } = live.current;
-    if (word) return GoodsController.getGoodsList(page, pageSize, { isAsc: false, keyword: word });
-    return GoodsController.getGoodsList(page, pageSize, {
+    if (word) return GoodsController.shared().getGoodsList(page, pageSize, { isAsc: false, keyword: word });
+    return GoodsController.shared().getGoodsList(page, pageSize, {
       helpSort: 1,
       ...(town.province ? { sortProvince: town.province } : {}),
       ...(town.city ? { sortCity: town.city } : {}),
@@ -184,7 +184,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
 
   const onGiftTap = async () => {
     if (claiming.current) return;
-    if (!UserSession.userToken) {
+    if (!UserSession.shared().userToken) {
       await showDialogLayer({ content: '请登录后领取', ok: '去登录', onOkCallBack: () => void openRoute('login', {}).catch(logged) });
       return;
     }
@@ -205,7 +205,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
     const before = item.index > 0 ? controller.data[item.index - 1] : undefined;
     const divider = before === undefined || bucketOf(before, home) !== bucket ? dividerOf(bucket, home) : null;
     const far = bucket === HelpBucket.far;
-    const location = far ? HelpFeedMixer.locationLabel(card) : '';
+    const location = far ? HelpFeedMixer.shared().locationLabel(card) : '';
     const view = <IdeaListItemView record={card} />;
     if (!divider && !location && !far) return <div key={key}>{view}</div>;
     return (

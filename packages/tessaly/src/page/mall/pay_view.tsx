@@ -43,7 +43,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
   };
 
   const loadWallet = async () => {
-    const res = await WalletController.walletInfo();
+    const res = await WalletController.shared().walletInfo();
     if (!open.current || res.code !== 0 || !res.data) return;
     latest.current.wallet = res.data;
     setWallet(res.data);
@@ -58,7 +58,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     open.current = true;
     const pending = timers.current;
     const loadWays = async () => {
-      const list = await WalletController.goodsPayWays();
+      const list = await WalletController.shared().goodsPayWays();
       if (!open.current || list.length === 0) return;
       latest.current.ways = list;
       setWays(list);
@@ -125,7 +125,7 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     const payWay = latest.current.selectedId;
     if (payWay === undefined) return;
     const goodsNum = latest.current.quantity;
-    const res = await WalletController.addGoodsOrder({ goodsNum, goodsUserId, payWay, orderType, giftId });
+    const res = await WalletController.shared().addGoodsOrder({ goodsNum, goodsUserId, payWay, orderType, giftId });
     if (res.code !== 0) return;
     void AdSpark.purchaseEvent(String(orderType), 'null', 'null', goodsNum, String(payWay), goodsNum).catch(logged);
     if (open.current) back();

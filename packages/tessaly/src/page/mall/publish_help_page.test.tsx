@@ -274,7 +274,7 @@ describe('sending', () => {
 
   it.each<[string, () => void, string]>([
     ['a refusal without message', () => kit.service.on(goodsPaths.addHelpGoods, { code: 4001, message: '', result: null }), '发布失败，请稍后重试（错误码 4001）'],
-    ['a thrown send', () => vi.spyOn(GoodsController, 'addHelpGoods').mockRejectedValueOnce(new Error('boom')), '网络异常，发布未提交，请检查网络后重试'],
+    ['a thrown send', () => vi.spyOn(GoodsController.prototype, 'addHelpGoods').mockRejectedValueOnce(new Error('boom')), '网络异常，发布未提交，请检查网络后重试'],
   ])('keeps the page open after %s', async (_, arrange, toast) => {
     await open();
     await settle();

@@ -68,7 +68,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
     const region = form.region;
     if (!region) return;
     const search = region.town !== '' ? { regionTown: region.town } : { regionDistrict: region.district };
-    const res = await GoodsController.getGoodsList(1, 50, { isAsc: false, ...search });
+    const res = await GoodsController.shared().getGoodsList(1, 50, { isAsc: false, ...search });
     // An answer for a region no longer in force would offer another town's communities.
     if (!res.isSuccessHasData || !shown.current || form.region !== region) return;
     setField(form, 'commonCommunities', commonCommunitiesOf((res.data ?? []).map((g) => g.community)));
@@ -77,7 +77,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
 
   useEffect(() => {
     const initRegion = async () => {
-      GoodsController.getTagPoolEntries()
+      GoodsController.shared().getTagPoolEntries()
         .then((pool) => {
           if (!pool || pool.length === 0 || !shown.current) return;
           applyTagPool(form, pool);
@@ -91,7 +91,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
       await loadCommonCommunities();
     };
     const loadPublishContent = async () => {
-      const loaded = await PublishContentController.load();
+      const loaded = await PublishContentController.shared().load();
       if (shown.current) setContent(loaded);
     };
     initRegion().catch((e: unknown) => Logger.error(String(e), tag));
@@ -144,7 +144,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
     }
     submitting.current = true;
     try {
-      const res = await GoodsController.addHelpGoods(publishBody(form, form.region));
+      const res = await GoodsController.shared().addHelpGoods(publishBody(form, form.region));
       if (res.code === 0) {
         showAlert('发布成功，审核后上线');
         onPublished?.();

@@ -20,7 +20,7 @@ export interface PointsMallState {
   loaded: boolean;
 }
 
-const signedIn = () => (UserSession.user.value.access_token ?? '') !== '';
+const signedIn = () => (UserSession.shared().user.value.access_token ?? '') !== '';
 
 /** The mall's data and its buy flow. */
 export function usePointsMall() {
@@ -34,22 +34,22 @@ export function usePointsMall() {
   };
 
   const load = async () => {
-    const { products } = await DressMallController.products();
+    const { products } = await DressMallController.shared().products();
     merge({ products });
     if (signedIn()) {
-      const wallet = await WalletController.walletInfo({ isShowLoading: false });
+      const wallet = await WalletController.shared().walletInfo({ isShowLoading: false });
       if (wallet.code === 0 && wallet.data) {
         const points = walletPoints(wallet.data.points);
         const balance = walletBalance(wallet.data.balance);
         merge({ ...(points !== undefined ? { points } : {}), ...(balance !== undefined ? { balance } : {}) });
       }
-      merge({ owned: await DressMallController.myDress() });
+      merge({ owned: await DressMallController.shared().myDress() });
     }
     merge({ loaded: true });
   };
 
   const exchange = async (choice: DressPreviewResult) => {
-    const result = await DressMallController.exchange(choice.currency, choice.skuId, choice.colorKey);
+    const result = await DressMallController.shared().exchange(choice.currency, choice.skuId, choice.colorKey);
     if (!shown.current) return;
     if (result.ok) {
       toastPlain('兑换成功，已生效');

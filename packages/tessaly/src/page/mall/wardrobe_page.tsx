@@ -21,7 +21,7 @@ export function WardrobePage(): ReactNode {
   const busy = useRef(false);
 
   const load = async () => {
-    const map = await DressMallController.wardrobe();
+    const map = await DressMallController.shared().wardrobe();
     if (shown.current) setLoaded({ map });
   };
 
@@ -30,7 +30,7 @@ export function WardrobePage(): ReactNode {
     // The first load, once per visit: a second start of the effects (StrictMode) shows the answer already asked for.
     if (asked.current) return;
     asked.current = true;
-    DressMallController.wardrobe()
+    DressMallController.shared().wardrobe()
       .then((map) => {
         if (shown.current) setLoaded({ map });
       })
@@ -43,7 +43,7 @@ export function WardrobePage(): ReactNode {
     busy.current = true;
     let result;
     try {
-      result = await DressMallController.wear(choice);
+      result = await DressMallController.shared().wear(choice);
     } finally {
       busy.current = false;
     }

@@ -18,7 +18,7 @@ interface Boards {
 }
 
 const bothBoards = async (town: string): Promise<Boards> => {
-  const [month, total] = await Promise.all([RankController.fetch(town, 'month'), RankController.fetch(town, 'total')]);
+  const [month, total] = await Promise.all([RankController.shared().fetch(town, 'month'), RankController.shared().fetch(town, 'total')]);
   return { month, total };
 };
 

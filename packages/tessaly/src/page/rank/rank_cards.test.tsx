@@ -39,9 +39,9 @@ const title = () => screen.getByText(/^🏅 /).textContent;
 
 /** Answers of `slowTown` wait until released; every other town is answered by the service. */
 function holdTown(slowTown: string): () => void {
-  const real = RankController.fetch.bind(RankController);
+  const real = RankController.shared().fetch.bind(RankController.shared());
   const held: Array<() => void> = [];
-  vi.spyOn(RankController, 'fetch').mockImplementation((name, type, options) => {
+  vi.spyOn(RankController.prototype, 'fetch').mockImplementation((name, type, options) => {
     if (name !== slowTown) return real(name, type, options);
     const board = real(name, type, options);
     return new Promise<RankBoard | null>((resolve) => held.push(() => resolve(board)));

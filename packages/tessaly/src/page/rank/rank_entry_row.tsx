@@ -7,7 +7,7 @@ import { openRankPage } from './open_rank_page';
 import { useTownLoad } from './use_town_board';
 import styles from './rank_doors.module.css';
 
-const monthBoard = (town: string) => RankController.fetch(town, 'month');
+const monthBoard = (town: string) => RankController.shared().fetch(town, 'month');
 
 /** "🏆 街坊榜" with the user's month place once known; opens the ranking page. */
 export function RankEntryRow(): ReactNode {

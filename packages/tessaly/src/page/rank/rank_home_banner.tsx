@@ -8,7 +8,7 @@ import { useTownLoad } from './use_town_board';
 import styles from './rank_doors.module.css';
 
 const bannerLength = 30;
-const monthBoard = (town: string) => RankController.fetch(town, 'month');
+const monthBoard = (town: string) => RankController.shared().fetch(town, 'month');
 
 /** The home tab's brown line naming the month board's first neighbour; no space until there is a name. */
 export function RankHomeBanner(): ReactNode {

@@ -44,7 +44,7 @@ export function RankPage(): ReactNode {
     const { town, adcode, loading } = latest.current;
     if (!town || loading.has(tab)) return;
     update((s) => ({ ...s, loading: new Set([...loading, tab]), failed: without(s.failed, tab) }));
-    const board = await RankController.fetch(town, typeOf(tab), { adcode });
+    const board = await RankController.shared().fetch(town, typeOf(tab), { adcode });
     if (!shown.current) return;
     update((s) => ({
       ...s,

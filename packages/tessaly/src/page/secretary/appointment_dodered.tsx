@@ -29,7 +29,7 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
     shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) {
-      ArticleController.getArticleContent(ArticleType.bookingGuide)
+      ArticleController.shared().getArticleContent(ArticleType.bookingGuide)
         .then((html) => {
           if (shown.current) setGuide(html);
         })

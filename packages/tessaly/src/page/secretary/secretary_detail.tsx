@@ -71,7 +71,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
 
   const follow = async () => {
     if (!record) return;
-    if (tellUser(await FollowController.addOrCancelFollow(record.goodsId ?? 0, !(record.isFollow ?? false), record.userId ?? 0))) {
+    if (tellUser(await FollowController.shared().addOrCancelFollow(record.goodsId ?? 0, !(record.isFollow ?? false), record.userId ?? 0))) {
       await secretaries.getDetailApi(goodsId);
     }
   };

@@ -13,7 +13,7 @@ let userId: number;
 beforeAll(warmUpSqlite);
 beforeEach(async () => {
   kit = await settingShell('13900002222');
-  userId = UserSession.userId!;
+  userId = UserSession.shared().userId!;
 });
 afterEach(() => kit.restore());
 
@@ -137,7 +137,7 @@ describe('CancellationView', () => {
     await act(async () => void (await unLogin.mock.results[0]!.value));
     expect(shownToast()).toBe('注销成功');
     expect(kit.service.bodiesOf(cancellationPath)).toEqual([{ code: smsCode, type: 5 }]);
-    expect(UserSession.userToken).toBeUndefined();
+    expect(UserSession.shared().userToken).toBeUndefined();
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(kit.restartApp).toHaveBeenCalledTimes(1);
     expect(delay()).toBe(500);

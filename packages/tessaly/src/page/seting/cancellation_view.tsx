@@ -31,7 +31,7 @@ export function CancellationView(): ReactNode {
 
   /** The wallet once known; the first answer of code 0 holds for the page's life. */
   const loadWallet = async (): Promise<WalletAssets | null> => {
-    const res = await WalletController.walletInfo();
+    const res = await WalletController.shared().walletInfo();
     if (res.code === 0 && mounted.current && known.current === null) {
       known.current = assetsOf(res);
       setWallet(known.current);
@@ -52,7 +52,7 @@ export function CancellationView(): ReactNode {
 
   const sendVerificationCode = async () => {
     if (countdown >= 1) return;
-    await request(() => AccountController.sendCancellationCode());
+    await request(() => AccountController.shared().sendCancellationCode());
   };
 
   const next = async () => {
@@ -72,13 +72,13 @@ export function CancellationView(): ReactNode {
   };
 
   const submit = async () => {
-    const res = await AccountController.cancel(code);
+    const res = await AccountController.shared().cancel(code);
     if (res.code !== 0) {
       showRefusal(res.message);
       return;
     }
     showAlert('注销成功');
-    await UserSession.unLogin();
+    await UserSession.shared().unLogin();
     // Not cancelled with the page: the restart is what ends the deletion.
     setTimeout(() => void restartApp(), restartDelayMs);
   };

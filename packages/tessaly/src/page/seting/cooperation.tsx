@@ -41,7 +41,7 @@ export function CooperationView(): ReactNode {
             height={40}
             radius={20}
             shadow={false}
-            onPressed={() => sending.submit(check, pictures, (attachment) => HelpFormsController.applyForCooperation({ ...form, attachment }))}
+            onPressed={() => sending.submit(check, pictures, (attachment) => HelpFormsController.shared().applyForCooperation({ ...form, attachment }))}
           />
         </div>
       }

@@ -44,7 +44,7 @@ export function FeedbackView({ type, userId, nickname }: FeedbackViewProps): Rea
 
   const chooseType = async () => {
     if (known.current.length === 0) {
-      known.current = await HelpFormsController.faultTypes();
+      known.current = await HelpFormsController.shared().faultTypes();
     }
     await showBottomMenu(
       known.current.map((t) => new ActionItem({ label: t.labels, color: ColorTheme.text, onTap: () => setChosen(t) })),
@@ -77,7 +77,7 @@ export function FeedbackView({ type, userId, nickname }: FeedbackViewProps): Rea
       bugType: type,
       ...(userId === undefined ? {} : { userId }),
     };
-    return HelpFormsController.sendFeedback(type, body);
+    return HelpFormsController.shared().sendFeedback(type, body);
   };
 
   const shownTime = time ? DateUtil.dateFormatToSee(showTimeText(time)) : '选择故障发生时间';

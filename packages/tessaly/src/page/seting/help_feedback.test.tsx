@@ -65,7 +65,7 @@ describe('HelpFeedback', () => {
   });
 
   it('asks a signed-out user to sign in before the refund form', async () => {
-    await act(async () => loginState.update(new ModelUserSession()));
+    await act(async () => loginState().update(new ModelUserSession()));
     await show(<HelpFeedback />);
     await tap(screen.getByText('未成年保护'));
     expect(screen.getByText('请先登录再操作')).toBeTruthy();

@@ -18,7 +18,7 @@ const open = (page: ReactNode) => void toNav(page).catch((e: unknown) => Logger.
 const icon = (path: string) => <img src={appAssetUrl(path)} alt="" width={20} height={20} />;
 
 function openRefund(): void {
-  if (!UserSession.userToken) {
+  if (!UserSession.shared().userToken) {
     void showDialogLayer({ content: '请先登录再操作', onOkCallBack: () => void openRoute('login', {}).catch((e: unknown) => Logger.error(String(e), tag)) });
     return;
   }
@@ -50,7 +50,7 @@ export function HelpFeedback(): ReactNode {
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (asked.current) return;
     asked.current = true;
-    FaqController.page(1, 20)
+    FaqController.shared().page(1, 20)
       .then((result) => {
         if (result.code === 0 && shown.current) setEntries(ModelParser.getCommonListField(result.data).filter(isFaqEntry));
       })

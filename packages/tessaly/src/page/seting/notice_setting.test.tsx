@@ -22,7 +22,7 @@ const flip = async (title: string) => {
   await tick();
 };
 const serviceSwitches = async () =>
-  (await kit.service.server.app.inject({ method: 'POST', url: noticeListPath, headers: { [tokenHeaderName]: UserSession.userToken! } })).json<{ result: unknown }>().result;
+  (await kit.service.server.app.inject({ method: 'POST', url: noticeListPath, headers: { [tokenHeaderName]: UserSession.shared().userToken! } })).json<{ result: unknown }>().result;
 
 describe('NoticeSetting', () => {
   it.each([

@@ -11,7 +11,7 @@ export function NoticeSetting(): ReactNode {
   const [switches, setSwitches] = useState<Switches>({ [NoticeType.system]: false, [NoticeType.consult]: false });
 
   const load = async () => {
-    const res = await SettingController.noticeList();
+    const res = await SettingController.shared().noticeList();
     if (res.code !== 0) return null;
     const records = ModelParser.getCommonListField(res.data);
     const loaded = { ...switches };
@@ -26,7 +26,7 @@ export function NoticeSetting(): ReactNode {
 
   const change = async (type: NoticeType, on: boolean) => {
     setSwitches((s) => ({ ...s, [type]: on }));
-    const res = await SettingController.editNotice(type, on);
+    const res = await SettingController.shared().editNotice(type, on);
     if (res.code === 0) return;
     // A refused change must not look saved: the switch goes back to where the service still has it.
     setSwitches((s) => ({ ...s, [type]: !on }));

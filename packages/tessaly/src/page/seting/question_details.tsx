@@ -32,7 +32,7 @@ export function QuestionDetails({ id, onVoted }: QuestionDetailsProps): ReactNod
 
   const load = async (): Promise<FaqEntry | null> => {
     if (id === undefined) return null;
-    const result = await FaqController.article(id);
+    const result = await FaqController.shared().article(id);
     if (result.code !== 0 || !isFaqEntry(result.data)) return null;
     const loaded = result.data;
     if (!shown.current) return loaded;
@@ -44,7 +44,7 @@ export function QuestionDetails({ id, onVoted }: QuestionDetailsProps): ReactNod
   // Whatever the answer, the choice stays shown; the opener hears of the vote once it was answered.
   const cast = async (liked: boolean) => {
     setVote({ voted: true, liked });
-    await FaqController.vote(entry ? faqIdOf(entry) : undefined, liked);
+    await FaqController.shared().vote(entry ? faqIdOf(entry) : undefined, liked);
     onVoted();
   };
   const castLogged = (liked: boolean) => () => void cast(liked).catch((e: unknown) => Logger.error(String(e), tag));

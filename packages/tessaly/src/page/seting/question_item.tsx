@@ -21,7 +21,7 @@ export function QuestionItem({ item, onVoted }: QuestionItemProps): ReactNode {
   // The vote shows at once; the answer is not read (the request layer reports failures).
   const cast = (liked: boolean) => {
     setVote({ voted: true, liked });
-    FaqController.vote(id, liked).catch((e: unknown) => Logger.error(String(e), tag));
+    FaqController.shared().vote(id, liked).catch((e: unknown) => Logger.error(String(e), tag));
   };
   const openArticle = () => void toNav(<QuestionDetails id={id} onVoted={onVoted} />).catch((e: unknown) => Logger.error(String(e), tag));
   const likeIcon = vote.voted && vote.liked ? 'assets/icons/like_yes.png' : 'assets/icons/like_no.png';

@@ -11,7 +11,7 @@ const faqPageSize = 200;
 /** All questions of the help centre. */
 export function QuestionList(): ReactNode {
   const [list] = useState(() => new LoadDataController<FaqEntry>());
-  const loader = async (page: number) => (await FaqController.page(page, faqPageSize)).withCommonList();
+  const loader = async (page: number) => (await FaqController.shared().page(page, faqPageSize)).withCommonList();
   return (
     <AppView title="常见问题" pageName="常见问题">
       <div className={styles.list}>

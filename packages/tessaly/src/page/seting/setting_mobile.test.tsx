@@ -18,7 +18,7 @@ afterEach(() => kit.restore());
 
 const newNumber = '13900003333';
 const mobileAtService = async () =>
-  (await kit.service.server.app.inject({ url: '/dodered-boot/app/user/info', headers: { [tokenHeaderName]: UserSession.userToken! } })).json<{ result: { mobile: string } }>().result.mobile;
+  (await kit.service.server.app.inject({ url: '/dodered-boot/app/user/info', headers: { [tokenHeaderName]: UserSession.shared().userToken! } })).json<{ result: { mobile: string } }>().result.mobile;
 const askCode = async (phone = newNumber) => {
   await typeInto('请输入新手机号', phone);
   await tapButton('获取验证码');

@@ -25,11 +25,11 @@ function LabelledRow({ label, children }: { label: string; children: ReactNode }
 export function SettingMobile(): ReactNode {
   const phone = useRef('');
   const code = useRef('');
-  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.requestPhoneCode({ phone: mobile, type: bindCodeType }));
+  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.shared().requestPhoneCode({ phone: mobile, type: bindCodeType }));
 
   const bind = async () => {
     if (!hasPhoneAndCode(phone.current, code.current)) return;
-    const res = await AccountController.bindMobile(phone.current, code.current);
+    const res = await AccountController.shared().bindMobile(phone.current, code.current);
     if (res.code !== 0) {
       showRefusal(res.message);
       return;

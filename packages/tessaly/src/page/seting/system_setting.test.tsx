@@ -79,7 +79,7 @@ describe('SystemSetting', () => {
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
     const { unLogin, delay } = watchLogoutRestart(kit);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(UserSession.userToken).toBeUndefined();
+    expect(UserSession.shared().userToken).toBeUndefined();
     await act(async () => void (await unLogin.mock.results[0]!.value));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(kit.restartApp).toHaveBeenCalledTimes(1);
@@ -91,7 +91,7 @@ describe('SystemSetting', () => {
     await tapText('退出登录');
     await tapButton('取消');
     await tick(1000);
-    expect(UserSession.userToken).not.toBeUndefined();
+    expect(UserSession.shared().userToken).not.toBeUndefined();
     expect(kit.restartApp).not.toHaveBeenCalled();
   });
 });

@@ -49,7 +49,7 @@ export function SystemSetting(): ReactNode {
     showDialogLayer({
       content: '确定退出登录？',
       onOkCallBack: async () => {
-        if (!(await UserSession.unLogin())) return;
+        if (!(await UserSession.shared().unLogin())) return;
         // Not cancelled with the page: the restart is what ends the logout, whatever happens to this page.
         setTimeout(() => void restartApp(), restartDelayMs);
       },

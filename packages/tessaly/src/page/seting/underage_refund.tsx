@@ -70,7 +70,7 @@ export function UnderageRefund(): ReactNode {
     submitting.current = true;
     try {
       const typed = formRef.current;
-      const checked = await RefundMinorsController.checkCode(typed.contactPhone, typed.smsCode);
+      const checked = await RefundMinorsController.shared().checkCode(typed.contactPhone, typed.smsCode);
       if (!shown.current) return;
       if (checked.code !== 0) {
         // A request that never reached the service says nothing about the code.
@@ -78,7 +78,7 @@ export function UnderageRefund(): ReactNode {
         else void showDialogLayer({ content: '验证码输入错误，请重新输入' });
         return;
       }
-      const added = await RefundMinorsController.add(refundBodyOf(formRef.current));
+      const added = await RefundMinorsController.shared().add(refundBodyOf(formRef.current));
       if (added.code === 0) {
         void showDialogLayer({
           content: refundSubmittedText,
@@ -130,7 +130,7 @@ export function UnderageRefund(): ReactNode {
       showAlert('请先输入手机号');
       return;
     }
-    const sent = await RefundMinorsController.sendCode(phone);
+    const sent = await RefundMinorsController.shared().sendCode(phone);
     if (!shown.current) return;
     if (sent.code === 0) {
       startCountdown();

@@ -67,7 +67,7 @@ function Proof({ field, update, upload, hintLead }: Pick<RefundStepProps, 'updat
 }
 
 async function openPrivacy(): Promise<void> {
-  const html = await ArticleController.getArticleContent(ArticleType.minorRefund).catch((e: unknown) => {
+  const html = await ArticleController.shared().getArticleContent(ArticleType.minorRefund).catch((e: unknown) => {
     Logger.error(`隐私政策获取失败: ${String(e)}`, tag);
     return '';
   });

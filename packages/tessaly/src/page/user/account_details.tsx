@@ -31,7 +31,7 @@ export function AccountDetails({ initialTab }: AccountDetailsProps): ReactNode {
         <div className={styles.list}>
           <LoadDataView<MoneyRecord>
             controller={list}
-            loader={(page) => WalletController.moneyList(tab.current, page)}
+            loader={(page) => WalletController.shared().moneyList(tab.current, page)}
             pageSize={moneyListPageSize}
             noMoreText="暂无更多明细"
             emptyInsets={{ top: 100 }}

@@ -100,7 +100,7 @@ describe('the sign-in form', () => {
     ['no code', true, '13800001001', '', '请输入验证码'],
   ])('with %s, "登录" toasts and sends nothing', async (_name, ticked, phone, code, toast) => {
     await openPage();
-    agreementTicked.value = ticked;
+    agreementTicked().value = ticked;
     await type('请输入手机号', phone);
     await type('请输入验证码', code);
     await tap(signInButton());
@@ -132,7 +132,7 @@ describe('the sign-in form', () => {
       await act();
       expect({ name, ...rows() }).toEqual({ name, ...expected });
     }
-    expect(agreementTicked.value).toBe(true);
+    expect(agreementTicked().value).toBe(true);
   });
 
   it('a tap on the line with the tick off opens the privacy policy; its links open either text', async () => {
@@ -142,7 +142,7 @@ describe('the sign-in form', () => {
     await closeSheet();
     await tap(screen.getByRole('button', { name: '《用户协议》' }));
     expect(screen.getByRole('dialog', { name: '用户协议' })).toBeTruthy();
-    expect(agreementTicked.value).toBe(false);
+    expect(agreementTicked().value).toBe(false);
   });
 
   it('"放弃使用" leaves the app', async () => {
@@ -156,7 +156,7 @@ describe('the sign-in form', () => {
   it('sends the number, the code, the device fields and the registration source; a refusal keeps both inputs', async () => {
     kit.clipboard.text = '  qvchannel: abc_1-2 ';
     await openPage();
-    agreementTicked.value = true;
+    agreementTicked().value = true;
     await type('请输入手机号', '13800001001');
     await type('请输入验证码', '000000');
     await tap(signInButton());
@@ -171,7 +171,7 @@ describe('the sign-in form', () => {
 
   it('tells why a sign-in was refused: the service\'s message, or "登录失败" when it has none', async () => {
     await openPage();
-    agreementTicked.value = true;
+    agreementTicked().value = true;
     await type('请输入手机号', '13800001001');
     const attempt = async (code: string) => {
       await type('请输入验证码', code);
@@ -192,7 +192,7 @@ describe('the sign-in form', () => {
 
   it('a sign-in toasts "登录成功", reports the opening and restarts the root', async () => {
     await openPage();
-    agreementTicked.value = true;
+    agreementTicked().value = true;
     await type('请输入手机号', '13800001001');
     await type('请输入验证码', smsCode);
     await tap(signInButton());

@@ -64,7 +64,7 @@ export function LoginPage(): ReactNode {
   const canPop = useCanPop();
   const keyboardUp = useKeyboardUp();
   const { state: slogan, skip } = useSloganTypewriter();
-  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: 1 }));
+  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.shared().getPhoneCode({ phone: mobile, type: 1 }));
   // The page is drawn once the store has told whether the privacy notice was accepted.
   useKitStartAfterPaint(privacyAccepted !== undefined);
 
@@ -123,24 +123,24 @@ export function LoginPage(): ReactNode {
   };
 
   const setTick = (value: boolean) => {
-    agreementTicked.value = value;
+    agreementTicked().value = value;
     rebuild();
   };
 
   const signIn = async () => {
-    if (!agreementTicked.value) {
+    if (!agreementTicked().value) {
       showAlert('请先阅读并同意用户协议和隐私政策');
       if (!agreementViewed) await showPrivacyAgreement(true);
       return;
     }
     if (!hasPhoneAndCode(phone.current, code.current)) return;
-    const signedIn = await UserSession.signIn(code.current, phone.current);
+    const signedIn = await UserSession.shared().signIn(code.current, phone.current);
     if (signedIn !== true) {
       showAlert(signedIn ?? '登录失败');
       return;
     }
     showAlert('登录成功');
-    void OpenAppController.reportOpen();
+    void OpenAppController.shared().reportOpen();
     // A fresh root: start-up runs again on the stored login and the shell shows the tabs.
     void restartApp();
   };
@@ -162,7 +162,7 @@ export function LoginPage(): ReactNode {
         keyboardUp={keyboardUp}
         canPop={canPop}
         countdown={countdown}
-        ticked={agreementTicked.value}
+        ticked={agreementTicked().value}
         agreementViewed={agreementViewed}
         onPhoneChanged={(text) => {
           phone.current = text;

@@ -26,7 +26,7 @@ function DailyDetail({ msgType }: { msgType: string }): ReactNode {
     if (busy.current) return;
     busy.current = true;
     try {
-      const list = await MessageController.dailyDetail(msgType);
+      const list = await MessageController.shared().dailyDetail(msgType);
       if (shown.current) setEntries(list);
     } finally {
       busy.current = false;
@@ -71,7 +71,7 @@ function DailyDetail({ msgType }: { msgType: string }): ReactNode {
 export function MessageDetails({ id, row }: MessageDetailsProps): ReactNode {
   const [message, setMessage] = useState<Message | null>(null);
   const load = async () => {
-    const found = await MessageController.queryById(id);
+    const found = await MessageController.shared().queryById(id);
     if (!found) return null;
     setMessage(found);
     if (row.data.isRead === 0) {

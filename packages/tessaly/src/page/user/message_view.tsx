@@ -28,7 +28,7 @@ export function MessageView(): ReactNode {
   const [, setLoaded] = useState(0);
 
   const loader = async (page: number) => {
-    const res = await MessageController.list(page);
+    const res = await MessageController.shared().list(page);
     setLoaded((n) => n + 1);
     return res;
   };
@@ -37,7 +37,7 @@ export function MessageView(): ReactNode {
     showDialogLayer({
       content: '确定清空所有未读消息？',
       onOkCallBack: async () => {
-        await MessageController.readAll();
+        await MessageController.shared().readAll();
         list.reload();
         await UserController.shared().getUserCenterInfoToApi();
       },
@@ -46,7 +46,7 @@ export function MessageView(): ReactNode {
     showDialogLayer({
       content: '确定删除所有消息？',
       onOkCallBack: async () => {
-        await MessageController.deleteAll();
+        await MessageController.shared().deleteAll();
         list.reload();
         void UserController.shared().getUserCenterInfoToApi().catch(logged);
       },
@@ -55,7 +55,7 @@ export function MessageView(): ReactNode {
     showDialogLayer({
       content: '确定删除该消息？',
       onOkCallBack: async () => {
-        const res = await MessageController.deleteOne(item.data.id);
+        const res = await MessageController.shared().deleteOne(item.data.id);
         if (res?.code === 0) {
           item.remove();
           setLoaded((n) => n + 1);

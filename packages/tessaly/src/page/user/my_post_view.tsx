@@ -14,7 +14,7 @@ export function MyPostView(): ReactNode {
   const [list] = useState(() => new LoadDataController<PostItemModel>());
   const loader = (page: number) => {
     pageNo.current = page;
-    return MyPostController.getPostList(dataType.current, pageNo.current);
+    return MyPostController.shared().getPostList(dataType.current, pageNo.current);
   };
   return (
     <AppView title="我的帖子" pageName="我的帖子" titleSize={16} elevation={0}>

@@ -15,7 +15,7 @@ function ProfileEmailSheet(): ReactNode {
       showAlert('请输入邮箱');
       return;
     }
-    showAlert((await UserSession.getPhoneCode({ email, type: 3 })) ? '验证码已发送' : '验证码发送失败，请稍后重试');
+    showAlert((await UserSession.shared().getPhoneCode({ email, type: 3 })) ? '验证码已发送' : '验证码发送失败，请稍后重试');
   };
 
   const confirm = async () => {
@@ -23,7 +23,7 @@ function ProfileEmailSheet(): ReactNode {
       showAlert('请输入完整信息');
       return;
     }
-    const result = await UserSession.bindEmail(email, code);
+    const result = await UserSession.shared().bindEmail(email, code);
     if (result.code === 0) {
       showAlert('修改成功');
       close();

@@ -70,7 +70,7 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     () => controller.getRechargeInfo(),
     (list) => {
       const loadFirstGiftTip = async () => {
-        const res = await WalletController.walletInfo({ isShowLoading: false });
+        const res = await WalletController.shared().walletInfo({ isShowLoading: false });
         if (open.current && res.code === 0 && res.data) setShowTip(res.data.hasRecharged === false);
       };
       const openWith = async () => {

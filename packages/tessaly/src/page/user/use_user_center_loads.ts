@@ -30,7 +30,7 @@ export function useUserCenterLoads(signedIn: boolean) {
   }, []);
 
   const loadWallet = useCallback(async () => {
-    const res = await WalletController.walletInfo({ isShowLoading: false });
+    const res = await WalletController.shared().walletInfo({ isShowLoading: false });
     if (res.code === 0 && res.data) write({ wallet: { ...res.data } });
   }, [write]);
 
@@ -41,7 +41,7 @@ export function useUserCenterLoads(signedIn: boolean) {
   const initGetData = useCallback(() => {
     void UserController.shared().getUserCenterInfo().catch(logged('用户中心信息'));
     if (signedIn) {
-      void DressMallController.myDress()
+      void DressMallController.shared().myDress()
         .then((owned) => write({ frame: wornFrameOf(owned) }))
         .catch(logged('头像框'));
       void loadWallet().catch(logged('钱包'));

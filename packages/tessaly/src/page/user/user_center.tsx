@@ -47,7 +47,7 @@ function SignedOut(): ReactNode {
 /** The 我的 tab: the user's standing in the neighbourhood and the way into every page of the user's own. */
 export function UserCenter(): ReactNode {
   useStayReport('我的');
-  const session = useStateValue(UserSession.user);
+  const session = useStateValue(UserSession.shared().user);
   const signedIn = !isEmptyOrNull(session.access_token);
   const loads = useUserCenterLoads(signedIn);
   return (
@@ -67,7 +67,7 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
     if (signingIn.current) return;
     signingIn.current = true;
     try {
-      const res = await SignInController.signIn();
+      const res = await SignInController.shared().signIn();
       if (res.code !== 0) {
         // The request layer toasts messages of successes only: a refusal says its reason here.
         showAlert(isEmptyOrNull(res.message) ? '签到失败，请稍后重试' : res.message);
@@ -98,7 +98,7 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
   const onTownPicked = async (picked: TownMap, oldTown: string, oldGoodwill: number) => {
     await TownStore.save(picked);
     const newTown = textOf(picked.town);
-    if (newTown !== '') void RankController.reportTown(newTown, textOf(picked.adcode));
+    if (newTown !== '') void RankController.shared().reportTown(newTown, textOf(picked.adcode));
     void loadTown();
     showAlert(`已设置为 ${TownStore.displayName(picked)}`);
     if (oldTown !== '' && newTown !== '' && oldTown !== newTown && shown.current) showTownSwitchTip(newTown, oldTown, oldGoodwill);

@@ -14,11 +14,11 @@ const youthCodeType = 6;
 export function YouthClosePage(): ReactNode {
   const phone = useRef('');
   const code = useRef('');
-  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.getPhoneCode({ phone: mobile, type: youthCodeType }));
+  const { countdown, sendCode } = useSmsCodeSender((mobile) => UserSession.shared().getPhoneCode({ phone: mobile, type: youthCodeType }));
 
   const close = async () => {
     if (!hasPhoneAndCode(phone.current, code.current)) return;
-    const result = await UserSession.closeYouthMode(code.current);
+    const result = await UserSession.shared().closeYouthMode(code.current);
     if (result.code !== 0) {
       showRefusal(result.message);
       return;
