@@ -1,6 +1,6 @@
 export { Emitter } from './emitter';
 export { Navigator, rootNavigator, type Route, type RouteKind, type RouteOptions } from './navigator/navigator';
-export { NavigatorHost, useRoute, type RouteInfo } from './navigator/navigator_host';
+export { NavigatorHost, useCanPop, useRoute, type RouteInfo } from './navigator/navigator_host';
 export { bindBrowserBack } from './navigator/system_back';
 export { OverlayHost, OverlayHostView, overlayHost, type OverlayEntry } from './overlay/overlay_host';
 export { OverlayPlainToaster, PlainToastDouble, plainToastMs, setPlainToaster, showPlainToast, type PlainToaster } from './overlay/plain_toast';

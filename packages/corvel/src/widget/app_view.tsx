@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useKeyboardInset, useRoute } from 'platform';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useShown } from '../common/use_shown';
+import { useCanPop, useKeyboardInset } from 'platform';
 import { Analytics } from '../common/analytics';
 import { isEmptyOrNull } from '../common/is_empty_or_null';
 import { Logger } from '../common/logger';
@@ -38,18 +39,6 @@ export interface AppViewProps {
   floatingActionButtonLocation?: FloatingButtonLocation;
 }
 
-/** True when the route the view lives on has a route below it. */
-function useCanPop(): boolean {
-  const info = useRoute();
-  const navigator = info?.navigator;
-  const route = info?.route;
-  return useSyncExternalStore(
-    (cb) => navigator?.changes.on(cb) ?? (() => {}),
-    () => (navigator && route ? navigator.routes.indexOf(route) > 0 : false),
-    () => false,
-  );
-}
-
 /** The frame of a page: title bar, one-time loader, background and the page-enter and page-leave records. */
 export function AppView({
   title,
@@ -71,7 +60,7 @@ export function AppView({
   const [empty, setEmpty] = useState(false);
   const [failed, setFailed] = useState(false);
   const loaderStarted = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const canPop = useCanPop();
   const keyboard = useKeyboardInset();
 
@@ -98,12 +87,6 @@ export function AppView({
     load(initData);
   };
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (loaderStarted.current || !initData) return;

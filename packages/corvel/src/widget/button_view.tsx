@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useShown } from '../common/use_shown';
 import { Common } from '../common/common';
 import { Logger } from '../common/logger';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
@@ -56,13 +57,7 @@ export function ButtonView({
   label,
 }: ButtonViewProps): ReactNode {
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const tap = (e: MouseEvent) => {
     // Taps stop here, also while the button ignores them.

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useShown } from '../common/use_shown';
 import { Logger } from '../common/logger';
 import { PermissionUtils } from '../common/permission_utils';
 import { useVisitOnce } from '../common/use_visit_once';
@@ -82,7 +83,7 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
   const [zoom, setZoom] = useState<ZoomState>({ min: 1, max: 1, current: 1 });
   const [marker, setMarker] = useState<{ left: number; top: number; run: number } | null>(null);
   const [, setCameraRun] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
   const zoomRef = useRef(zoom);
   const baseZoom = useRef(1);
   const taking = useRef(false);
@@ -140,9 +141,7 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
     (e) => Logger.error(`相机初始化异常: ${text(e)}`, 'CameraView'),
   );
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       void CameraController.dispose();
     };
   }, []);

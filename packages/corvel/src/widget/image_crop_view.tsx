@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useShown } from '../common/use_shown';
 import { files, imageCodec, statusBar } from 'platform';
 import { Logger } from '../common/logger';
 import { back, toNav } from '../common/to_nav';
@@ -95,18 +96,16 @@ export function ImageCropView(props: ImageCropViewProps): ReactNode {
   const [cropping, setCropping] = useState(false);
   const [cropperRun, setCropperRun] = useState(0);
   const [controller] = useState(() => new CropController());
-  const shown = useRef(true);
+  const shown = useShown();
   const started = useRef(false);
   const croppingNow = useRef(false);
   const croppingToastAt = useRef(0);
   const ratioTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     // Transparent bars with dark icons over the black page.
     statusBar().setStyle('dark');
     return () => {
-      shown.current = false;
       clearTimeout(ratioTimer.current);
     };
   }, []);

@@ -16,6 +16,18 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+/** True when the route the calling view lives on has a route below it (it was pushed, not shown by the shell). */
+export function useCanPop(): boolean {
+  const info = useRoute();
+  const navigator = info?.navigator;
+  const route = info?.route;
+  return useSyncExternalStore(
+    (cb) => navigator?.changes.on(cb) ?? (() => {}),
+    () => (navigator && route ? navigator.routes.indexOf(route) > 0 : false),
+    () => false,
+  );
+}
+
 function useRoutes(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(
     (cb) => navigator.changes.on(cb),

@@ -1,10 +1,10 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { Controller } from './controller';
+import { useHeard } from './use_controller';
 
 /** A controller of the view's own, made once with the view and dropped with it; re-renders on its notify. */
 export function useOwnController<C extends Controller>(create: () => C): C {
   const [controller] = useState(create);
-  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version);
+  useHeard(controller);
   return controller;
 }

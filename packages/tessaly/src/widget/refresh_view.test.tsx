@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, PullRefreshDefaults, type LogSink } from 'corvel';
 import { ListViewData } from './list_view_data';
@@ -37,17 +37,10 @@ function drag(dy: number): void {
 const pullUp = () => drag(-80);
 const pullDown = () => drag(100);
 
-function Owner({ loader, controller, askReload }: { loader: (page: number) => Promise<ListViewData<Row>>; controller: RefreshViewController; askReload: () => void }): ReactNode {
-  const [, rebuild] = useState(0);
+function Owner({ loader, controller }: { loader: (page: number) => Promise<ListViewData<Row>>; controller: RefreshViewController }): ReactNode {
   return (
     <div>
-      <button
-        type="button"
-        onClick={() => {
-          askReload();
-          rebuild((n) => n + 1);
-        }}
-      >
+      <button type="button" onClick={() => controller.askReload()}>
         重新载入
       </button>
       <RefreshView<Row> controller={controller} pageLoader={loader} itemBuilder={(i, all) => <p>{`row ${all[i]!.id}`}</p>} />
@@ -58,7 +51,7 @@ function Owner({ loader, controller, askReload }: { loader: (page: number) => Pr
 function show() {
   const deferred = deferredLoader();
   const controller = new RefreshViewController(false);
-  render(<Owner loader={deferred.loader} controller={controller} askReload={() => (controller.needReload = true)} />);
+  render(<Owner loader={deferred.loader} controller={controller} />);
   return { ...deferred, controller };
 }
 
@@ -114,7 +107,7 @@ describe('RefreshView ends by the total', () => {
 });
 
 describe('RefreshView reloads', () => {
-  it('needReload reloads from page 1 once and is cleared', async () => {
+  it('askReload reloads from page 1 once and is cleared', async () => {
     const list = show();
     await list.calls[0]!.answer(rows(1, 20), 45);
     fireEvent.click(screen.getByRole('button', { name: '重新载入' }));

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Logger, PullRefreshArea, PullRefreshController, PullRefreshDefaults, type PullRefreshTexts } from 'corvel';
+import { Controller } from '../common/controller';
+import { useOwnController } from '../common/use_own_controller';
 import { EmptyDataView } from './empty_data_view';
 import type { ListViewData } from './list_view_data';
 import type { RefreshViewController } from './refresh_view_controller';
@@ -20,7 +22,7 @@ export interface RefreshViewProps<T> {
  * The pages and their loads. A reload supersedes a running load: that load's answer is dropped and only its
  * indicator finished, so no page is skipped or doubled.
  */
-class RefreshPages<T> {
+class RefreshPages<T> extends Controller {
   rows: T[] = [];
   nextPage = 1;
   noMore = false;
@@ -29,10 +31,9 @@ class RefreshPages<T> {
   private loadRunning = false;
   private started = false;
 
-  constructor(
-    readonly indicators: PullRefreshController,
-    private readonly changed: () => void,
-  ) {}
+  constructor(readonly indicators: PullRefreshController) {
+    super();
+  }
 
   /** The first load, once, when the view is created. */
   start(pageLoader: RefreshViewProps<T>['pageLoader']): void {
@@ -78,7 +79,7 @@ class RefreshPages<T> {
     this.rows = [...this.rows, ...(answer.records ?? [])];
     this.nextPage = page + 1;
     this.noMore = this.rows.length >= (answer.total ?? 0);
-    this.changed();
+    this.notify();
     if (refresh) {
       this.refreshing = false;
       this.indicators.finishRefresh();
@@ -91,8 +92,7 @@ class RefreshPages<T> {
 
 /** The app's paged list: it ends when the rows reach the total the server reports. */
 export function RefreshView<T>({ itemBuilder, pageLoader, controller }: RefreshViewProps<T>): ReactNode {
-  const [, rebuild] = useState(0);
-  const [pages] = useState(() => new RefreshPages<T>(new PullRefreshController(), () => rebuild((n) => n + 1)));
+  const pages = useOwnController(() => new RefreshPages<T>(new PullRefreshController()));
   const loader = useRef(pageLoader);
   useEffect(() => {
     loader.current = pageLoader;
@@ -104,8 +104,12 @@ export function RefreshView<T>({ itemBuilder, pageLoader, controller }: RefreshV
   }, [pages]);
 
   useEffect(() => {
-    if (controller.takeReload()) void pages.load(true, (page) => loader.current(page));
-  });
+    const reloadIfAsked = () => {
+      if (controller.takeReload()) void pages.load(true, (page) => loader.current(page));
+    };
+    reloadIfAsked();
+    return controller.listen(reloadIfAsked);
+  }, [controller, pages]);
 
   const onLoad = () => {
     if (pages.noMore) pages.indicators.finishLoad('noMore');

@@ -1,10 +1,15 @@
-/** The owner's way to reload a `RefreshView` from page 1: set `needReload` and rebuild. */
-export class RefreshViewController {
-  constructor(public needReload = false) {}
+import { Controller } from '../common/controller';
 
-  /** Asks for a reload from page 1 at the list's next build. */
+/** The owner's way to reload a `RefreshView` from page 1: the view hears the request and loads. */
+export class RefreshViewController extends Controller {
+  constructor(public needReload = false) {
+    super();
+  }
+
+  /** Asks the list for a reload from page 1. */
   askReload(): void {
     this.needReload = true;
+    this.notify();
   }
 
   /** Clears a pending reload request; answers whether there was one. */

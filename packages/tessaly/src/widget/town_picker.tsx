@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ColorTheme, IconText, Logger, colorCss, focusRing, useVisitOnce, withOpacity, type RootContext } from 'corvel';
+import { ColorTheme, IconText, Logger, colorCss, focusRing, useShown, useVisitOnce, withOpacity, type RootContext } from 'corvel';
 import { useKeyboardInset, useRoute } from 'platform';
 import { PcasData } from '../utils/pcas_data';
 import { TownEntry } from '../utils/town_entry';
@@ -41,7 +41,7 @@ type Loading = 'loading' | 'failed' | 'ready';
 function TownPickerSheet({ onFinish }: { onFinish: (pick: TownPick) => void }): ReactNode {
   const info = useRoute();
   const keyboard = useKeyboardInset();
-  const shown = useRef(true);
+  const shown = useShown();
   const finishing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [loading, setLoading] = useState<Loading>('loading');
@@ -73,9 +73,7 @@ function TownPickerSheet({ onFinish }: { onFinish: (pick: TownPick) => void }): 
   );
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       clearTimeout(timer.current);
     };
   }, []);

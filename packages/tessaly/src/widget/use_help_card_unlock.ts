@@ -1,29 +1,28 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { Logger } from 'corvel';
+import { Logger, useShown } from 'corvel';
+import { Controller } from '../common/controller';
+import { useOwnController } from '../common/use_own_controller';
 import type { GoodsModel } from '../model/goods_model';
 import { applyUnlocked } from '../page/mall/idea_card_texts';
 import { unlockHelpCard } from './help_unlock_road';
 
+/** One card's unlock: the one road, then the fetched card applied to the view's own record. */
+class HelpCardUnlock extends Controller {
+  async unlock(record: GoodsModel, isShown: () => boolean): Promise<void> {
+    const fetched = await unlockHelpCard(record, { isShown });
+    if (!fetched || !isShown()) return;
+    applyUnlocked(record, fetched);
+    this.notify();
+  }
+}
+
 /**
- * The contact button of a help card: the one unlock road, then the fetched card applied to this view's own record
- * and the view redrawn. A view that has gone changes nothing.
+ * The contact button of a help card: the unlock, and the view redrawn with the contact. A view that has gone
+ * changes nothing.
  */
 export function useHelpCardUnlock(record: GoodsModel, tag: string): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const unlock = useOwnController(() => new HelpCardUnlock());
+  const shown = useShown();
   return () => {
-    unlockHelpCard(record, { isShown: () => shown.current })
-      .then((fetched) => {
-        if (!fetched || !shown.current) return;
-        applyUnlocked(record, fetched);
-        redraw();
-      })
-      .catch((e: unknown) => Logger.error(String(e), tag));
+    unlock.unlock(record, () => shown.current).catch((e: unknown) => Logger.error(String(e), tag));
   };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useShown } from '../../common/use_shown';
 import { isEmptyOrNull } from '../../common/is_empty_or_null';
 import { toNav } from '../../common/to_nav';
 import { FilePicker } from '../../handle/file_picker';
@@ -112,7 +113,7 @@ export function FileAddView({
   const list = items.list;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [drag, setDrag] = useState<Drag | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   // One addition at a time: a second would pass the same count test while the first still uploads.
   const adding = useRef(false);
   const press = useRef<Press | null>(null);
@@ -121,9 +122,7 @@ export function FileAddView({
   const grid = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (press.current) clearTimeout(press.current.timer);
     };
   }, []);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { Logger } from 'corvel';
+import { Logger, useShown } from 'corvel';
 import type { ImMessageReaction } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitProfile } from '../../provider/chat_uikit_profile';
@@ -30,7 +30,7 @@ export function ChatReactionInfoWidget({ messageId, reaction, onDeleteTap }: Cha
   const [profiles, setProfiles] = useState<ChatUIKitProfile[]>([]);
   const [loaded, setLoaded] = useState(false);
   const paging = useRef<Paging>({ cursor: null, fetching: false, hasMore: false, listed: new Set() });
-  const live = useRef(true);
+  const live = useShown();
   const me = kit.currentUserId;
 
   const fetchReactionInfo = async () => {
@@ -59,11 +59,7 @@ export function ChatReactionInfoWidget({ messageId, reaction, onDeleteTap }: Cha
   };
 
   useEffect(() => {
-    live.current = true;
     void fetchReactionInfo();
-    return () => {
-      live.current = false;
-    };
     // One first page per page view; further pages come from scrolling.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

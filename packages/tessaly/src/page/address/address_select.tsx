@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppView, Logger, back, colorCss, focusRing } from 'corvel';
+import { useOwnController } from '../../common/use_own_controller';
 import { AddressController } from '../../controller/address_controller';
 import type { Address } from '../../model/address';
 import { chooseCity, chooseDistrict, chooseProvince, showLevel } from './region_steps';
@@ -17,32 +18,21 @@ const logged = (e: unknown) => Logger.error(String(e), 'AddressSelect');
 /** Province, city and district, one level after the other; a district closes the picker with the three. */
 export function AddressSelect({ onPicked }: AddressSelectProps): ReactNode {
   // Nothing carries over from an earlier opening: a controller of its own.
-  const [picker] = useState(() => new AddressController());
-  const [, setVersion] = useState(0);
-  const shown = useRef(true);
-  const rebuild = () => {
-    if (shown.current) setVersion((v) => v + 1);
-  };
+  const picker = useOwnController(() => new AddressController());
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
-    if (!asked.current) void picker.getProvinceListApi().then(rebuild, logged);
+    if (!asked.current) picker.getProvinceListApi().catch(logged);
     asked.current = true;
-    return () => {
-      shown.current = false;
-    };
   }, [picker]);
 
   const tapRow = (entry: Address) => {
     if (picker.level === 0) {
       chooseProvince(picker, entry);
-      rebuild();
-      void picker.getCityListApi().then(rebuild, logged);
+      picker.getCityListApi().catch(logged);
     } else if (picker.level === 1) {
       chooseCity(picker, entry);
-      rebuild();
-      void picker.getAreaListApi().then(rebuild, logged);
+      picker.getAreaListApi().catch(logged);
     } else if (picker.level === 2 && picker.selectedProvince && picker.selectedCity) {
       chooseDistrict(picker, entry);
       onPicked(picker.selectedProvince, picker.selectedCity, entry);
@@ -66,7 +56,6 @@ export function AddressSelect({ onPicked }: AddressSelectProps): ReactNode {
               style={{ ...ring.style, color: colorCss(on ? red : dark) }}
               onClick={() => {
                 showLevel(picker, i);
-                rebuild();
               }}
             >
               <span className={styles.tabLabel}>

@@ -10,6 +10,7 @@ export function chooseProvince(picker: AddressController, entry: Address): void 
   picker.selectedDistrict = undefined;
   picker.cityList.length = 0;
   picker.districtList.length = 0;
+  picker.notify();
 }
 
 /** A city chosen: the district level, empty until its districts arrive. */
@@ -18,6 +19,7 @@ export function chooseCity(picker: AddressController, entry: Address): void {
   picker.selectedCity = entry;
   picker.selectedDistrict = undefined;
   picker.districtList.length = 0;
+  picker.notify();
 }
 
 export function chooseDistrict(picker: AddressController, entry: Address): void {
@@ -26,6 +28,7 @@ export function chooseDistrict(picker: AddressController, entry: Address): void 
 
 export function showLevel(picker: AddressController, level: number): void {
   picker.level = level;
+  picker.notify();
 }
 
 export type EditedField = 'contact' | 'mobile' | 'info';

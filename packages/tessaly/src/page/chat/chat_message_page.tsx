@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppIcons, ColorTheme, IconText, Logger, back, colorCss, focusRing, showAlert } from 'corvel';
 import { ChatUIKitActionType, ChatUIKitInputBar, MessagesView, type ChatUIKitAppBarModel } from 'parlo_kit';
 import { useRoute } from 'platform';
+import { useOwnController } from '../../common/use_own_controller';
 import { appAssetUrl } from '../common/app_assets';
 import { ChatRoom, guardRoute, type ChatMessagePageProps } from './chat_room';
 import { roomBubbleBuilder } from './room_bubble_builder';
@@ -50,15 +51,13 @@ function roomAppBar(room: ChatRoom, onBack: () => void): ChatUIKitAppBarModel {
 /** The consultation room: the order's group chat under the stage banner, the AI switch and the waiting layer. */
 export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // The arguments are fixed for the page's life.
-  const [room] = useState(() => new ChatRoom(props, () => route, rebuild));
+  const room = useOwnController(() => new ChatRoom(props, () => route));
   const [aiOffset, setAiOffset] = useState<Point>(aiButtonStart);
 
   useEffect(() => {
     room.start();
-    rebuild();
-    return () => room.dispose();
+    return () => room.end();
   }, [room]);
 
   // The route refuses a system back while the consultation runs.

@@ -1,6 +1,7 @@
 import { Logger, back, requireRootContext, showAlert, showBottomLayer, toNav, type RootContext } from 'corvel';
 import { ChatUIKit, ChatUIKitEvent, ChatUIKitInputBarController, ChatUIKitProfile, MessagesViewController, type ChatUIKitObserverBase } from 'parlo_kit';
 import type { Route, RouteInfo } from 'platform';
+import { Controller } from '../../common/controller';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { GiftController, giftOrderType } from '../../controller/gift_controller';
 import { OrderController } from '../../controller/order_controller';
@@ -92,8 +93,8 @@ export function roomGiftDialogs(context: RootContext): GiftDialogs {
   };
 }
 
-/** Everything one open room holds, made when the page starts and let go when it ends. */
-export class ChatRoom {
+/** Everything one open room holds, made when the page starts and let go when it ends; the page redraws on its notify. */
+export class ChatRoom extends Controller {
   readonly kit = ChatUIKit.instance;
   readonly orders = ControllerRegistry.ensure(OrderController, () => new OrderController());
   readonly gifts = ControllerRegistry.ensure(GiftController, () => new GiftController());
@@ -102,9 +103,9 @@ export class ChatRoom {
   readonly messagesViewController: MessagesViewController;
   stage!: ChatRoomStage;
   ai!: RoomAiSwitch;
-  listeners!: RoomImListeners;
+  imListeners!: RoomImListeners;
   private live = true;
-  private disposed = false;
+  private ended = false;
   private readonly notices: ChatUIKitObserverBase = {
     onChatUIKitEventsReceived: (event) => {
       const context = requireRootContext();
@@ -123,8 +124,8 @@ export class ChatRoom {
   constructor(
     readonly props: ChatMessagePageProps,
     private readonly route: () => RouteInfo | null,
-    private readonly rebuild: () => void,
   ) {
+    super();
     this.profile = ChatUIKitProfile.group({ id: props.channel.orderId, timestamp: 0 });
     // The message screen keeps the controller it was first given.
     this.messagesViewController = new MessagesViewController(this.profile, { kit: this.kit });
@@ -136,7 +137,7 @@ export class ChatRoom {
     const { channel, role, goodsId, estimateDuration } = props;
     this.stage = new ChatRoomStage({ channel, role, goodsId, estimateDuration, orders: this.orders, dialogs: roomDialogs(), exits: roomExits(route, props), toast: showAlert });
     this.ai = new RoomAiSwitch(this.orders, this.kit.client, channel.orderId, () => this.refresh());
-    this.listeners = new RoomImListeners(this.kit.client, channel, role, {
+    this.imListeners = new RoomImListeners(this.kit.client, channel, role, {
       onAiThinking: (muted) => this.ai.setThinking(muted),
       onAiChanged: () => void this.ai.read().catch(logged),
       onReadReceipt: () => this.messagesViewController.refresh(),
@@ -145,9 +146,9 @@ export class ChatRoom {
 
   start(): void {
     // A view started again after its end (a development double start) gets fresh parts.
-    if (this.disposed) {
+    if (this.ended) {
       this.build();
-      this.disposed = false;
+      this.ended = false;
       this.live = true;
     }
     this.kit.addObserver(this.notices);
@@ -167,8 +168,9 @@ export class ChatRoom {
       .catch(logged);
     this.stage.start();
     this.loadAiProfile().catch(logged);
-    this.listeners.register();
+    this.imListeners.register();
     this.ai.read().catch(logged);
+    this.refresh();
   }
 
   /** The gift button: the grid, then the giving flow over the room, waited for. */
@@ -180,13 +182,14 @@ export class ChatRoom {
     await new RoomGiftFlow(this.messagesViewController, roomGiftDialogs(context), this.gifts).send(gift, goodsUserId, title, channel.orderId);
   }
 
-  dispose(): void {
+  /** The page has gone: what `start` began stops; a later `start` builds the parts afresh. */
+  end(): void {
     this.live = false;
-    this.disposed = true;
+    this.ended = true;
     this.stage.dispose();
     this.ai.dispose();
     this.kit.removeObserver(this.notices);
-    this.listeners.dispose();
+    this.imListeners.dispose();
   }
 
   /** The AI's name and picture for its rows; without an answer the room goes on without them. */
@@ -199,6 +202,6 @@ export class ChatRoom {
   }
 
   private refresh(): void {
-    if (this.live) this.rebuild();
+    if (this.live) this.notify();
   }
 }

@@ -1,4 +1,5 @@
 import { Logger, parseDateText } from 'corvel';
+import { Controller } from '../../common/controller';
 import { ConsultOrderController } from '../../controller/consult_order_controller';
 import { Estimate } from '../../model/estimate';
 
@@ -49,8 +50,8 @@ export function transferTime(seconds: number | null | undefined): string {
 
 type TimerKey = 'hold' | 'free' | 'pro';
 
-/** The banner's counters and its three 1 s timers; `rebuild` redraws the view. */
-export class TimeCounterState {
+/** The banner's counters and its three 1 s timers; the view redraws on its notify. */
+export class TimeCounterState extends Controller {
   holdLeft = holdSeconds;
   expanded = true;
   freeOver = false;
@@ -59,18 +60,17 @@ export class TimeCounterState {
   private timers: Record<TimerKey, ReturnType<typeof setInterval> | null> = { hold: null, free: null, pro: null };
   private shown = false;
   private args: TimeCounterArgs;
-  private rebuild: () => void = () => {};
 
   private estimateAsked = false;
 
   constructor(args: TimeCounterArgs) {
+    super();
     this.args = args;
     this.shownStage = args.stage;
   }
 
   /** The banner is on screen: fetch its own estimate. No timer starts until the stage changes. */
-  attach(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  attach(): void {
     this.shown = true;
     // Once per banner: a second start (StrictMode) shows the answer already asked for.
     if (this.estimateAsked) return;
@@ -80,12 +80,13 @@ export class TimeCounterState {
       .estimateDurationApi(goodsId, { orderId: orderId ?? undefined })
       .then((own) => {
         this.ownEstimate = own;
-        if (this.shown) this.rebuild();
+        if (this.shown) this.notify();
       })
       .catch((e: unknown) => Logger.error(String(e), 'TimeCounterView'));
   }
 
-  dispose(): void {
+  /** The banner left the screen: its timers stop; a later `attach` shows it again. */
+  detach(): void {
     this.shown = false;
     this.stop('hold');
     this.stop('free');
@@ -103,12 +104,12 @@ export class TimeCounterState {
       if (args.isPaid) this.startPro();
       else this.startFree();
     } else if (args.stage === 3 && args.isPaid) this.startPro();
-    this.rebuild();
+    this.notify();
   }
 
   toggle(): void {
     this.expanded = !this.expanded;
-    this.rebuild();
+    this.notify();
   }
 
   leftFreeTime(args: TimeCounterArgs): number {
@@ -158,7 +159,7 @@ export class TimeCounterState {
     this.timers.hold = setInterval(() => {
       if (this.shown && this.holdLeft !== 0) {
         this.holdLeft -= 1;
-        this.rebuild();
+        this.notify();
         return;
       }
       this.stop('hold');
@@ -172,12 +173,12 @@ export class TimeCounterState {
     if (this.freeOver) return;
     this.timers.free = setInterval(() => {
       if (this.shown && getTimeCount(this.args.startTime) < maxFreeTime(this.args.estimate)) {
-        this.rebuild();
+        this.notify();
         return;
       }
       this.stop('free');
       this.freeOver = true;
-      if (this.shown) this.rebuild();
+      if (this.shown) this.notify();
       this.args.onTypeChanged(TimeCounterEvent.freeOver);
     }, 1000);
   }
@@ -188,7 +189,7 @@ export class TimeCounterState {
     this.stop('free');
     this.stop('pro');
     this.timers.pro = setInterval(() => {
-      if (this.shown) this.rebuild();
+      if (this.shown) this.notify();
     }, 1000);
   }
 }

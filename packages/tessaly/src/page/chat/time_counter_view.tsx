@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { ColorTheme, ProgressPointBar, colorCss, focusRing, screenSize } from 'corvel';
+import { useOwnController } from '../../common/use_own_controller';
 import { TimeCounterEvent, TimeCounterState, type TimeCounterArgs } from './time_counter_state';
 import styles from './time_counter_view.module.css';
 
@@ -7,12 +8,11 @@ export type TimeCounterViewProps = TimeCounterArgs;
 
 /** The red banner of the consultation room: the hold, the free time left and the running paid time. */
 export function TimeCounterView(props: TimeCounterViewProps): ReactNode {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new TimeCounterState(props));
+  const state = useOwnController(() => new TimeCounterState(props));
 
   useEffect(() => {
-    state.attach(rebuild);
-    return () => state.dispose();
+    state.attach();
+    return () => state.detach();
   }, [state]);
   useLayoutEffect(() => state.update(props));
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav, useDisposeWhenGone } from 'corvel';
+import { AnimationController, AppIcons, Common, IconText, ImageLoad, Logger, back, showAlert, focusRing, requireRootContext, toNav, useDisposeWhenGone, useShown } from 'corvel';
 import { createAudioPlayer } from 'platform';
 import { EquipController } from '../../controller/equip_controller';
 import type { Equip } from '../../model/equip';
@@ -70,7 +70,7 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
   // A draw request out spends the order's chance: no second one meanwhile.
   const drawing = useRef(false);
   const landing = useRef<ReturnType<typeof setInterval> | null>(null);
-  const open = useRef(true);
+  const open = useShown();
   const asked = useRef(false);
 
   const moveHighlight = (by: number) => {
@@ -104,7 +104,6 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
   };
 
   useEffect(() => {
-    open.current = true;
     const offFrame = spin.changes.on(() => {
       // Setting the spin back to its start is no frame.
       if (!spin.isAnimating) return;
@@ -116,7 +115,6 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
     if (!asked.current) getGiftListData().catch((e: unknown) => Logger.error(String(e), tag));
     asked.current = true;
     return () => {
-      open.current = false;
       offFrame();
       offDone();
       spin.stop();

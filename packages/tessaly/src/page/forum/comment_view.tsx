@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Logger, ResultCode, StatusView, colorCss, useStateValue } from 'corvel';
+import { Logger, ResultCode, StatusView, colorCss, useShown, useStateValue } from 'corvel';
 import { useRoute } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 import { CommentItemView } from './comment_item_view';
@@ -27,7 +27,7 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
   const [listKey, setListKey] = useState(0);
   const state = useRef({ page: 1, sort: 2, more: true, loading: false });
   const [sort, setSort] = useState(2);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const ours = ForumController.shared().heldComments.postId === postId;
 
@@ -63,12 +63,10 @@ export function CommentView({ postId, scrollController, dark }: CommentViewProps
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) loadFirst();
     asked.current = true;
     return () => {
-      shown.current = false;
       if (ForumController.shared().heldComments.postId === postId) ForumController.shared().clearComments();
     };
     // The first page loads once per visit; later loads follow the user.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, AvatarView, Logger, ResultCode, StatusView, colorCss, showAlert, showDialogLayer, toNav, useVisitOnce, type Argb, type LoadDataItemController } from 'corvel';
+import { AppView, AvatarView, Logger, ResultCode, StatusView, colorCss, showAlert, showDialogLayer, toNav, useShown, useVisitOnce, type Argb, type LoadDataItemController } from 'corvel';
 import { useRoute } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
@@ -81,7 +81,7 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
   const [topicName, setTopicName] = useState<string | undefined>(undefined);
   const [youthMode, setYouthMode] = useState(false);
   const postRef = useRef(shown?.post);
-  const live = useRef(true);
+  const live = useShown();
   const touched = useRef(false);
   const capsule = useRef<ShareCapsuleHandle>(null);
   const postId = id ?? itemController?.data.id;
@@ -122,7 +122,6 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
   );
 
   useEffect(() => {
-    live.current = true;
     YouthCheckUtil.getYoungStatus()
       .then((on) => live.current && setYouthMode(on))
       .catch(logged);
@@ -130,10 +129,9 @@ export function PostDetailsView({ id, itemController }: PostDetailsViewProps): R
       if (live.current && !touched.current) capsule.current?.playLoop().catch(logged);
     }, shareHintMs);
     return () => {
-      live.current = false;
       clearTimeout(hint);
     };
-  }, []);
+  }, [live]);
 
   if (!shown) {
     return (
@@ -170,11 +168,7 @@ function PostPage({ shown, topicName, youthMode, capsule, onTouched, itemControl
   const route = useRoute();
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
-  const [, setVersion] = useState(0);
-  const { like, favorite } = usePostActions(post, (changed) => {
-    setVersion((v) => v + 1);
-    itemController?.update(changed);
-  });
+  const { like, favorite } = usePostActions(post, (changed) => itemController?.update(changed));
 
   const dress = postDressOf(post);
   const c = colours(dress.dark);

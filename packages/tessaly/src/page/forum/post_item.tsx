@@ -15,8 +15,7 @@ const tag = 'PostItem';
 /** The pinned carousel's card; its likes change only this card, no list row. */
 export function PostItem({ post, onChanged }: { post: PostItemModel; onChanged?: () => void }): ReactNode {
   const [content] = useState(() => olderPostContent(post, tag));
-  const [, setVersion] = useState(0);
-  const { like, favorite } = usePostActions(post, () => setVersion((v) => v + 1));
+  const { like, favorite } = usePostActions(post);
   const dress = postDressOf(post);
 
   const open = () => {

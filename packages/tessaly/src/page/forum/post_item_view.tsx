@@ -54,12 +54,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
   const post = controller.data;
   const [content] = useState(() => feedPostContent(post, tag));
   const [youthMode, setYouthMode] = useState(false);
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
-  const { like, favorite } = usePostActions(post, (changed) => {
-    redraw();
-    controller.update(changed);
-  });
+  const { like, favorite } = usePostActions(post, (changed) => controller.update(changed));
 
   useEffect(() => {
     let shown = true;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IconText, LoadDataController, LoadDataView, Logger, toNav } from 'corvel';
+import { IconText, LoadDataController, LoadDataView, Logger, toNav, useShown } from 'corvel';
 import { ForumFeedController, forumPageSize, type ForumTopic } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { PinnedCarousel } from './pinned_carousel';
@@ -25,7 +25,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
   const [pinned, setPinned] = useState<PostItemModel[]>([]);
   /** Moves at every pinned load; an answer for an earlier choice of topic is dropped. */
   const pinnedLoad = useRef(0);
-  const shown = useRef(true);
+  const shown = useShown();
 
   const loadPinned = useCallback(() => {
     pinnedLoad.current += 1;
@@ -39,11 +39,10 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
         if (shown.current && load === pinnedLoad.current) setPinned(result.data ?? []);
       })
       .catch((e: unknown) => Logger.error(String(e), tag));
-  }, [tabValueStr]);
+  }, [tabValueStr, shown]);
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answers already asked for.
     if (!asked.current) {
       loadPinned();
@@ -54,10 +53,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
         .catch((e: unknown) => Logger.error(String(e), tag));
     }
     asked.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, [loadPinned]);
+  }, [loadPinned, shown]);
 
   const loader = useCallback(
     (page: number) => ForumFeedController.shared().loadPosts({ tabValueStr, page, placement: 0, topicId: selectedRef.current }, tag),

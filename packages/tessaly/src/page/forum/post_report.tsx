@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, RadioView, ResultCode, back, isEmptyOrNull, showAlert } from 'corvel';
+import { useState, type ReactNode } from 'react';
+import { AppView, ButtonView, RadioView, ResultCode, back, isEmptyOrNull, showAlert, useShown } from 'corvel';
 import { PostReportController } from '../../controller/post_report_controller';
 import type { Dictionary } from '../../model/dictionary';
 import styles from './post_report.module.css';
@@ -12,13 +12,7 @@ export interface PostReportProps {
 export function PostReport({ postId }: PostReportProps): ReactNode {
   const [reasons, setReasons] = useState<Dictionary[]>([]);
   const [selected, setSelected] = useState<Dictionary | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const load = async () => {
     const list = await PostReportController.shared().reasons();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, AppView, Logger, colorCss, focusRing, isEmptyOrNull, showAlert, useVisitOnce } from 'corvel';
+import { Analytics, AnalyticsEventType, AppView, Logger, colorCss, focusRing, isEmptyOrNull, showAlert, useShown, useVisitOnce } from 'corvel';
 import { useRoute, type Route } from 'platform';
 import { ForumController } from '../../controller/forum_controller';
 import { ForumFeedController, type ForumTopic } from '../../controller/forum_feed_controller';
@@ -111,7 +111,7 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
   const [topics, setTopics] = useState<ForumTopic[]>([]);
   const [topicId, setTopicId] = useState<number | null>(() => post?.topicId ?? null);
   const [topicsLoaded, setTopicsLoaded] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const publishing = useRef(false);
   const done = useRef(false);
   // The latest input, for the handlers that run after awaits.
@@ -244,10 +244,8 @@ export function PublishPostView({ onSuccess, post }: PublishPostViewProps): Reac
   );
 
   useEffect(() => {
-    shown.current = true;
     const undo = info ? refuseBack(info.route, () => void handleExit().catch(logged('返回处理失败'))) : undefined;
     return () => {
-      shown.current = false;
       undo?.();
     };
     // The handlers read the input through refs.

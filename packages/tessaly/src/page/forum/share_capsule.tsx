@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useShown } from 'corvel';
 import { TapScale } from './tap_scale';
 import styles from './post_details_view.module.css';
 
@@ -27,13 +28,11 @@ export interface ShareCapsuleHandle {
 export function ShareCapsule({ onTap, ref }: { onTap: () => void; ref?: Ref<ShareCapsuleHandle> }): ReactNode {
   const [angle, setAngle] = useState(0);
   const [runs, setRuns] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       clearInterval(ticker.current);
     };
   }, []);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, IconText, LoadDataController, Logger, toNav } from 'corvel';
+import { AppView, IconText, LoadDataController, Logger, toNav, useShown } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { useStayReport } from '../../utils/stay_reporter';
@@ -15,7 +15,7 @@ export function TeaRoomPage(): ReactNode {
   useStayReport('邻里');
   const [listController] = useState(() => new LoadDataController<PostItemModel>());
   const [status, setStatus] = useState({ enabled: true, message: '邻里板块维护中，敬请期待' });
-  const shown = useRef(true);
+  const shown = useShown();
 
   const loadStatus = useCallback(() => {
     ForumFeedController.shared().loadStatus()
@@ -24,17 +24,13 @@ export function TeaRoomPage(): ReactNode {
         setStatus((was) => ({ enabled: answer.enabled, message: answer.msg ?? was.message }));
       })
       .catch((e: unknown) => Logger.error(String(e), tag));
-  }, []);
+  }, [shown]);
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) loadStatus();
     asked.current = true;
-    return () => {
-      shown.current = false;
-    };
   }, [loadStatus]);
 
   const publish = () => {

@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { Logger, showBottomLayer } from 'corvel';
+import { Controller } from '../../common/controller';
+import { useOwnController } from '../../common/use_own_controller';
 import { ForumController } from '../../controller/forum_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { ShareSessionGuard } from '../../utils/share_session_guard';
@@ -19,15 +20,15 @@ const toggles = {
 } as const;
 
 /**
- * Like and favourite on a card's record, changed in place. A second tap while that action's request runs is
- * ignored, so a like and an unlike never cross and the count never drifts.
+ * Like and favourite on a card's record, changed in place; the card redraws on its notify. A second tap while
+ * that action's request runs is ignored, so a like and an unlike never cross and the count never drifts.
  */
-export function usePostActions(post: PostItemModel, settled: (post: PostItemModel) => void) {
-  const [running] = useState(() => new Set<Toggle>());
+class PostToggles extends Controller {
+  private readonly running = new Set<Toggle>();
 
-  const toggle = async (which: Toggle) => {
-    if (running.has(which) || post.id === undefined) return;
-    running.add(which);
+  async toggle(post: PostItemModel, which: Toggle, settled?: (post: PostItemModel) => void): Promise<void> {
+    if (this.running.has(which) || post.id === undefined) return;
+    this.running.add(which);
     const { count, on, off } = toggles[which];
     try {
       if (post[which] === true) {
@@ -40,13 +41,18 @@ export function usePostActions(post: PostItemModel, settled: (post: PostItemMode
         post[count] = (post[count] ?? 0) + 1;
       }
     } finally {
-      running.delete(which);
-      settled(post);
+      this.running.delete(which);
+      this.notify();
+      settled?.(post);
     }
-  };
+  }
+}
 
+/** The card's like and favourite; `settled` hears of each ended request with the record. */
+export function usePostActions(post: PostItemModel, settled?: (post: PostItemModel) => void) {
+  const actions = useOwnController(() => new PostToggles());
   const run = (which: Toggle) => () => {
-    toggle(which).catch((e: unknown) => Logger.error(String(e), 'PostItemView'));
+    actions.toggle(post, which, settled).catch((e: unknown) => Logger.error(String(e), 'PostItemView'));
   };
   return { like: run('like'), favorite: run('follow') };
 }

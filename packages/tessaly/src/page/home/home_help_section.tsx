@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { ImageLoad, Logger, colorCss, focusRing, toNav } from 'corvel';
+import { ImageLoad, Logger, colorCss, focusRing, toNav, useShown } from 'corvel';
 import { HelpBucket, HelpFeedMixer, type HelpFeedResult, type MixedHelpItem } from '../../controller/help_feed_mixer';
 import { HelpTag } from '../../widget/help_tag';
 import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
@@ -16,7 +16,7 @@ const logged = (e: unknown) => Logger.error(String(e), tag);
 /** The home tab's "互助 · 在身边": the nearest help cards of the mixed feed in one strip. */
 export function HomeHelpSection(): ReactNode {
   const [feed, setFeed] = useState<{ result: HelpFeedResult | null } | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const load = () => {
     HelpFeedMixer.shared().load()
       .then((result) => shown.current && setFeed({ result }))
@@ -27,13 +27,10 @@ export function HomeHelpSection(): ReactNode {
   };
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) load();
     asked.current = true;
-    return () => {
-      shown.current = false;
-    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const reload = () => {
     setFeed(undefined);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IconText, Logger, focusRing, requireRootContext } from 'corvel';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IconText, Logger, focusRing, requireRootContext, useShown } from 'corvel';
 import { keepPickedTown } from '../../controller/town_pick_keeper';
 import { TownStore, type TownMap } from '../../utils/town_store';
 import { TownPicker } from '../../widget/town_picker';
@@ -11,19 +11,15 @@ const tag = 'HomeLocationBar';
 /** The home tab's town line; it follows its own picks only, not saves made elsewhere. */
 export function HomeLocationBar(): ReactNode {
   const [town, setTown] = useState<TownMap | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const read = () =>
     TownStore.read()
       .then((map) => shown.current && setTown(map))
       .catch((e: unknown) => Logger.error(String(e), tag));
 
-  useEffect(() => {
-    shown.current = true;
-    void read();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // Read once at the opening; a pick reads again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => void read(), []);
 
   const pick = () => {
     void TownPicker.show(requireRootContext(), (picked) => {

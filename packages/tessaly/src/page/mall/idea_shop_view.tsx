@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import {
   AppTexture,
   IconText,
@@ -9,6 +9,7 @@ import {
   focusRing,
   showDialogLayer,
   toNav,
+  useShown,
   type LoadDataController,
   type LoadDataItemController,
   type ResultData,
@@ -100,13 +101,7 @@ const isGoods = (item: unknown): item is GoodsModel => item instanceof GoodsMode
 
 /** The help market: search, the newbie gift, the categories and the paged cards grouped by nearness to home. */
 export function IdeaShopView({ controller }: { controller: LoadDataController<GoodsModel> }): ReactNode {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   /** The page the list asks for next. */
   const pageNo = useRef(1);
   const [selectedTag, setSelectedTag] = useState(allTag);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, ButtonView, CardView, IconText, Logger, back, showAlert, showDialogLayer } from 'corvel';
+import { Analytics, AnalyticsEventType, ButtonView, CardView, IconText, Logger, back, showAlert, showDialogLayer, useShown } from 'corvel';
 import { WalletController, silverPayWayId } from '../../controller/wallet_controller';
 import { AdSpark } from '../../utils/ad_spark';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
@@ -27,7 +27,7 @@ const logged = (e: unknown) => Logger.error(String(e), tag);
 
 /** Buys a quantity of one item (a gift) in one order the service pays: with "澜晶" or points from the wallet, or a provider's pay way. */
 export function PayView({ giftId, price, title, goodsUserId, orderType }: PayViewProps): ReactNode {
-  const open = useRef(true);
+  const open = useShown();
   const [wallet, setWallet] = useState<Record<string, unknown>>();
   const [ways, setWays] = useState<Array<Record<string, unknown>>>([]);
   const [selectedId, setSelectedId] = useState<number>();
@@ -55,7 +55,6 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
 
   const asked = useRef(false);
   useEffect(() => {
-    open.current = true;
     const pending = timers.current;
     const loadWays = async () => {
       const list = await WalletController.shared().goodsPayWays();
@@ -70,7 +69,6 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     }
     asked.current = true;
     return () => {
-      open.current = false;
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };

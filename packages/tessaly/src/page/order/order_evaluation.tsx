@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, toNav } from 'corvel';
+import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, toNav, useShown } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { EquipController } from '../../controller/equip_controller';
 import type { OrderItemModel } from '../../model/order_item_model';
@@ -47,12 +47,11 @@ export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode 
   const content = useRef('');
   // The button's own guard lasts 800 ms; a comment still out after that must not go twice.
   const posting = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const isConsultation = orderItem.orderType === consultOrderType;
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (isConsultation && !asked.current) {
       asked.current = true;
@@ -61,10 +60,7 @@ export function OrderEvaluation({ orderItem }: OrderEvaluationProps): ReactNode 
         .then((map) => shown.current && setRules(map))
         .catch((e: unknown) => Logger.error(String(e), tag));
     }
-    return () => {
-      shown.current = false;
-    };
-  }, [comments, isConsultation]);
+  }, [comments, isConsultation, shown]);
 
   const submit = async () => {
     if (posting.current) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, AvatarView, Logger, PullRefreshArea, PullRefreshController, colorCss, focusRing, requireRootContext, shownText, useDisposeWhenGone } from 'corvel';
+import { AppView, AvatarView, Logger, PullRefreshArea, PullRefreshController, colorCss, focusRing, requireRootContext, shownText, useDisposeWhenGone, useShown } from 'corvel';
 import { RankController } from '../../controller/rank_controller';
 import { keepPickedTown } from '../../controller/town_pick_keeper';
 import type { RankBoard, RankRow } from '../../model/rank_board';
@@ -37,7 +37,7 @@ export function RankPage(): ReactNode {
     latest.current = change(latest.current);
     setState(latest.current);
   };
-  const shown = useRef(true);
+  const shown = useShown();
   const [refresher] = useState(() => new PullRefreshController());
 
   const load = async (tab: Tab): Promise<void> => {
@@ -56,12 +56,6 @@ export function RankPage(): ReactNode {
   const logged = (e: unknown) => Logger.error(String(e), tag);
 
   const asked = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useDisposeWhenGone(() => refresher.dispose());
   useEffect(() => {
     // A second start of the effects (StrictMode) shows the answer already asked for.

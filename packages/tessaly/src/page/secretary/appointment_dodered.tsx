@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, colorCss, showAlert } from 'corvel';
+import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, colorCss, showAlert, useShown } from 'corvel';
 import { useRoute } from 'platform';
 import { AppointmentController } from '../../controller/appointment_controller';
 import { ArticleController, ArticleType } from '../../controller/article_controller';
@@ -21,12 +21,11 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
   const [time, setTime] = useState('');
   const [message, setMessage] = useState('');
   const [guide, setGuide] = useState('');
-  const shown = useRef(true);
+  const shown = useShown();
   const safeGuide = useMemo(() => sanitizeAgreementHtml(guide), [guide]);
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) {
       ArticleController.shared().getArticleContent(ArticleType.bookingGuide)
@@ -36,10 +35,7 @@ export function AppointmentDodered({ goodsId, goodsUserId }: AppointmentDoderedP
         .catch((e: unknown) => Logger.error(String(e), tag));
     }
     asked.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const pick = async () => {
     const picked = await showBottomeDatePicker();

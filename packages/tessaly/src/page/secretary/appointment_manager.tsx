@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, ColorTheme, Logger, SwitchView, colorCss, showAlert, toNav } from 'corvel';
 import { useController } from '../../common/use_controller';
 import { AppointmentController } from '../../controller/appointment_controller';
@@ -29,7 +29,6 @@ export interface AppointmentManagerProps {
 export function AppointmentManager({ onAction }: AppointmentManagerProps): ReactNode {
   const controller = useController(AppointmentController, () => new AppointmentController());
   const [refresh] = useState(() => new RefreshViewController(false));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Each read-back gives the switch anew, so that it shows the service's value even when that did not change.
   const [reads, setReads] = useState(0);
 
@@ -39,7 +38,6 @@ export function AppointmentManager({ onAction }: AppointmentManagerProps): React
   };
   const _getAppointmentListApi = () => {
     refresh.askReload();
-    rebuild();
   };
 
   const asked = useRef(false);

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppView, Logger } from 'corvel';
 import { useController } from '../../common/use_controller';
 import { BlockController } from '../../controller/block_controller';
@@ -11,11 +11,9 @@ import { BlockItem, unblockAction } from './block_item';
 export function BlockManager(): ReactNode {
   const controller = useController(BlockController, () => new BlockController());
   const [refresh] = useState(() => new RefreshViewController(false));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const _getBlockListApi = () => {
     refresh.askReload();
-    rebuild();
   };
   const handle = async (row: Appointment, code: number) => {
     if (code !== unblockAction) return;

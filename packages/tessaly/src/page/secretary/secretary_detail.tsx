@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from 'platform';
-import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, back, colorCss, showAlert, toNav } from 'corvel';
+import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, back, colorCss, showAlert, toNav, useShown } from 'corvel';
 import { useOwnController } from '../../common/use_own_controller';
 import { AppointmentController } from '../../controller/appointment_controller';
 import { CommentController } from '../../controller/comment_controller';
@@ -37,7 +37,7 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
   const onScroll = useCallback(() => scroll.scrolled(), [scroll]);
   const [scrolled, setScrolled] = useState(false);
   const [openOrderId, setOpenOrderId] = useState<number | null>(null);
-  const shown = useRef(true);
+  const shown = useShown();
   const record = secretaries.secretrayDetail;
   const info = useRoute();
 
@@ -49,7 +49,6 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
 
   const asked = useRef(false);
   useEffect(() => {
-    shown.current = true;
     const stop = scroll.listen(() => setScrolled(scroll.offset >= scrolledFrom));
     // The visit's hit and loads, once: a second start of the effects (StrictMode) shows the answers already asked for.
     if (!asked.current) {
@@ -62,7 +61,6 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
     }
     asked.current = true;
     return () => {
-      shown.current = false;
       stop();
     };
     // The page's start, once; the controllers live as long as the page.

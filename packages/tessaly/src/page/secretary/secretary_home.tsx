@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ButtonView, CardView, Logger, useShown } from 'corvel';
+import { ButtonView, CardView, Logger, StateValue, useShown, useStateValue } from 'corvel';
 import { ControllerRegistry } from '../../common/controller_registry';
 import { DataManager } from '../../common/data_manager';
+import { useRegisteredController } from '../../common/use_controller';
 import { QuickQuestionsController } from '../../controller/quick_questions_controller';
 import { AppNotices } from '../../controller/app_notices';
 import { CategoryController } from '../../controller/category_controller';
@@ -53,19 +54,13 @@ function conversationShows(dialogue: SmartDialogue | undefined): boolean {
   return !!dialogue && (dialogue.messages.length > 0 || dialogue.thinking.value);
 }
 
-/** The registered conversation, re-rendering on its changes. */
+/** Heard while no conversation is registered. */
+const noThinking = new StateValue(false);
+
+/** The registered conversation, re-rendering on its changes and on whether an answer is awaited. */
 function useDialogue(): SmartDialogue | undefined {
-  const dialogue = ControllerRegistry.find(SmartDialogue);
-  const [, setTurn] = useState(0);
-  useEffect(() => {
-    if (!dialogue) return;
-    const offNotify = dialogue.listen(() => setTurn((n) => n + 1));
-    const offThinking = dialogue.thinking.addListener(() => setTurn((n) => n + 1));
-    return () => {
-      offNotify();
-      offThinking();
-    };
-  }, [dialogue]);
+  const dialogue = useRegisteredController(SmartDialogue);
+  useStateValue(dialogue?.thinking ?? noThinking);
   return dialogue;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, Logger, restartApp, showAlert, showBottomLayer, type ResultData } from 'corvel';
+import { AppView, ButtonView, Logger, restartApp, showAlert, showBottomLayer, useShown, type ResultData } from 'corvel';
 import { AccountController } from '../../controller/account_controller';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
@@ -26,7 +26,7 @@ export function CancellationView(): ReactNode {
   const [wallet, setWallet] = useState<WalletAssets | null>(null);
   const [assetsWaived, setAssetsWaived] = useState(false);
   const { countdown, request } = useSmsCodeRequest();
-  const mounted = useRef(true);
+  const mounted = useShown();
   const known = useRef<WalletAssets | null>(null);
 
   /** The wallet once known; the first answer of code 0 holds for the page's life. */
@@ -41,13 +41,10 @@ export function CancellationView(): ReactNode {
 
   const asked = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     // A second start of the effects (StrictMode) shows the answer already asked for.
     if (!asked.current) loadWallet().catch((e: unknown) => Logger.error(String(e), 'CancellationView'));
     asked.current = true;
-    return () => {
-      mounted.current = false;
-    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const sendVerificationCode = async () => {

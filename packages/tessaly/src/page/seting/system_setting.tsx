@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, CardView, Logger, SettingItemView, restartApp, showDialogLayer, toNav, useStateValue } from 'corvel';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppView, CardView, Logger, SettingItemView, restartApp, showDialogLayer, toNav, useShown, useStateValue } from 'corvel';
 import { UserController } from '../../controller/user_controller';
 import { UserSession } from '../../controller/user_session';
 import { AppUpgradeSetting } from '../../utils/app_upgrade_setting';
@@ -16,21 +16,20 @@ const youthOnNotice = '开启青少年模式，将屏蔽不适宜内容和充值
 /** The settings corner of the user centre: account, notifications, blacklist, youth mode, about, logout. */
 export function SystemSetting(): ReactNode {
   const [youth, setYouth] = useState(false);
-  const [, redraw] = useState(0);
   const newVersion = useStateValue(AppUpgradeSetting.newVersion);
-  const mounted = useRef(true);
+  const mounted = useShown();
 
-  const readYouth = async () => {
-    const on = await YouthCheckUtil.getYoungStatus();
-    if (mounted.current) setYouth(on);
-  };
+  const failed = (what: string) => (e: unknown) => Logger.error(`${what}: ${String(e)}`, 'SystemSetting');
 
+  const readYouth = () =>
+    YouthCheckUtil.getYoungStatus().then((on) => {
+      if (mounted.current) setYouth(on);
+    });
+
+  // Read at the opening; the switch reads again after the close page.
   useEffect(() => {
-    mounted.current = true;
-    void readYouth();
-    return () => {
-      mounted.current = false;
-    };
+    readYouth().catch(failed('青少年模式'));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const youthChanged = async (on: boolean) => {
@@ -38,7 +37,7 @@ export function SystemSetting(): ReactNode {
     setYouth(on);
     if (on) {
       await YouthCheckUtil.setYoungStatus(true);
-      await showDialogLayer({ content: youthOnNotice, onOkCallBack: () => redraw((n) => n + 1) });
+      await showDialogLayer({ content: youthOnNotice });
       return;
     }
     await toNav(<YouthClosePage />);
@@ -55,7 +54,6 @@ export function SystemSetting(): ReactNode {
       },
     });
 
-  const failed = (what: string) => (e: unknown) => Logger.error(`${what}: ${String(e)}`, 'SystemSetting');
 
   return (
     <AppView title="系统设置" initData={() => UserController.shared().getUserProfile()}>

@@ -1,6 +1,6 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppView, Logger, ResultData, restartApp, showAlert, showBottomLayer } from 'corvel';
-import { exitApp, useKeyboardInset, useRoute } from 'platform';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppView, Logger, ResultData, restartApp, showAlert, showBottomLayer, useShown } from 'corvel';
+import { exitApp, useCanPop, useKeyboardInset } from 'platform';
 import { DataManager } from '../../common/data_manager';
 import { agreementTicked, fetchAboutUs } from '../../controller/agreement';
 import { init } from '../../controller/app_launch';
@@ -16,15 +16,6 @@ const privacyKey = 'isAgreeInitPrivacy';
 const pageColor = 0xfff5e6c8;
 /** The agreement request has never answered. */
 const notLoaded = -10;
-
-/** True when the route the page lives on has a route below it (it was pushed, not shown by the shell). */
-function useCanPop(): boolean {
-  const info = useRoute();
-  return useSyncExternalStore(
-    (cb) => info?.navigator.changes.on(cb) ?? (() => {}),
-    () => (info ? info.navigator.routes.indexOf(info.route) > 0 : false),
-  );
-}
 
 function useKeyboardUp(): boolean {
   return useKeyboardInset() > 0;
@@ -53,11 +44,12 @@ async function acceptPrivacy(): Promise<void> {
 export function LoginPage(): ReactNode {
   const [privacyAccepted, setPrivacyAccepted] = useState<boolean | undefined>(undefined);
   const [agreementViewed, setAgreementViewed] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The tick as drawn; the page is its only writer, so it follows each tap at once.
+  const [ticked, setTicked] = useState(() => agreementTicked().value);
   const agreementData = useRef(new ResultData<unknown>(notLoaded, ''));
   const phone = useRef('');
   const code = useRef('');
-  const mounted = useRef(true);
+  const mounted = useShown();
   const started = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboardShown = useRef(false);
@@ -82,15 +74,12 @@ export function LoginPage(): ReactNode {
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       void getData();
     }
-    return () => {
-      mounted.current = false;
-    };
     // Runs once in the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The keyboard has just come up: keep the focused field and the sign-in button in view.
@@ -106,7 +95,7 @@ export function LoginPage(): ReactNode {
     requestAnimationFrame(toEnd);
     // Not cancelled: it finds the page gone and does nothing.
     setTimeout(toEnd, 400);
-  }, [keyboardUp]);
+  }, [keyboardUp, mounted]);
 
   const showPrivacyAgreement = async (isPrivacy: boolean) => {
     if (agreementData.current.code !== 0) await getData();
@@ -119,12 +108,11 @@ export function LoginPage(): ReactNode {
     // The sheet and its HTML sanitiser are loaded only when an agreement is opened.
     const { PrivacyAsync } = await import('./privacy_async');
     await showBottomLayer(<PrivacyAsync html={html} />, isPrivacy ? '隐私政策' : '用户协议');
-    if (mounted.current) rebuild();
   };
 
   const setTick = (value: boolean) => {
     agreementTicked().value = value;
-    rebuild();
+    setTicked(value);
   };
 
   const signIn = async () => {
@@ -162,7 +150,7 @@ export function LoginPage(): ReactNode {
         keyboardUp={keyboardUp}
         canPop={canPop}
         countdown={countdown}
-        ticked={agreementTicked().value}
+        ticked={ticked}
         agreementViewed={agreementViewed}
         onPhoneChanged={(text) => {
           phone.current = text;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ButtonView, isEmptyOrNull, showAlert, type ResultData } from 'corvel';
+import { ButtonView, isEmptyOrNull, showAlert, useShown, type ResultData } from 'corvel';
 import { showRefusal } from '../../utils/refusal_toast';
 import styles from './login_sms_code.module.css';
 
@@ -50,13 +50,7 @@ export type SmsCodeAnswer = boolean | ResultData;
 export function useSmsCodeRequest(): { countdown: number; request: (send: () => Promise<SmsCodeAnswer>) => Promise<void> } {
   const { countdown, start } = useSmsCountdown();
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShown();
 
   const request = async (send: () => Promise<SmsCodeAnswer>) => {
     if (sending.current) return;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, Logger, ModelParser, focusRing, isInt, toNav, type LoadDataItemController } from 'corvel';
+import { AppView, ButtonView, Logger, ModelParser, focusRing, isInt, toNav, useShown, type LoadDataItemController } from 'corvel';
 import { MessageController } from '../../controller/message_controller';
 import { UserController } from '../../controller/user_controller';
 import { AppointmentManager } from '../secretary/appointment_manager';
@@ -21,7 +21,7 @@ function DailyDetail({ msgType }: { msgType: string }): ReactNode {
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<Message[] | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const load = async () => {
     if (busy.current) return;
     busy.current = true;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert, useVisitOnce } from 'corvel';
+import { useRef, useState, type ReactNode } from 'react';
+import { Analytics, AnalyticsEventType, AppView, ButtonView, CardView, IconText, Logger, back, colorCss, showAlert, useShown, useVisitOnce } from 'corvel';
 import { RechargeController } from '../../controller/recharge_controller';
 import { WalletController } from '../../controller/wallet_controller';
 import type { ApyTypelist } from '../../model/apy_typelist';
@@ -37,7 +37,7 @@ const logged = (e: unknown) => Logger.error(String(e), tag);
  */
 export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
   const [controller] = useState(() => new RechargeController());
-  const open = useRef(true);
+  const open = useShown();
   const [tiers, setTiers] = useState<Dictionary[]>([]);
   const [tier, setTier] = useState<Dictionary>();
   const [trade, setTrade] = useState<TradeInfo>();
@@ -84,12 +84,6 @@ export function RechargeView({ onRecharged }: RechargeViewProps): ReactNode {
     logged,
   );
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const pay = async () => {
     if (await YouthCheckUtil.refuses(youthRecharge)) return;

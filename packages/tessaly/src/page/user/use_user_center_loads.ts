@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Logger } from 'corvel';
+import { Logger, useShown } from 'corvel';
 import { DressMallController } from '../../controller/dress_mall_controller';
 import { HelpOrderController, type MyGoodsSummary } from '../../controller/help_order_controller';
 import { UserController } from '../../controller/user_controller';
@@ -23,11 +23,11 @@ export interface UserCenterItems {
  * once the page is gone; a failed load keeps what was there.
  */
 export function useUserCenterLoads(signedIn: boolean) {
-  const shown = useRef(true);
+  const shownRef = useShown();
   const [items, setItems] = useState<UserCenterItems>({ town: '' });
   const write = useCallback((part: Partial<UserCenterItems>) => {
-    if (shown.current) setItems((old) => ({ ...old, ...part }));
-  }, []);
+    if (shownRef.current) setItems((old) => ({ ...old, ...part }));
+  }, [shownRef]);
 
   const loadWallet = useCallback(async () => {
     const res = await WalletController.shared().walletInfo({ isShowLoading: false });
@@ -57,15 +57,11 @@ export function useUserCenterLoads(signedIn: boolean) {
 
   const started = useRef(false);
   useEffect(() => {
-    shown.current = true;
     if (!started.current) {
       started.current = true;
       initGetData();
     }
-    return () => {
-      shown.current = false;
-    };
   }, [initGetData]);
 
-  return { items, initGetData, loadWallet, loadTown, shown };
+  return { items, initGetData, loadWallet, loadTown, shown: shownRef };
 }
