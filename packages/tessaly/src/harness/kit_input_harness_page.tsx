@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ChatUIKitImageLoader,
   ChatUIKitInputBar,
@@ -9,28 +9,19 @@ import {
   insertEmoji,
   selectFile,
   useChatUIKitViewContext,
+  useNotifier,
 } from 'parlo_kit';
 import { registerKitAssets } from '../common/kit_asset_resolver';
 import { HarnessFrame } from './harness_frame';
 import styles from './kit_input_harness_page.module.css';
-
-/** The controller's text, re-read on each of its notices. */
-function useBarText(controller: ChatUIKitInputBarController): string {
-  return useSyncExternalStore(
-    (changed) => {
-      controller.addListener(changed);
-      return () => controller.removeListener(changed);
-    },
-    () => controller.text,
-  );
-}
 
 function KitInput(): ReactNode {
   registerKitAssets();
   const context = useChatUIKitViewContext();
   const [controller] = useState(() => new ChatUIKitInputBarController());
   useEffect(() => () => controller.dispose(), [controller]);
-  const text = useBarText(controller);
+  useNotifier(controller);
+  const text = controller.text;
   const [log, setLog] = useState('');
 
   const send = () => {

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colorCss, focusRing, showAlert } from 'corvel';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
 import { ChatUIKitImageLoader } from '../../tools/chat_uikit_image_loader';
 import { ChatUikitPermission } from '../../tools/chat_uikit_permission';
+import { useNotifier } from '../../tools/safe_area_disposed';
 import { ChatUIKitLocalizations } from '../../universal/chat_uikit_localizations';
 import { useChatUIKitViewContext } from '../route/chat_uikit_view_context';
 import { ChatUIKitColors } from './chat_uikit_colors';
@@ -43,7 +44,7 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
       statusChanged: (...args) => latest.current.statusChangeCallback?.(...args),
     };
     bar.open(environment);
-    return () => bar.dispose();
+    return () => bar.end();
   }, [bar, navigator]);
   return bar;
 }
@@ -52,10 +53,8 @@ function useBarState(maxDuration: number, recordConfig: ChatUIKitRecordConfig, p
 export function ChatUikitSpeechBar(props: ChatUikitSpeechBarProps): ReactNode {
   const { maxDuration = 60, recordConfig = chatUIKitRecordConfig } = props;
   const bar = useBarState(maxDuration, recordConfig, props);
-  const { status, counter, shown } = useSyncExternalStore(
-    (cb) => bar.subscribe(cb),
-    () => bar.state,
-  );
+  useNotifier(bar);
+  const { status, counter, shown } = bar.state;
   const recording = status === ChatUIKitVoiceBarStatusType.recording;
   const left = maxDuration - counter;
   const ring = focusRing(ChatUIKitColors.primary(50));

@@ -1,6 +1,7 @@
 import { Logger, discardFile, releaseRecordings } from 'corvel';
 import { appDirectories, createAudioRecorder, files, type AudioRecorder } from 'platform';
 import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
+import { SafeAreaDisposed } from '../../tools/safe_area_disposed';
 import { chatSpeechListenOptions, SpeechToTextClient } from '../../tools/speech_to_text_client';
 import {
   ChatUIKitVoiceBarStatusType,
@@ -39,8 +40,7 @@ export const recognitionFailedText = '识别失败，请重试';
 const tag = 'ChatUikitSpeechBar';
 
 /** The speech bar's state for one open sheet: the recorder, the counter, the status and the panel flags. */
-export class ChatUikitSpeechBarState {
-  private readonly listeners = new Set<() => void>();
+export class ChatUikitSpeechBarState extends SafeAreaDisposed {
   private snapshot: SpeechBarSnapshot = { status: ChatUIKitVoiceBarStatusType.none, counter: 0, shown: false, closing: false };
   private _audioRecorder: AudioRecorder | null = null;
   private _directory: Promise<string> | null = null;
@@ -54,11 +54,12 @@ export class ChatUikitSpeechBarState {
   private round = 0;
   /** Recordings on disk not deleted yet; whatever is left goes when the panel ends. */
   private readonly leftovers = new Set<string>();
-  private disposed = false;
+  private ended = false;
   private readonly client: SpeechToTextClient;
   private env: SpeechBarEnvironment | null = null;
 
   constructor(private readonly options: SpeechBarOptions) {
+    super();
     this.client = options.client ?? new SpeechToTextClient();
   }
 
@@ -71,15 +72,10 @@ export class ChatUikitSpeechBarState {
     return this.snapshot;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** The panel starts: recorder, key check, temporary directory, then the slide-in after the first frame. */
   open(environment: SpeechBarEnvironment): void {
     this.env = environment;
-    this.disposed = false;
+    this.ended = false;
     this._audioRecorder = createAudioRecorder();
     void this.checkApiKey();
     this._directory = appDirectories().then((d) => d.temporary);
@@ -109,7 +105,7 @@ export class ChatUikitSpeechBarState {
   }
 
   async startRecord(): Promise<void> {
-    if (this.starting || this.disposed) return;
+    if (this.starting || this.ended) return;
     this.starting = true;
     try {
       if (!(await this.environment.checkMicrophonePermission())) {
@@ -118,7 +114,7 @@ export class ChatUikitSpeechBarState {
       }
       const recorder = this._audioRecorder;
       const directory = await this._directory;
-      if (!recorder || !directory || this.disposed || this.snapshot.status === ChatUIKitVoiceBarStatusType.recording) return;
+      if (!recorder || !directory || this.ended || this.snapshot.status === ChatUIKitVoiceBarStatusType.recording) return;
       this.fileName = `${Date.now()}.m4a`;
       const path = `${directory}/${this.fileName}`;
       const { encoder, bitRate, samplingRate } = this.options.recordConfig;
@@ -164,7 +160,7 @@ export class ChatUikitSpeechBarState {
       Logger.error(`录音停止失败: ${String(e)}`, tag);
     }
     if (stopped) this.recordedPath = stopped;
-    if (this.disposed || round !== this.round) return;
+    if (this.ended || round !== this.round) return;
     const { counter } = this.snapshot;
     if (counter === 0) {
       // Too short to keep: forgotten, so it is deleted now rather than left behind.
@@ -201,14 +197,14 @@ export class ChatUikitSpeechBarState {
     const round = this.round;
     const path = this.recordedPath;
     const bytes = await this.getRecordBytesSync();
-    if (!bytes || this.disposed) return;
+    if (!bytes || this.ended) return;
     // Its bytes are all that recognition needs; the voice itself is not kept.
     if (path) await this.deleteRecording(path);
     const { counter } = this.snapshot;
     this.update({ status: ChatUIKitVoiceBarStatusType.recording });
     this.environment.statusChanged(ChatUIKitVoiceBarStatusType.recording, counter, path);
     const answer = await this.client.listen(bytes, chatSpeechListenOptions);
-    if (this.disposed) return;
+    if (this.ended) return;
     if (answer.ok) {
       this.environment.close({ duration: counter, text: answer.transcript, path: '' });
       return;
@@ -234,10 +230,10 @@ export class ChatUikitSpeechBarState {
     }, speechBarSlideOutMs);
   }
 
-  /** The panel ends: the recorder goes, the timers stop, no recording stays behind. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  /** The panel ends: the recorder goes, the timers stop, no recording stays behind; `open` starts it again. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
     this.stopRecordTimer();
     cancelAnimationFrame(this.frame);
     if (this.slideOut !== null) clearTimeout(this.slideOut);
@@ -255,6 +251,6 @@ export class ChatUikitSpeechBarState {
 
   private update(patch: Partial<SpeechBarSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

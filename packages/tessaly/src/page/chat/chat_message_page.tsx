@@ -57,7 +57,7 @@ export function ChatMessagePage(props: ChatMessagePageProps): ReactNode {
 
   useEffect(() => {
     room.start();
-    return () => room.end();
+    return () => room.stop();
   }, [room]);
 
   // The route refuses a system back while the consultation runs.

@@ -183,7 +183,7 @@ export class ChatRoom extends Controller {
   }
 
   /** The page has gone: what `start` began stops; a later `start` builds the parts afresh. */
-  end(): void {
+  stop(): void {
     this.live = false;
     this.ended = true;
     this.stage.dispose();

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { AppIcons, IconText, Logger, colorCss, focusRing, useFileObjectUrl, withOpacity } from 'corvel';
+import { useOwnController } from '../../common/use_own_controller';
 import { EmojiStrip } from './emoji_strip';
 import { ForumBlockEditorState, maxForumImages, type EditBlock } from './forum_block_editor_state';
 import type { ForumBlockEditorController } from './forum_block_editor_controller';
@@ -84,8 +85,7 @@ const logged = (what: string) => (e: unknown) => Logger.error(`${what}: ${String
 
 /** The post body: text and image blocks one under the other, the toolbar and the emoji strip. */
 export function ForumBlockEditor({ controller }: { controller: ForumBlockEditorController }): ReactNode {
-  const [editor] = useState(() => new ForumBlockEditorState());
-  useSyncExternalStore(editor.subscribe, editor.snapshot);
+  const editor = useOwnController(() => new ForumBlockEditorState());
   useEffect(() => {
     editor.start(controller);
     return () => editor.end(controller);

@@ -1,5 +1,6 @@
 import { Logger, isJsonMap, showAlert } from 'corvel';
 import { permissions, pickImages, type PermissionStatus } from 'platform';
+import { Controller } from '../../common/controller';
 import { FileController } from '../../common/file_controller';
 import { PermissionHelper } from '../../utils/permission_helper';
 import type { AttachedBlockEditor, ForumBlockEditorController, ForumBlockEntry } from './forum_block_editor_controller';
@@ -54,22 +55,13 @@ export function isTextField(target: EventTarget | null): boolean {
 }
 
 /** The editor's state while its view is shown; attached to the composer's controller for that time. */
-export class ForumBlockEditorState implements AttachedBlockEditor {
+export class ForumBlockEditorState extends Controller implements AttachedBlockEditor {
   blockList: EditBlock[] = [EditBlock.text('')];
   focusedBlock: EditBlock | null = null;
   lastFocusedBlock: EditBlock | null = null;
   emojiPanelOpen = false;
   private shown = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
 
   start(controller: ForumBlockEditorController): void {
     this.shown = true;
@@ -347,7 +339,6 @@ export class ForumBlockEditorState implements AttachedBlockEditor {
   }
 
   private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }

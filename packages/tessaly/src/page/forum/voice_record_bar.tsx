@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { IconText, colorCss, focusRing, requireRootContext, showAlert, type RootContext } from 'corvel';
 import { useRoute } from 'platform';
+import { useOwnController } from '../../common/use_own_controller';
 import { composerGlyphs } from './composer_glyphs';
 import { ForumSpinner } from './forum_spinner';
 import { VoiceRecordBarState, voiceCountdownText, type VoiceBarSnapshot } from './voice_record_bar_state';
@@ -17,7 +18,7 @@ function statusLine({ status }: VoiceBarSnapshot): string {
 
 function VoiceRecordSheet(): ReactNode {
   const info = useRoute();
-  const [bar] = useState(
+  const bar = useOwnController(
     () =>
       new VoiceRecordBarState({
         toast: (text) => showAlert(text),
@@ -26,10 +27,10 @@ function VoiceRecordSheet(): ReactNode {
         },
       }),
   );
-  const state = useSyncExternalStore(bar.subscribe, () => bar.state);
+  const state = bar.state;
   useEffect(() => {
     bar.open();
-    return () => bar.dispose();
+    return () => bar.end();
   }, [bar]);
   const ring = focusRing();
   const recognizing = state.status === 'recognizing';

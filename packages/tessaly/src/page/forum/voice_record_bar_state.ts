@@ -1,5 +1,6 @@
 import { Logger, discardFile, releaseRecordings, ResultCode, isJsonMap } from 'corvel';
 import { appDirectories, createAudioRecorder, files, joinPath, type AudioRecorder } from 'platform';
+import { Controller } from '../../common/controller';
 import { ForumController } from '../../controller/forum_controller';
 
 export type VoiceBarStatus = 'none' | 'recording' | 'recognizing';
@@ -34,32 +35,28 @@ export function voiceCountdownText({ status, seconds }: VoiceBarSnapshot): strin
  * One open voice sheet: records into the temporary directory, sends the file to the speech endpoint and closes
  * with the transcript. A recording is deleted once its bytes went out; whatever is left goes when the sheet ends.
  */
-export class VoiceRecordBarState {
+export class VoiceRecordBarState extends Controller {
   private snapshot: VoiceBarSnapshot = { status: 'none', seconds: 0 };
-  private readonly listeners = new Set<() => void>();
   private recorder: AudioRecorder | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private recordPath: string | null = null;
   private starting = false;
   private finishing = false;
-  private disposed = false;
+  private ended = false;
   private readonly leftovers = new Set<string>();
 
-  constructor(private readonly env: VoiceBarEnvironment) {}
+  constructor(private readonly env: VoiceBarEnvironment) {
+    super();
+  }
 
   get state(): VoiceBarSnapshot {
     return this.snapshot;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** The sheet started: recording begins right after, without a tap. */
   open(): void {
-    this.disposed = false;
+    this.ended = false;
     this.recorder = createAudioRecorder();
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
@@ -74,22 +71,22 @@ export class VoiceRecordBarState {
   }
 
   async start(): Promise<void> {
-    if (this.starting || this.snapshot.status !== 'none' || this.disposed) return;
+    if (this.starting || this.snapshot.status !== 'none' || this.ended) return;
     this.starting = true;
     try {
       const recorder = this.recorder;
       if (!recorder) return;
       const path = joinPath((await appDirectories()).temporary, `u7_voice_${Date.now()}.m4a`);
-      if (this.disposed) return;
+      if (this.ended) return;
       this.leftovers.add(path);
       await recorder.start(path, voiceRecordOptions);
-      if (this.disposed) return;
+      if (this.ended) return;
       this.recordPath = path;
       this.update({ status: 'recording', seconds: 0 });
       this.timer = setInterval(() => this.tick(), 1000);
     } catch (e) {
       Logger.error(`录音启动失败: ${String(e)}`, tag);
-      if (!this.disposed) {
+      if (!this.ended) {
         this.env.toast('录音启动失败，请重试');
         this.env.close(null);
       }
@@ -99,7 +96,7 @@ export class VoiceRecordBarState {
   }
 
   private tick(): void {
-    if (this.disposed) return;
+    if (this.ended) return;
     const seconds = this.snapshot.seconds + 1;
     this.update({ seconds });
     if (seconds >= voiceMaxSeconds) void this.finish();
@@ -115,15 +112,15 @@ export class VoiceRecordBarState {
     } catch (e) {
       Logger.error(`录音停止失败: ${String(e)}`, tag);
     }
-    if (this.disposed) return;
+    if (this.ended) return;
     const path = stopped ?? this.recordPath;
     if (this.snapshot.seconds > 0 && path && (await this.exists(path))) {
-      if (this.disposed) return;
+      if (this.ended) return;
       this.recordPath = path;
       this.update({ status: 'recognizing' });
       const result = await ForumController.shared().transcribe(path);
       await this.deleteRecording(path);
-      if (this.disposed) return;
+      if (this.ended) return;
       const text = result.code === ResultCode.success && isJsonMap(result.data) ? textOf(result.data.text) : '';
       if (text !== '') {
         this.env.close(text);
@@ -133,7 +130,7 @@ export class VoiceRecordBarState {
       this.env.close(null);
       return;
     }
-    if (this.disposed) return;
+    if (this.ended) return;
     this.env.toast('说话时间太短');
     this.env.close(null);
   }
@@ -147,13 +144,13 @@ export class VoiceRecordBarState {
         // The sheet closes whatever the recorder says.
       });
     }
-    if (!this.disposed) this.env.close(null);
+    if (!this.ended) this.env.close(null);
   }
 
   /** The sheet ended for any reason: the timers stop, the recorder goes, no recording stays behind. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
     this.stopTimer();
     if (this.startTimer !== null) clearTimeout(this.startTimer);
     this.startTimer = null;
@@ -184,7 +181,7 @@ export class VoiceRecordBarState {
 
   private update(patch: Partial<VoiceBarSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

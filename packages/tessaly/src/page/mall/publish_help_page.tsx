@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppView, ButtonView, FileAddView, FileSource, IconText, InputView, InputViewController, Logger, back, requireRootContext, showAlert, toNav, useShown, type ImageItem } from 'corvel';
 import { FileController } from '../../common/file_controller';
+import { useOwnController } from '../../common/use_own_controller';
 import { GoodsController } from '../../controller/goods_controller';
 import { PublishContentController, type PublishContent } from '../../controller/publish_content_controller';
 import type { MyGoodsCard } from '../../model/my_goods_card';
@@ -9,22 +10,20 @@ import { TownStore } from '../../utils/town_store';
 import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
 import { TownPicker } from '../../widget/town_picker';
 import {
-  applyPrefill,
   applyTagPool,
   commonCommunitiesOf,
   fillExample,
   firstFault,
-  newPublishForm,
   noteWithQuickNote,
   publishBody,
   quickNotes,
   regionLabel,
   setField,
   toggleTag,
-  type PublishForm,
   type PublishRegion,
   type ValidChoice,
 } from './publish_help_form';
+import { PublishHelpDraft } from './publish_help_draft';
 import { PublishHelpGuideSheet } from './publish_help_guide_sheet';
 import { ItemEditor, PublishCard, PublishChip, PublishRow } from './publish_help_parts';
 import { PublishHelpRulesPage } from './publish_help_rules_page';
@@ -52,13 +51,9 @@ const dropFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
 /** "发布互助": writing a help card and sending it for review. */
 export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps): ReactNode {
-  const [form] = useState<PublishForm>(() => {
-    const made = newPublishForm();
-    if (prefill) applyPrefill(made, prefill);
-    return made;
-  });
+  const draft = useOwnController(() => new PublishHelpDraft(prefill));
+  const form = draft.form;
   const [content, setContent] = useState<PublishContent>(defaultPublishContent);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [communityHolder] = useState(() => new InputViewController());
   const [noteHolder] = useState(() => new InputViewController());
   const submitting = useRef(false);
@@ -72,7 +67,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
     // An answer for a region no longer in force would offer another town's communities.
     if (!res.isSuccessHasData || !shown.current || form.region !== region) return;
     setField(form, 'commonCommunities', commonCommunitiesOf((res.data ?? []).map((g) => g.community)));
-    redraw();
+    draft.changed();
   };
 
   useEffect(() => {
@@ -81,13 +76,13 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
         .then((pool) => {
           if (!pool || pool.length === 0 || !shown.current) return;
           applyTagPool(form, pool);
-          redraw();
+          draft.changed();
         })
         .catch((e: unknown) => Logger.error(String(e), tag));
       const town = await TownStore.read();
       if (prefill || !town || TownStore.isSkipped(town) || textOf(town.district) === '' || !shown.current) return;
       setField(form, 'region', { province: textOf(town.province), city: textOf(town.city), district: textOf(town.district), town: textOf(town.town), adcode: textOf(town.adcode) });
-      redraw();
+      draft.changed();
       await loadCommonCommunities();
     };
     const loadPublishContent = async () => {
@@ -104,7 +99,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
     TownPicker.show(requireRootContext(), (pick) => {
       setField(form, 'region', { ...pick } satisfies PublishRegion);
       setField(form, 'commonCommunities', []);
-      redraw();
+      draft.changed();
       loadCommonCommunities().catch((e: unknown) => Logger.error(String(e), tag));
     }).catch((e: unknown) => Logger.error(String(e), tag));
   };
@@ -112,7 +107,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
   const onFillExample = (isSupply: boolean, text: string): boolean => {
     const placed = fillExample(form, isSupply, text);
     if (!placed) showAlert('最多 3 项；不会覆盖你已填写的内容');
-    redraw();
+    draft.changed();
     return placed;
   };
 
@@ -132,7 +127,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
     if (next === form.note) return;
     setField(form, 'note', next);
     noteHolder.setText(next);
-    redraw();
+    draft.changed();
   };
 
   const submit = async () => {
@@ -199,7 +194,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
                   aria-pressed={form.exchangeType === type}
                   onClick={() => {
                     setField(form, 'exchangeType', type);
-                    redraw();
+                    draft.changed();
                   }}
                 >
                   <ExchangeTypeChip type={type} short selectable selected={form.exchangeType === type} fontSize={14} />
@@ -253,7 +248,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
                   onTap={() => {
                     const refusal = toggleTag(form, entry.id);
                     if (refusal) showAlert(refusal);
-                    redraw();
+                    draft.changed();
                   }}
                 />
               ))}
@@ -263,10 +258,10 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
 
         <PublishCard title="互助内容">
           <PublishRow label="供——我能帮别人什么（每项 ≤8 字）" required onHelp={() => void openGuide(true).catch((e: unknown) => Logger.error(String(e), tag))}>
-            <ItemEditor label="供" hint={hintOf(content, 'supplyHint')} items={form.supplyItems} onRedraw={redraw} />
+            <ItemEditor label="供" hint={hintOf(content, 'supplyHint')} items={form.supplyItems} onChanged={() => draft.changed()} />
           </PublishRow>
           <PublishRow label="需——希望得到的帮助（每项 ≤8 字）" required onHelp={() => void openGuide(false).catch((e: unknown) => Logger.error(String(e), tag))}>
-            <ItemEditor label="需" hint={hintOf(content, 'demandHint')} items={form.demandItems} onRedraw={redraw} />
+            <ItemEditor label="需" hint={hintOf(content, 'demandHint')} items={form.demandItems} onChanged={() => draft.changed()} />
           </PublishRow>
           <PublishRow label="详情（选填）">
             <InputView
@@ -309,7 +304,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
                 className={styles.link}
                 onClick={() => {
                   setField(form, 'pictureAreaOpen', true);
-                  redraw();
+                  draft.changed();
                 }}
               >
                 <IconText icon={publishGlyphs.addPhoto} size={18} color={0xff8b4513} />
@@ -342,7 +337,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
                   selected={form.validChoice === choice}
                   onTap={() => {
                     setField(form, 'validChoice', choice);
-                    redraw();
+                    draft.changed();
                   }}
                 />
               ))}
@@ -380,7 +375,7 @@ export function PublishHelpPage({ onPublished, prefill }: PublishHelpPageProps):
             className={styles.tick}
             onClick={() => {
               setField(form, 'agreed', !form.agreed);
-              redraw();
+              draft.changed();
             }}
           >
             <span className={`${styles.box} ${form.agreed ? styles.boxOn : ''}`}>{form.agreed && <IconText icon={publishGlyphs.check} size={16} color={0xffffffff} />}</span>

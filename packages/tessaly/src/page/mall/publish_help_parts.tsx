@@ -55,14 +55,14 @@ interface ItemEditorProps {
   hint: string;
   items: string[];
   /** After adding or removing a row. */
-  onRedraw: () => void;
+  onChanged: () => void;
 }
 
 /**
  * Up to three short items. A field is keyed by its hint and the value it was drawn with, so a redraw after adding,
  * removing or filling builds it afresh; typing changes the item without a redraw, so a composition is never cut.
  */
-export function ItemEditor({ label, hint, items, onRedraw }: ItemEditorProps): ReactNode {
+export function ItemEditor({ label, hint, items, onChanged }: ItemEditorProps): ReactNode {
   return (
     <div className={styles.items} role="group" aria-label={label}>
       {items.map((item, index) => (
@@ -89,7 +89,7 @@ export function ItemEditor({ label, hint, items, onRedraw }: ItemEditorProps): R
               aria-label={`删除第 ${index + 1} 项`}
               onClick={() => {
                 items.splice(index, 1);
-                onRedraw();
+                onChanged();
               }}
             >
               <IconText icon={publishGlyphs.remove} size={20} color={0xffb54434} />
@@ -103,7 +103,7 @@ export function ItemEditor({ label, hint, items, onRedraw }: ItemEditorProps): R
           className={styles.link}
           onClick={() => {
             items.push('');
-            onRedraw();
+            onChanged();
           }}
         >
           {`再加一项（${items.length}/3）`}

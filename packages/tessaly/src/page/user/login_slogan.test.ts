@@ -21,7 +21,7 @@ describe('SloganTypewriter', () => {
     writer = new SloganTypewriter();
   });
   afterEach(() => {
-    writer.dispose();
+    writer.stop();
     vi.useRealTimers();
   });
 
@@ -63,7 +63,7 @@ describe('SloganTypewriter', () => {
     writer.start();
     vi.advanceTimersByTime(1200);
     const typed = writer.state.typedCount;
-    writer.dispose();
+    writer.stop();
     vi.advanceTimersByTime(10_000);
     expect(writer.state.typedCount).toBe(typed);
   });

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Emitter } from 'platform';
+import { useEffect } from 'react';
+import { Controller } from '../../common/controller';
+import { useOwnController } from '../../common/use_own_controller';
 
 export const sloganText = '你走过的街镇\n都记得你的善意';
 /** "记得" is drawn in the primary colour. */
@@ -36,20 +37,19 @@ const riseDelayMs = 500;
 const stepMs = (typedCount: number) => (typedCount >= 8 && typedCount <= 10 ? 500 : 100);
 
 /** Types the slogan one character at a time, then lets the sign-in card rise; a touch completes it at once. */
-export class SloganTypewriter {
+export class SloganTypewriter extends Controller {
   private current: SloganState = { typedCount: 0, typingDone: false, risen: false };
   private typeTimer: ReturnType<typeof setTimeout> | null = null;
   private riseTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
-  readonly changes = new Emitter<SloganState>();
+  private stopped = false;
 
   get state(): SloganState {
     return this.current;
   }
 
-  /** Also resumes after `dispose` (a view mounted again keeps its writer). */
+  /** Also resumes after `stop` (a view mounted again keeps its writer). */
   start(): void {
-    this.disposed = false;
+    this.stopped = false;
     if (this.current.typingDone) {
       if (!this.current.risen) this.scheduleRise();
       return;
@@ -59,24 +59,24 @@ export class SloganTypewriter {
   }
 
   skip(): void {
-    if (this.disposed || (this.current.typedCount >= sloganText.length && this.current.typingDone)) return;
+    if (this.stopped || (this.current.typedCount >= sloganText.length && this.current.typingDone)) return;
     this.clearType();
     this.set({ typedCount: sloganText.length, typingDone: true });
     this.scheduleRise();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  stop(): void {
+    this.stopped = true;
     this.clearType();
     if (this.riseTimer !== null) clearTimeout(this.riseTimer);
     this.riseTimer = null;
   }
 
   private typeNext(): void {
-    if (this.disposed) return;
+    if (this.stopped) return;
     if (this.current.typedCount < sloganText.length) {
       this.typeTimer = setTimeout(() => {
-        if (this.disposed) return;
+        if (this.stopped) return;
         this.set({ typedCount: this.current.typedCount + 1 });
         this.typeNext();
       }, stepMs(this.current.typedCount));
@@ -91,7 +91,7 @@ export class SloganTypewriter {
     if (this.riseTimer !== null) clearTimeout(this.riseTimer);
     this.riseTimer = setTimeout(() => {
       this.riseTimer = null;
-      if (!this.disposed) this.set({ risen: true });
+      if (!this.stopped) this.set({ risen: true });
     }, riseDelayMs);
   }
 
@@ -102,20 +102,16 @@ export class SloganTypewriter {
 
   private set(change: Partial<SloganState>): void {
     this.current = { ...this.current, ...change };
-    this.changes.emit(this.current);
+    this.notify();
   }
 }
 
 /** A typewriter that starts with the view and stops when the view goes. */
 export function useSloganTypewriter(): { state: SloganState; skip: () => void } {
-  const [writer] = useState(() => new SloganTypewriter());
+  const writer = useOwnController(() => new SloganTypewriter());
   useEffect(() => {
     writer.start();
-    return () => writer.dispose();
+    return () => writer.stop();
   }, [writer]);
-  const state = useSyncExternalStore(
-    (cb) => writer.changes.on(cb),
-    () => writer.state,
-  );
-  return { state, skip: () => writer.skip() };
+  return { state: writer.state, skip: () => writer.skip() };
 }

@@ -25,11 +25,13 @@ export function MessageView(): ReactNode {
   useEffect(() => AppNotices.shared().pageOpen('newMessage'), []);
   const info = useStateValue(UserController.shared().userCenterInfo);
   const [list] = useState(() => new LoadDataController<Message>());
-  const [, setLoaded] = useState(0);
+  // Whether the list holds a message, for "删除全部": page 1 tells, a later page only adds.
+  const [hasMessages, setHasMessages] = useState(false);
 
   const loader = async (page: number) => {
     const res = await MessageController.shared().list(page);
-    setLoaded((n) => n + 1);
+    const arrived = res.code === 0 && (res.data?.length ?? 0) > 0;
+    setHasMessages((had) => (page === 1 ? arrived : had || arrived));
     return res;
   };
 
@@ -58,7 +60,7 @@ export function MessageView(): ReactNode {
         const res = await MessageController.shared().deleteOne(item.data.id);
         if (res?.code === 0) {
           item.remove();
-          setLoaded((n) => n + 1);
+          setHasMessages(list.data.length > 0);
           return;
         }
         showAlert(res && !isEmptyOrNull(res.message) ? res.message : '删除失败，请稍后重试');
@@ -67,7 +69,7 @@ export function MessageView(): ReactNode {
 
   const actions: ReactNode[] = [];
   if ((info?.unreadMessageNum ?? 0) > 0) actions.push(<BarAction key="read" label="全部已读" glyph="cleaning_services" onTap={readAll} />);
-  if (list.data.length > 0) actions.push(<BarAction key="delete" label="删除全部" glyph="delete" onTap={deleteAll} />);
+  if (hasMessages) actions.push(<BarAction key="delete" label="删除全部" glyph="delete" onTap={deleteAll} />);
 
   return (
     <AppView title="消息中心" actions={actions}>
