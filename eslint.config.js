@@ -190,6 +190,74 @@ const controllerShapeRule = {
   },
 };
 
+// One way for a view to hear of change: the registry hook (common/use_controller.ts) in the app, useNotifier
+// (tools/safe_area_disposed.ts) in the chat kit, useStateValue for a StateValue; corvel's useShown() for "is this
+// view still on screen". A state nobody reads, bumped to redraw after a mutable object changed, says the same thing
+// another way, and so does a hand-made "still mounted" ref.
+const packagesRoot = path.resolve('packages');
+const storeHookFiles = new Set(['tessaly/src/common/use_controller.ts', 'parlo_kit/src/tools/safe_area_disposed.ts']);
+/** Redraw counters that were there before the rule (the kit's message lists); each one moves out, none is added. */
+const knownRedrawCounters = new Set([
+  'parlo_kit/src/ui/components/kit_list_lifecycle.ts',
+  'parlo_kit/src/ui/components/message_list_view.tsx',
+  'parlo_kit/src/ui/components/pin_message_list_view.tsx',
+  'parlo_kit/src/ui/components/thread_message_list_view.tsx',
+]);
+const effectHooks = new Set(['useEffect', 'useLayoutEffect']);
+const calleeName = (call) => (call.callee.type === 'Identifier' ? call.callee.name : call.callee.type === 'MemberExpression' && call.callee.property.type === 'Identifier' ? call.callee.property.name : null);
+
+const hearingRule = {
+  meta: {
+    type: 'problem',
+    messages: {
+      storeHook: 'A view hears of change through useController/useOwnController (the app) or useNotifier (the kit), a StateValue through useStateValue; no useSyncExternalStore of its own.',
+      redrawCounter: 'A state nobody reads, set to redraw: keep the changing state in a controller the view hears (useOwnController in the app, useNotifier in the kit), or in React state it reads.',
+      mountedRef: 'A "still mounted" ref: use useShown() from corvel.',
+    },
+  },
+  create(context) {
+    const file = path.relative(packagesRoot, context.filename).split(path.sep).join('/');
+    if (/\.test\.tsx?$/.test(file) || file.includes('/testing/') || file === 'corvel/src/common/use_shown.ts') return {};
+    const internals = file.startsWith('corvel/') || file.startsWith('platform/');
+    const flagRefs = new Set();
+    return {
+      ImportDeclaration(node) {
+        if (internals || storeHookFiles.has(file) || node.source.value !== 'react') return;
+        for (const s of node.specifiers) {
+          if (s.type === 'ImportSpecifier' && s.imported.name === 'useSyncExternalStore') context.report({ node: s, messageId: 'storeHook' });
+        }
+      },
+      VariableDeclarator(node) {
+        const init = node.init;
+        if (init?.type !== 'CallExpression') return;
+        const hook = calleeName(init);
+        if (hook === 'useRef' && node.id.type === 'Identifier' && init.arguments[0]?.type === 'Literal' && init.arguments[0].value === true) flagRefs.add(node.id.name);
+        if ((hook === 'useState' || hook === 'useReducer') && node.id.type === 'ArrayPattern' && node.id.elements.length > 1 && node.id.elements[0] === null) {
+          if (!knownRedrawCounters.has(file)) context.report({ node, messageId: 'redrawCounter' });
+        }
+        if (hook === 'useReducer' && node.id.type === 'ArrayPattern' && /^\(?\s*\w+(\s*:\s*number)?\s*\)?\s*=>\s*\w+\s*\+\s*1$/.test(context.sourceCode.getText(init.arguments[0] ?? init))) {
+          if (!knownRedrawCounters.has(file) && node.id.elements[0] !== null) context.report({ node, messageId: 'redrawCounter' });
+        }
+      },
+      // `ref.current = false` in the cleanup an effect returns, on a ref that starts true.
+      AssignmentExpression(node) {
+        const { left, right } = node;
+        if (left.type !== 'MemberExpression' || left.object.type !== 'Identifier' || !flagRefs.has(left.object.name)) return;
+        if (left.property.type !== 'Identifier' || left.property.name !== 'current' || right.type !== 'Literal' || right.value !== false) return;
+        const ancestors = context.sourceCode.getAncestors(node);
+        const inCleanup = ancestors.some((a, i) => {
+          if (a.type !== 'ReturnStatement' && !(a.type === 'ArrowFunctionExpression' && a.expression)) return false;
+          return ancestors.slice(0, i).some((b, j) => {
+            const call = ancestors[j - 1];
+            return j > 0 && call?.type === 'CallExpression' && effectHooks.has(calleeName(call) ?? '') && call.arguments[0] === b;
+          });
+        });
+        if (inCleanup) context.report({ node, messageId: 'mountedRef' });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '.tmp*/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
   js.configs.recommended,
@@ -221,6 +289,11 @@ export default tseslint.config(
     files: ['packages/tessaly/src/**/*.{ts,tsx}'],
     plugins: { tessaly: { rules: { 'area-imports': areaRule, 'controller-shape': controllerShapeRule } } },
     rules: { 'tessaly/area-imports': 'error', 'tessaly/controller-shape': 'error' },
+  },
+  {
+    files: ['packages/{tessaly,parlo_kit,corvel,platform}/src/**/*.{ts,tsx}'],
+    plugins: { views: { rules: { 'one-way-to-hear': hearingRule } } },
+    rules: { 'views/one-way-to-hear': 'error' },
   },
   // The app's test kit puts the local service behind the app's HTTP.
   {

@@ -22,7 +22,6 @@ export const exitToast = '再次按下返回退出';
  */
 export function CommonInit(props: CommonInitProps): ReactNode {
   const [loaded, setLoaded] = useState(false);
-  const [, setArmed] = useState(false);
   const armed = useRef(false);
   const route = useRoute();
   const [frame] = useState(() => new StartupFrame(props, () => setLoaded(true)));
@@ -49,7 +48,6 @@ export function CommonInit(props: CommonInitProps): ReactNode {
     return guardBack(own, () => {
       if (armed.current) return true;
       armed.current = true;
-      setArmed(true);
       showAlert(exitToast, { isWillPopExitApp: true });
       return false;
     });

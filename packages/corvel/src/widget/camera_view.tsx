@@ -82,7 +82,8 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
   const [resolution] = useState(CameraResolution.high);
   const [zoom, setZoom] = useState<ZoomState>({ min: 1, max: 1, current: 1 });
   const [marker, setMarker] = useState<{ left: number; top: number; run: number } | null>(null);
-  const [, setCameraRun] = useState(0);
+  // The camera the preview shows: the one opened last.
+  const [camera, setCamera] = useState(() => CameraController.camera);
   const shown = useShown();
   const zoomRef = useRef(zoom);
   const baseZoom = useRef(1);
@@ -125,6 +126,7 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
         return;
       }
       setInitialized(true);
+      setCamera(CameraController.camera);
       await initZoomSettings();
     } catch (e) {
       Logger.error(`相机初始化异常: ${text(e)}`, 'CameraView');
@@ -146,7 +148,6 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
     };
   }, []);
 
-  const camera = CameraController.camera;
   const live = initialized && camera?.isInitialized === true;
 
   const switchCamera = async () => {
@@ -155,7 +156,7 @@ export function CameraView({ onTakePicture }: { onTakePicture: (path: string) =>
     // Without an open camera the page shows its loading view again and the shutter does nothing.
     setInitialized(opened);
     await initZoomSettings();
-    setCameraRun((n) => n + 1);
+    if (shown.current) setCamera(CameraController.camera);
   };
 
   const takePicture = async () => {

@@ -53,7 +53,10 @@ export class SafeAreaDisposed {
   readonly getRevision = (): number => this.revision;
 }
 
-/** Re-renders the caller on each notice of the notifier. */
-export function useNotifier(notifier: SafeAreaDisposed): number {
-  return useSyncExternalStore(notifier.subscribe, notifier.getRevision, notifier.getRevision);
+const noNotices = (): (() => void) => () => {};
+const noRevision = (): number => 0;
+
+/** Re-renders the caller on each notice of the notifier (none without one): the kit's one way to hear of change. */
+export function useNotifier(notifier: SafeAreaDisposed | null | undefined): number {
+  return useSyncExternalStore(notifier?.subscribe ?? noNotices, notifier?.getRevision ?? noRevision, notifier?.getRevision ?? noRevision);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useShown } from '../../common/use_shown';
 import { isEmptyOrNull } from '../../common/is_empty_or_null';
 import { toNav } from '../../common/to_nav';
@@ -111,7 +111,11 @@ export function FileAddView({
 }: FileAddViewProps): ReactNode {
   const [items] = useState(() => ({ list: initialItems(imageUrls) }));
   const list = items.list;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What the grid draws: a copy of the list taken at each change (the list itself is read after awaits).
+  const [drawn, setDrawn] = useState<readonly ImageItem[]>(() => list.slice());
+  const draw = () => {
+    if (shown.current) setDrawn(list.slice());
+  };
   const [drag, setDrag] = useState<Drag | null>(null);
   const shown = useShown();
   // One addition at a time: a second would pass the same count test while the first still uploads.
@@ -129,11 +133,12 @@ export function FileAddView({
 
   const setList = (next: ImageItem[]) => {
     list.splice(0, list.length, ...next);
+    draw();
   };
 
   const changed = () => {
     onChanged(list.slice());
-    if (shown.current) redraw();
+    draw();
   };
 
   const updateImage = async (path: string | null | undefined): Promise<boolean> => {
@@ -145,7 +150,7 @@ export function FileAddView({
       item = { path: url, source: FileSource.network };
     }
     list.push(item);
-    if (shown.current) redraw();
+    draw();
     return true;
   };
 
@@ -294,7 +299,7 @@ export function FileAddView({
     }
     // Put back where it was lifted, so the grid shows what the form holds.
     if (from >= 0) setList(moveEntry(list, from, d.liftIndex));
-    redraw();
+    else draw();
   };
 
   // While a cell is carried, the finger's moves must not scroll the page.
@@ -308,10 +313,10 @@ export function FileAddView({
     return () => el.removeEventListener('touchmove', hold);
   }, []);
 
-  const count = cellCount(list.length, maxCount, readOnly);
+  const count = cellCount(drawn.length, maxCount, readOnly);
   return (
     <div ref={grid} className={styles.grid} data-testid="file-add-view">
-      {list.slice(0, count).map((item) => {
+      {drawn.slice(0, count).map((item) => {
         const carried = drag?.item === item;
         return (
           <div key={keyOf(item)} className={styles.slot}>
@@ -348,12 +353,12 @@ export function FileAddView({
           </div>
         );
       })}
-      {count > list.length && (
+      {count > drawn.length && (
         <div className={styles.slot}>
           <DashedBorder color={0xffcccccc} strokeWidth={1} dashWidth={4} dashSpace={5} borderRadius={5}>
             <button type="button" className={styles.add} aria-label="添加图片" onClick={startAddition}>
               <IconText icon="add" size={35} color={0xff9e9e9e} />
-              {showCount && list.length > 0 && <span className={styles.count}>{`${list.length}/${maxCount}`}</span>}
+              {showCount && drawn.length > 0 && <span className={styles.count}>{`${drawn.length}/${maxCount}`}</span>}
             </button>
           </DashedBorder>
         </div>

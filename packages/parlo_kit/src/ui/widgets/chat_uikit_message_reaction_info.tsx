@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { colorCss } from 'corvel';
 import type { ImMessageReaction } from 'im_sdk';
 import type { MessageModel } from '../models/message_model';
@@ -20,7 +20,8 @@ export function ChatUIKitMessageReactionInfo({ model }: ChatUIKitMessageReaction
   const [reactions] = useState<ImMessageReaction[]>(() => model.reactions ?? []);
   const [tabs] = useState(() => reactions.map((r) => r.reaction));
   const { selected, pages, showTab, onPagesScroll } = useSwipePages(tabs.length);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // What the sheet draws: a copy taken at each change of the shared list.
+  const [shown, setShown] = useState<readonly ImMessageReaction[]>(reactions);
 
   const onReactionDeleteTap = (reaction: string) => {
     const at = reactions.findIndex((r) => r.reaction === reaction);
@@ -28,14 +29,14 @@ export function ChatUIKitMessageReactionInfo({ model }: ChatUIKitMessageReaction
     if (!old) return;
     // eslint-disable-next-line react-hooks/immutability -- the row reads this same list at its next rebuild
     reactions[at] = { ...old, count: old.count - 1, isAddedBySelf: false };
-    rebuild();
+    setShown([...reactions]);
   };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div role="tablist" aria-label="回应" style={{ display: 'flex', height: 28, margin: 8, flex: 'none', overflowX: 'auto' }}>
         {tabs.map((text, i) => {
-          const reaction = reactions.find((r) => r.reaction === text) ?? { reaction: text, count: 0, isAddedBySelf: false, userList: [] };
+          const reaction = shown.find((r) => r.reaction === text) ?? { reaction: text, count: 0, isAddedBySelf: false, userList: [] };
           return (
             <button
               key={text}
@@ -58,7 +59,7 @@ export function ChatUIKitMessageReactionInfo({ model }: ChatUIKitMessageReaction
       </div>
       <div ref={pages} onScroll={onPagesScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain' }}>
         {tabs.map((text, i) => {
-          const reaction = reactions.find((r) => r.reaction === text);
+          const reaction = shown.find((r) => r.reaction === text);
           return (
             <section key={text} role="tabpanel" aria-label={text} hidden={false} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', minWidth: 0, height: '100%', background: colorCss(ChatUIKitColors.neutral(100)) }} data-index={i}>
               {reaction ? <ChatReactionInfoWidget messageId={messageID} reaction={reaction} onDeleteTap={() => onReactionDeleteTap(text)} /> : null}

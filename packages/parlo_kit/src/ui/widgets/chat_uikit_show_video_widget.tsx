@@ -46,13 +46,11 @@ const layer = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'ce
 /** One video message full screen: its player once the file is here, the thumbnail and play icon while paused. */
 export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }: ChatUIKitShowVideoWidgetProps): ReactNode {
   const kit = ChatUIKit.instance;
-  const [, setMessage] = useState(initial);
   const [controller, setController] = useState<VideoPlayerController | null>(null);
   const [thumbPath, setThumbPath] = useState('');
   const [isPlaying, setPlaying] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const [, rebuild] = useState(0);
   const playerRef = useRef<VideoPlayerController | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
 
@@ -103,11 +101,9 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
       if (!live) return;
       if (thumb) {
         if ((await files.exists(thumb)) && live) setThumbPath(thumb);
-        if (live) rebuild((n) => n + 1);
         return;
       }
       (isCombine ? kit.downloadMessageThumbnailInCombine(m) : kit.downloadThumbnail(m)).catch(logFailure('downloadThumbnail'));
-      if (live) rebuild((n) => n + 1);
     };
     const check = (m: ImMessage) => void checkVideoFile(m).catch(logFailure('checkVideoFile'));
 
@@ -123,13 +119,11 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
           setDownloading(false);
         }
         current = updated;
-        setMessage(updated);
         check(updated);
       },
       onError(msgId, updated) {
         if (!live || msgId !== current.msgId) return;
         current = updated;
-        setMessage(updated);
       },
     };
     kit.addObserver(observer);
@@ -165,7 +159,6 @@ export function ChatUIKitShowVideoWidget({ message: initial, isCombine = false }
     clearTimeout(state.timer);
     press.current = null;
     if (state.long) return;
-    rebuild((n) => n + 1);
     const player = controller;
     if (!player) return;
     if (player.value.isPlaying) player.pause();

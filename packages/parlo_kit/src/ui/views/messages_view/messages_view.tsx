@@ -1,6 +1,7 @@
-import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Logger, colorCss, screenSize } from 'corvel';
 import { useKeyboardInset, useRoute } from 'platform';
+import { useNotifier } from '../../../tools/safe_area_disposed';
 import { MessageListView } from '../../components/message_list_view';
 import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { PinMessageListView } from '../../components/pin_message_list_view';
@@ -45,7 +46,7 @@ function usePopGuard(onPopped: () => void): void {
 export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesViewState> }): ReactNode {
   const { ref, ...args } = props;
   const [state] = useState(() => new MessagesViewState(args));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(state);
   const context = useChatUIKitViewContext();
   const keyboard = useKeyboardInset();
   const [maxPinHeight] = useState(() => (screenSize().height * 3) / 5);
@@ -53,7 +54,7 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
 
   useEffect(() => state.setContext(context));
   useEffect(() => {
-    state.setUp(rebuild);
+    state.setUp();
     return () => state.tearDown();
   }, [state]);
   useDisposeWhenGone(() => state.dispose());
@@ -134,7 +135,7 @@ export function MessagesView(props: MessagesViewProps & { ref?: Ref<MessagesView
           keyboard={keyboard}
           onShadeTap={() => {
             state.endEditing();
-            rebuild();
+            state.updateView();
           }}
           typing={(lift) => <MessagesViewTyping state={state} lift={lift} />}
           testId="messages-view-edit-shade"

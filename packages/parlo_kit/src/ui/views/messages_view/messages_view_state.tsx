@@ -7,6 +7,7 @@ import { ChatUIKitEvent } from '../../../sdk_service/chat_uikit_event';
 import type { ChatObserver } from '../../../sdk_service/chat_uikit_observers';
 import type { ChatUIKitAppBarAction } from '../../../tools/chat_uikit_app_bar_action';
 import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
+import { SafeAreaDisposed } from '../../../tools/safe_area_disposed';
 import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_controller';
@@ -57,7 +58,7 @@ export interface MessagesViewProps {
 }
 
 /** The message screen's state, which the screen's menus, input area and rows share. */
-export class MessagesViewState implements ChatObserver {
+export class MessagesViewState extends SafeAreaDisposed implements ChatObserver {
   readonly controller: MessagesViewController;
   readonly inputBarController = new ChatUIKitInputBarController();
   readonly scrollController = new IndexScrollController();
@@ -77,7 +78,6 @@ export class MessagesViewState implements ChatObserver {
   props: MessagesViewProps;
   context: ChatUIKitViewContext | null = null;
 
-  private rebuild: () => void = () => undefined;
   private shown = false;
   private mentionOpen = false;
   private afterFrame: number | null = null;
@@ -85,6 +85,7 @@ export class MessagesViewState implements ChatObserver {
   private readonly followController = () => this.onControllerChanged();
 
   constructor(props: MessagesViewProps) {
+    super();
     this.props = props;
     this.profile = props.profile;
     this.controller = props.controller instanceof MessagesViewController ? props.controller : new MessagesViewController(props.profile);
@@ -100,8 +101,7 @@ export class MessagesViewState implements ChatObserver {
   }
 
   /** Set-up, once the screen shows. */
-  setUp(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  setUp(): void {
     this.shown = true;
     this.controller.attach();
     this.pinMessageListViewController.attach();
@@ -129,13 +129,14 @@ export class MessagesViewState implements ChatObserver {
   }
 
   /** The end, once the screen has gone for good: the controller goes too, also one the host made. */
-  dispose(): void {
+  override dispose(): void {
     this.tearDown();
     this.controller.dispose();
     this.editBarController?.dispose();
     this.inputBarController.dispose();
     this.pinMessageListViewController.dispose();
     this.player.dispose();
+    super.dispose();
   }
 
   setContext(context: ChatUIKitViewContext): void {
@@ -143,7 +144,7 @@ export class MessagesViewState implements ChatObserver {
   }
 
   updateView(): void {
-    if (this.shown) this.rebuild();
+    if (this.shown) this.notifyListeners();
   }
 
   private onInputChanged(): void {

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { colorCss } from 'corvel';
+import { useNotifier } from '../../../tools/safe_area_disposed';
 import { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import { ChatUIKitListView } from '../../components/chat_uikit_list_view';
 import { ChatUIKitListViewType } from '../../components/chat_uikit_list_view_type';
@@ -59,14 +60,7 @@ export function SearchView({ searchData, searchHint, itemBuilder, enableMultiSel
   const close = useCloseOwnRoute();
   const context = useChatUIKitViewContext();
   const [choice, setChoice] = useState<ChatUIKitProfile[]>(() => (selected.length > 0 ? selected : []));
-  const [, rebuild] = useState(0);
-
-  useEffect(() => {
-    if (!viewObserver) return;
-    const listener = () => rebuild((n) => n + 1);
-    viewObserver.addListener(listener);
-    return () => viewObserver.removeListener(listener);
-  }, [viewObserver]);
+  useNotifier(viewObserver);
   useDisposeWhenGone(() => viewObserver?.dispose());
 
   const tapContactInfo = (profile: ChatUIKitProfile) => {

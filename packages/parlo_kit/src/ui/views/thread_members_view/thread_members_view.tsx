@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Logger, colorCss } from 'corvel';
 import type { ImChatThread } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
 import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
+import { useNotifier } from '../../../tools/safe_area_disposed';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { KitTappableRow } from '../../components/kit_list_rows';
 import { replaceUpdatedRows } from '../../components/list_profile_updates';
@@ -29,21 +30,19 @@ const isContact = (m: ContactItemModel): m is ContactItemModel => m instanceof C
 /** The members of one thread, page by page, as plain contact rows. */
 export function ThreadMembersView({ thread, enableAppBar = true, controller: given }: ThreadMembersViewProps): ReactNode {
   const [controller] = useState(() => given ?? new ThreadMembersViewController(thread, ChatUIKit.instance));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(controller);
 
   useEffect(() => {
     const provider = ChatUIKit.instance.provider;
     const observer = {
       onProfilesUpdate: (map: Map<string, ChatUIKitProfile>) => {
-        if (replaceUpdatedRows(controller.memberList, map, isContact, ContactItemModel.fromProfile)) rebuild();
+        if (replaceUpdatedRows(controller.memberList, map, isContact, ContactItemModel.fromProfile)) controller.notifyListeners();
       },
     };
     provider.addObserver(observer);
-    controller.addListener(rebuild);
     controller.fetchMembers().catch((e: unknown) => Logger.error(`fetchMembers: ${String(e)}`, 'ThreadMembersView'));
     return () => {
       provider.removeObserver(observer);
-      controller.removeListener(rebuild);
     };
   }, [controller]);
   useDisposeWhenGone(() => controller.dispose());

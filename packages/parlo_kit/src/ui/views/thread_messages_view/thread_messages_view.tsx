@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { colorCss } from 'corvel';
 import { useKeyboardInset } from 'platform';
+import { useNotifier } from '../../../tools/safe_area_disposed';
 import { ThreadMessageListView } from '../../components/thread_message_list_view';
 import { useDisposeWhenGone } from '../../components/use_dispose_when_gone';
 import { ShareUserData } from '../../models/share_user_data';
@@ -26,7 +27,7 @@ const rowTargets = 'button, a, input, textarea, [data-press]';
 /** The chat screen of one message thread: the origin message on top, the thread's rows, its own input. */
 export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
   const [state] = useState(() => new ThreadMessagesViewState(props));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useNotifier(state);
   const context = useChatUIKitViewContext();
   const close = useCloseOwnRoute();
   const keyboard = useKeyboardInset();
@@ -35,7 +36,7 @@ export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
     state.setContext(context, () => close());
   });
   useEffect(() => {
-    state.setUp(rebuild);
+    state.setUp();
     return () => state.tearDown();
   }, [state]);
   useDisposeWhenGone(() => state.dispose());
@@ -100,7 +101,7 @@ export function ThreadMessagesView(props: ThreadMessagesViewProps): ReactNode {
           keyboard={keyboard}
           onShadeTap={() => {
             state.endEditing();
-            rebuild();
+            state.updateView();
           }}
           testId="thread-edit-shade"
         />

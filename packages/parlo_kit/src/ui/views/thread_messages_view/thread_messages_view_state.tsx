@@ -6,6 +6,7 @@ import type { ChatUIKitProfile } from '../../../provider/chat_uikit_profile';
 import type { ThreadObserver } from '../../../sdk_service/chat_uikit_observers';
 import type { ChatUIKitAppBarAction } from '../../../tools/chat_uikit_app_bar_action';
 import { ChatUIKitImageLoader } from '../../../tools/chat_uikit_image_loader';
+import { SafeAreaDisposed } from '../../../tools/safe_area_disposed';
 import { ChatUIKitLocalizations } from '../../../universal/chat_uikit_localizations';
 import { ChatUIKitActionType } from '../../../universal/chat_uikit_settings';
 import { ChatUIKitInputBarController } from '../../custom/chat_uikit_input_bar_controller';
@@ -36,7 +37,7 @@ export interface ThreadMessagesViewProps {
 }
 
 /** The thread screen's state, which its menus, input and rows share. */
-export class ThreadMessagesViewState implements ThreadObserver {
+export class ThreadMessagesViewState extends SafeAreaDisposed implements ThreadObserver {
   readonly controller: ThreadMessagesViewController;
   readonly inputBarController = new ChatUIKitInputBarController();
   readonly scrollController = new IndexScrollController();
@@ -54,7 +55,6 @@ export class ThreadMessagesViewState implements ThreadObserver {
   closeScreen: () => void = () => undefined;
 
   private lastTitle: string | null = null;
-  private rebuild: () => void = () => undefined;
   private shown = false;
   private readonly followInput = () => this.onInputChanged();
   private readonly followController = () => this.updateView();
@@ -63,6 +63,7 @@ export class ThreadMessagesViewState implements ThreadObserver {
   };
 
   constructor(props: ThreadMessagesViewProps) {
+    super();
     this.props = props;
     this.controller = props.controller instanceof ThreadMessagesViewController ? props.controller : new ThreadMessagesViewController(null);
   }
@@ -75,8 +76,7 @@ export class ThreadMessagesViewState implements ThreadObserver {
     return this.shown;
   }
 
-  setUp(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  setUp(): void {
     this.shown = true;
     this.kit.provider.addObserver(this.profilesObserver);
     this.kit.addObserver(this);
@@ -95,11 +95,12 @@ export class ThreadMessagesViewState implements ThreadObserver {
   }
 
   /** The end, once the screen has gone for good. */
-  dispose(): void {
+  override dispose(): void {
     this.tearDown();
     this.editBarController?.dispose();
     this.inputBarController.dispose();
     this.player.dispose();
+    super.dispose();
   }
 
   setContext(context: ChatUIKitViewContext, closeScreen: () => void = this.closeScreen): void {
@@ -113,7 +114,7 @@ export class ThreadMessagesViewState implements ThreadObserver {
   }
 
   updateView(): void {
-    if (this.shown) this.rebuild();
+    if (this.shown) this.notifyListeners();
   }
 
   private onInputChanged(): void {

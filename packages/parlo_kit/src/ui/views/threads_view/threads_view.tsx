@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Logger, colorCss, useShown } from 'corvel';
 import type { ImChatThread, ImChatThreadEvent } from 'im_sdk';
 import { ChatUIKit } from '../../../chat_uikit_service/chat_uikit';
@@ -31,17 +31,18 @@ export function ThreadsView({ profile, enableAppBar = true, pageSource }: Thread
   const context = useChatUIKitViewContext();
   const shown = useShown();
   const [list] = useState(() => new ThreadsViewList(profile.id, ChatUIKit.instance, pageSource));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The rows drawn: the list replaces its array at each change.
+  const [threads, setThreads] = useState(list.threads);
   const scroller = useRef<HTMLUListElement>(null);
 
   useEffect(() => {
     const fetchThreads = () =>
       list
         .fetchThreads()
-        .then((changed) => changed && shown.current && rebuild())
+        .then((changed) => changed && shown.current && setThreads(list.threads))
         .catch((e: unknown) => Logger.error(`fetchThreads: ${String(e)}`, tag));
     const follow = (take: (event: ImChatThreadEvent) => boolean) => (event: ImChatThreadEvent) => {
-      if (take(event)) rebuild();
+      if (take(event)) setThreads(list.threads);
     };
     const observer = {
       onChatThreadCreate: follow((e) => list.onCreate(e)),
@@ -84,7 +85,7 @@ export function ThreadsView({ profile, enableAppBar = true, pageSource }: Thread
         : null}
       <div className={frame.body}>
         <ul ref={scroller} className={frame.list} style={divider} data-testid="threads-list">
-          {list.threads.map((thread) => (
+          {threads.map((thread) => (
             <li key={thread.threadId} className={styles.row}>
               <ChatUIKitMessageThreadWidget
                 thread={thread}
