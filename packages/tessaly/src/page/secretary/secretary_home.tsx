@@ -54,13 +54,12 @@ function conversationShows(dialogue: SmartDialogue | undefined): boolean {
   return !!dialogue && (dialogue.messages.length > 0 || dialogue.thinking.value);
 }
 
-/** Heard while no conversation is registered. */
-const noThinking = new StateValue(false);
-
 /** The registered conversation, re-rendering on its changes and on whether an answer is awaited. */
 function useDialogue(): SmartDialogue | undefined {
   const dialogue = useRegisteredController(SmartDialogue);
-  useStateValue(dialogue?.thinking ?? noThinking);
+  // Heard while no conversation is registered.
+  const [notThinking] = useState(() => new StateValue(false));
+  useStateValue(dialogue?.thinking ?? notThinking);
   return dialogue;
 }
 
