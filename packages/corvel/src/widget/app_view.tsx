@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useShown } from '../common/use_shown';
 import { useCanPop, useKeyboardInset } from 'platform';
 import { Analytics } from '../common/analytics';
 import { isEmptyOrNull } from '../common/is_empty_or_null';
 import { Logger } from '../common/logger';
 import { useDisposeWhenGone } from '../common/use_dispose_when_gone';
+import { useShown } from '../common/use_shown';
 import { ResultCode } from '../handle/result_code';
 import { ColorTheme, colorCss, withOpacity, type Argb } from '../theme/color_theme';
 import { KitAssets } from '../theme/kit_assets';

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { useShown } from '../common/use_shown';
 import { Common } from '../common/common';
 import { Logger } from '../common/logger';
+import { useShown } from '../common/use_shown';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
 import { dropFocus } from './kit_root';

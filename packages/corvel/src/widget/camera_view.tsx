@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useShown } from '../common/use_shown';
 import { Logger } from '../common/logger';
 import { PermissionUtils } from '../common/permission_utils';
+import { useShown } from '../common/use_shown';
 import { useVisitOnce } from '../common/use_visit_once';
 import { back } from '../common/to_nav';
 import { CameraController, CameraResolution } from '../handle/camera_controller';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useShown } from '../common/use_shown';
 import { files, imageCodec, statusBar } from 'platform';
 import { Logger } from '../common/logger';
 import { back, toNav } from '../common/to_nav';
+import { useShown } from '../common/use_shown';
 import { FilePicker } from '../handle/file_picker';
 import { ImageCompress } from '../handle/image_compress';
 import { ResultCode } from '../handle/result_code';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { useShown } from '../../common/use_shown';
 import { isEmptyOrNull } from '../../common/is_empty_or_null';
 import { toNav } from '../../common/to_nav';
+import { useShown } from '../../common/use_shown';
 import { FilePicker } from '../../handle/file_picker';
 import type { FileData } from '../../model/file_data';
 import { FileSource } from '../../model/file_source';
