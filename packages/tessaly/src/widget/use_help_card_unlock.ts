@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Logger } from 'corvel';
 import type { GoodsModel } from '../model/goods_model';
-import { applyUnlocked } from '../page/mall/idea_card_texts';
+import { applyUnlocked } from './idea_card/idea_card_texts';
 import { unlockHelpCard } from './help_unlock_road';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { IconText, colorCss, focusRing, requireRootContext, showAlert, type RootContext } from 'corvel';
 import { useRoute } from 'platform';
 import { composerGlyphs } from './composer_glyphs';
-import { ForumSpinner } from './forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import { VoiceRecordBarState, voiceCountdownText, type VoiceBarSnapshot } from './voice_record_bar_state';
 import styles from './voice_record_bar.module.css';
 

@@ -79,9 +79,10 @@ describe('the strip', () => {
     expect(screen.getByText('信息员正在走街串巷，收集邻里们的互助需求')).toBeTruthy();
     await kit.signIn();
     await tap('发布互助需求');
-    expect(screen.getByRole('heading', { name: '发布互助' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '发布互助' })).toBeTruthy();
+    // The route pushes the page inside the boundary that waits for its code.
     const page = kit.navigator.routes.at(-1)!;
-    const props = (page.element as { props: { onPublished: () => void } }).props;
+    const { props } = (page.element as { props: { children: { props: { onPublished: () => void } } } }).props.children;
     await act(async () => props.onPublished());
     await act(async () => void kit.navigator.pop());
     await settle();

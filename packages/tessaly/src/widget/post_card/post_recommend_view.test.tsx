@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { PostItemModel } from '../../model/post_item_model';
-import { PostItem } from './post_item';
+import { PostItem } from '../../page/forum/post_item';
 import { PostRecommendView } from './post_recommend_view';
 
 let kit: ShellTestKit;
