@@ -3,17 +3,17 @@ import { showBottomLayer } from 'corvel';
 import { lazyView } from './common/lazy_view';
 import type { AppRouteTable, ShellViews } from './routes';
 
-/**
- * A screen with the route's arguments as its props. No route's screen is on the first screen: its code comes with
- * its first opening. It is pushed at once, as a tap expects, and shows when its code is here.
- */
+// Pushed at once: the screen shows when its code is here.
+const topicPosts = lazyView(() => import('./forum/topic_posts_view').then((m) => m.TopicPostsView));
+const pointsMall = lazyView(() => import('./mall/points_mall_view').then((m) => m.PointsMallView));
+const suspended = async (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
+
+/** A screen pushed once its code is here (none is on the first screen), with the route's arguments as its props. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): (args: P) => Promise<ReactNode> {
-  const view = lazyView(load);
-  return async (args) => (
-    <Suspense fallback={null}>
-      <view.View {...args} />
-    </Suspense>
-  );
+  return async (args) => {
+    const View = await load();
+    return <View {...args} />;
+  };
 }
 
 /** The app's routes: the one place that imports the screens of every area. */
@@ -22,8 +22,8 @@ export const appRoutes: AppRouteTable = {
   publishPost: screen(() => import('./forum/publish_post_view').then((m) => m.PublishPostView)),
   goods: screen(() => import('./mall/goods_details_idea_page').then((m) => m.GoodsDetailsIdeaPage)),
   publishHelp: screen(() => import('./mall/publish_help_page').then((m) => m.PublishHelpPage)),
-  topicPosts: screen(() => import('./forum/topic_posts_view').then((m) => m.TopicPostsView)),
-  pointsMall: screen(() => import('./mall/points_mall_view').then((m) => m.PointsMallView)),
+  topicPosts: ({ topicId, topicName }) => suspended(<topicPosts.View topicId={topicId} topicName={topicName} />),
+  pointsMall: ({ initialTab = 0 }) => suspended(<pointsMall.View initialTab={initialTab} />),
   async dressBuySheet() {
     const { DressBuySheet } = await import('./mall/dress_buy_sheet');
     DressBuySheet.show();

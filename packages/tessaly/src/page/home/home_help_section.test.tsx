@@ -80,9 +80,8 @@ describe('the strip', () => {
     await kit.signIn();
     await tap('发布互助需求');
     expect(await screen.findByRole('heading', { name: '发布互助' })).toBeTruthy();
-    // The route pushes the page inside the boundary that waits for its code.
     const page = kit.navigator.routes.at(-1)!;
-    const { props } = (page.element as { props: { children: { props: { onPublished: () => void } } } }).props.children;
+    const props = (page.element as { props: { onPublished: () => void } }).props;
     await act(async () => props.onPublished());
     await act(async () => void kit.navigator.pop());
     await settle();
