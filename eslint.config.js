@@ -31,69 +31,6 @@ const layerRules = Object.entries(layers).map(([pkg, forbidden]) => ({
 // Where the app's code may reach: a controller opens no screen and shows no toast; an area of page/ imports another
 // area's code only through the route table (page/routes.ts), which page/app_routes.tsx alone fills.
 const appSource = path.resolve('packages/tessaly/src');
-/** Imports of another area that were there before the rule; each one moves out, none is added. */
-const knownCrossAreaImports = new Set([
-  'page/chat/chat_room.tsx -> page/mall/pay_view',
-  'page/chat/chat_room.tsx -> page/order/chat_ending_page',
-  'page/chat/chat_room.tsx -> page/secretary/dodered_exemption',
-  'page/chat/gift_give_warn.tsx -> page/secretary/entry_sheet',
-  'page/equip/equip_lotery.tsx -> page/address/address_manager',
-  'page/equip/equip_lotery.tsx -> page/chat/dialog_util',
-  'page/equip/material_list.tsx -> page/address/address_manager',
-  'page/forum/post_recommend_view.tsx -> page/mall/goods_details_idea_page',
-  'page/forum/post_recommend_view.tsx -> page/secretary/secretary_detail',
-  'page/home/app_home.tsx -> page/rank/rank_home_banner',
-  'page/home/home_function_cards.tsx -> page/mall/points_mall_view',
-  'page/home/home_function_cards.tsx -> page/user/login_page',
-  'page/home/home_function_cards.tsx -> page/user/message_view',
-  'page/home/home_function_cards.tsx -> page/user/recharge_view',
-  'page/home/home_help_section.tsx -> page/mall/goods_details_idea_page',
-  'page/home/home_help_section.tsx -> page/mall/publish_help_page',
-  'page/home/home_street_feed.tsx -> page/forum/post_details_view',
-  'page/index/shell_tabs.tsx -> page/forum/tea_room_page',
-  'page/index/shell_tabs.tsx -> page/home/app_home',
-  'page/index/shell_tabs.tsx -> page/mall/help_shop_page',
-  'page/index/shell_tabs.tsx -> page/secretary/secretary_home',
-  'page/index/shell_tabs.tsx -> page/user/user_center',
-  'page/index/sign_in_slot.tsx -> page/user/login_page',
-  'page/mall/dress_buy_sheet.tsx -> page/forum/forum_spinner',
-  'page/mall/evaluation_page.tsx -> page/secretary/tessaly_evaluation_view',
-  'page/mall/help_card_poster.tsx -> page/forum/share_poster_data',
-  'page/mall/help_card_poster.tsx -> page/forum/share_poster_view',
-  'page/mall/points_mall_view.tsx -> page/forum/forum_spinner',
-  'page/mall/wardrobe_page.tsx -> page/forum/forum_spinner',
-  'page/order/chat_ending_page.tsx -> page/chat/dialog_view',
-  'page/order/order_evaluation.tsx -> page/equip/equip_lotery',
-  'page/secretary/appointment_manager.tsx -> page/chat/chat_message_page',
-  'page/secretary/dodered_step_second.tsx -> page/chat/dialog_view',
-  'page/secretary/secretary_consult_road.tsx -> page/chat/chat_message_page',
-  'page/secretary/secretary_detail.tsx -> page/mall/evaluation_page',
-  'page/secretary/secretary_detail.tsx -> page/seting/feedback_view',
-  'page/seting/about_us_view.tsx -> page/user/privacy_async',
-  'page/seting/cancellation_view.tsx -> page/user/login_sms_code',
-  'page/seting/help_feedback.tsx -> page/user/kefu_page',
-  'page/seting/question_details.tsx -> page/user/kefu_page',
-  'page/seting/setting_mobile.tsx -> page/user/login_sms_code',
-  'page/seting/system_setting.tsx -> page/secretary/block_manager',
-  'page/seting/system_setting.tsx -> page/user/youth_close_page',
-  'page/seting/underage_refund.tsx -> page/user/login_sms_code',
-  'page/seting/underage_refund_steps.tsx -> page/user/privacy_async',
-  'page/user/message_details.tsx -> page/secretary/appointment_manager',
-  'page/user/message_details.tsx -> page/secretary/secretary_detail',
-  'page/user/my_help_page.tsx -> page/mall/goods_details_idea_page',
-  'page/user/my_help_page.tsx -> page/mall/publish_help_page',
-  'page/user/my_post_view.tsx -> page/forum/post_item_view',
-  'page/user/my_unlocks_page.tsx -> page/mall/goods_details_idea_page',
-  'page/user/user_center.tsx -> page/mall/points_mall_view',
-  'page/user/user_center.tsx -> page/mall/wardrobe_page',
-  'page/user/user_center.tsx -> page/rank/mini_podium_card',
-  'page/user/user_center.tsx -> page/seting/help_feedback',
-  'page/user/user_center.tsx -> page/seting/system_setting',
-  'page/user/user_center_account.tsx -> page/rank/rank_entry_row',
-  'widget/dress_effect_preview.tsx -> page/forum/post_item_view',
-  'widget/dress_effect_preview.tsx -> page/mall/idea_list_item_view',
-  'widget/use_help_card_unlock.ts -> page/mall/idea_card_texts',
-]);
 const viewCalls = new Set(['showAlert', 'toNav', 'showBottomLayer']);
 
 const areaRule = {
@@ -121,7 +58,6 @@ const areaRule = {
       const to = area(target);
       if (to === null || to === 'common' || file === 'page/app_routes.tsx' || area(file) === to) return;
       if (!file.includes('/') && (to === 'index' || to === 'launch')) return;
-      if (knownCrossAreaImports.has(`${file} -> ${target}`)) return;
       context.report({ node, messageId: 'otherArea' });
     };
     return {

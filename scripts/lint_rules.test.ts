@@ -38,3 +38,27 @@ describe('the controller rules', () => {
     expect(await broken('utils/planted_util.ts', 'let count = 0;\nexport const next = (): number => (count += 1);\n')).toEqual([]);
   });
 });
+
+describe('the area rule', () => {
+  it.each([
+    ['a page importing another area\'s page', 'page/user/planted.tsx', "import { PostDetailsView } from '../forum/post_details_view';\nexport const page = PostDetailsView;\n"],
+    ['a lazy import of another area\'s page', 'page/chat/planted.tsx', "export const pay = () => import('../mall/pay_view');\n"],
+    ['a re-export of another area\'s page', 'page/home/planted.ts', "export { RankPage } from '../rank/rank_page';\n"],
+    ['a widget importing a page', 'widget/planted.tsx', "import { TeaRoomPage } from '../page/forum/tea_room_page';\nexport const page = TeaRoomPage;\n"],
+    ['the root importing a feature page', 'planted.tsx', "import { LoginPage } from './page/user/login_page';\nexport const page = LoginPage;\n"],
+  ])('fails on %s', async (_case, file, code) => {
+    expect(await broken(file, code)).toEqual([`${area}: otherArea`]);
+  });
+
+  it.each([
+    ['the route table', 'page/user/planted.tsx', "import { openRoute } from '../routes';\nexport const open = openRoute;\n"],
+    ['the page\'s own folder', 'page/user/planted.tsx', "import { LoginPage } from './login_page';\nexport const page = LoginPage;\n"],
+    ['page/common', 'page/mall/planted.tsx', "import { lazyView } from '../common/lazy_view';\nexport const lazy = lazyView;\n"],
+    ['a shared view', 'page/user/planted.tsx', "import { PostItemView } from '../../widget/post_card/post_item_view';\nexport const view = PostItemView;\n"],
+    ['a type of another area', 'page/chat/planted.tsx', "import type { PayViewProps } from '../mall/pay_view';\nexport type Pay = PayViewProps;\n"],
+    ['the table importing every area', 'page/app_routes.tsx', "export const load = () => import('./forum/post_details_view');\n"],
+    ['the root drawing the shell', 'planted.tsx', "import { Index } from './page/index/index';\nexport const view = Index;\n"],
+  ])('lets through %s', async (_case, file, code) => {
+    expect(await broken(file, code)).toEqual([]);
+  });
+});

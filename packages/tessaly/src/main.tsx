@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   // Screens open each other by route: the table that imports them all is linked here, not imported by them.
   const routes = import('./page/app_routes').then((m) => {
     AppRoutes.table = m.appRoutes;
+    AppRoutes.shell = m.shellViews;
   });
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { GoodsModel } from '../model/goods_model';
-import { IdeaListItemView } from '../page/mall/idea_list_item_view';
+import { IdeaListItemView } from '../widget/idea_card/idea_list_item_view';
 import { HelpUnlockDialog } from '../widget/help_unlock_dialog';
 import { HarnessFrame } from './harness_frame';
 

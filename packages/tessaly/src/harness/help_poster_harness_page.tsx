@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Logger } from 'corvel';
 import { GoodsDetailController } from '../controller/goods_detail_controller';
-import { HelpCardPosterData, buildHelpCardPoster } from '../page/mall/help_card_poster';
+import { HelpCardPosterData, buildHelpCardPoster } from '../widget/idea_card/help_card_poster';
 import { PosterCapturePanel } from './poster_capture_panel';
 import { SignedInFrame } from './signed_in_frame';
 

@@ -4,8 +4,8 @@ import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
 import { keepPickedTown } from '../controller/town_pick_keeper';
 import { UserSession } from '../controller/user_session';
-import { MiniPodiumCard } from '../page/rank/mini_podium_card';
-import { RankEntryRow } from '../page/rank/rank_entry_row';
+import { MiniPodiumCard } from '../widget/rank/mini_podium_card';
+import { RankEntryRow } from '../widget/rank/rank_entry_row';
 import { TownPicker } from '../widget/town_picker';
 
 async function prepare(): Promise<boolean> {

@@ -5,9 +5,9 @@ import { prepareLaunch } from '../controller/app_launch';
 import { UserSession } from '../controller/user_session';
 import { Disclaimers } from '../model/disclaimers';
 import { Estimate } from '../model/estimate';
-import { DialogUtil } from '../page/chat/dialog_util';
+import { DialogUtil } from '../widget/dialog_util';
 import { DoderedDialog } from '../page/chat/dodered_dialog';
-import { showDoderedExemption } from '../page/secretary/dodered_exemption';
+import { showDoderedExemption } from '../widget/dodered_exemption';
 import { showDoderedStepSecond } from '../page/secretary/dodered_step_second';
 
 async function prepare(): Promise<boolean> {

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CommonInit, Logger } from 'corvel';
 import { buildAppConfig } from '../app_config_builder';
 import { prepareLaunch } from '../controller/app_launch';
-import { SharePosterData } from '../page/forum/share_poster_data';
-import { buildSharePoster } from '../page/forum/share_poster_view';
+import { SharePosterData } from '../widget/share_poster_data';
+import { buildSharePoster } from '../widget/share_poster_view';
 import { TownStore } from '../utils/town_store';
 import { PosterCapturePanel } from './poster_capture_panel';
 

@@ -1,24 +1,27 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { showBottomLayer } from 'corvel';
 import { lazyView } from './common/lazy_view';
-import type { AppRouteTable } from './routes';
-
-// No route's screen is on the first screen: each one's code comes with its first opening.
-const topicPosts = lazyView(() => import('./forum/topic_posts_view').then((m) => m.TopicPostsView));
-const pointsMall = lazyView(() => import('./mall/points_mall_view').then((m) => m.PointsMallView));
+import type { AppRouteTable, ShellViews } from './routes';
 
 // Pushed at once: the screen shows when its code is here.
+const topicPosts = lazyView(() => import('./forum/topic_posts_view').then((m) => m.TopicPostsView));
+const pointsMall = lazyView(() => import('./mall/points_mall_view').then((m) => m.PointsMallView));
 const suspended = async (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
+
+/** A screen pushed once its code is here (none is on the first screen), with the route's arguments as its props. */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): (args: P) => Promise<ReactNode> {
+  return async (args) => {
+    const View = await load();
+    return <View {...args} />;
+  };
+}
 
 /** The app's routes: the one place that imports the screens of every area. */
 export const appRoutes: AppRouteTable = {
-  async post({ id }) {
-    const { PostDetailsView } = await import('./forum/post_details_view');
-    return <PostDetailsView id={id} />;
-  },
-  async goods({ id, type }) {
-    const { GoodsDetailsIdeaPage } = await import('./mall/goods_details_idea_page');
-    return <GoodsDetailsIdeaPage id={id} type={type} />;
-  },
+  post: screen(() => import('./forum/post_details_view').then((m) => m.PostDetailsView)),
+  publishPost: screen(() => import('./forum/publish_post_view').then((m) => m.PublishPostView)),
+  goods: screen(() => import('./mall/goods_details_idea_page').then((m) => m.GoodsDetailsIdeaPage)),
+  publishHelp: screen(() => import('./mall/publish_help_page').then((m) => m.PublishHelpPage)),
   topicPosts: ({ topicId, topicName }) => suspended(<topicPosts.View topicId={topicId} topicName={topicName} />),
   pointsMall: ({ initialTab = 0 }) => suspended(<pointsMall.View initialTab={initialTab} />),
   async dressBuySheet() {
@@ -26,12 +29,37 @@ export const appRoutes: AppRouteTable = {
     DressBuySheet.show();
     return null;
   },
-  async login() {
-    const { LoginPage } = await import('./user/login_page');
-    return <LoginPage />;
+  wardrobe: screen(() => import('./mall/wardrobe_page').then((m) => m.WardrobePage)),
+  async paySheet({ context, ...pay }) {
+    const { PayView } = await import('./mall/pay_view');
+    await showBottomLayer(<PayView {...pay} />, '支付确认', { context });
+    return null;
   },
-  async recharge({ onRecharged }) {
-    const { RechargeView } = await import('./user/recharge_view');
-    return <RechargeView onRecharged={onRecharged} />;
-  },
+  evaluation: screen(() => import('./mall/evaluation_page').then((m) => m.EvaluationPage)),
+  login: screen(() => import('./user/login_page').then((m) => m.LoginPage)),
+  recharge: screen(() => import('./user/recharge_view').then((m) => m.RechargeView)),
+  messageCentre: screen(() => import('./user/message_view').then((m) => m.MessageView)),
+  kefu: screen(() => import('./user/kefu_page').then((m) => m.KefuPage)),
+  youthClose: screen(() => import('./user/youth_close_page').then((m) => m.YouthClosePage)),
+  rank: screen(() => import('./rank/rank_page').then((m) => m.RankPage)),
+  secretaryDetail: screen(() => import('./secretary/secretary_detail').then((m) => m.SecretaryDetail)),
+  appointmentManager: screen(() => import('./secretary/appointment_manager').then((m) => m.AppointmentManager)),
+  blockManager: screen(() => import('./secretary/block_manager').then((m) => m.BlockManager)),
+  chat: screen(() => import('./chat/chat_message_page').then((m) => m.ChatMessagePage)),
+  chatEnding: screen(() => import('./order/chat_ending_page').then((m) => m.ChatEndingPage)),
+  equipLotery: screen(() => import('./equip/equip_lotery').then((m) => m.EquipLotery)),
+  addressManager: screen(() => import('./address/address_manager').then((m) => m.AddressManager)),
+  helpFeedback: screen(() => import('./seting/help_feedback').then((m) => m.HelpFeedback)),
+  feedback: screen(() => import('./seting/feedback_view').then((m) => m.FeedbackView)),
+  systemSetting: screen(() => import('./seting/system_setting').then((m) => m.SystemSetting)),
+};
+
+// 首页 comes with the shell's first paint (`preloadIndex`), the sign-in page instead of it; the other tabs just after.
+export const shellViews: ShellViews = {
+  home: lazyView(() => import('./home/app_home').then((m) => m.AppHome)),
+  secretary: lazyView(() => import('./secretary/secretary_home').then((m) => m.SecretaryHome)),
+  helpShop: lazyView(() => import('./mall/help_shop_page').then((m) => m.HelpShopPage)),
+  teaRoom: lazyView(() => import('./forum/tea_room_page').then((m) => m.TeaRoomPage)),
+  userCenter: lazyView(() => import('./user/user_center').then((m) => m.UserCenter)),
+  signIn: lazyView(() => import('./user/login_page').then((m) => m.LoginPage)),
 };

@@ -3,8 +3,8 @@ import { AvatarView, LoadDataController, LoadDataItemController, Logger } from '
 import { avatarFrameSkuPrefix, DressEffectType, DressFrameKey, DressSku, forumSkuPrefix, suiteBgKey } from '../model/dress_vocabulary';
 import { GoodsModel } from '../model/goods_model';
 import { PostItemModel } from '../model/post_item_model';
-import { IdeaListItemView } from '../page/mall/idea_list_item_view';
-import { PostItemView } from '../page/forum/post_item_view';
+import { IdeaListItemView } from './idea_card/idea_list_item_view';
+import { PostItemView } from './post_card/post_item_view';
 import { DressAvatarFrame } from './dress_avatar_frame';
 import { DressTheme } from './dress_theme';
 

@@ -2,7 +2,7 @@ import { Logger, useShown } from 'corvel';
 import { Controller } from '../common/controller';
 import { useOwnController } from '../common/use_own_controller';
 import type { GoodsModel } from '../model/goods_model';
-import { applyUnlocked } from '../page/mall/idea_card_texts';
+import { applyUnlocked } from './idea_card/idea_card_texts';
 import { unlockHelpCard } from './help_unlock_road';
 
 /** One card's unlock: the one road, then the fetched card applied to the view's own record. */

@@ -25,7 +25,7 @@ import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
 import { buildAppConfig } from '../../app_config_builder';
-import { appRoutes } from '../../page/app_routes';
+import { appRoutes, shellViews } from '../../page/app_routes';
 import { AppRoutes } from '../../page/routes';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { ImService } from '../im_service';
@@ -262,6 +262,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   ImService.shared().pastFirstScreen();
   // The routes main links at start-up; the screens the widgets open by route load here, so a tap opens them in time.
   AppRoutes.table = appRoutes;
+  AppRoutes.shell = shellViews;
   await Promise.all([import('../../page/user/login_page'), import('../../page/user/recharge_view')]);
   await DataManager.init({ mastInit: true });
   if (showPages) {
@@ -313,6 +314,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
       Logger.setSink(previousSink);
       Common.context = null;
       AppRoutes.table = null;
+      AppRoutes.shell = null;
       inPageChannels.reset();
       doubles.restore();
     },

@@ -1,4 +1,4 @@
-import { Logger, back, requireRootContext, showAlert, showBottomLayer, toNav, type RootContext } from 'corvel';
+import { Logger, back, requireRootContext, showAlert, type RootContext } from 'corvel';
 import { ChatUIKit, ChatUIKitEvent, ChatUIKitInputBarController, ChatUIKitProfile, MessagesViewController, type ChatUIKitObserverBase } from 'parlo_kit';
 import type { Route, RouteInfo } from 'platform';
 import { Controller } from '../../common/controller';
@@ -8,12 +8,10 @@ import { OrderController } from '../../controller/order_controller';
 import { UserController } from '../../controller/user_controller';
 import type { Channel } from '../../model/channel';
 import { PermissionHelper } from '../../utils/permission_helper';
-import { PayView } from '../mall/pay_view';
-import { ChatEndingPage } from '../order/chat_ending_page';
-import { showDoderedExemption } from '../secretary/dodered_exemption';
+import { showDoderedExemption } from '../../widget/dodered_exemption';
 import { openRoute } from '../routes';
 import { ChatRoomStage, type RoomDialogs, type RoomExits } from './chat_room_stage';
-import { DialogUtil } from './dialog_util';
+import { DialogUtil } from '../../widget/dialog_util';
 import { DoderedDialog } from './dodered_dialog';
 import { showGiftGiveWarn } from './gift_give_warn';
 import { showGiftSheet } from './gift_sheet';
@@ -60,7 +58,7 @@ export function roomExits(route: () => RouteInfo | null, props: Pick<ChatMessage
   return {
     toEnding() {
       if (!clearAbove(route())) return;
-      void toNav(<ChatEndingPage role={props.role} orderId={props.channel.orderId} goodsId={props.goodsId} />, { removeReplace: true });
+      void openRoute('chatEnding', { role: props.role, orderId: props.channel.orderId, goodsId: props.goodsId }, { removeReplace: true });
     },
     leave() {
       if (clearAbove(route())) back({ result: true });
@@ -87,7 +85,7 @@ export function roomGiftDialogs(context: RootContext): GiftDialogs {
     exemption: (disclaimers) => showDoderedExemption(context, disclaimers),
     giveWarn: (name) => showGiftGiveWarn(context, name),
     async pay(gift) {
-      await showBottomLayer(<PayView giftId={gift.id} price={gift.price ?? 0} title={gift.giftName} orderType={giftOrderType} />, '支付确认', { context });
+      await openRoute('paySheet', { giftId: gift.id, price: gift.price ?? 0, title: gift.giftName, orderType: giftOrderType, context });
     },
     toast: (text) => showAlert(text),
   };

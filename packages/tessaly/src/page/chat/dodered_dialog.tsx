@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RootContext } from 'corvel';
 import { showBarrierRoute, type CloseBarrierRoute } from '../../widget/barrier_route';
-import { DialogView, amountText, leftAction, rightAction } from './dialog_view';
+import { DialogView, amountText, leftAction, rightAction } from '../../widget/dialog_view';
 
 /** Seconds before the free-time-end question answers "结束咨询" by itself. */
 export const freeTimeEndSeconds = 30;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColorTheme, colorCss, screenSize, type RootContext } from 'corvel';
-import { EntrySheet, showEntrySheet, useCloseEntrySheet } from '../secretary/entry_sheet';
+import { EntrySheet, showEntrySheet, useCloseEntrySheet } from '../../widget/entry_sheet';
 
 /** The question before an owned gift is given to `name`. */
 export function GiftGiveWarn({ name }: { name: string }): ReactNode {

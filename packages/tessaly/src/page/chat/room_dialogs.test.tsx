@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { consultSidePaths } from '../../controller/consult_side_paths';
 import { lanjingRulePath } from '../../controller/lanjing_rule_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
-import { DialogUtil } from './dialog_util';
+import { DialogUtil } from '../../widget/dialog_util';
 import { DoderedDialog } from './dodered_dialog';
 
 let kit: ShellTestKit;

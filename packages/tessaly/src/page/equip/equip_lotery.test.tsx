@@ -161,7 +161,7 @@ describe('EquipLotery', () => {
       fireEvent.click(screen.getByRole('button', { name: button }));
     });
     await tick(100);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('a tapped store cell is the selected one', async () => {

@@ -5,12 +5,12 @@ import { EquipController } from '../../controller/equip_controller';
 import type { Equip } from '../../model/equip';
 import type { EquipGift } from '../../model/equip_gift';
 import { AddressType } from '../../model/address_type';
-import { DialogUtil } from '../chat/dialog_util';
+import { DialogUtil } from '../../widget/dialog_util';
 import { appAssetUrl } from '../common/app_assets';
-import { AddressManager } from '../address/address_manager';
 import { LuckyMachineGift, LuckyPosition } from './lucky_machine_gift';
 import { MaterialList } from './material_list';
 import styles from './equip_lotery.module.css';
+import { openRoute } from '../routes';
 
 export interface EquipLoteryProps {
   orderId: number;
@@ -213,7 +213,7 @@ export function EquipLotery({ orderId, onStart }: EquipLoteryProps): ReactNode {
       </div>
       <div className={styles.actions}>
         {[
-          ['地址管理', () => toNav(<AddressManager type={AddressType.add} />)],
+          ['地址管理', () => openRoute('addressManager', { type: AddressType.add })],
           ['实物发货', () => toNav(<MaterialList />)],
         ].map(([label, run]) => (
           <button

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ColorTheme, ImageLoad, Logger, colorCss, focusRing, showAlert, toNav } from 'corvel';
+import { AppView, ColorTheme, ImageLoad, Logger, colorCss, focusRing, showAlert } from 'corvel';
 import { EquipController } from '../../controller/equip_controller';
 import { AddressType } from '../../model/address_type';
 import type { Contacts } from '../../model/contacts';
 import { PrizeType } from '../../model/equip';
 import type { EquipGift } from '../../model/equip_gift';
-import { AddressManager } from '../address/address_manager';
 import styles from './material_list.module.css';
 import { tellUser } from '../../widget/tell_user';
+import { openRoute } from '../routes';
 
 const tag = 'MaterialList';
 
@@ -36,7 +36,7 @@ export function MaterialList(): ReactNode {
   }, [equips]);
 
   const deliver = async (record: EquipGift) => {
-    const address = await toNav<Contacts>(<AddressManager type={AddressType.select} />);
+    const address = (await openRoute('addressManager', { type: AddressType.select })) as Contacts | undefined;
     chosen.current = address;
     if (!address) return;
     if (address.id === undefined || record.id === undefined) {

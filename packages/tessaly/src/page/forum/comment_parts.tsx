@@ -3,7 +3,7 @@ import { AvatarView, DateUtil, FileSource, ImageLoad, ImageView, Logger, isEmpty
 import { ForumController, type CommentEntry } from '../../controller/forum_controller';
 import { UserSession } from '../../controller/user_session';
 import { openWriteReply } from './bottom_write_reply';
-import { avatarUrlOf, cutText } from './post_card_content';
+import { avatarUrlOf, cutText } from '../../widget/post_card/post_card_content';
 import styles from './comment_view.module.css';
 
 const tag = 'CommentView';

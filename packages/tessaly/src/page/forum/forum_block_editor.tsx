@@ -5,7 +5,7 @@ import { EmojiStrip } from './emoji_strip';
 import { ForumBlockEditorState, maxForumImages, type EditBlock } from './forum_block_editor_state';
 import type { ForumBlockEditorController } from './forum_block_editor_controller';
 import { composerGlyphs } from './composer_glyphs';
-import { ForumSpinner } from './forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import styles from './forum_block_editor.module.css';
 
 const brown = 0xff8b4513;

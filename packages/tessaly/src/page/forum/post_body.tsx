@@ -5,7 +5,7 @@ import type { PostItemModel } from '../../model/post_item_model';
 import type { ForumBlock } from '../../utils/forum_blocks';
 import { isOutsideLink, sanitizePostHtml } from '../../utils/server_html';
 import { Carousel } from '../../widget/carousel';
-import { plainTextOfHtml } from './post_card_content';
+import { plainTextOfHtml } from '../../widget/post_card/post_card_content';
 import { useLongPress } from './use_long_press';
 import styles from './post_details_view.module.css';
 

@@ -4,11 +4,11 @@ import type { PostItemModel } from '../../model/post_item_model';
 import { postDressOf } from '../../model/post_dress';
 import { BreathingGoldBorder } from '../../widget/breathing_gold_border';
 import { VipStarBorder } from '../../widget/vip_star_border';
-import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
-import { olderPostContent } from './post_card_content';
+import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from '../../widget/post_card/post_card_parts';
+import { olderPostContent } from '../../widget/post_card/post_card_content';
 import { PostDetailsView } from './post_details_view';
-import { sharePost, usePostActions } from './use_post_actions';
-import styles from './post_card.module.css';
+import { sharePost, usePostActions } from '../../widget/post_card/use_post_actions';
+import styles from '../../widget/post_card/post_card.module.css';
 
 const tag = 'PostItem';
 

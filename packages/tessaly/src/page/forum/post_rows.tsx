@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LoadDataItemController } from 'corvel';
 import { PostItemModel } from '../../model/post_item_model';
-import { PostItemView } from './post_item_view';
+import { PostItemView } from '../../widget/post_card/post_item_view';
 import styles from './post_list_view.module.css';
 
 export const isPost = (item: unknown): item is PostItemModel => item instanceof PostItemModel;

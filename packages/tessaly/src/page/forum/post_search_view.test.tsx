@@ -117,10 +117,12 @@ describe('PostSearchView', () => {
     await generate(2, '银杏树下的闲聊');
     await open();
     await submit('银杏');
+    const pages = kit.navigator.routes.length;
     await act(async () => {
       fireEvent.click(screen.getAllByRole('article')[0]!);
     });
     await tick(400);
+    await expect.poll(() => kit.navigator.routes).toHaveLength(pages + 1);
     await act(async () => {
       kit.navigator.pop(true);
     });

@@ -9,7 +9,7 @@ import { showComposerDialog } from './composer_dialog';
 import { ForumBlockEditor } from './forum_block_editor';
 import { ForumBlockEditorController } from './forum_block_editor_controller';
 import { ForumDraft, type ForumDraftRecord } from './forum_draft';
-import { ForumSpinner } from './forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import styles from './publish_post_view.module.css';
 
 export interface PublishPostViewProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { focusRing } from 'corvel';
-import styles from './tap_feedback.module.css';
-import { useTapBounce, type ScaleLeg } from './use_tap_bounce';
+import styles from '../../widget/post_card/tap_feedback.module.css';
+import { useTapBounce, type ScaleLeg } from '../../widget/post_card/use_tap_bounce';
 
 const legs: readonly ScaleLeg[] = [
   { from: 1, to: 0.85, share: 0.4 },

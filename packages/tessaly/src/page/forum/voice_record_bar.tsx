@@ -3,7 +3,7 @@ import { IconText, colorCss, focusRing, requireRootContext, showAlert, type Root
 import { useRoute } from 'platform';
 import { useOwnController } from '../../common/use_own_controller';
 import { composerGlyphs } from './composer_glyphs';
-import { ForumSpinner } from './forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import { VoiceRecordBarState, voiceCountdownText, type VoiceBarSnapshot } from './voice_record_bar_state';
 import styles from './voice_record_bar.module.css';
 

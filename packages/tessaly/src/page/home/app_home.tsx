@@ -8,7 +8,7 @@ import { OpenAppController } from '../../controller/open_app_controller';
 import { SmartDialogue } from '../../controller/smart_dialogue';
 import { UserController } from '../../controller/user_controller';
 import { useStayReport } from '../../utils/stay_reporter';
-import { RankHomeBanner } from '../rank/rank_home_banner';
+import { RankHomeBanner } from '../../widget/rank/rank_home_banner';
 import { HomeFunctionCards } from './home_function_cards';
 import { HomeHelpSection } from './home_help_section';
 import { HomeLocationBar } from './home_location_bar';

@@ -1,35 +1,30 @@
 import { useState, type ReactNode } from 'react';
-import { IconText, Logger, focusRing, toNav, useVisitOnce } from 'corvel';
+import { IconText, Logger, focusRing, useVisitOnce } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
 import { appAssetUrl } from '../common/app_assets';
 import { homeGlyphs } from './home_glyphs';
 import styles from './home_sections.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'HomeFunctionCards';
 const logged = (e: unknown) => Logger.error(String(e), tag);
 
-// The shortcuts' pages come with their first tap, not with the home tab.
-const pushLoaded = (page: () => Promise<ReactNode>) => {
-  page()
-    .then((loaded) => toNav(loaded))
-    .catch(logged);
-};
-
 /** Pushes the login page instead when nobody is signed in; true when the caller may go on. */
 function needLogin(): boolean {
   if (UserSession.shared().userToken) return true;
-  pushLoaded(() => import('../user/login_page').then(({ LoginPage }) => <LoginPage />));
+  openRoute('login', {}).catch(logged);
   return false;
 }
 
-const open = (page: () => Promise<ReactNode>) => () => {
-  if (needLogin()) pushLoaded(page);
+// The shortcuts' pages come with their first tap, not with the home tab.
+const open = (route: () => Promise<unknown>) => () => {
+  if (needLogin()) route().catch(logged);
 };
-const pointsMall = () => import('../mall/points_mall_view').then(({ PointsMallView }) => <PointsMallView initialTab={0} />);
-const messageCentre = () => import('../user/message_view').then(({ MessageView }) => <MessageView />);
-const recharge = () => import('../user/recharge_view').then(({ RechargeView }) => <RechargeView />);
+const pointsMall = () => openRoute('pointsMall', { initialTab: 0 });
+const messageCentre = () => openRoute('messageCentre', {});
+const recharge = () => openRoute('recharge', {});
 
 /** The home tab's shortcuts: the consultant, the points mall, the message centre and the first-recharge offer. */
 export function HomeFunctionCards(): ReactNode {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { ImageLoad, Logger, colorCss, focusRing, toNav, useShown } from 'corvel';
+import { ImageLoad, Logger, colorCss, focusRing, useShown } from 'corvel';
 import { HelpBucket, HelpFeedMixer, type HelpFeedResult, type MixedHelpItem } from '../../controller/help_feed_mixer';
 import { HelpTag } from '../../widget/help_tag';
 import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
-import { PublishHelpPage } from '../mall/publish_help_page';
 import { HomeSectionHeader } from './home_section_header';
 import { parseHelpName } from './parse_help_name';
 import styles from './home_sections.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'HomeHelpSection';
 const stripCards = 10;
@@ -72,10 +72,7 @@ function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
   const openDetail = () => {
     const id = goods.goodsId;
     if (id === undefined) return;
-    // The detail page's code comes with the first tap, not with the home tab.
-    import('../mall/goods_details_idea_page')
-      .then(({ GoodsDetailsIdeaPage }) => toNav(<GoodsDetailsIdeaPage id={id} type={helpGoodsType} />))
-      .catch(logged);
+    openRoute('goods', { id, type: helpGoodsType }).catch(logged);
   };
   const unlock = useHelpCardUnlock(goods, tag);
   const contact = (e: MouseEvent) => {
@@ -127,7 +124,7 @@ function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
 
 function EmptyCard({ onPublished }: { onPublished: () => void }): ReactNode {
   const publish = () => {
-    toNav(<PublishHelpPage onPublished={onPublished} />).catch(logged);
+    openRoute('publishHelp', { onPublished }).catch(logged);
   };
   return (
     <div className={styles.emptyCard}>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AvatarView, IconText, Logger, ResultCode, colorCss, toNav, useVisitOnce, type Argb, type ResultData } from 'corvel';
+import { AvatarView, IconText, Logger, ResultCode, colorCss, useVisitOnce, type Argb, type ResultData } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
@@ -7,6 +7,7 @@ import { DressTheme } from '../../widget/dress_theme';
 import { HomeSectionHeader } from './home_section_header';
 import { homeGlyphs } from './home_glyphs';
 import styles from './home_sections.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'HomeStreetFeed';
 const shownPosts = 10;
@@ -69,10 +70,7 @@ function FeedCard({ post }: { post: PostItemModel }): ReactNode {
   const open = () => {
     const id = post.id;
     if (id === undefined) return;
-    // The post page's code comes with the first tap, not with the home tab.
-    import('../forum/post_details_view')
-      .then(({ PostDetailsView }) => toNav(<PostDetailsView id={id} />))
-      .catch((e: unknown) => Logger.error(String(e), tag));
+    openRoute('post', { id }).catch((e: unknown) => Logger.error(String(e), tag));
   };
   return (
     <button type="button" className={styles.feedCard} style={{ background: colorCss(ink.bg) }} onClick={open} aria-label={post.title || '帖子'}>

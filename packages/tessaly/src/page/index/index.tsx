@@ -5,17 +5,19 @@ import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { OpenAppController } from '../../controller/open_app_controller';
 import { lazyView } from '../common/lazy_view';
+import { shellViews } from '../routes';
+import { SignInSlot } from './sign_in_slot';
 
 /** The five tabs of the shell: 0 首页, 1 阿闻, 2 互助, 3 邻里, 4 我的. */
 const shellTabCount = 5;
 
 // The sign-in page and the tabs are each other's absence: neither is part of the other's first download.
-const signIn = lazyView(() => import('./sign_in_slot').then((m) => m.SignInSlot));
 const shell = lazyView(() => import('./shell_body').then((m) => m.ShellBody));
+const preloadShell = () => Promise.all([shell.preload(), shellViews().home.preload()]).then(() => undefined);
 
 /** Fetches the code of the screen `Index` is about to show, so that it appears without a blank moment. */
 export function preloadIndex(signedIn: boolean): Promise<void> {
-  return (signedIn ? shell : signIn).preload();
+  return signedIn ? preloadShell() : shellViews().signIn.preload();
 }
 
 /**
@@ -45,10 +47,10 @@ export function Index(): ReactNode {
     if (signedIn) return;
     // The tabs follow a sign-in: fetch them while the user types, once the sign-in page stands.
     const timer = setTimeout(() => {
-      shell.preload().catch(() => undefined);
+      preloadShell().catch(() => undefined);
     }, 1500);
     return () => clearTimeout(timer);
   }, [signedIn]);
 
-  return <Suspense fallback={null}>{signedIn ? <shell.View current={current} onTap={setCurrent} /> : <signIn.View />}</Suspense>;
+  return <Suspense fallback={null}>{signedIn ? <shell.View current={current} onTap={setCurrent} /> : <SignInSlot />}</Suspense>;
 }

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { useKitStartAfterPaint } from '../common/use_kit_start';
 import { BottomBar } from './bottom_bar';
 import { preloadOtherTabs, shellTabs } from './shell_tabs';
@@ -12,15 +12,16 @@ export function ShellBody({ current, onTap }: { current: number; onTap: (index: 
     return () => clearTimeout(timer);
   }, []);
   useKitStartAfterPaint(true);
+  const tabs = useMemo(() => shellTabs(), []);
   // The bar answers the tap in its own frame; the new tab is built after it, in slices the browser can paint between.
   const shown = useDeferredValue(current);
-  const tab = shellTabs[shown] ?? shellTabs[0];
+  const tab = tabs[shown] ?? tabs[0];
   return (
     <div className={styles.shell}>
       <div className={styles.body} key={shown} data-tab-body={shown}>
         {tab?.page}
       </div>
-      <BottomBar currentIndex={current} onTap={onTap} items={shellTabs} />
+      <BottomBar currentIndex={current} onTap={onTap} items={tabs} />
     </div>
   );
 }

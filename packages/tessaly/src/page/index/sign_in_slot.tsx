@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { LoginPage } from '../user/login_page';
+import { shellViews } from '../routes';
 
 /** The sign-in page the shell shows while nobody is signed in. */
 export function SignInSlot(): ReactNode {
+  const { signIn } = shellViews();
   return (
     <div role="region" aria-label="登录页" style={{ height: '100%' }}>
-      <LoginPage />
+      <signIn.View />
     </div>
   );
 }

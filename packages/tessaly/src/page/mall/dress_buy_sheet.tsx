@@ -10,7 +10,7 @@ import { toastPlain } from '../../utils/plain_toast';
 import { DressEffectPreview } from '../../widget/dress_effect_preview';
 import { HelpUnlockDialog } from '../../widget/help_unlock_dialog';
 import { boostButton, boostMark, boostOptions, ownedBoosts } from './dress_buy_sheet_rules';
-import { ForumSpinner } from '../forum/forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import { walletBalance } from './points_mall_rules';
 import styles from './dress_buy_sheet.module.css';
 

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppView, AvatarView, LoadDataController, LoadDataView, colorCss, isEmptyOrNull, isJsonMap, type LoadDataItemController, useShown } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
-import { ReadOnlyStars } from '../secretary/tessaly_evaluation_view';
+import { ReadOnlyStars } from '../../widget/tessaly_evaluation_view';
 import styles from './evaluation_page.module.css';
 
 export interface EvaluationPageProps {

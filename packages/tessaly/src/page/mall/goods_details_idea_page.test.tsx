@@ -5,7 +5,7 @@ import { helpOrderPaths } from '../../controller/help_order_controller';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { WeChatUtils } from '../../utils/wechat_utils';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { HelpCardPosterData } from './help_card_poster';
+import { HelpCardPosterData } from '../../widget/idea_card/help_card_poster';
 import { GoodsDetailsIdeaPage, _ipRegionShort, _regionSuffix } from './goods_details_idea_page';
 import { ShakeShareCapsule, shakeAngle } from './shake_share_capsule';
 

@@ -15,8 +15,8 @@ import { ShareView } from '../../widget/share_view';
 import { UrgentBadge } from '../../widget/urgent_badge';
 import { Carousel } from '../../widget/carousel';
 import { EvaluationPage } from './evaluation_page';
-import { regionLabel } from './idea_card_texts';
-import { HelpCardPosterData } from './help_card_poster';
+import { regionLabel } from '../../widget/idea_card/idea_card_texts';
+import { HelpCardPosterData } from '../../widget/idea_card/help_card_poster';
 import { ShakeShareCapsule } from './shake_share_capsule';
 import { UserReportPage } from './user_report_page';
 

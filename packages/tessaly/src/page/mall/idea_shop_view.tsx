@@ -24,7 +24,7 @@ import { textOf } from '../../utils/town_entry';
 import { helpGlyphs } from '../../widget/help_glyphs';
 import { openRoute } from '../routes';
 import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
-import { IdeaListItemView } from './idea_list_item_view';
+import { IdeaListItemView } from '../../widget/idea_card/idea_list_item_view';
 import styles from './idea_shop_view.module.css';
 import { tellUser } from '../../widget/tell_user';
 

@@ -4,7 +4,7 @@ import { useStayReport } from '../../utils/stay_reporter';
 import { openRoute } from '../routes';
 import { MallCards } from './mall_cards';
 import { openMallPanel } from './mall_panels';
-import { ForumSpinner } from '../forum/forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import { bySku, decorCardsOf, helpCardsOf, type DecorCard, type HelpCard } from './points_mall_rules';
 import { usePointsMall } from './use_points_mall';
 import { WardrobePage } from './wardrobe_page';

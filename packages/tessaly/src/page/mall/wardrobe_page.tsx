@@ -3,7 +3,7 @@ import { AppView, Logger, PullRefreshArea, PullRefreshController, useShown } fro
 import { DressMallController, type DressWearChoice } from '../../controller/dress_mall_controller';
 import { toastPlain } from '../../utils/plain_toast';
 import { useStayReport } from '../../utils/stay_reporter';
-import { ForumSpinner } from '../forum/forum_spinner';
+import { ForumSpinner } from '../../widget/forum_spinner';
 import { WardrobeCellView } from './wardrobe_cell_view';
 import { wardrobeHasVipLabel, wardrobeSections, wardrobeTap, type WardrobeCell } from './wardrobe_cells';
 import styles from './wardrobe_page.module.css';

@@ -4,7 +4,7 @@ import { orderIdOf } from '../../controller/consult_answers';
 import { OrderController } from '../../controller/order_controller';
 import { OrderEnding } from '../../model/order_ending';
 import { OrderItemModel } from '../../model/order_item_model';
-import { amountText } from '../chat/dialog_view';
+import { amountText } from '../../widget/dialog_view';
 import { appAssetUrl } from '../common/app_assets';
 import { OrderEvaluation } from './order_evaluation';
 import styles from './chat_ending_page.module.css';

@@ -95,8 +95,8 @@ describe('OrderEvaluation', () => {
     expect(shownToast()).toBe('恭喜，抽奖机会已获得，快去抽奖吧！');
     expect(screen.queryByText('这是我们的诚意')).toBeNull();
     await tick(190);
-    expect(screen.getByText('这是我们的诚意')).toBeTruthy();
-    expect(kit.service.callsTo(equipPaths.list)).toHaveLength(1);
+    expect(await screen.findByText('这是我们的诚意')).toBeTruthy();
+    await expect.poll(() => kit.service.callsTo(equipPaths.list)).toHaveLength(1);
   });
 
   it('sends one comment for two taps while the first is still out', async () => {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, toNav, useShown } from 'corvel';
+import { AppIcons, AppView, ButtonView, ColorTheme, IconText, Logger, StarWidget, back, colorCss, focusRing, showAlert, useShown } from 'corvel';
 import { CommentController } from '../../controller/comment_controller';
 import { EquipController } from '../../controller/equip_controller';
 import type { OrderItemModel } from '../../model/order_item_model';
 import { appAssetUrl } from '../common/app_assets';
-import { EquipLotery } from '../equip/equip_lotery';
 import styles from './order_evaluation.module.css';
 import { tellUser } from '../../widget/tell_user';
+import { openRoute } from '../routes';
 
 export interface OrderEvaluationProps {
   orderItem: OrderItemModel;
@@ -34,7 +34,7 @@ async function offerDraw(orderId: number): Promise<void> {
   if (!(await EquipController.shared().getAbleDrawApi(orderId))) return;
   showAlert('恭喜，抽奖机会已获得，快去抽奖吧！');
   setTimeout(() => {
-    toNav(<EquipLotery orderId={orderId} onStart={() => {}} />).catch((e: unknown) => Logger.error(String(e), tag));
+    openRoute('equipLotery', { orderId, onStart: () => {} }).catch((e: unknown) => Logger.error(String(e), tag));
   }, drawPageDelayMs);
 }
 

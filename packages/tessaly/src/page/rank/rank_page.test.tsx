@@ -6,7 +6,7 @@ import { RankBoard, RankMy } from '../../model/rank_board';
 import { TownStore } from '../../utils/town_store';
 import { TownPicker, type TownPick } from '../../widget/town_picker';
 import { RankPage } from './rank_page';
-import { rankBarText } from './rank_texts';
+import { rankBarText } from '../../widget/rank/rank_texts';
 
 let kit: ShellTestKit;
 beforeAll(warmUpSqlite);

@@ -6,9 +6,9 @@ import type { RankBoard, RankRow } from '../../model/rank_board';
 import { TownStore } from '../../utils/town_store';
 import { textOf } from '../../utils/town_entry';
 import { TownPicker } from '../../widget/town_picker';
-import { MedalAvatar } from './medal_avatar';
-import { rankColors } from './rank_look';
-import { rankBarText } from './rank_texts';
+import { MedalAvatar } from '../../widget/rank/medal_avatar';
+import { rankColors } from '../../widget/rank/rank_look';
+import { rankBarText } from '../../widget/rank/rank_texts';
 import styles from './rank_page.module.css';
 
 const tag = 'RankPage';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ColorTheme, Logger, SwitchView, colorCss, showAlert, toNav } from 'corvel';
+import { AppView, ColorTheme, Logger, SwitchView, colorCss, showAlert } from 'corvel';
 import { useController } from '../../common/use_controller';
 import { AppointmentController } from '../../controller/appointment_controller';
 import type { Appointment } from '../../model/appointment';
 import { RefreshView } from '../../widget/refresh_view';
 import { RefreshViewController } from '../../widget/refresh_view_controller';
-import { ChatMessagePage } from '../chat/chat_message_page';
 import { AppointmentAction, AppointmentItem } from './appointment_item';
 import { SectionHeader } from './section_header';
 import { tellUser } from '../../widget/tell_user';
+import { openRoute } from '../routes';
 
 const tag = 'AppointmentManager';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -73,7 +73,7 @@ export function AppointmentManager({ onAction }: AppointmentManagerProps): React
       }
       _getAppointmentListApi();
       if (channel && channel.orderId !== '') {
-        await toNav(<ChatMessagePage title={row.nickname ?? ''} channel={channel} role={2} goodsId={row.goodsId} goodsUserId={row.goodsUserId} />, {
+        await openRoute('chat', { title: row.nickname ?? '', channel, role: 2, goodsId: row.goodsId, goodsUserId: row.goodsUserId }, {
           settings: { name: 'appointment' },
         });
       }

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ColorTheme, colorCss, type RootContext } from 'corvel';
 import type { Estimate } from '../../model/estimate';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { amountText } from '../chat/dialog_view';
-import { EntrySheet, showEntrySheet, useCloseEntrySheet } from './entry_sheet';
+import { amountText } from '../../widget/dialog_view';
+import { EntrySheet, showEntrySheet, useCloseEntrySheet } from '../../widget/entry_sheet';
 
 /** Results of the estimate sheet. */
 export const StepSecondResult = { recharge: 1, goOn: 2, youthRefused: 3 } as const;

@@ -5,7 +5,7 @@ import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/te
 import { Disclaimers } from '../../model/disclaimers';
 import { Estimate } from '../../model/estimate';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { showDoderedExemption } from './dodered_exemption';
+import { showDoderedExemption } from '../../widget/dodered_exemption';
 import { showDoderedStepSecond } from './dodered_step_second';
 
 let kit: ShellTestKit;

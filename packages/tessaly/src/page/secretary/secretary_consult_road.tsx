@@ -1,12 +1,11 @@
-import { Logger, requireRootContext, showAlert, toNav } from 'corvel';
+import { Logger, requireRootContext, showAlert } from 'corvel';
 import { ConsultOrderController } from '../../controller/consult_order_controller';
 import type { SecretaryController } from '../../controller/secretary_controller';
 import { Channel } from '../../model/channel';
 import type { Secretray } from '../../model/secretray';
 import { AdSpark } from '../../utils/ad_spark';
-import { ChatMessagePage } from '../chat/chat_message_page';
 import { openRoute } from '../routes';
-import { showDoderedExemption } from './dodered_exemption';
+import { showDoderedExemption } from '../../widget/dodered_exemption';
 import { StepSecondResult, showDoderedStepSecond } from './dodered_step_second';
 
 const tag = 'SecretaryDetail';
@@ -22,16 +21,14 @@ export interface ConsultRoadPage {
 
 /** Opens the room as the user and waits until it is closed. */
 async function enterRoom(record: Secretray | undefined, channel: Channel, estimateDuration?: number | null): Promise<void> {
-  await toNav(
-    <ChatMessagePage
-      title={record?.nickname ?? ''}
-      channel={channel}
-      role={1}
-      goodsId={record?.goodsId}
-      goodsUserId={record?.userId}
-      {...(estimateDuration === undefined ? {} : { estimateDuration })}
-    />,
-  );
+  await openRoute('chat', {
+    title: record?.nickname ?? '',
+    channel,
+    role: 1,
+    goodsId: record?.goodsId,
+    goodsUserId: record?.userId,
+    ...(estimateDuration === undefined ? {} : { estimateDuration }),
+  });
 }
 
 /** "立即咨询": consultant free, the estimate, the disclaimer, the invitation, then the room. */

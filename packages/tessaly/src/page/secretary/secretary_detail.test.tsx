@@ -222,17 +222,16 @@ describe('SecretaryDetail actions', () => {
   it('"查看全部 >" lists the first 20 comments of the consultant\'s goods type with read-only stars', async () => {
     await openDetail();
     await tap('查看全部 >');
-    expect(screen.getAllByText('商品评价').length).toBeGreaterThan(0);
-    const [call] = await queriesOf(commentPaths.list).then((all) => all.slice(-1));
-    expect(call).toMatchObject({ goodsId: '501', goodsType: '1', pageNo: '1', pageSize: '20' });
+    expect((await screen.findAllByText('商品评价')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await queriesOf(commentPaths.list)).at(-1)).toMatchObject({ goodsId: '501', goodsType: '1', pageNo: '1', pageSize: '20' });
     const list = screen.getAllByRole('list', { name: '评价列表' }).at(-1)!;
-    expect(within(list).getAllByRole('listitem')).toHaveLength(5);
+    expect(await within(list).findAllByRole('listitem')).toHaveLength(5);
   });
 
   it('"举报" opens the report page naming the consultant', async () => {
     await openDetail();
     await tap('举报');
-    expect(screen.getAllByText('举报违规阿闻').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('举报违规阿闻')).length).toBeGreaterThan(0);
     expect(screen.getByText('违规阿闻')).toBeTruthy();
     expect(screen.getAllByText('晓风阿闻').length).toBeGreaterThan(1);
   });

@@ -8,15 +8,14 @@ import { FollowController } from '../../controller/follow_controller';
 import { SecretaryController } from '../../controller/secretary_controller';
 import { Secretray } from '../../model/secretray';
 import { PageScrollController } from '../../widget/page_scroll_controller';
-import { EvaluationPage } from '../mall/evaluation_page';
-import { FeedbackView } from '../seting/feedback_view';
 import { AppointmentDodered } from './appointment_dodered';
 import { SecretaryBaseInfo } from './secretary_base_info';
 import { consultAgain, consultNow, type ConsultRoadPage } from './secretary_consult_road';
 import { SecretaryPersonal } from './secretary_personal';
-import { TessalyEvaluationView } from './tessaly_evaluation_view';
+import { TessalyEvaluationView } from '../../widget/tessaly_evaluation_view';
 import styles from './secretary_detail.module.css';
 import { tellUser } from '../../widget/tell_user';
+import { openRoute } from '../routes';
 
 const tag = 'SecretaryDetail';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -85,11 +84,11 @@ export function SecretaryDetail({ goodsId }: SecretaryDetailProps): ReactNode {
       showAlert('请稍后重试');
       return;
     }
-    toNav(<FeedbackView type={1} userId={record.userId} nickname={record.nickname} />).catch(logged);
+    openRoute('feedback', { type: 1, userId: record.userId, nickname: record.nickname }).catch(logged);
   };
   const all = () => {
     if (!record) return;
-    toNav(<EvaluationPage goodsId={goodsId} goodsType={record.goodsType ?? 0} />).catch(logged);
+    openRoute('evaluation', { goodsId, goodsType: record.goodsType ?? 0 }).catch(logged);
   };
   const book = () => {
     toNav(<AppointmentDodered goodsId={goodsId} goodsUserId={record?.userId ?? 0} />).catch(logged);

@@ -3,7 +3,7 @@ import { AppInfo, AppView, CardView, ColorTheme, Logger, SettingItemView, TextVi
 import { fetchAboutUs } from '../../controller/agreement';
 import { AppUpgradeSetting } from '../../utils/app_upgrade_setting';
 import { appAssetUrl } from '../common/app_assets';
-import { PrivacyAsync } from '../user/privacy_async';
+import { PrivacyAsync } from '../../widget/privacy_async';
 import { settingCardPadding } from './setting_layout';
 import styles from './about_us_view.module.css';
 

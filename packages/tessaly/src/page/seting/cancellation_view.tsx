@@ -3,7 +3,7 @@ import { AppView, ButtonView, Logger, restartApp, showAlert, showBottomLayer, us
 import { AccountController } from '../../controller/account_controller';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
-import { useSmsCodeRequest } from '../user/login_sms_code';
+import { useSmsCodeRequest } from '../../widget/login_sms_code';
 import { showRefusal } from '../../utils/refusal_toast';
 import { CancellationCodeCard, CancellationConditions, CancellationConfirmSheet, PendingAssetsCard, hasAssets, type WalletAssets } from './cancellation_parts';
 import { restartDelayMs } from './setting_layout';

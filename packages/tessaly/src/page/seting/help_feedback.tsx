@@ -3,7 +3,6 @@ import { AppView, CardView, Logger, ModelParser, ResultCode, SettingItemView, sh
 import { FaqController } from '../../controller/faq_controller';
 import { UserSession } from '../../controller/user_session';
 import { appAssetUrl } from '../common/app_assets';
-import { KefuPage } from '../user/kefu_page';
 import { openRoute } from '../routes';
 import { CooperationView } from './cooperation';
 import { faqIdOf, faqSummaryOf, faqTitleOf, isFaqEntry, type FaqEntry } from './faq_entry';
@@ -75,7 +74,7 @@ export function HelpFeedback(): ReactNode {
         >
           <FaqRows entries={entries} />
         </CardView>
-        <button type="button" className={styles.kefu} onClick={() => open(<KefuPage />)}>
+        <button type="button" className={styles.kefu} onClick={() => void openRoute('kefu', {}).catch((e: unknown) => Logger.error(String(e), tag))}>
           联系人工客服
         </button>
       </div>

@@ -1,10 +1,10 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { AppView, CardView, IconText, isString, Logger, toNav, useShown } from 'corvel';
+import { AppView, CardView, IconText, isString, Logger, useShown } from 'corvel';
 import { FaqController, faqVoteOf, type FaqVote } from '../../controller/faq_controller';
 import { sanitizeAgreementHtml } from '../../utils/server_html';
-import { KefuPage } from '../user/kefu_page';
 import { faqIdOf, faqTitleOf, isFaqEntry, type FaqEntry } from './faq_entry';
 import styles from './question_details.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'QuestionDetails';
 
@@ -48,7 +48,7 @@ export function QuestionDetails({ id, onVoted }: QuestionDetailsProps): ReactNod
     onVoted();
   };
   const castLogged = (liked: boolean) => () => void cast(liked).catch((e: unknown) => Logger.error(String(e), tag));
-  const leaveMessage = () => void toNav(<KefuPage />, { removeReplace: true }).catch((e: unknown) => Logger.error(String(e), tag));
+  const leaveMessage = () => void openRoute('kefu', {}, { removeReplace: true }).catch((e: unknown) => Logger.error(String(e), tag));
 
   return (
     <AppView title="问题详情" pageName="问题详情" initData={load}>

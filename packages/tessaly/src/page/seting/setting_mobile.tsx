@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { AppView, ButtonView, CardView, ColorTheme, InputAllowType, InputView, Insets, TextView, back, showAlert } from 'corvel';
 import { AccountController } from '../../controller/account_controller';
 import { UserSession } from '../../controller/user_session';
-import { hasPhoneAndCode, useSmsCodeSender } from '../user/login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from '../../widget/login_sms_code';
 import { showRefusal } from '../../utils/refusal_toast';
 import { SmsCodeSuffix } from './sms_code_suffix';
 import styles from './setting_mobile.module.css';

@@ -53,7 +53,7 @@ describe('SystemSetting', () => {
     await YouthCheckUtil.setYoungStatus(true);
     await open();
     await toggleYouth();
-    expect(screen.getByRole('heading', { name: '关闭青少年模式' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '关闭青少年模式' })).toBeTruthy();
     await act(async () => {
       if (closedOff) await YouthCheckUtil.setYoungStatus(false);
       kit.navigator.pop(closedOff ? true : undefined);

@@ -4,12 +4,11 @@ import { UserController } from '../../controller/user_controller';
 import { UserSession } from '../../controller/user_session';
 import { AppUpgradeSetting } from '../../utils/app_upgrade_setting';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { BlockManager } from '../secretary/block_manager';
-import { YouthClosePage } from '../user/youth_close_page';
 import { AboutUsView } from './about_us_view';
 import { AccountSecurity } from './account_security';
 import { NoticeSetting } from './notice_setting';
 import { restartDelayMs, settingCardMargin, settingCardPadding } from './setting_layout';
+import { openRoute } from '../routes';
 
 const youthOnNotice = '开启青少年模式，将屏蔽不适宜内容和充值功能，感谢您的理解与支持。';
 
@@ -40,7 +39,7 @@ export function SystemSetting(): ReactNode {
       await showDialogLayer({ content: youthOnNotice });
       return;
     }
-    await toNav(<YouthClosePage />);
+    await openRoute('youthClose', {});
     await readYouth();
   };
 
@@ -60,7 +59,7 @@ export function SystemSetting(): ReactNode {
       <CardView margin={settingCardMargin} padding={settingCardPadding}>
         <SettingItemView title="账号与安全" onTap={() => void toNav(<AccountSecurity />)} />
         <SettingItemView title="通知设置" onTap={() => void toNav(<NoticeSetting />)} />
-        <SettingItemView title="黑名单" onTap={() => void toNav(<BlockManager />)} />
+        <SettingItemView title="黑名单" onTap={() => void openRoute('blockManager', {})} />
         <SettingItemView title="青少年模式" isSwitch switchValue={youth} onSwitchChanged={(on) => void youthChanged(on).catch(failed('青少年模式'))} />
         <SettingItemView title="关于我们" showDot={newVersion} onTap={() => void toNav(<AboutUsView />)} />
       </CardView>

@@ -4,7 +4,7 @@ import { useRoute } from 'platform';
 import { RefundMinorsController } from '../../controller/refund_minors_controller';
 import { UserController } from '../../controller/user_controller';
 import { showRefusal } from '../../utils/refusal_toast';
-import { useSmsCountdown } from '../user/login_sms_code';
+import { useSmsCountdown } from '../../widget/login_sms_code';
 import { useCacheCopyUpload } from './cache_copy_upload';
 import { ScrollAnimator, scrollEndOf, type ScrollGoal } from './scroll_animator';
 import { emptyRefundForm, firstFailedCheck, refundBodyOf, refundStepCount, type RefundForm, type ScrollTarget } from './underage_refund_form';

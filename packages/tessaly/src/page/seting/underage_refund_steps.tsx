@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CardView, ColorTheme, DateUtil, InputAllowType, InputLabelType, InputView, Logger, RadioView, SettingItemView, showAlert, showBottomLayer, colorCss } from 'corvel';
 import { ArticleController, ArticleType } from '../../controller/article_controller';
-import { PrivacyAsync } from '../user/privacy_async';
+import { PrivacyAsync } from '../../widget/privacy_async';
 import { RefundContactCard } from './refund_contact_card';
 import { RefundDisclaimerRow } from './refund_disclaimer_row';
 import { proofKinds } from './refund_proof_hints';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { InputAllowType, InputView } from 'corvel';
-import { SmsCodeButton } from './login_sms_code';
+import { SmsCodeButton } from '../../widget/login_sms_code';
 import styles from './login_code_fields.module.css';
 
 export interface LoginCodeFieldsProps {

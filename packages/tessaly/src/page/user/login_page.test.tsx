@@ -7,7 +7,7 @@ import { setUpShell, shownToast, smsCode, warmUpSqlite, type ShellTestKit } from
 import { loginPath, sendMsgPath } from '../../controller/user_session';
 import { LoginPage } from './login_page';
 // The page loads its agreement sheet on demand; loaded here once, the sheet opens within the page's timings.
-import './privacy_async';
+import '../../widget/privacy_async';
 
 let kit: ShellTestKit;
 beforeAll(warmUpSqlite);

@@ -9,7 +9,7 @@ import { UserSession } from '../../controller/user_session';
 import { useKitStartAfterPaint } from '../common/use_kit_start';
 import { LoginFormView } from './login_form_view';
 import { useSloganTypewriter } from './login_slogan';
-import { hasPhoneAndCode, useSmsCodeSender } from './login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from '../../widget/login_sms_code';
 import { PrivacyNotice } from './privacy_notice';
 
 const privacyKey = 'isAgreeInitPrivacy';
@@ -106,7 +106,7 @@ export function LoginPage(): ReactNode {
     if (privacyAccepted === true && mounted.current) setAgreementViewed(true);
     const html = agreementData.current.getStringField(isPrivacy ? 'privacyAgreement' : 'userAgreement');
     // The sheet and its HTML sanitiser are loaded only when an agreement is opened.
-    const { PrivacyAsync } = await import('./privacy_async');
+    const { PrivacyAsync } = await import('../../widget/privacy_async');
     await showBottomLayer(<PrivacyAsync html={html} />, isPrivacy ? '隐私政策' : '用户协议');
   };
 

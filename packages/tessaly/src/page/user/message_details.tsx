@@ -1,11 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppView, ButtonView, Logger, ModelParser, focusRing, isInt, toNav, useShown, type LoadDataItemController } from 'corvel';
+import { AppView, ButtonView, Logger, ModelParser, focusRing, isInt, useShown, type LoadDataItemController } from 'corvel';
 import { MessageController } from '../../controller/message_controller';
 import { UserController } from '../../controller/user_controller';
-import { AppointmentManager } from '../secretary/appointment_manager';
-import { SecretaryDetail } from '../secretary/secretary_detail';
 import { entryAmount, entryTime, hasDailyDetail, messageTime, msgTypeOf, textField, type Message } from './message_texts';
 import styles from './message_details.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'MessageDetails';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -97,10 +96,10 @@ export function MessageDetails({ id, row }: MessageDetailsProps): ReactNode {
             {hasDailyDetail(message) && <DailyDetail msgType={msgTypeOf(message)} />}
           </div>
           {(dataType === 4 || dataType === 5) && (
-            <ButtonView text="预约管理" height={44} fontSize={16} margin={{ top: 20, left: 16, right: 16 }} onPressed={() => void toNav(<AppointmentManager onAction={refreshSummary} />).catch(logged)} />
+            <ButtonView text="预约管理" height={44} fontSize={16} margin={{ top: 20, left: 16, right: 16 }} onPressed={() => void openRoute('appointmentManager', { onAction: refreshSummary }).catch(logged)} />
           )}
           {dataType === 6 && (
-            <ButtonView text="去咨询" height={44} fontSize={16} margin={{ top: 20, left: 16, right: 16 }} onPressed={() => void toNav(<SecretaryDetail goodsId={goodsId ?? 0} />).catch(logged)} />
+            <ButtonView text="去咨询" height={44} fontSize={16} margin={{ top: 20, left: 16, right: 16 }} onPressed={() => void openRoute('secretaryDetail', { goodsId: goodsId ?? 0 }).catch(logged)} />
           )}
         </div>
       )}

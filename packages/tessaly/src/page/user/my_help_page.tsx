@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, toNav, withOpacity, useDisposeWhenGone, useShown, type PullRefreshTexts } from 'corvel';
+import { AppView, ImageLoad, Logger, PullRefreshArea, PullRefreshController, colorCss, withOpacity, useDisposeWhenGone, useShown, type PullRefreshTexts } from 'corvel';
 import { refreshViewTexts } from '../../widget/refresh_view';
 import { HelpOrderController, type MyGoodsCard } from '../../controller/help_order_controller';
-import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
-import { PublishHelpPage } from '../mall/publish_help_page';
 import styles from './my_help_page.module.css';
+import { openRoute } from '../routes';
 
 const tag = 'MyHelpPage';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -59,9 +58,9 @@ function MyGoodsCardTile({ card }: { card: MyGoodsCard }): ReactNode {
   const color = _badgeColor(badge);
   const title = card.name || '邻里互助';
   const _openDetail = () => {
-    if (card.id > 0) toNav(<GoodsDetailsIdeaPage id={card.id} type={helpGoodsType} />).catch(logged);
+    if (card.id > 0) openRoute('goods', { id: card.id, type: helpGoodsType }).catch(logged);
   };
-  const _republish = () => toNav(<PublishHelpPage prefill={card} />).catch(logged);
+  const _republish = () => openRoute('publishHelp', { prefill: card }).catch(logged);
   return (
     <div className={styles.card} role="article" aria-label={title}>
       <div className={styles.head}>

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppView, LoadDataController, LoadDataView, SwitchBar, SwitchBarStyle } from 'corvel';
 import { MyPostController, myPostPageSize, type MyPostKind } from '../../controller/my_post_controller';
 import type { PostItemModel } from '../../model/post_item_model';
-import { PostItemView } from '../forum/post_item_view';
+import { PostItemView } from '../../widget/post_card/post_item_view';
 import styles from './my_post_view.module.css';
 
 const tabs = [{ title: '我发布的' }, { title: '我评论的' }, { title: '我收藏的' }];

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { AppView, LoadDataController, LoadDataView, Logger, colorCss, showAlert, showBottomLayer, showDialogLayer, toNav, withOpacity, type LoadDataItemController } from 'corvel';
+import { AppView, LoadDataController, LoadDataView, Logger, colorCss, showAlert, showBottomLayer, showDialogLayer, withOpacity, type LoadDataItemController } from 'corvel';
 import { clipboard } from 'platform';
 import { CommentController } from '../../controller/comment_controller';
 import { HelpOrderController, orderDisputed, orderFinished, orderOpen, type MyUnlockItem } from '../../controller/help_order_controller';
-import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
 import { DisputeReasonField } from './my_unlocks_dispute_field';
 import { MyUnlocksReviewSheet } from './my_unlocks_review_sheet';
 import styles from './my_unlocks_page.module.css';
 import { tellUser } from '../../widget/tell_user';
+import { openRoute } from '../routes';
 
 const tag = 'MyUnlocksPage';
 const logged = (e: unknown) => Logger.error(String(e), tag);
@@ -44,7 +44,7 @@ async function _copy(contact: string): Promise<void> {
 
 function _openDetail(item: MyUnlockItem): void {
   if (item.goodsId === undefined) return;
-  toNav(<GoodsDetailsIdeaPage id={item.goodsId} type={helpGoodsType} />).catch(logged);
+  openRoute('goods', { id: item.goodsId, type: helpGoodsType }).catch(logged);
 }
 
 function _showMyComment(item: MyUnlockItem): void {

@@ -171,8 +171,8 @@ describe('UserCenter signed in as 阿梅', () => {
     await show();
     const before = topTitle();
     await tap(name);
-    expect(topTitle()).toBe(before + 1);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(topTitle()).toBe(before + 1);
   });
 
   it('the goodwill info explains the score', async () => {

@@ -9,13 +9,9 @@ import { textOf } from '../../utils/town_entry';
 import { TownStore, type TownMap } from '../../utils/town_store';
 import { TownPicker } from '../../widget/town_picker';
 import { MyHelpPage } from './my_help_page';
-import { PointsMallView } from '../mall/points_mall_view';
 import { UnlockersPage } from './unlockers_page';
-import { WardrobePage } from '../mall/wardrobe_page';
-import { MiniPodiumCard } from '../rank/mini_podium_card';
-import { SystemSetting } from '../seting/system_setting';
+import { MiniPodiumCard } from '../../widget/rank/mini_podium_card';
 import { AccountDetails } from './account_details';
-import { HelpFeedback } from '../seting/help_feedback';
 import { LoginPage } from './login_page';
 import { MyUnlocksPage } from './my_unlocks_page';
 import { MessageView } from './message_view';
@@ -29,10 +25,12 @@ import { CardBox, RowItem, SectionLabel } from './user_center_rows';
 import { shelfText } from './user_center_texts';
 import { useUserCenterLoads } from './use_user_center_loads';
 import styles from './user_center.module.css';
+import { openRoute } from '../routes';
 
 const warmBeige = 0xfff5e6c8;
+const failed = (e: unknown) => Logger.error(`打开页面失败: ${String(e)}`, 'UserCenter');
 const open = (page: ReactNode) => {
-  void toNav(page).catch((e: unknown) => Logger.error(`打开页面失败: ${String(e)}`, 'UserCenter'));
+  void toNav(page).catch(failed);
 };
 
 function SignedOut(): ReactNode {
@@ -123,7 +121,7 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
           wallet={items.wallet}
           onInfo={showGoodwillInfo}
           onRecharge={() => open(<RechargeView onRecharged={() => void loadWallet()} />)}
-          onMall={() => open(<PointsMallView initialTab={0} />)}
+          onMall={() => void openRoute('pointsMall', { initialTab: 0 }).catch(failed)}
           onDetails={(tab) => open(<AccountDetails initialTab={tab} />)}
         />
         <SectionLabel text="进行中的善意" />
@@ -139,16 +137,16 @@ function SignedInBody({ loads }: { loads: ReturnType<typeof useUserCenterLoads> 
         <SectionLabel text="我的印记" />
         <CardBox>
           <RowItem emoji="📝" title="我的帖子" onTap={() => open(<MyPostView />)} />
-          <RowItem emoji="🎒" title="背包" onTap={() => open(<WardrobePage />)} />
+          <RowItem emoji="🎒" title="背包" onTap={() => void openRoute('wardrobe', {}).catch(failed)} />
         </CardBox>
         <SectionLabel text="通用" />
         <CardBox>
-          <RowItem emoji="📮" title="帮助与反馈" onTap={() => open(<HelpFeedback />)} />
+          <RowItem emoji="📮" title="帮助与反馈" onTap={() => void openRoute('helpFeedback', {}).catch(failed)} />
           <div>
             <RowItem emoji="📍" title="定位设置" subtitle={items.town} onTap={() => void setTown().catch((e: unknown) => Logger.error(String(e), 'UserCenter'))} />
             <p className={styles.note}>切换镇后，善意值按新镇重新累计；你在原镇的善意值会保留在原镇榜单上</p>
           </div>
-          <RowItem emoji="⚙️" title="系统设置" onTap={() => open(<SystemSetting />)} />
+          <RowItem emoji="⚙️" title="系统设置" onTap={() => void openRoute('systemSetting', {}).catch(failed)} />
         </CardBox>
       </div>
     </PullRefreshArea>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { focusRing, moneyFormat } from 'corvel';
 import type { ModelUserCenterInfo } from '../../model/model_user_center_info';
-import { RankEntryRow } from '../rank/rank_entry_row';
+import { RankEntryRow } from '../../widget/rank/rank_entry_row';
 import { goodwillLines, goodwillProgress } from './user_center_texts';
 import { CardBox } from './user_center_rows';
 import styles from './user_center.module.css';

@@ -3,7 +3,7 @@ import { AppView, ButtonView, CardView, ColorTheme, Insets, TextView, back, show
 import { UserSession } from '../../controller/user_session';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
 import { LoginCodeFields } from './login_code_fields';
-import { hasPhoneAndCode, useSmsCodeSender } from './login_sms_code';
+import { hasPhoneAndCode, useSmsCodeSender } from '../../widget/login_sms_code';
 import { showRefusal } from '../../utils/refusal_toast';
 import styles from './youth_close_page.module.css';
 

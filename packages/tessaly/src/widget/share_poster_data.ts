@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Logger, requireRootContext } from 'corvel';
 import { captureOffscreen, loadImageForCapture } from 'platform';
-import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
-import { TownStore } from '../../utils/town_store';
-import type { SharePosterSource } from '../../widget/share_poster_source';
+import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../utils/forum_blocks';
+import { TownStore } from '../utils/town_store';
+import type { SharePosterSource } from './share_poster_source';
 import { buildSharePoster, posterLogoUrl } from './share_poster_view';
 
 const excerptLimit = 80;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ButtonView, isEmptyOrNull, showAlert, useShown, type ResultData } from 'corvel';
-import { showRefusal } from '../../utils/refusal_toast';
+import { showRefusal } from '../utils/refusal_toast';
 import styles from './login_sms_code.module.css';
 
 export const smsCountdownSeconds = 60;

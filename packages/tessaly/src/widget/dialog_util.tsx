@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ColorTheme, colorCss, focusRing, type RootContext } from 'corvel';
-import { ArticleController, ArticleType } from '../../controller/article_controller';
-import { LanjingRuleController } from '../../controller/lanjing_rule_controller';
-import { showBarrierRoute } from '../../widget/barrier_route';
-import { sanitizeAgreementHtml } from '../../utils/server_html';
+import { ArticleController, ArticleType } from '../controller/article_controller';
+import { LanjingRuleController } from '../controller/lanjing_rule_controller';
+import { showBarrierRoute } from './barrier_route';
+import { sanitizeAgreementHtml } from '../utils/server_html';
 import { DialogView, amountText, leftAction, rightAction } from './dialog_view';
 import styles from './dialog_util.module.css';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { appAssetUrl } from '../common/app_assets';
+import { appAssetUrl } from '../page/common/app_assets';
 import type { SharePosterData } from './share_poster_data';
 import styles from './share_poster_view.module.css';
 

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { AppIcons, ColorTheme, IconText, ImageLoad, StarWidget, colorCss } from 'corvel';
-import type { Comment } from '../../model/comment';
+import type { Comment } from '../model/comment';
 
 const star = (color: number) => <IconText icon={AppIcons.star} size={20} color={color} />;
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from 'corvel';
 import type { ViewCaptureDouble } from 'platform';
-import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
-import { TownStore } from '../../utils/town_store';
+import { setUpShell, type ShellTestKit } from '../controller/testing/shell_test_kit';
+import { TownStore } from '../utils/town_store';
 import { SharePosterData, captureSharePoster } from './share_poster_data';
 import { buildSharePoster, posterLogoUrl } from './share_poster_view';
 

@@ -1,20 +1,19 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { AvatarView, CardView, ImageLoad, Insets, Logger, colorCss, focusRing, showBottomLayer, toNav, type Argb } from 'corvel';
+import { AvatarView, CardView, ImageLoad, Insets, Logger, colorCss, focusRing, showBottomLayer, type Argb } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
 import { dressAvatarSizes, helpCardDressOf, type HelpCardDress } from '../../model/help_card_dress';
 import { goodsShareLink } from '../../utils/share_links';
 import { ShareSessionGuard } from '../../utils/share_session_guard';
-import { BreathingGoldBorder } from '../../widget/breathing_gold_border';
-import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
-import { DressTopBadge, VipGoldBadge } from '../../widget/dress_marks';
-import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
-import { HelpTag } from '../../widget/help_tag';
-import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
-import { ShareView } from '../../widget/share_view';
+import { BreathingGoldBorder } from '../breathing_gold_border';
+import { DressAvatarFrame } from '../dress_avatar_frame';
+import { DressTopBadge, VipGoldBadge } from '../dress_marks';
+import { ExchangeTypeChip } from '../exchange_type_chip';
+import { HelpTag } from '../help_tag';
+import { useHelpCardUnlock } from '../use_help_card_unlock';
+import { ShareView } from '../share_view';
 import { HelpCardPosterData } from './help_card_poster';
-import { UrgentBadge } from '../../widget/urgent_badge';
-import { openRoute } from '../routes';
-import { GoodsDetailsIdeaPage } from './goods_details_idea_page';
+import { UrgentBadge } from '../urgent_badge';
+import { openRoute } from '../../page/routes';
 import { isHelpCard, matchLevelTag, noteText, priceText, regionLabel, shortDate } from './idea_card_texts';
 import styles from './idea_list_item_view.module.css';
 
@@ -99,7 +98,7 @@ export function IdeaListItemView({ record }: { record: GoodsModel }): ReactNode 
   const unlock = useHelpCardUnlock(record, tag);
   const openDetail = () => {
     if (record.goodsId === undefined) return;
-    toNav(<GoodsDetailsIdeaPage id={record.goodsId} type={helpGoodsType} />).catch(logged);
+    openRoute('goods', { id: record.goodsId, type: helpGoodsType }).catch(logged);
   };
 
   const content = isHelpCard(record) ? (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { setUpShell, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { PostItemModel } from '../../model/post_item_model';
-import { PostItem } from './post_item';
+import { PostItem } from '../../page/forum/post_item';
 import { PostRecommendView } from './post_recommend_view';
 
 let kit: ShellTestKit;
@@ -34,14 +34,14 @@ it.each([
   await show(PostItemModel.fromJson({ id: 1, articleCornerType: type }));
   expect(screen.getByText('￥0.0')).toBeTruthy();
   await tapCard(screen.getByRole('button'));
-  expect(kit.navigator.routes).toHaveLength(pages);
+  await expect.poll(() => kit.navigator.routes).toHaveLength(pages);
 });
 
 it('a consultant recommendation opens his detail page by the goods id', async () => {
   await show(PostItemModel.fromJson({ id: 1, articleCornerType: 2, articleCornerData: { articleCornerId: 501, articleCornerTitle: '晓风阿闻' } }));
   await tapCard(screen.getByRole('button'));
-  expect(kit.navigator.routes).toHaveLength(2);
   expect(await screen.findByText('咨询评价')).toBeTruthy();
+  expect(kit.navigator.routes).toHaveLength(2);
 });
 
 it('shows the tag only with a sub-title and an integral price with one decimal', async () => {

@@ -14,7 +14,7 @@ let kit: ShellTestKit;
 beforeAll(async () => {
   await warmUpSqlite();
   // The route fetches the sheet's code on the tap; have it compiled before the clock is faked.
-  await import('./dress_buy_sheet');
+  await import('../../page/mall/dress_buy_sheet');
 });
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

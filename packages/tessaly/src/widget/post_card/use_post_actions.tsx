@@ -4,9 +4,9 @@ import { useOwnController } from '../../common/use_own_controller';
 import { ForumController } from '../../controller/forum_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { ShareSessionGuard } from '../../utils/share_session_guard';
-import { ShareView } from '../../widget/share_view';
+import { ShareView } from '../share_view';
 import { avatarUrlOf, postShareLink } from './post_card_content';
-import { SharePosterData } from './share_poster_data';
+import { SharePosterData } from '../share_poster_data';
 
 type Toggle = 'like' | 'follow';
 

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Logger } from 'corvel';
 import type { GoodsModel } from '../../model/goods_model';
-import { ExchangeTypeChip } from '../../widget/exchange_type_chip';
-import type { SharePosterSource } from '../../widget/share_poster_source';
-import { capturePosterView, loadPosterPictures } from '../forum/share_poster_data';
-import { PosterPanel, posterAvatarFallback, posterFooter, posterHeader, posterLogoUrl } from '../forum/share_poster_view';
+import { ExchangeTypeChip } from '../exchange_type_chip';
+import type { SharePosterSource } from '../share_poster_source';
+import { capturePosterView, loadPosterPictures } from '../share_poster_data';
+import { PosterPanel, posterAvatarFallback, posterFooter, posterHeader, posterLogoUrl } from '../share_poster_view';
 import { regionLabel } from './idea_card_texts';
 import styles from './help_card_poster.module.css';
 

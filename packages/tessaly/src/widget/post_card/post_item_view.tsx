@@ -11,7 +11,6 @@ import {
   isEmptyOrNull,
   showAlert,
   showDialogLayer,
-  toNav,
   type LoadDataItemController,
 } from 'corvel';
 import { ForumController } from '../../controller/forum_controller';
@@ -20,15 +19,13 @@ import type { PostItemModel } from '../../model/post_item_model';
 import { postDressOf } from '../../model/post_dress';
 import { formatPostTime } from '../../utils/forum_time';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { BreathingGoldBorder } from '../../widget/breathing_gold_border';
-import { VipStarBorder } from '../../widget/vip_star_border';
-import { openRoute } from '../routes';
+import { BreathingGoldBorder } from '../breathing_gold_border';
+import { VipStarBorder } from '../vip_star_border';
+import { openRoute } from '../../page/routes';
 import { GoldNeighborBadge } from './gold_neighbor_badge';
 import { AuthorAvatar, AuthorName, CardPictures, PostActions, TimeRow, TitleTags, cardSummaryColor, cardTitleColor } from './post_card_parts';
 import { feedPostContent } from './post_card_content';
-import { PostDetailsView } from './post_details_view';
 import { PostRecommendView } from './post_recommend_view';
-import { PublishPostView } from './publish_post_view';
 import { sharePost, usePostActions } from './use_post_actions';
 import styles from './post_card.module.css';
 
@@ -72,7 +69,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
   const own = post.userId !== undefined && post.userId === UserSession.shared().userId;
 
   const openDetails = () => {
-    toNav<unknown>(<PostDetailsView id={post.id ?? 0} itemController={controller} />)
+    openRoute('post', { id: post.id ?? 0, itemController: controller })
       .then((result) => {
         if (result !== undefined && result !== null) onChanged?.();
       })
@@ -96,7 +93,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
       label: '编辑帖子',
       color: 0xff3d2b1f,
       onTap: () => {
-        toNav<unknown>(<PublishPostView post={post} />)
+        openRoute('publishPost', { post })
           .then((result) => {
             if (result === true) onChanged?.();
           })

@@ -7,9 +7,9 @@ import { forumDeletePath, forumLikePath, forumUnLikePath } from '../../controlle
 import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { PostItemModel } from '../../model/post_item_model';
 import { YouthCheckUtil } from '../../utils/youth_check_util';
-import { PostItem } from './post_item';
+import { PostItem } from '../../page/forum/post_item';
 import { PostItemView } from './post_item_view';
-import { PostListView } from './post_list_view';
+import { PostListView } from '../../page/forum/post_list_view';
 
 let kit: ShellTestKit;
 let userId: number;

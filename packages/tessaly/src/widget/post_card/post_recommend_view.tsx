@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { AvatarView, ImageLoad, Logger, toNav } from 'corvel';
+import { AvatarView, ImageLoad, Logger } from 'corvel';
 import type { PostItemModel } from '../../model/post_item_model';
-import { GoodsDetailsIdeaPage } from '../mall/goods_details_idea_page';
-import { SecretaryDetail } from '../secretary/secretary_detail';
 import styles from './post_card.module.css';
+import { openRoute } from '../../page/routes';
 
 /** An integral price keeps one decimal place. */
 export function recommendPrice(price: number | undefined): string {
@@ -17,8 +16,8 @@ export function PostRecommendView({ post }: { post: PostItemModel }): ReactNode 
   const id = data?.articleCornerId ?? 0;
   const type = post.articleCornerType;
   const open = () => {
-    const page = type === 1 ? <GoodsDetailsIdeaPage id={id} type={2} /> : type === 2 ? <SecretaryDetail goodsId={id} /> : null;
-    if (page) toNav(page).catch((e: unknown) => Logger.error(String(e), 'PostRecommendView'));
+    const opened = type === 1 ? openRoute('goods', { id, type: 2 }) : type === 2 ? openRoute('secretaryDetail', { goodsId: id }) : null;
+    opened?.catch((e: unknown) => Logger.error(String(e), 'PostRecommendView'));
   };
   const image = data?.articleCornerImg ?? '';
   return (

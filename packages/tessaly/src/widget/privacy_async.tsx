@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ButtonView, Common, LoadingView } from 'corvel';
 import { useRoute } from 'platform';
-import { sanitizeAgreementHtml } from '../../utils/server_html';
+import { sanitizeAgreementHtml } from '../utils/server_html';
 import styles from './privacy_async.module.css';
 
 export interface PrivacyAsyncProps {

@@ -3,8 +3,8 @@ import { AvatarView, ImageLoad, colorCss, isEmptyOrNull, type Argb } from 'corve
 import type { PostItemModel } from '../../model/post_item_model';
 import type { PostDress } from '../../model/post_dress';
 import { displayIpRegion } from '../../model/post_dress';
-import { DressAvatarFrame } from '../../widget/dress_avatar_frame';
-import { CustomTitleBadge, DressTopBadge, VipTopicStar } from '../../widget/dress_marks';
+import { DressAvatarFrame } from '../dress_avatar_frame';
+import { CustomTitleBadge, DressTopBadge, VipTopicStar } from '../dress_marks';
 import { ForumActionText } from './forum_action_text';
 import { avatarUrlOf, cutText } from './post_card_content';
 import styles from './post_card.module.css';

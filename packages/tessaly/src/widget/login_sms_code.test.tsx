@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCodeButton, useSmsCodeSender } from './login_sms_code';
-import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../../controller/testing/shell_test_kit';
+import { setUpShell, shownToast, warmUpSqlite, type ShellTestKit } from '../controller/testing/shell_test_kit';
 
 let kit: ShellTestKit;
 beforeAll(warmUpSqlite);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { screenSize, type RootContext } from 'corvel';
-import type { Disclaimers } from '../../model/disclaimers';
+import type { Disclaimers } from '../model/disclaimers';
 import { EntrySheet, showEntrySheet, useCloseEntrySheet } from './entry_sheet';
 
 /** The disclaimer sheet; its text scrolls while the buttons stay. */

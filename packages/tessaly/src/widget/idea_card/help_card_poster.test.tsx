@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ViewCaptureDouble } from 'platform';
 import { setUpShell, type ShellTestKit } from '../../controller/testing/shell_test_kit';
 import { GoodsModel } from '../../model/goods_model';
-import { posterLogoUrl } from '../forum/share_poster_view';
+import { posterLogoUrl } from '../share_poster_view';
 import { HelpCardPosterData, buildHelpCardPoster, captureHelpCardPoster } from './help_card_poster';
 
 const goods = (fields: Partial<GoodsModel>) => new GoodsModel({ goodsId: 100203, ...fields });
