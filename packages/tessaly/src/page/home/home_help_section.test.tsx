@@ -79,7 +79,7 @@ describe('the strip', () => {
     expect(screen.getByText('信息员正在走街串巷，收集邻里们的互助需求')).toBeTruthy();
     await kit.signIn();
     await tap('发布互助需求');
-    expect(screen.getByRole('heading', { name: '发布互助' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '发布互助' })).toBeTruthy();
     const page = kit.navigator.routes.at(-1)!;
     const props = (page.element as { props: { onPublished: () => void } }).props;
     await act(async () => props.onPublished());

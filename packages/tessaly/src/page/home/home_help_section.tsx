@@ -3,7 +3,6 @@ import { ImageLoad, Logger, colorCss, focusRing, toNav } from 'corvel';
 import { HelpBucket, HelpFeedMixer, type HelpFeedResult, type MixedHelpItem } from '../../controller/help_feed_mixer';
 import { HelpTag } from '../../widget/help_tag';
 import { useHelpCardUnlock } from '../../widget/use_help_card_unlock';
-import { PublishHelpPage } from '../mall/publish_help_page';
 import { HomeSectionHeader } from './home_section_header';
 import { parseHelpName } from './parse_help_name';
 import styles from './home_sections.module.css';
@@ -130,7 +129,10 @@ function BigCard({ item }: { item: MixedHelpItem }): ReactNode {
 
 function EmptyCard({ onPublished }: { onPublished: () => void }): ReactNode {
   const publish = () => {
-    toNav(<PublishHelpPage onPublished={onPublished} />).catch(logged);
+    // The form is not on the home tab's first screen: its code comes with the first tap.
+    import('../mall/publish_help_page')
+      .then(({ PublishHelpPage }) => toNav(<PublishHelpPage onPublished={onPublished} />))
+      .catch(logged);
   };
   return (
     <div className={styles.emptyCard}>

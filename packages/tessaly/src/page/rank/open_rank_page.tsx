@@ -1,7 +1,8 @@
 import { Logger, toNav } from 'corvel';
-import { RankPage } from './rank_page';
 
-/** The small ranking views all lead to the ranking page. */
+/** The small ranking views all lead to the ranking page, whose code comes with the first opening. */
 export function openRankPage(): void {
-  toNav(<RankPage />).catch((e: unknown) => Logger.error(String(e), 'RankPage'));
+  import('./rank_page')
+    .then(({ RankPage }) => toNav(<RankPage />))
+    .catch((e: unknown) => Logger.error(String(e), 'RankPage'));
 }
