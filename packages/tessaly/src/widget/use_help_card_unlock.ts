@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef } from 'react';
 import { Logger } from 'corvel';
 import type { GoodsModel } from '../model/goods_model';
 import { applyUnlocked } from '../page/mall/idea_card_texts';
-import { unlockHelpCard } from './help_unlock_road';
 
 /**
  * The contact button of a help card: the one unlock road, then the fetched card applied to this view's own record
@@ -18,7 +17,9 @@ export function useHelpCardUnlock(record: GoodsModel, tag: string): () => void {
     };
   }, []);
   return () => {
-    unlockHelpCard(record, { isShown: () => shown.current })
+    // The unlock road, its dialogs and its controllers load with the first tap, not with the card.
+    import('./help_unlock_road')
+      .then(({ unlockHelpCard }) => unlockHelpCard(record, { isShown: () => shown.current }))
       .then((fetched) => {
         if (!fetched || !shown.current) return;
         applyUnlocked(record, fetched);
