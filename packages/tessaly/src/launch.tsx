@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator } from 'platform';
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
-import { prepareLaunch } from './controller/app_launch';
+import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
@@ -16,7 +16,7 @@ function preloadSplash(): Promise<void> {
   return image.decode();
 }
 
-/** The app's start: start-up's preparations and the launch picture at once, then the root. */
+/** The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root. */
 export async function launch(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
@@ -43,14 +43,17 @@ export async function launch(): Promise<void> {
       return;
     }
   }
-  // Start-up's steps run from now, beside the launch picture's first frame and the root's code.
+  // Start-up's steps run from now, beside the root's code.
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
   const prepared = prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
-  // The launch picture stands while start-up prepares, as the phone's launch screen does.
-  rootNavigator.replaceAll(<LaunchSplashPage />, { name: '/' });
-  render(container, (pages) => <AppFrame>{pages}</AppFrame>);
-  const [{ App }] = await Promise.all([import('./app'), prepared, kitAssets, rootRestart, routes]);
+  // The launch picture stands while start-up prepares, as the phone's launch screen does. It is drawn once it has
+  // loaded, after start-up's steps have taken their turn, so its first frame does not hold them up.
+  const splashShown = waitAtMost(() => splashLoaded, splashImageLimitMs).then(() => {
+    rootNavigator.replaceAll(<LaunchSplashPage />, { name: '/' });
+    render(container, (pages) => <AppFrame>{pages}</AppFrame>);
+  });
+  const [{ App }] = await Promise.all([import('./app'), prepared, splashShown, kitAssets, rootRestart, routes]);
   rootNavigator.replaceAll(<App isRoot />, { name: '/' });
 }
 
