@@ -1,6 +1,5 @@
 import { isEmptyOrNull } from './is_empty_or_null';
 import { Logger } from './logger';
-import { showDatePicker } from '../widget/date_picker';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -70,7 +69,8 @@ function toDate(value: Date | string | number): Date {
 
 export const DateUtil = {
   /** A date picker in a confirm dialog; the callback hears the date once one was chosen and confirmed. */
-  showDatePicker,
+  // The picker's view loads with its first use, not with every screen that formats a date.
+  showDatePicker: async (callback: (date: Date) => void): Promise<void> => (await import('../widget/date_picker')).showDatePicker(callback),
 
   /** The current time in whole seconds since the epoch. */
   getNowTimestamp(): number {

@@ -1,7 +1,6 @@
 import { Logger, PermissionUtils } from 'corvel';
 import { analyticsSdk } from 'platform';
 import { Controller } from '../common/controller';
-import { AppUpgradeSetting } from '../utils/app_upgrade_setting';
 import { JpushUtil } from '../utils/jpush_util';
 import { getDeviceInfo } from './device_info';
 import { ImService } from './im_service';
@@ -23,7 +22,10 @@ async function setUp(later: (check: () => void) => void): Promise<true> {
     channel: import.meta.env.VITE_ANALYTICS_CHANNEL ?? '',
   });
   later(() => {
-    void AppUpgradeSetting.checkVersion(false, false).catch(logFailure('checkVersion'));
+    // The check and its download views load when it runs, not with the first screen.
+    void import('../utils/app_upgrade_setting')
+      .then(({ AppUpgradeSetting }) => AppUpgradeSetting.checkVersion(false, false))
+      .catch(logFailure('checkVersion'));
     void PermissionUtils.notification().catch(logFailure('notification'));
   });
   return true;

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inPageChannels, setSqliteDriver } from 'platform';
 import { Sql } from 'corvel';
 import { DataManager } from '../common/data_manager';
-import { activatePath } from '../utils/track_util';
+import { TrackUtil, activatePath } from '../utils/track_util';
 import { init, prepareLaunch } from './app_launch';
+import { FirstScreen } from './first_screen';
 import { MessageNoticeWatcher } from './message_notice_watcher';
 import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await t.restore();
 });
 
@@ -43,6 +45,16 @@ describe('consent-gated launch step', () => {
     expect(eventNames()).toEqual(events);
     await expect.poll(() => t.service.callsTo(activatePath).length).toBe(1);
     // The report ends by storing its flag; a test that left before that would have it land on the next device.
+    await expect.poll(() => DataManager.getKeyValue('track_activated_v1')).toBe(true);
+  });
+
+  it('at launch, holds the activation report until the first screen has painted', async () => {
+    await DataManager.saveKeyValue('isAgreeInitPrivacy', true);
+    const report = vi.spyOn(TrackUtil, 'reportActivationIfNeeded');
+    await prepareLaunch(async () => undefined, { imAfterFirstScreen: true });
+    expect([eventNames(), report.mock.calls.length]).toEqual([['active'], 0]);
+    FirstScreen.shared().shown();
+    await expect.poll(() => t.service.callsTo(activatePath).length).toBe(1);
     await expect.poll(() => DataManager.getKeyValue('track_activated_v1')).toBe(true);
   });
 });

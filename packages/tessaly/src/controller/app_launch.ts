@@ -4,6 +4,7 @@ import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
 import { holdAppVersion } from './app_version';
+import { FirstScreen } from './first_screen';
 import { ImService } from './im_service';
 import { MessageNoticeWatcher } from './message_notice_watcher';
 
@@ -13,15 +14,18 @@ const logged = (what: string) => (e: unknown) => Logger.error(`${what}: ${String
 
 /**
  * The consent-gated step: attribution, its "active" event and the one-time activation report start only once
- * the privacy notice was accepted on this device. Never fails.
+ * the privacy notice was accepted on this device. With `reportAfter` the report starts when it settles (at
+ * launch: once the first screen has painted, so the report's store reads come after that screen's). Never fails.
  */
-export async function init(): Promise<void> {
+export async function init({ reportAfter }: { reportAfter?: Promise<unknown> } = {}): Promise<void> {
   try {
     if ((await DataManager.getKeyValue('isAgreeInitPrivacy')) !== true) return;
     const started = await AdSpark.init();
     if (started === true) void AdSpark.addEvent('active').catch(logged('active'));
     Logger.info(`AdSpark init: ${String(started)}`);
-    void TrackUtil.reportActivationIfNeeded();
+    const report = () => void TrackUtil.reportActivationIfNeeded();
+    if (reportAfter) void reportAfter.then(report, report);
+    else report();
   } catch (e) {
     logged('init')(e);
   }
@@ -44,7 +48,8 @@ export async function waitAtMost(preload: () => Promise<unknown>, ms: number): P
 /**
  * What must exist before the first frame, in order. A database or IM client that fails to open is logged and the
  * app starts anyway: the IM login is tried again at the next sign-in or start. With `imAfterFirstScreen` the kit
- * and the IM client are left to the shell, which starts them once its first screen has painted.
+ * and the IM client are left to the first screen, which starts them once it has painted, and the activation
+ * report waits for that paint too.
  */
 export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imAfterFirstScreen = false } = {}): Promise<void> {
   await lockPortrait();
@@ -56,6 +61,6 @@ export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imA
     if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
   });
   if (!imAfterFirstScreen) await ImService.shared().start().catch(logged('IM'));
-  await init();
+  await init(imAfterFirstScreen ? { reportAfter: FirstScreen.shared().painted } : {});
   MessageNoticeWatcher.shared().start();
 }

@@ -305,7 +305,8 @@ describe('sign-in', () => {
       await signIn;
       await UserSession.shared().userInit();
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(t.service.callsTo('/dodered-boot/app/version/get')).toHaveLength(1);
+      // The check's code loads when it runs.
+      await expect.poll(() => t.service.callsTo('/dodered-boot/app/version/get').length).toBe(1);
     } finally {
       vi.useRealTimers();
     }

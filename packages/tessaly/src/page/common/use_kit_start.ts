@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { Logger } from 'corvel';
+import { FirstScreen } from '../../controller/first_screen';
 import { ImService } from '../../controller/im_service';
 
 /**
- * Starts the chat kit and the IM client once the first screen has painted (`ready` from the screen that knows
+ * Marks the first screen shown and starts the chat kit and the IM client once it has painted (`ready` from the screen that knows
  * when it is drawn): just after that frame, so their code is not part of it.
  */
 export function useKitStartAfterPaint(ready: boolean): void {
@@ -11,7 +12,10 @@ export function useKitStartAfterPaint(ready: boolean): void {
     if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void ImService.shared().start().catch((e: unknown) => Logger.error(`IM: ${String(e)}`, 'ImService')), 0);
+      timer = setTimeout(() => {
+        FirstScreen.shared().shown();
+        void ImService.shared().start().catch((e: unknown) => Logger.error(`IM: ${String(e)}`, 'ImService'));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -5,7 +5,6 @@ import { BannerController } from '../../controller/banner_controller';
 import { CategoryController } from '../../controller/category_controller';
 import { ImService } from '../../controller/im_service';
 import { OpenAppController } from '../../controller/open_app_controller';
-import { SmartDialogue } from '../../controller/smart_dialogue';
 import { UserController } from '../../controller/user_controller';
 import { useStayReport } from '../../utils/stay_reporter';
 import { RankHomeBanner } from '../../widget/rank/rank_home_banner';
@@ -36,8 +35,13 @@ export function AppHome(): ReactNode {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The one AI conversation of the process; a later visit finds it registered and keeps it.
-    if (!ControllerRegistry.find(SmartDialogue)) ControllerRegistry.put(new SmartDialogue(), { permanent: true });
+    // The one AI conversation of the process; a later visit finds it registered and keeps it. Its code is the AI
+    // tab's, which needs it only once that tab has loaded: it comes after the home tab's first screen.
+    import('../../controller/smart_dialogue')
+      .then(({ SmartDialogue }) => {
+        if (!ControllerRegistry.find(SmartDialogue)) ControllerRegistry.put(new SmartDialogue(), { permanent: true });
+      })
+      .catch(logged);
     controllers.banners
       .getBannerDataApi()
       .then(() => controllers.categories.getDoderedCategoryApi())

@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { IconText, Logger, focusRing, requireRootContext, useShown } from 'corvel';
 import { keepPickedTown } from '../../controller/town_pick_keeper';
 import { TownStore, type TownMap } from '../../utils/town_store';
-import { TownPicker } from '../../widget/town_picker';
 import { homeGlyphs } from './home_glyphs';
 import styles from './home_sections.module.css';
 
@@ -22,11 +21,17 @@ export function HomeLocationBar(): ReactNode {
   useEffect(() => void read(), []);
 
   const pick = () => {
-    void TownPicker.show(requireRootContext(), (picked) => {
-      keepPickedTown(picked)
-        .then(read)
-        .catch((e: unknown) => Logger.error(String(e), tag));
-    });
+    const context = requireRootContext();
+    // The picker and its town data load with the first tap, not with the home tab.
+    import('../../widget/town_picker')
+      .then(({ TownPicker }) =>
+        TownPicker.show(context, (picked) => {
+          keepPickedTown(picked)
+            .then(read)
+            .catch((e: unknown) => Logger.error(String(e), tag));
+        }),
+      )
+      .catch((e: unknown) => Logger.error(String(e), tag));
   };
 
   const name = TownStore.displayName(town);

@@ -1,0 +1,73 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator } from 'platform';
+import { registerWebAdsparkBridge } from 'adspark_bridge';
+import { registerWebOaidBridge } from 'oaid_bridge';
+import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
+import { appAssetUrl } from './page/common/app_assets';
+import { AppFrame } from './page/index/app_frame';
+import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
+import { AppRoutes } from './page/routes';
+
+/** Resolves once the launch picture has loaded (or rejects when it cannot). */
+function preloadSplash(): Promise<void> {
+  const image = new Image();
+  image.src = appAssetUrl(splashImage);
+  return image.decode();
+}
+
+/** The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root. */
+export async function launch(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) return;
+  bindPlatform();
+  if (!isNativePlatform()) {
+    // In a browser the vendors' SDKs are absent: answer as a phone without them.
+    registerWebAdsparkBridge();
+    registerWebOaidBridge();
+  }
+  // The support kit's views are not on the launch picture: they, and their pictures' lookup, load after it.
+  const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
+  // Pages restart the root through the kit's holder, so none of them imports the root.
+  const rootRestart = import('./app').then((app) => app.registerRootRestart());
+  // Screens open each other by route: the table that imports them all is linked here, not imported by them.
+  const routes = import('./page/app_routes').then((m) => {
+    AppRoutes.table = m.appRoutes;
+    AppRoutes.shell = m.shellViews;
+  });
+  if (__E2E__) {
+    (await import('./harness/e2e_doubles')).installE2eDoubles();
+    await Promise.all([kitAssets, rootRestart, routes]);
+    const { openHarnessFromHash } = await import('./harness/harness_router');
+    if (openHarnessFromHash()) {
+      render(container, (pages) => pages);
+      return;
+    }
+  }
+  // Start-up's steps run from now, beside the root's code.
+  const splashLoaded = preloadSplash();
+  splashLoaded.catch(() => undefined);
+  const prepared = prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
+  // The launch picture stands while start-up prepares, as the phone's launch screen does. It is drawn once it has
+  // loaded, after start-up's steps have taken their turn, so its first frame does not hold them up.
+  const splashShown = waitAtMost(() => splashLoaded, splashImageLimitMs).then(() => {
+    rootNavigator.replaceAll(<LaunchSplashPage />, { name: '/' });
+    render(container, (pages) => <AppFrame>{pages}</AppFrame>);
+  });
+  const [{ App }] = await Promise.all([import('./app'), prepared, splashShown, kitAssets, rootRestart, routes]);
+  rootNavigator.replaceAll(<App isRoot />, { name: '/' });
+}
+
+function render(container: HTMLElement, frame: (pages: ReactNode) => ReactNode): void {
+  createRoot(container).render(
+    <StrictMode>
+      {frame(
+        <>
+          <NavigatorHost />
+          <OverlayHostView />
+        </>,
+      )}
+    </StrictMode>,
+  );
+}
+
