@@ -182,7 +182,7 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
         >
           {rows.below > 0 && <div style={{ height: rows.below, flex: 'none' }} aria-hidden data-testid="message-list-space" />}
           {models.slice(rows.start, rows.end).map((model, i) => (
-            <div key={model.modelId} data-model-id={model.modelId}>
+            <div key={model.modelId} className={styles.row} data-model-id={model.modelId}>
               <WindowRow model={model} index={rows.start + i} build={item} props={props} version={version} />
             </div>
           ))}
