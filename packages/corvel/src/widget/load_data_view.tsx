@@ -94,9 +94,16 @@ export function LoadDataView<T>({
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const flags = { enableLoadMore, enablePullRefresh };
+  // A page that arrives is built in the background, a slice at a time between frames, while the rows shown stay;
+  // every other change (a reload, a removal, an update) shows at once.
+  const deferredItems = useDeferredValue(list.items);
+  const items = grewFrom(deferredItems, list.items) && deferredItems.length > 0 ? deferredItems : list.items;
+
   const scrollEnded = () => {
     const el = scroller;
-    if (el) list.scrollEnded(el.scrollHeight - el.scrollTop - el.clientHeight, flags);
+    // Rows still being built lie below: the end of what is drawn is not the end of the list.
+    const leftBelow = items === list.items && el ? el.scrollHeight - el.scrollTop - el.clientHeight : Number.POSITIVE_INFINITY;
+    if (el) list.scrollEnded(leftBelow, flags);
   };
   useEdgeDrag(scroller, {
     onStart: () => list.dragStarted(),
@@ -105,11 +112,6 @@ export function LoadDataView<T>({
     },
     onEnd: scrollEnded,
   });
-
-  // A page that arrives is built in the background, a slice at a time between frames, while the rows shown stay;
-  // every other change (a reload, a removal, an update) shows at once.
-  const deferredItems = useDeferredValue(list.items);
-  const items = grewFrom(deferredItems, list.items) && deferredItems.length > 0 ? deferredItems : list.items;
 
   if (list.firstLoad) {
     return (
