@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ResultCode } from '../handle/result_code';
 import { ColorTheme } from '../theme/color_theme';
 import { Insets } from '../theme/insets';
@@ -53,6 +53,13 @@ const LoadDataRow = memo(function LoadDataRow<T>({ controller, index, item, item
   return itemBuilder(new LoadDataItemController(controller, index, item));
 }) as <T>(props: RowProps<T>) => ReactNode;
 
+/** Whether `longer` holds `shorter` and more items after it. */
+function grewFrom<T>(shorter: readonly T[], longer: readonly T[]): boolean {
+  if (longer.length <= shorter.length) return false;
+  for (let i = 0; i < shorter.length; i += 1) if (shorter[i] !== longer[i]) return false;
+  return true;
+}
+
 /** The support package's paged list: pull down at the top to reload, scroll to the end for the next page. */
 export function LoadDataView<T>({
   controller,
@@ -87,9 +94,16 @@ export function LoadDataView<T>({
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const flags = { enableLoadMore, enablePullRefresh };
+  // A page that arrives is built in the background, a slice at a time between frames, while the rows shown stay;
+  // every other change (a reload, a removal, an update) shows at once.
+  const deferredItems = useDeferredValue(list.items);
+  const items = grewFrom(deferredItems, list.items) && deferredItems.length > 0 ? deferredItems : list.items;
+
   const scrollEnded = () => {
     const el = scroller;
-    if (el) list.scrollEnded(el.scrollHeight - el.scrollTop - el.clientHeight, flags);
+    // Rows still being built lie below: the end of what is drawn is not the end of the list.
+    const leftBelow = items === list.items && el ? el.scrollHeight - el.scrollTop - el.clientHeight : Number.POSITIVE_INFINITY;
+    if (el) list.scrollEnded(leftBelow, flags);
   };
   useEdgeDrag(scroller, {
     onStart: () => list.dragStarted(),
@@ -109,7 +123,7 @@ export function LoadDataView<T>({
 
   const result = list.lastResult;
   const failed = !result || result.code !== ResultCode.success;
-  const hasItems = list.items.length > 0;
+  const hasItems = items.length > 0;
   const code = result?.code ?? ResultCode.unknownError;
   const failure = list.moreFailure;
 
@@ -131,7 +145,7 @@ export function LoadDataView<T>({
         {hasItems ? (
           <div key={list.listKey}>
             <ListViewAdaptHeight
-              items={list.items}
+              items={items}
               columnCount={1}
               itemBuilder={(index, item) => (
                 <LoadDataRow controller={controller} index={index} item={item} last={index === list.items.length - 1} revision={list.revision} itemBuilder={itemBuilder} />

@@ -1,27 +1,30 @@
-import { memo, type ReactNode } from 'react';
-import { useBackAndForth } from './back_and_forth';
+import type { ReactNode } from 'react';
+import { useOpacityPulse } from './opacity_pulse';
 
 export const goldBreathMs = 1400;
+/** The frame's opacity at the breath's low point; its border and glow fade together. */
+export const goldBreathLow = 0.45;
 const width = 3;
 
-/** The frame alone, so that each tick redraws it and not the card inside. */
-const BreathingFrame = memo(function BreathingFrame({ radius }: { radius: number }): ReactNode {
-  const o = 0.45 + 0.55 * useBackAndForth(goldBreathMs);
+function BreathingFrame({ radius }: { radius: number }): ReactNode {
+  const ref = useOpacityPulse<HTMLSpanElement>(goldBreathLow, goldBreathMs);
   return (
     <span
+      ref={ref}
       aria-hidden
       data-testid="gold-frame"
       style={{
         position: 'absolute',
         inset: 0,
         pointerEvents: 'none',
-        border: `${width}px solid rgba(255, 195, 0, ${o})`,
+        border: `${width}px solid rgb(255, 195, 0)`,
         borderRadius: radius + 1,
-        boxShadow: `0 0 10px 1px rgba(255, 213, 79, ${0.6 * o})`,
+        boxShadow: '0 0 10px 1px rgba(255, 213, 79, 0.6)',
+        opacity: goldBreathLow,
       }}
     />
   );
-});
+}
 
 /** The breathing gold frame around a card (the card is not clipped). */
 export function BreathingGoldBorder({ radius, children }: { radius: number; children: ReactNode }): ReactNode {

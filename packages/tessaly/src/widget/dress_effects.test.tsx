@@ -65,29 +65,38 @@ describe('the host rules', () => {
 });
 
 describe('the animated effects', () => {
+  /** The pulses started on elements, with the element each runs on. */
+  let pulses: { element: Element; keyframes: unknown; timing: unknown; cancelled: boolean }[];
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    pulses = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes: unknown, timing: unknown) {
+      const pulse = { element: this, keyframes, timing, cancelled: false };
+      pulses.push(pulse);
+      return { cancel: () => void (pulse.cancelled = true), finished: new Promise(() => undefined) } as unknown as Animation;
+    } as HTMLElement['animate'];
   });
+  const own = HTMLElement.prototype.animate;
   afterEach(() => {
-    vi.useRealTimers();
+    HTMLElement.prototype.animate = own;
   });
-  const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-  const opacity = (el: HTMLElement | null) => Number(el?.style.opacity);
+  const running = () => pulses.filter((p) => !p.cancelled);
+  const pulseOver = (from: number, duration: number) => ({
+    keyframes: [{ opacity: from }, { opacity: 1 }],
+    timing: { duration, iterations: Infinity, direction: 'alternate', easing: 'linear' },
+  });
 
-  it('the urgent badge runs 0.55 → 1 in 900 ms and back, with 6 to its right by default', () => {
-    render(<UrgentBadge />);
+  it('the urgent badge runs 0.55 → 1 in 900 ms and back while shown, with 6 to its right by default', () => {
+    const { unmount } = render(<UrgentBadge />);
     const badge = screen.getByText('急');
     expect(badge.style.margin).toBe('0px 6px 0px 0px');
-    expect(opacity(badge)).toBeCloseTo(0.55, 2);
-    frames(450);
-    expect(opacity(badge)).toBeCloseTo(0.775, 1);
-    frames(450);
-    expect(opacity(badge)).toBeCloseTo(1, 1);
-    frames(900);
-    expect(opacity(badge)).toBeCloseTo(0.55, 1);
+    expect(badge.style.opacity).toBe('0.55');
+    // StrictMode starts the effect twice: one pulse runs.
+    expect(running()).toEqual([{ element: badge, ...pulseOver(0.55, 900), cancelled: false }]);
+    unmount();
+    expect(running()).toEqual([]);
   });
 
-  it('the gold border breathes over 1400 ms and redraws only its frame', () => {
+  it('the gold border breathes its frame over 1400 ms without drawing the card again', () => {
     let builds = 0;
     function Card(): ReactNode {
       builds += 1;
@@ -99,16 +108,13 @@ describe('the animated effects', () => {
         <Card />
       </BreathingGoldBorder>,
     );
-    // Counted from the first build, which StrictMode makes twice.
-    const firstBuilds = builds;
     const frame = screen.getByTestId('gold-frame');
     expect(frame.style.borderRadius).toBe('17px');
-    expect(frame.style.border).toContain('rgba(255, 195, 0, 0.45)');
-    frames(1400);
-    expect(frame.style.border).toMatch(/rgba\(255, 195, 0, (1|0\.99\d*)\)/);
-    frames(1400);
-    expect(frame.style.border).toMatch(/rgba\(255, 195, 0, 0\.4[5-9]/);
-    expect(builds).toBe(firstBuilds);
+    expect(frame.style.border).toContain('rgb(255, 195, 0)');
+    expect(frame.style.boxShadow).toContain('rgba(255, 213, 79, 0.6)');
+    expect(running()).toEqual([{ element: frame, ...pulseOver(0.45, 1400), cancelled: false }]);
+    // Counted from the first build, which StrictMode makes twice: the pulse draws nothing again.
+    expect(builds).toBe(2);
   });
 });
 

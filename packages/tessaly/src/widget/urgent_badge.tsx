@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackAndForth } from './back_and_forth';
+import { useOpacityPulse } from './opacity_pulse';
 
 export const urgentBlinkMs = 900;
+export const urgentBlinkLow = 0.55;
 
 /** The blinking "急" mark; without a margin it keeps 6 to its right. */
 export function UrgentBadge({ margin = { right: 6 } }: { margin?: { left?: number; top?: number; right?: number; bottom?: number } }): ReactNode {
-  const opacity = 0.55 + 0.45 * useBackAndForth(urgentBlinkMs);
+  const ref = useOpacityPulse<HTMLSpanElement>(urgentBlinkLow, urgentBlinkMs);
   const style: CSSProperties = {
     display: 'inline-block',
     flexShrink: 0,
@@ -17,10 +18,10 @@ export function UrgentBadge({ margin = { right: 6 } }: { margin?: { left?: numbe
     fontSize: 11,
     fontWeight: 700,
     lineHeight: 1.3,
-    opacity,
+    opacity: urgentBlinkLow,
   };
   return (
-    <span data-effect="urgent" style={style}>
+    <span ref={ref} data-effect="urgent" style={style}>
       急
     </span>
   );

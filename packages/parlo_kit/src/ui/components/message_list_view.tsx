@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Logger, colorCss, screenSize } from 'corvel';
 import type { ImMessage } from 'im_sdk';
 import { ChatUIKit } from '../../chat_uikit_service/chat_uikit';
@@ -95,6 +95,9 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
   const models = controller.models;
   const n = models.length;
   const { rows, onScroll } = useRowWindow(viewportRef, models, scrollController, rowExtents);
+  // The host rebuilds with each change of its controller (a page arriving, a send): the rows shown take its new
+  // configuration in a render of their own between frames, so the frame that brought the change stays short.
+  const rowConfiguration = useDeferredValue<object>(props);
 
   useEffect(() => {
     const observer = {
@@ -182,8 +185,8 @@ export function MessageListView<C extends MessageListSource>(props: MessageListV
         >
           {rows.below > 0 && <div style={{ height: rows.below, flex: 'none' }} aria-hidden data-testid="message-list-space" />}
           {models.slice(rows.start, rows.end).map((model, i) => (
-            <div key={model.modelId} data-model-id={model.modelId}>
-              <WindowRow model={model} index={rows.start + i} build={item} props={props} version={version} />
+            <div key={model.modelId} className={styles.row} data-model-id={model.modelId}>
+              <WindowRow model={model} index={rows.start + i} build={item} props={rowConfiguration} version={version} />
             </div>
           ))}
           {rows.above > 0 && <div style={{ height: rows.above, flex: 'none' }} aria-hidden data-testid="message-list-space" />}

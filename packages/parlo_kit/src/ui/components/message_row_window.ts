@@ -70,3 +70,25 @@ export function rowOffset(heights: readonly number[], index: number): number {
   for (let i = 0; i < index && i < heights.length; i += 1) y += heights[i]!;
   return y;
 }
+
+/** The window of rows `start` to `end` over the given heights, with the space the others take. */
+export function windowOf(heights: readonly number[], start: number, end: number): RowWindow {
+  let below = 0;
+  let above = 0;
+  for (let i = 0; i < start; i += 1) below += heights[i]!;
+  for (let i = end; i < heights.length; i += 1) above += heights[i]!;
+  return { start, end, below, above };
+}
+
+/**
+ * A step from the window in the DOM towards `target` that builds at most `step` rows beyond what the viewport
+ * itself shows (`visible`), nearest first; rows leaving the target go at once. A window that shares no row with
+ * the target starts again from the visible rows.
+ */
+export function stepTowards(heights: readonly number[], prev: RowWindow, target: RowWindow, visible: RowWindow, step: number): RowWindow {
+  const overlaps = prev.start < target.end && target.start < prev.end;
+  const base = overlaps ? prev : visible;
+  const start = Math.max(target.start, Math.min(visible.start, base.start - step));
+  const end = Math.min(target.end, Math.max(visible.end, base.end + step));
+  return windowOf(heights, start, end);
+}

@@ -1,14 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { screenSize } from 'corvel';
 import type { IndexScrollController } from '../controllers/index_scroll_controller';
 import type { MessageModel } from '../models/message_model';
-import { estimatedRowHeight, rowOffset, rowWindow, type RowWindow } from './message_row_window';
+import { estimatedRowHeight, rowOffset, rowWindow, stepTowards, type RowWindow } from './message_row_window';
 
 /** How far beyond the viewport rows stay built: ahead on the side the list moves towards, and behind it. */
 export interface RowExtents {
   ahead: number;
   behind: number;
 }
+
+/**
+ * Rows built per frame beyond those the viewport shows: the rows of the cache extent come in over the next
+ * frames rather than all in the frame that scrolled.
+ */
+export const rowsBuiltPerFrame = 3;
 
 function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end && Math.abs(a.below - b.below) < 0.5 && Math.abs(a.above - b.above) < 0.5;
@@ -48,10 +54,10 @@ export function useRowWindow(
     return live.current.models.map((m) => heights.get(m.modelId) ?? guess);
   }, [estimate, heights]);
 
-  const windowAt = useCallback(
-    (offset: number, viewportHeight: number): RowWindow => {
+  /** The window to reach at this offset, and whether a jump's row holds it there. */
+  const targetAt = useCallback(
+    (list: readonly number[], offset: number, viewportHeight: number): { target: RowWindow; pinned: boolean } => {
       const s = live.current;
-      const list = heightList();
       const extent = {
         offset,
         viewportHeight,
@@ -60,14 +66,14 @@ export function useRowWindow(
       };
       const natural = rowWindow(list, extent);
       const p = s.pinned;
-      if (p === null) return natural;
+      if (p === null) return { target: natural, pinned: false };
       if (p >= natural.start && p < natural.end) {
         s.pinned = null;
-        return natural;
+        return { target: natural, pinned: false };
       }
-      return rowWindow(list, extent, [p]);
+      return { target: rowWindow(list, extent, [p]), pinned: true };
     },
-    [extents.ahead, extents.behind, heightList],
+    [extents.ahead, extents.behind],
   );
 
   // Before anything is measured: the newest rows over the screen's height and the cache above it.
@@ -77,6 +83,10 @@ export function useRowWindow(
       { offset: 0, viewportHeight: screenHeight, beyondTop: extents.ahead, beyondBottom: extents.behind },
     ),
   );
+  const shown = useRef(rows);
+  const nextStep = useRef<number | null>(null);
+  // A render of its own: the layout effect after it takes the window's next step.
+  const [, takeNextStep] = useReducer((n: number) => n + 1, 0);
 
   /** Reads the heights of the rows in the DOM; rows first measured below the viewport move the view by their error. */
   const measure = useCallback(
@@ -108,9 +118,30 @@ export function useRowWindow(
     const offset = Math.max(0, -v.scrollTop);
     if (offset !== s.offset) s.towardsOlder = offset > s.offset;
     s.offset = offset;
-    const next = windowAt(offset, v.clientHeight || screenHeight);
-    setRows((prev) => (sameWindow(prev, next) ? prev : next));
-  }, [measure, screenHeight, viewportRef, windowAt]);
+    const viewportHeight = v.clientHeight || screenHeight;
+    const list = heightList();
+    const { target, pinned } = targetAt(list, offset, viewportHeight);
+    // A jump builds its row's window at once; scrolling builds what it shows, and the rest a few rows a frame.
+    const visible = rowWindow(list, { offset, viewportHeight, beyondTop: 0, beyondBottom: 0 });
+    const next = pinned ? target : stepTowards(list, shown.current, target, visible, rowsBuiltPerFrame);
+    if (!sameWindow(next, target) && nextStep.current === null) {
+      nextStep.current = requestAnimationFrame(() => {
+        nextStep.current = null;
+        takeNextStep();
+      });
+    }
+    const prev = shown.current;
+    shown.current = sameWindow(prev, next) ? prev : next;
+    setRows(shown.current);
+  }, [heightList, measure, screenHeight, targetAt, viewportRef]);
+
+  useEffect(
+    () => () => {
+      if (nextStep.current !== null) cancelAnimationFrame(nextStep.current);
+      nextStep.current = null;
+    },
+    [],
+  );
 
   useLayoutEffect(() => {
     live.current.models = models;

@@ -5,8 +5,16 @@ export const bubbleArrowDepth = 4.2;
 const cornerRadius = 4;
 const arrowTipAboveBottom = 14;
 const arrowHalfHeight = 4;
+/** The strip at the bottom of the area that holds the arrow: from the bottom up to the arrow's upper base corner. */
+export const arrowStripHeight = arrowTipAboveBottom + arrowHalfHeight;
 
 export type Point = readonly [x: number, y: number];
+
+const n = (v: number) => Number(v.toFixed(2));
+
+function trianglePath([p0, p1, p2]: readonly [Point, Point, Point]): string {
+  return `M${n(p0[0])},${n(p0[1])} L${n(p1[0])},${n(p1[1])} L${n(p2[0])},${n(p2[1])} Z`;
+}
 
 export interface BubbleGeometry {
   /** The rounded body: its left and right edges; it runs from y 0 to the height. */
@@ -44,11 +52,15 @@ export class _BubblePainter {
     };
   }
 
+  /** An SVG path of the arrow alone, on an area as wide as the arrow and as tall as its strip. */
+  arrowPath(): string {
+    return trianglePath(this.geometry(bubbleArrowDepth, arrowStripHeight).arrow);
+  }
+
   /** An SVG path of the body and the arrow, both filled. */
   path(width: number, height: number): string {
     const { bodyLeft: l, bodyRight: r, radius: c, arrow } = this.geometry(width, height);
     const h = height;
-    const n = (v: number) => Number(v.toFixed(2));
     const body = [
       `M${n(l + c)},0`,
       `H${n(r - c)}`,
@@ -61,8 +73,6 @@ export class _BubblePainter {
       `A${c},${c} 0 0 1 ${n(l + c)},0`,
       'Z',
     ].join(' ');
-    const [p0, p1, p2] = arrow;
-    const tri = `M${n(p0[0])},${n(p0[1])} L${n(p1[0])},${n(p1[1])} L${n(p2[0])},${n(p2[1])} Z`;
-    return `${body} ${tri}`;
+    return `${body} ${trianglePath(arrow)}`;
   }
 }

@@ -41,17 +41,18 @@ describe('_BubblePainter', () => {
 
 describe('ChatUIKitMessageBubbleWidget', () => {
   it.each([
-    [true, '7px 12px 7px 16.2px', ChatUIKitColors.primary(95)],
-    [false, '7px 16.2px 7px 12px', ChatUIKitColors.primary(50)],
-  ])('isLeft %s pads the content clear of the arrow and paints its side\'s colour', (isLeft, padding, colour) => {
-    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(36);
+    [true, '7px 12px 7px 16.2px', ChatUIKitColors.primary(95), ['4.2px', '0px'], 'M4.2,8 L0,4 L4.2,0 Z'],
+    [false, '7px 16.2px 7px 12px', ChatUIKitColors.primary(50), ['0px', '4.2px'], 'M0,8 L4.2,4 L0,0 Z'],
+  ])('isLeft %s pads the content clear of the arrow and paints the shape in its side\'s colour', (isLeft, padding, colour, bodyInsets, arrow) => {
     render(<ChatUIKitMessageBubbleWidget isLeft={isLeft} child={<span>你好</span>} />);
     expect(screen.getByTestId('kit-bubble').style.padding).toBe(padding);
-    const path = document.querySelector('svg path');
-    expect(path?.getAttribute('fill')).toBe(colorCss(colour));
-    expect(path?.getAttribute('d')).toBe(new _BubblePainter(isLeft, colour).path(80, 36));
-    vi.restoreAllMocks();
+    const body = screen.getByTestId('kit-bubble-body');
+    expect([body.style.left, body.style.right, body.style.borderRadius, body.style.background]).toEqual([...bodyInsets, '4px', colorCss(colour)]);
+    // The arrow's strip stands at the bottom of the area on the sender's side: its tip 14 above the bottom.
+    const svg = document.querySelector('svg')!;
+    expect([svg.getAttribute('height'), svg.style.left || svg.style.right]).toEqual(['18', '0px']);
+    const path = svg.querySelector('path');
+    expect([path?.getAttribute('fill'), path?.getAttribute('d')]).toEqual([colorCss(colour), arrow]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { openMessageLinkInBackground } from '../../tools/chat_uikit_link_opener';
 import { textCss, type ChatUIKitTextStyle } from './chat_uikit_app_bar';
 import { EmojiImage } from './chat_uikit_emoji_rich_text';
@@ -16,9 +16,11 @@ export interface ChatUIKitRegExpTextProps {
  * the bubble's own tap does not run; only web addresses open.
  */
 export function ChatUIKitRegExpText({ text, style = {}, emojiSize = 18 }: ChatUIKitRegExpTextProps): ReactNode {
+  // A row drawn again (the list's host rebuilt) keeps its cut text.
+  const pieces = useMemo(() => emojiTextPieces(text, { links: true }), [text]);
   return (
     <p className={styles.text} style={textCss(style)} data-testid="reg-exp-text">
-      {emojiTextPieces(text, { links: true }).map((piece, i) => {
+      {pieces.map((piece, i) => {
         if (piece.kind === 'emoji') return <EmojiImage key={i} {...piece} size={emojiSize} />;
         if (piece.kind === 'text') return <span key={i}>{piece.text}</span>;
         return (
