@@ -138,6 +138,7 @@ const knownRedrawCounters = new Set([
   'parlo_kit/src/ui/components/message_list_view.tsx',
   'parlo_kit/src/ui/components/pin_message_list_view.tsx',
   'parlo_kit/src/ui/components/thread_message_list_view.tsx',
+  'parlo_kit/src/ui/components/use_row_window.ts',
 ]);
 const effectHooks = new Set(['useEffect', 'useLayoutEffect']);
 const calleeName = (call) => (call.callee.type === 'Identifier' ? call.callee.name : call.callee.type === 'MemberExpression' && call.callee.property.type === 'Identifier' ? call.callee.property.name : null);
