@@ -3,7 +3,7 @@
 // Ends with each stage's time and "N passed, N failed" summed from the runners' JSON reports.
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { cpus, loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { ensureBrowser, ensureNodeModules, readJson, root } from './ensure_env.mjs';
 import { copyTownData } from './town_data_asset.mjs';
@@ -150,6 +150,6 @@ for (const label of stepFailures) {
 }
 if (stepFailures.length > 0) console.log(`\nFailed steps: ${stepFailures.join(', ')}`);
 console.log(`\nStage times: ${stageTimes.join(', ')}.`);
-console.log(`All in ${((Date.now() - startedAt) / 1000).toFixed(0)} s on ${cpus().length} cores; load average ${startLoad} at the start, ${load()} at the end.`);
+console.log(`All in ${((Date.now() - startedAt) / 1000).toFixed(0)} s on ${availableParallelism()} cores; load average ${startLoad} at the start, ${load()} at the end.`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || stepFailures.length > 0 ? 1 : 0);
