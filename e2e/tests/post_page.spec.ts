@@ -186,6 +186,8 @@ test.describe('the post page', () => {
     await openFeed(page);
     const own = '桂花糕做好了，楼里的小朋友来拿';
     await card(page, own).click();
+    // Until the post page is up, the feed's own cards offer their menus too.
+    await expect(page.getByRole('heading', { name: '帖子详情' })).toBeVisible();
     await page.getByRole('button', { name: '更多' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['✨ 装饰', '编辑帖子', '删除帖子', '取消']);
     await page.getByRole('menuitem', { name: '删除帖子' }).click();
