@@ -133,6 +133,8 @@ test('the draft: saved on the way out, offered again to its owner only', async (
   await expect(page.getByRole('heading', { name: '继续上次编辑？' })).toBeVisible();
   await shot(page, 'composer-4-continue-draft');
   await page.getByRole('button', { name: '继续' }).click();
+  // Asked once: no second dialog left beneath the first.
+  await expect(page.getByRole('heading', { name: '继续上次编辑？' })).toHaveCount(0);
   await expect(title(page)).toHaveValue('谁家有梯子');
   await expect(page.getByRole('button', { name: '#求助' })).toHaveAttribute('aria-pressed', 'true');
 

@@ -46,13 +46,14 @@ test.describe('the post page', () => {
   test('opens from the feed with the card, the topic chip and the comments', async ({ page, signedIn: _ }) => {
     await openRepairPost(page);
     await expect(page.getByTestId('post-author')).toContainText('老周修车');
+    // The seed's 356 views and this one visit, asked for once.
     await expect(page.getByText('浏览 357')).toBeVisible();
     const body = page.getByTestId('post-body');
     await expect(body.locator('p')).toHaveText(['自行车、电动车小毛病都可以来，工具我带。', '零件需要自备。']);
     await expect(body.locator('img')).toHaveCount(1);
     await expect(page.getByRole('button', { name: '#邻里闲话' })).toBeVisible();
     await shot(page, 'post-1-light');
-    expect(await queriesOf('forum/queryById')).toContainEqual({ id: '101' });
+    expect(await queriesOf('forum/queryById')).toEqual([{ id: '101' }]);
     expect(await queriesOf('forumRemark/list')).toContainEqual({ sceneId: '101', pageNo: '1', pageSize: '10', sort: '2' });
     expect(await receivedRequests('forum/topic/list')).not.toHaveLength(0);
     await expect(comments(page).getByText(/^共\d+回复$/)).toBeVisible();
