@@ -137,7 +137,12 @@ describe('PayView quantity', () => {
 });
 
 describe('PayView recharge', () => {
-  it.each(['微信', '支付宝'])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way) => {
+  // Alipay missing, as in a browser: its own toast comes after the page has closed.
+  it.each([
+    ['微信', () => {}],
+    ['支付宝', () => doubles.alipay.answer('isInstalled', false)],
+  ])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way, script) => {
+    script();
     await setWallet({ balance: 10 });
     await open();
     await plus();
