@@ -16,6 +16,9 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, which close
   await expect(balanceRow).toBeChecked();
   await expect(sheet.getByText('￥6.00')).toBeVisible();
   await expect(sheet.getByRole('radio')).toHaveText([/澜晶支付/, /积分支付/, /微信支付/]);
+  // The marks line up at the right, with a wallet figure before them or without one.
+  const markEdges = await sheet.getByRole('radio').evaluateAll((rows) => rows.map((r) => Math.round(r.lastElementChild!.getBoundingClientRect().right)));
+  expect(new Set(markEdges).size, `the marks end at ${markEdges.join(', ')}`).toBe(1);
   await shot(page, 'gift_pay_sheet');
 
   await sheet.getByRole('button', { name: '增加' }).click();

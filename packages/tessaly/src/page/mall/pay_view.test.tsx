@@ -137,7 +137,12 @@ describe('PayView quantity', () => {
 });
 
 describe('PayView recharge', () => {
-  it.each(['微信', '支付宝'])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way) => {
+  // Alipay missing, as in a browser: its own toast comes after the page has closed.
+  it.each([
+    ['微信', () => {}],
+    ['支付宝', () => doubles.alipay.answer('isInstalled', false)],
+  ])('去充值 opens the recharge page; the hand-over to %s closes it and reloads the wallet, choosing 澜晶 again', async (way, script) => {
+    script();
     await setWallet({ balance: 10 });
     await open();
     await plus();
@@ -181,7 +186,7 @@ describe('PayView paying', () => {
     ]);
   });
 
-  it('with WeChat Pay and an empty wallet sends its id and calls no pay SDK', async () => {
+  it('with WeChat Pay and an empty wallet sends its id, calls no pay SDK and tells the service’s refusal', async () => {
     await setWallet({ balance: 0, silver: 0 });
     await open();
     expect(checked()).toBeNull();
@@ -190,6 +195,8 @@ describe('PayView paying', () => {
     await confirmPay();
     expect(kit.service.bodiesOf(walletPaths.addGoodsOrder)).toEqual([{ goodsNum: 1, payWay: 1, orderType: 5, giftId: 7 }]);
     expect(doubles.wechat.calls.filter((c) => c.method === 'pay')).toEqual([]);
+    // The local service pays gifts from the wallet only; its reason is all the user would hear.
+    expect([shownToast(), await isClosed()]).toEqual(['不支持的支付方式', false]);
   });
 
   it('a refused order leaves the sheet open and reports nothing', async () => {

@@ -124,7 +124,11 @@ export function PayView({ giftId, price, title, goodsUserId, orderType }: PayVie
     if (payWay === undefined) return;
     const goodsNum = latest.current.quantity;
     const res = await WalletController.shared().addGoodsOrder({ goodsNum, goodsUserId, payWay, orderType, giftId });
-    if (res.code !== 0) return;
+    if (res.code !== 0) {
+      // The request layer toasts only what successes say: a refusal's reason is told here.
+      if (res.message !== '') showAlert(res.message);
+      return;
+    }
     void AdSpark.purchaseEvent(String(orderType), 'null', 'null', goodsNum, String(payWay), goodsNum).catch(logged);
     if (open.current) back();
     showAlert('下单成功');
