@@ -25,4 +25,15 @@ describe('the shell test kit between two tests', () => {
     await DataManager.saveKeyValue('next', 2);
     expect(await DataManager.getKeyValue('next')).toBe(2);
   });
+
+  it('closes the store when the test took its fake timers out before the kit', async () => {
+    await warmUpSqlite();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const first = await setUpShell();
+    await DataManager.saveKeyValue('kept', 1);
+    vi.useRealTimers();
+    await first.restore();
+    kit = await setUpShell();
+    expect(await DataManager.getKeyValue('kept')).toBeNull();
+  });
 });

@@ -303,6 +303,10 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
         });
         vi.useRealTimers();
       } else {
+        // The test took its fake timers out before the kit: the queues' tickers went with that clock, and the close
+        // would wait unrun. Their tasks were the ended test's.
+        stateNotificationQueue().dispose();
+        Sql.queueTask.dispose();
         await Sql.close();
       }
       resetShellState();
