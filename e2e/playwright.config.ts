@@ -47,7 +47,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: 0,
-  timeout: 30_000,
+  // A ceiling for a test that hangs, never a speed check: the longest roads take 30 s on a loaded machine.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   outputDir: '../test-results',
   reporter: [['list'], ['json']],
