@@ -1,13 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
-import { chromiumPath } from './support/chromium_path';
+import { browserArgs, testBrowserPath } from './support/chromium_path';
 import { freePorts } from './support/free_ports';
 
-/** Half the cores, at most 6; E2E_WORKERS sets it. */
+/**
+ * All cores but two (for the servers and the runner), at most 6; E2E_WORKERS sets it. A worker mostly waits on its
+ * page, so more workers than half the cores still pay: on 8 cores 6 workers take a fifth less time than 4.
+ */
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(6, availableParallelism() - 2));
 }
 
 /**
@@ -44,7 +47,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: 0,
-  timeout: 30_000,
+  // A ceiling for a test that hangs, never a speed check: the longest roads take 30 s on a loaded machine.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   outputDir: '../test-results',
   reporter: [['list'], ['json']],
@@ -58,12 +62,12 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      executablePath: testBrowserPath(),
+      args: browserArgs,
     },
   },
+  // The dev roads first: they are few and long, so the release build's many short files fill in around them.
   projects: [
-    { name: 'phone', use: { browserName: 'chromium' } },
     // The main roads again on Vite's dev server, as `npm start` runs the app: React's development build starts
     // every view twice, so what an effect starts must survive its cleanup.
     {
@@ -71,8 +75,11 @@ export default defineConfig({
       testMatch: devRoads.files,
       grep: devRoads.tests,
       timeout: 90_000,
+      // The dev server compiles a screen's code the first time a page asks for it.
+      expect: { timeout: 15_000 },
       use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${ports.dev}` },
     },
+    { name: 'phone', use: { browserName: 'chromium' } },
   ],
   webServer: [
     ...ports.services.map((port) => ({

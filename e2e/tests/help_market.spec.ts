@@ -91,8 +91,9 @@ test('小满 in 安亭镇: the grouped market, the gift, three unlocks and the r
   await expect.poll(pagesAsked).toEqual([1, 2]);
   await scrollMarket(page);
   await expect(page.getByText('暂无更多数据')).toBeVisible();
-  const labels = await page.getByRole('separator').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  expect(labels).toEqual(['📍 就在身边', '📍 本区嘉定区', '📍 本市市辖区', '线上可办互助', '—— 远方的邻里也在互助 ——']);
+  // The last page's rows are built in the frames after its footer shows.
+  const labels = () => page.getByRole('separator').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  await expect.poll(labels).toEqual(['📍 就在身边', '📍 本区嘉定区', '📍 本市市辖区', '线上可办互助', '—— 远方的邻里也在互助 ——']);
   const far = page.locator('[data-far]').first();
   await far.scrollIntoViewIfNeeded();
   await expect(far).toHaveCSS('opacity', '0.75');

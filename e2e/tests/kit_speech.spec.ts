@@ -1,13 +1,11 @@
 import { type Page } from '@playwright/test';
-import { chromiumPath } from '../support/chromium_path';
+import { mediaLaunch } from '../support/chromium_path';
 import { expect, test } from '../support/fixtures';
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
 import { untilStill } from '../support/page_still';
 
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
 // Chromium's own fake microphone; the browser's prompt is answered by granting the permission to the page.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...baseArgs, '--use-fake-device-for-media-stream'] } });
+test.use({ launchOptions: mediaLaunch });
 
 /** The harness page with the sheet open and still; the page's clock is then paused, so only `runFor` moves it. */
 async function openSheet(page: Page): Promise<void> {

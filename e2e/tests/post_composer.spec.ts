@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { chromiumPath } from '../support/chromium_path';
+import { mediaLaunch } from '../support/chromium_path';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
 
-const baseArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // Chromium's fake microphone; nothing is granted at the start, so the browser answers "prompt".
-test.use({ launchOptions: { executablePath: chromiumPath(), args: [...baseArgs, '--use-fake-device-for-media-stream'] } });
+test.use({ launchOptions: mediaLaunch });
 
 const defaultTranscript = '楼下新开的面馆，牛肉面十八块一碗，分量很足';
 const toast = (page: Page) => page.getByRole('alert');

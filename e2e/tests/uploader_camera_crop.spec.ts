@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath } from '../support/chromium_path';
+import { mediaLaunch } from '../support/chromium_path';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { mockUrl, receivedRequests, shot } from '../support/mock_control';
 
@@ -12,19 +12,7 @@ const small = path.join(fixtures, 'small_120x120.png');
 
 // Chromium's own fake camera, allowed without a prompt.
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
+  launchOptions: { ...mediaLaunch, args: [...mediaLaunch.args, '--use-fake-ui-for-media-stream'] },
   permissions: ['camera'],
 });
 

@@ -220,8 +220,11 @@ export function resetShellState(): void {
   keyboardInset.set(0);
   TrackUtil.reset();
   PcasData.reset();
-  // Its ticker was made under the last test's clock; the next notification starts one under the current clock.
+  // Their tickers were made under the last test's clock, and a queue that never fell idle (a late write keeps it
+  // busy) would keep a ticker that no longer fires: its next task would wait unrun until its time-out. The next
+  // task starts one under the current clock.
   stateNotificationQueue().dispose();
+  Sql.queueTask.dispose();
 }
 
 /** Loads the SQLite engine once per file; call in `beforeAll` when the tests install fake timers. */
@@ -300,6 +303,10 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
         });
         vi.useRealTimers();
       } else {
+        // The test took its fake timers out before the kit: the queues' tickers went with that clock, and the close
+        // would wait unrun. Their tasks were the ended test's.
+        stateNotificationQueue().dispose();
+        Sql.queueTask.dispose();
         await Sql.close();
       }
       resetShellState();
