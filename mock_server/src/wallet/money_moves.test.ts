@@ -161,6 +161,18 @@ describe('paid time holds what it may cost', () => {
     expect(await settlement(amei, orderId)).toEqual({ estimateTime: 6, doderedMoney: 9, payMoney: 9, money: 0 });
   });
 
+  it('settles paid time a test forced without buying it from what no other order holds, and credits only what was paid', async () => {
+    await setWallet({ userId: amei, balance: 12 });
+    await inPaidTime(amei, linjian);
+    const forced = String(((await post(amei, `awenDesk/invite?goodsId=${xiaofeng.goodsId}&goodsUserId=${xiaofeng.userId}`)).result as Json).orderId);
+    await mock.inject({ method: 'POST', url: '/__mock/consultation/order', payload: { orderId: Number(forced), stage: 3 } });
+    const consultantBefore = wallets().balanceOf(xiaofeng.userId);
+    clock().advance(60_000);
+    await finish(amei, forced);
+    expect(await settlement(amei, forced)).toEqual({ estimateTime: 1, doderedMoney: 2, payMoney: 0, money: 12 });
+    expect(wallets().balanceOf(xiaofeng.userId)).toBe(consultantBefore);
+  });
+
   it('estimates the minutes of what is not held', async () => {
     await setWallet({ userId: amei, balance: 13 });
     await inPaidTime(amei, linjian);
