@@ -96,7 +96,7 @@ export const helpFormsFeature: MockFeature = {
           imgInfo: typeof body.imgInfo === 'string' ? body.imgInfo : '',
           bugType,
           ...(reported === undefined ? {} : { userId: reported }),
-          createdAt: Date.now(),
+          createdAt: server.clock.now(),
         });
         return ok(null, '');
       }, { needLogin: true, rule: 'the caller’s vote (like / no like) on an article, replacing his earlier one' });
@@ -133,7 +133,7 @@ export const helpFormsFeature: MockFeature = {
         contactEmail: texts.contactEmail!,
         cooperationContent: texts.cooperationContent!,
         attachment: typeof body.attachment === 'string' ? body.attachment : '',
-        createdAt: Date.now(),
+        createdAt: server.clock.now(),
       });
       return ok(null, '');
     }, { needLogin: true, rule: 'a cooperation application, each field within its length, the phone in digits' });
