@@ -43,8 +43,8 @@ export function settleOrder(order: ConsultOrder, wallets: WalletStore, gifts: Gi
     ? Math.min(Math.floor(wallets.pointsOf(order.userId)), silverCoinMax, Math.floor((doderedMoney * paymentTotalPercentage) / 100))
     : 0;
   if (charge) wallets.release(order.userId, paidTimeHold(order));
-  // The hold covers the fee; only paid time a test forced without buying it can find the balance short.
-  const payMoney = hundredths(Math.min(doderedMoney - pointsDeducted, wallets.balanceOf(order.userId)));
+  // The hold covers the fee; only paid time a test forced without buying it can find short what no other order holds.
+  const payMoney = hundredths(Math.min(doderedMoney - pointsDeducted, wallets.availableOf(order.userId)));
   if (charge) {
     wallets.move(order.userId, 'points', -pointsDeducted, '咨询费积分抵扣');
     wallets.move(order.userId, 'balance', -payMoney, '付费咨询');

@@ -75,7 +75,7 @@ function badField(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-/** Tests steer the market: cards, the next unlock's fault, the tag pool; they read orders and reports. */
+/** Tests steer the market: cards, the next unlock's fault, the tag pool; they read orders. */
 export function registerHelpControls(server: MockServer, market: HelpMarket, users: UserStore, now: () => number): void {
   const { store } = market;
 
@@ -126,5 +126,4 @@ export function registerHelpControls(server: MockServer, market: HelpMarket, use
   });
 
   server.app.get('/__mock/help/orders', async () => store.orders.map((o) => ({ ...o, unlockTime: timeText(o.unlockTime), confirmTime: o.confirmTime === undefined ? null : timeText(o.confirmTime) })));
-  server.app.get('/__mock/help/reports', async () => store.reports.map((r) => ({ ...r, time: timeText(r.time) })));
 }

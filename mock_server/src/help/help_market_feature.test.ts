@@ -166,17 +166,6 @@ describe('order/help/add', () => {
   });
 });
 
-describe('the newbie gift', () => {
-  it('adds 0.03 once per account', async () => {
-    const token = await tokenOf(xiaoman);
-    expect((await get('wallet/info', token)).result).toMatchObject({ balance: 0, newbieGiftClaimed: 0 });
-    expect(await post('wallet/newbieGift', {}, token)).toMatchObject({ code: 200, message: '' });
-    expect(await post('wallet/newbieGift', {}, token)).toMatchObject({ code: 4002, message: '新人礼已领取' });
-    expect((await get('wallet/info', token)).result).toMatchObject({ balance: 0.03, newbieGiftClaimed: 1 });
-    expect(await post('wallet/newbieGift', {}, await tokenOf(amei))).toMatchObject({ code: 4002 });
-  });
-});
-
 describe("the user's cards and orders", () => {
   it('阿梅 reads her summary, all six cards and her three unlocks in the older forms', async () => {
     const token = await tokenOf(amei);
@@ -226,29 +215,6 @@ describe("the user's cards and orders", () => {
   it('a dispute keeps the reason', async () => {
     await post(`order/help/dispute?orderId=69001&reason=${encodeURIComponent('对方没来')}`, undefined, await tokenOf(amei));
     expect(orders().find((o) => o.orderId === 69001)).toMatchObject({ state: 8, disputeReason: '对方没来' });
-  });
-});
-
-describe('feedbackBug/reportUser', () => {
-  const report = async (body: Json, userId = amei) => post('feedbackBug/reportUser', body, await tokenOf(userId));
-  const fine = { bugUserId: chenAyi, typeDesc: '骚扰辱骂', content: '  半夜一直打电话骚扰  ', imgInfo: '' };
-
-  it('records a report', async () => {
-    expect(await report(fine)).toMatchObject({ code: 200, message: '' });
-    expect((await mock.inject('/__mock/help/reports')).json()).toEqual([expect.objectContaining({ reporterId: amei, bugUserId: chenAyi, content: '半夜一直打电话骚扰' })]);
-  });
-
-  it.each<[string, Json]>([
-    ['no such account', { bugUserId: 424242 }],
-    ['the caller', { bugUserId: amei }],
-    ['an id as text', { bugUserId: String(chenAyi) }],
-    ['an unknown label', { typeDesc: '不在列表里' }],
-    ['content of four characters after trimming', { content: '  太吵了啊  ' }],
-    ['content of 201 characters', { content: '吵'.repeat(201) }],
-    ['a picture', { imgInfo: 'x.jpg' }],
-  ])('refuses %s', async (_, change) => {
-    expect(await report({ ...fine, ...change })).toMatchObject({ code: 4001, message: expect.any(String) });
-    expect((await mock.inject('/__mock/help/reports')).json()).toEqual([]);
   });
 });
 

@@ -2,7 +2,6 @@ import { withWornDress } from '../mall/dress_mall_feature';
 import { idParam } from '../core/query';
 import { fail, ok, type Envelope, route, type ServiceCall } from '../core/service';
 import type { MockFeature, MockServer } from '../core/feature';
-import { readSeed } from '../core/seed_file';
 import { userServicesOf } from '../users/user_registry';
 import { registerHelpControls, type HelpFaults } from './help_controls';
 import { searchCards, searchOf } from './help_search';
@@ -32,8 +31,6 @@ export const defaultTagPoolEntries: unknown[] = [
   { id: 6, tagName: '出行', sortOrder: 6 },
   { id: 7, tagName: '其他', sortOrder: 7 },
 ];
-
-const reportLabels = new Set((readSeed<Record<string, Array<{ labels: string }>>>('business_dict.json').report_user ?? []).map((e) => e.labels));
 
 function pageOf(query: ServiceCall['query'], fallback: Record<string, unknown> = {}): { pageNo: number; pageSize: number } | null {
   const pageNo = idParam(query.pageNo ?? fallback.pageNo ?? '1');
@@ -75,7 +72,7 @@ export function helpMarketOf(server: MockServer): HelpMarket {
   return market;
 }
 
-/** Help cards of goods type 2, their unlock for 0.01 "澜晶", the user's cards, orders and reports of users. */
+/** Help cards of goods type 2, their unlock for 0.01 "澜晶", the user's cards and orders. */
 export const helpMarketFeature: MockFeature = {
   name: 'help-market',
   register(server) {
@@ -193,18 +190,6 @@ export const helpMarketFeature: MockFeature = {
       order.disputeReason = reason;
       return ok(null, '');
     }, { needLogin: true, rule: 'the unlocker disputes his open order with a reason of at most 500 characters' });
-
-    route(server, 'POST app/feedbackBug/reportUser', ({ body, userId }) => {
-      const { bugUserId, typeDesc, content, imgInfo } = body;
-      if (typeof bugUserId !== 'number' || !Number.isSafeInteger(bugUserId) || !users.byId(bugUserId)) return fail(4001, '被举报的用户不存在');
-      if (bugUserId === userId) return fail(4001, '不能举报自己');
-      if (typeof typeDesc !== 'string' || !reportLabels.has(typeDesc)) return fail(4001, '请选择举报类型');
-      const text = typeof content === 'string' ? content.trim() : '';
-      if (text.length < 5 || text.length > 200) return fail(4001, '举报内容需为5-200个字');
-      if (imgInfo !== '') return fail(4001, '暂不支持上传图片');
-      store.reports.push({ reporterId: userId!, bugUserId, typeDesc, content: text, time: now() });
-      return ok(null, '');
-    }, { needLogin: true, rule: 'the caller reports another account: a "report_user" label, 5–200 characters, no picture (4001)' });
 
     registerHelpReviews(server, market);
     registerHelpControls(server, market, users, now);

@@ -102,14 +102,6 @@ interface HelpOrderSeed {
   statusAsText?: boolean;
 }
 
-export interface HelpReport {
-  reporterId: number;
-  bugUserId: number;
-  typeDesc: string;
-  content: string;
-  time: number;
-}
-
 const seedCards = readSeed<{ cards: HelpCardSeed[] }>('help_cards.json').cards;
 const seedOrders = readSeed<{ orders: HelpOrderSeed[] }>('help_orders.json').orders;
 
@@ -137,11 +129,10 @@ export function isListed(card: HelpCard, now: number): boolean {
   return card.examineStatus === 1 && card.status === 1 && (card.expireTime === null || card.expireTime > now);
 }
 
-/** The help market's cards, unlock orders and reports; the seed's times count from the clock's `now` at reset. */
+/** The help market's cards and unlock orders; the seed's times count from the clock's `now` at reset. */
 export class HelpStore {
   cards = new Map<number, HelpCard>();
   orders: HelpOrder[] = [];
-  reports: HelpReport[] = [];
   private nextOrderId = firstOrderId;
 
   reset(now: number): void {
@@ -162,7 +153,6 @@ export class HelpStore {
         ...(o.statusAsText ? { statusAsText: true } : {}),
       };
     });
-    this.reports = [];
     this.nextOrderId = firstOrderId;
   }
 

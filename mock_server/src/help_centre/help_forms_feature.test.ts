@@ -84,3 +84,26 @@ describe('help-centre forms', () => {
     expect(await stored('cooperation')).toEqual([]);
   });
 });
+
+describe('feedbackBug/reportUser', () => {
+  const report = async (body: Record<string, unknown>, mobile = '13800001001') => call('feedbackBug/reportUser', body, (await signIn(mobile)).token);
+  const fine = { bugUserId: 812, typeDesc: '骚扰辱骂', content: '  半夜一直打电话骚扰  ', imgInfo: '' };
+
+  it('records a report', async () => {
+    expect(await report(fine)).toMatchObject({ code: 200, message: '' });
+    expect((await mock.inject('/__mock/help/reports')).json()).toEqual([expect.objectContaining({ reporterId: 1001, bugUserId: 812, content: '半夜一直打电话骚扰' })]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no such account', { bugUserId: 424242 }],
+    ['the caller', { bugUserId: 1001 }],
+    ['an id as text', { bugUserId: '812' }],
+    ['an unknown label', { typeDesc: '不在列表里' }],
+    ['content of four characters after trimming', { content: '  太吵了啊  ' }],
+    ['content of 201 characters', { content: '吵'.repeat(201) }],
+    ['a picture', { imgInfo: 'x.jpg' }],
+  ])('refuses %s', async (_, change) => {
+    expect(await report({ ...fine, ...change })).toMatchObject({ code: 4001, message: expect.any(String) });
+    expect((await mock.inject('/__mock/help/reports')).json()).toEqual([]);
+  });
+});

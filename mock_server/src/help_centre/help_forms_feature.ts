@@ -35,7 +35,17 @@ export interface StoredCooperation {
   createdAt: number;
 }
 
+/** A report of an account, sent from the help market's report page. */
+export interface UserReport {
+  reporterId: number;
+  bugUserId: number;
+  typeDesc: string;
+  content: string;
+  time: number;
+}
+
 const faultTypes = readSeed<FaultType[]>('feedback_types.json');
+const reportLabels = new Set((readSeed<Record<string, Array<{ labels: string }>>>('business_dict.json').report_user ?? []).map((e) => e.labels));
 const showTimePattern = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
 const badParam = fail(400, '参数错误');
 
@@ -49,17 +59,19 @@ function textField(value: unknown, limit: number, label: string): { text: string
   return length(value) > limit ? { refusal: `${label}不能超过${limit}个字` } : { text: value };
 }
 
-/** The help centre's forms: fault feedback, reports of consultants and business-cooperation applications. */
+/** The help centre's forms: fault feedback, reports of consultants and of other accounts, and business-cooperation applications. */
 export const helpFormsFeature: MockFeature = {
   name: 'help_forms',
   register(server) {
     const { users } = userServicesOf(server);
     let feedback: StoredFeedback[] = [];
     let cooperation: StoredCooperation[] = [];
+    let userReports: UserReport[] = [];
     let nextId = 1;
     server.onReset(() => {
       feedback = [];
       cooperation = [];
+      userReports = [];
       nextId = 1;
     });
     const signedIn = (userId: number | null) => userId !== null && users.byId(userId) !== null;
@@ -96,11 +108,23 @@ export const helpFormsFeature: MockFeature = {
           imgInfo: typeof body.imgInfo === 'string' ? body.imgInfo : '',
           bugType,
           ...(reported === undefined ? {} : { userId: reported }),
-          createdAt: Date.now(),
+          createdAt: server.clock.now(),
         });
         return ok(null, '');
-      }, { needLogin: true, rule: 'the caller’s vote (like / no like) on an article, replacing his earlier one' });
+      }, { needLogin: true, rule: bugType === 0 ? 'the caller’s fault feedback: a type and content within their lengths, its time, stored pictures only' : 'the caller’s report of a consultant (userId of one, when given): as the feedback, bugType 1' });
     }
+
+    route(server, 'POST app/feedbackBug/reportUser', ({ body, userId }) => {
+      const { bugUserId, typeDesc, content, imgInfo } = body;
+      if (typeof bugUserId !== 'number' || !Number.isSafeInteger(bugUserId) || !users.byId(bugUserId)) return fail(4001, '被举报的用户不存在');
+      if (bugUserId === userId) return fail(4001, '不能举报自己');
+      if (typeof typeDesc !== 'string' || !reportLabels.has(typeDesc)) return fail(4001, '请选择举报类型');
+      const text = typeof content === 'string' ? content.trim() : '';
+      if (text.length < 5 || text.length > 200) return fail(4001, '举报内容需为5-200个字');
+      if (imgInfo !== '') return fail(4001, '暂不支持上传图片');
+      userReports.push({ reporterId: userId!, bugUserId, typeDesc, content: text, time: server.clock.now() });
+      return ok(null, '');
+    }, { needLogin: true, rule: 'the caller reports another existing account: a "report_user" label, 5–200 characters after trimming, no picture (4001)' });
 
     route(server, 'POST app/authMerchant/add', ({ userId, body }) => {
       if (userId === null || !signedIn(userId)) return loginExpired;
@@ -133,7 +157,7 @@ export const helpFormsFeature: MockFeature = {
         contactEmail: texts.contactEmail!,
         cooperationContent: texts.cooperationContent!,
         attachment: typeof body.attachment === 'string' ? body.attachment : '',
-        createdAt: Date.now(),
+        createdAt: server.clock.now(),
       });
       return ok(null, '');
     }, { needLogin: true, rule: 'a cooperation application, each field within its length, the phone in digits' });
@@ -141,5 +165,6 @@ export const helpFormsFeature: MockFeature = {
     // ---- scenario controls ----
     server.app.get('/__mock/feedback', async () => feedback);
     server.app.get('/__mock/cooperation', async () => cooperation);
+    server.app.get('/__mock/help/reports', async () => userReports.map((r) => ({ ...r, time: server.clock.text(r.time) })));
   },
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
 import { routeTestServer } from '../testing/route_test_server';
 import { uploadPicture } from '../testing/upload_picture';
-import { refundKeys, type StoredRefund } from './refund_minors_feature';
+import { refundCodeLifeMs, refundKeys, type StoredRefund } from './refund_minors_feature';
 
 const mock = routeTestServer();
 const { call, signIn } = mock;
@@ -84,6 +84,16 @@ describe('minor-refund application', () => {
     await send(token);
     const [code, mobile] = given();
     expect((await check(token, code, mobile)).message).toBe(message);
+  });
+
+  it('lets a code live 10 minutes of the service’s clock', async () => {
+    const { token } = await signIn(phone);
+    mock.server.clock.freeze(true);
+    await send(token);
+    mock.server.clock.advance(refundCodeLifeMs);
+    expect((await check(token, '000000')).message).toBe('验证码错误');
+    mock.server.clock.advance(1000);
+    expect((await check(token)).message).toBe('请先获取验证码');
   });
 
   it('refuses a send to a mobile that is not 11 digits', async () => {

@@ -86,7 +86,7 @@ export const refundMinorsFeature: MockFeature = {
     const keyOf = (token: string, mobile: string) => `${token}|${mobile}`;
     const liveCode = (token: string, mobile: string): SentCode | null => {
       const sent = codes.get(keyOf(token, mobile));
-      if (!sent || Date.now() - sent.sentAt > refundCodeLifeMs) return null;
+      if (!sent || server.clock.now() - sent.sentAt > refundCodeLifeMs) return null;
       return sent;
     };
 
@@ -95,7 +95,7 @@ export const refundMinorsFeature: MockFeature = {
       if (userId === null || token === null || users.byId(userId) === null) return loginExpired;
       if (body.type !== refundKind) return fail(400, '参数错误');
       if (typeof body.mobile !== 'string' || !mobilePattern.test(body.mobile)) return fail(400, '请输入正确的手机号');
-      codes.set(keyOf(token, body.mobile), { sentAt: Date.now(), wrongTries: 0, verified: false });
+      codes.set(keyOf(token, body.mobile), { sentAt: server.clock.now(), wrongTries: 0, verified: false });
       if (!process.env.VITEST) console.log(`[mock_server] SMS code ${settings.smsCode} for ${maskedTarget(body.mobile)} (type ${refundKind})`);
       return ok(null, '');
     }, { needLogin: true, rule: 'sends the code of a minor’s refund application to a phone' });
@@ -133,7 +133,7 @@ export const refundMinorsFeature: MockFeature = {
         if (pictureListRefusal(server, application[key], max)) return fail(400, '图片地址无效');
       }
       codes.delete(keyOf(token, application.contactPhone!));
-      applications.push({ id: nextId++, userId, application, createdAt: Date.now() });
+      applications.push({ id: nextId++, userId, application, createdAt: server.clock.now() });
       return ok(null, '');
     }, { needLogin: true, rule: 'the refund application, after a checked code' });
 

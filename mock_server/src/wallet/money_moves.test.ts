@@ -161,6 +161,18 @@ describe('paid time holds what it may cost', () => {
     expect(await settlement(amei, orderId)).toEqual({ estimateTime: 6, doderedMoney: 9, payMoney: 9, money: 0 });
   });
 
+  it('settles paid time a test forced without buying it from what no other order holds, and credits only what was paid', async () => {
+    await setWallet({ userId: amei, balance: 12 });
+    await inPaidTime(amei, linjian);
+    const forced = String(((await post(amei, `awenDesk/invite?goodsId=${xiaofeng.goodsId}&goodsUserId=${xiaofeng.userId}`)).result as Json).orderId);
+    await mock.inject({ method: 'POST', url: '/__mock/consultation/order', payload: { orderId: Number(forced), stage: 3 } });
+    const consultantBefore = wallets().balanceOf(xiaofeng.userId);
+    clock().advance(60_000);
+    await finish(amei, forced);
+    expect(await settlement(amei, forced)).toEqual({ estimateTime: 1, doderedMoney: 2, payMoney: 0, money: 12 });
+    expect(wallets().balanceOf(xiaofeng.userId)).toBe(consultantBefore);
+  });
+
   it('estimates the minutes of what is not held', async () => {
     await setWallet({ userId: amei, balance: 13 });
     await inPaidTime(amei, linjian);
@@ -172,20 +184,28 @@ describe('paid time holds what it may cost', () => {
 describe('twenty requests at once charge once', () => {
   const many = <T>(make: () => Promise<T>) => Promise.all(Array.from({ length: 20 }, make));
 
-  it.each<[string, (token: string) => Promise<unknown>, number, number]>([
-    ['an unlock of one card', (token) => many(() => mock.call(`order/help/add?goodsId=${helpCard}`, undefined, token)), neighbour, -0.01],
-    ['the newbie gift', (token) => many(() => mock.call('wallet/newbieGift', {}, token)), xiaoman, 0.03],
-    ['a mall exchange', (token) => many(() => mock.call('points/mall/exchange', { skuId: 21, payCurrency: 'silver', colorKey: 'bohe' }, token)), amei, -2],
+  /** The change of one move, or null for whatever one move gives (the sign-in's points grow with the run of days); a balance set first. */
+  it.each<[string, (token: string) => Promise<unknown>, number, 0 | 1, number | null, number?]>([
+    ['an unlock of one card', (token) => many(() => mock.call(`order/help/add?goodsId=${helpCard}`, undefined, token)), neighbour, 0, -0.01],
+    ['the newbie gift', (token) => many(() => mock.call('wallet/newbieGift', {}, token)), xiaoman, 0, 0.03],
+    ['a mall exchange', (token) => many(() => mock.call('points/mall/exchange', { skuId: 21, payCurrency: 'silver', colorKey: 'bohe' }, token)), amei, 0, -2],
     ['the recharge notice of one trade', async (token) => {
       const tradeNo = String((await mock.call('pay/recharge/create', { productId: 2 }, token)).result!.tradeNo);
       return many(() => mock.inject({ method: 'POST', url: '/__mock/consultation/recharge/complete', payload: { tradeNo } }));
-    }, amei, 6],
-  ])('%s', async (_name, send, userId, change) => {
+    }, amei, 0, 6],
+    ['a gift order from a balance that pays one', (token) => many(() => mock.call('order/goods/addOrder', { goodsNum: 1, payWay: 16, orderType: 5, giftId: 7 }, token)), amei, 0, -6, 6],
+    ['the day’s sign-in', (token) => many(() => mock.call('user/signIn', undefined, token)), amei, 1, null],
+  ])('%s', async (_name, send, userId, moneyType, change, balance) => {
+    if (balance !== undefined) await setWallet({ userId, balance });
+    const figure = () => (moneyType === 0 ? figures(userId).balance : figures(userId).points);
+    const token = await tokenOf(userId);
     const since = lastRowId();
-    const before = wallets().balanceOf(userId);
-    await send(await tokenOf(userId));
-    expect(rowsSince(since, [userId]).filter((r) => r.moneyType === 0)).toEqual([{ userId, moneyType: 0, amount: change }]);
-    expect(Math.round((wallets().balanceOf(userId) - before) * 100) / 100).toBe(change);
+    const before = figure();
+    await send(token);
+    const rows = rowsSince(since, [userId]).filter((r) => r.moneyType === moneyType);
+    expect(rows).toHaveLength(1);
+    if (change !== null) expect(rows[0]!.amount).toBe(change);
+    expect(Math.round((figure() - before) * 100) / 100).toBe(rows[0]!.amount);
   });
 
   it('paid time bought twenty times at once holds once, and one owned gift given twenty times is given once', async () => {

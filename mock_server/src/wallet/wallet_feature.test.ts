@@ -39,6 +39,17 @@ describe('wallet/info', () => {
   });
 });
 
+describe('the newbie gift', () => {
+  it('adds 0.03 once per account', async () => {
+    const { token } = await mock.signIn('13800001004');
+    expect(await info(token)).toMatchObject({ balance: 0, newbieGiftClaimed: 0 });
+    expect(await mock.call('wallet/newbieGift', {}, token)).toMatchObject({ code: 200, message: '' });
+    expect(await mock.call('wallet/newbieGift', {}, token)).toMatchObject({ code: 4002, message: '新人礼已领取' });
+    expect(await info(token)).toMatchObject({ balance: 0.03, newbieGiftClaimed: 1 });
+    expect(await mock.call('wallet/newbieGift', {}, (await mock.signIn('13800001001')).token)).toMatchObject({ code: 4002 });
+  });
+});
+
 describe('pay/recharge/getPay', () => {
   it('lists 澜晶, 积分 and a provider entry for "LW" only', async () => {
     const me = await mock.signIn('13800001001');
