@@ -4,6 +4,7 @@ import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNav
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
 import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
+import { getDeviceInfo } from './controller/device_info';
 import { FirstScreen } from './controller/first_screen';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
@@ -48,7 +49,9 @@ export async function launch(): Promise<void> {
       return;
     }
   }
-  // Start-up's steps run from now, beside the root's code.
+  // Start-up's steps run from now, beside the root's code. The device record is read beside them: a restored
+  // login's set-up waits for it, and in a browser its store's code loads on first use.
+  void getDeviceInfo();
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
   const prepared = prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
