@@ -29,9 +29,11 @@ const layerRules = Object.entries(layers).map(([pkg, forbidden]) => ({
 }));
 
 // Where the app's code may reach: a controller opens no screen and shows no toast; an area of page/ imports another
-// area's code only through the route table (page/routes.ts), which page/app_routes.tsx alone fills.
+// area's code only through the route table (page/routes.ts), which page/app_routes.tsx and page/shell_views.ts alone
+// fill.
 const appSource = path.resolve('packages/tessaly/src');
 const viewCalls = new Set(['showAlert', 'toNav', 'showBottomLayer']);
+const routeTables = new Set(['page/app_routes.tsx', 'page/shell_views.ts']);
 
 const areaRule = {
   meta: {
@@ -56,7 +58,7 @@ const areaRule = {
       if (!target.startsWith('page/')) return;
       if (inController) return context.report({ node, messageId: 'controllerPage' });
       const to = area(target);
-      if (to === null || to === 'common' || file === 'page/app_routes.tsx' || area(file) === to) return;
+      if (to === null || to === 'common' || routeTables.has(file) || area(file) === to) return;
       if (!file.includes('/') && (to === 'index' || to === 'launch')) return;
       context.report({ node, messageId: 'otherArea' });
     };

@@ -57,6 +57,7 @@ describe('the area rule', () => {
     ['a shared view', 'page/user/planted.tsx', "import { PostItemView } from '../../widget/post_card/post_item_view';\nexport const view = PostItemView;\n"],
     ['a type of another area', 'page/chat/planted.tsx', "import type { PayViewProps } from '../mall/pay_view';\nexport type Pay = PayViewProps;\n"],
     ['the table importing every area', 'page/app_routes.tsx', "export const load = () => import('./forum/post_details_view');\n"],
+    ['the shell\'s table of its in-place pages', 'page/shell_views.ts', "export const load = () => import('./user/login_page');\n"],
     ['the root drawing the shell', 'planted.tsx', "import { Index } from './page/index/index';\nexport const view = Index;\n"],
   ])('lets through %s', async (_case, file, code) => {
     expect(await broken(file, code)).toEqual([]);

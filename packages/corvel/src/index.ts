@@ -57,10 +57,12 @@ export { ActiveCounter, activeDataKey, localIsoText } from './common/common_init
 export { ColorTheme, alphaOf, colorCss, opacityOf, withOpacity, type Argb } from './theme/color_theme';
 export { AppTexture, boxShadowCss, type BoxShadow } from './theme/app_texture';
 export { Insets } from './theme/insets';
-export { AppIcons, iconFont, iconFontGlyphs, resolveGlyph, type Glyph, type GlyphName, type GlyphRef, type IconFontCode } from './theme/app_icons';
+export { AppIcons, iconFont, iconFontGlyphs, resolveGlyph, type GlyphName, type GlyphRef, type IconFontCode } from './theme/app_icons';
+export { backChevron, type Glyph } from './theme/glyph';
 export { KitAssets, type AssetResolver } from './theme/kit_assets';
 export { TextView, shownText, type TextAlign, type TextOverflow, type TextViewProps } from './widget/text_view';
-export { IconText, IconThemeOpacity, type IconTextProps } from './widget/icon_text';
+export { GlyphView, IconThemeOpacity, type GlyphViewProps } from './widget/glyph_view';
+export { IconText, type IconTextProps } from './widget/icon_text';
 export { alignmentFlex, type Alignment } from './widget/alignment';
 export { Curves, cubicCurve, type Curve } from './widget/curves';
 export { AnimationController, type AnimationStatus } from './widget/animation_controller';

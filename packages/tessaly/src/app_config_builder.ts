@@ -3,7 +3,6 @@ import { analyticsSdk } from 'platform';
 import { agreementTicked } from './controller/agreement';
 import { appVersionText } from './controller/app_version';
 import { UserSession } from './controller/user_session';
-import { openAppLink } from './page/app_links';
 
 export const loginExpiredToast = '请登录后再操作';
 
@@ -41,7 +40,8 @@ export function buildApiConfig(version: string): ApiConfig {
 
 export function buildAppConfig(): AppConfig {
   return {
-    onLink: (link) => openAppLink(link),
+    // The link's handler loads with the first link: none is on the first screen.
+    onLink: async (link) => (await import('./page/app_links')).openAppLink(link),
     onAnalytics: analyticsSink,
     apiConfig: buildApiConfig(appVersionText()),
   };

@@ -4,6 +4,8 @@ import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNav
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
 import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
+import { getDeviceInfo } from './controller/device_info';
+import { FirstScreen } from './controller/first_screen';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
@@ -30,11 +32,14 @@ export async function launch(): Promise<void> {
   const kitAssets = import('./common/kit_asset_resolver').then((m) => m.registerKitAssets());
   // Pages restart the root through the kit's holder, so none of them imports the root.
   const rootRestart = import('./app').then((app) => app.registerRootRestart());
-  // Screens open each other by route: the table that imports them all is linked here, not imported by them.
-  const routes = import('./page/app_routes').then((m) => {
-    AppRoutes.table = m.appRoutes;
+  // Screens open each other by route: the tables that import them all are linked here, not imported by them. The
+  // shell's own pages are linked before the root; the other routes' table is fetched with the first one opened,
+  // or once the first screen has painted.
+  const routes = import('./page/shell_views').then((m) => {
     AppRoutes.shell = m.shellViews;
   });
+  AppRoutes.load = () => import('./page/app_routes').then((m) => m.appRoutes);
+  void FirstScreen.shared().painted.then(() => AppRoutes.load?.().catch(() => undefined));
   if (__E2E__) {
     (await import('./harness/e2e_doubles')).installE2eDoubles();
     await Promise.all([kitAssets, rootRestart, routes]);
@@ -44,7 +49,9 @@ export async function launch(): Promise<void> {
       return;
     }
   }
-  // Start-up's steps run from now, beside the root's code.
+  // Start-up's steps run from now, beside the root's code. The device record is read beside them: a restored
+  // login's set-up waits for it, and in a browser its store's code loads on first use.
+  void getDeviceInfo();
   const splashLoaded = preloadSplash();
   splashLoaded.catch(() => undefined);
   const prepared = prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });

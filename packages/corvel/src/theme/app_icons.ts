@@ -1,9 +1,9 @@
 // One import per glyph: only the glyphs named here reach the bundle. Add a glyph by adding its import and entry.
+// A view that draws glyphs by name carries all of them; the first screen's views take glyphs themselves.
 import add from '@material-symbols/svg-400/rounded/add.svg?raw';
 import cancel from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import playCircle from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import arrowBack from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
-import arrowBackIosNew from '@material-symbols/svg-400/rounded/arrow_back_ios_new.svg?raw';
 import camera from '@material-symbols/svg-400/rounded/camera.svg?raw';
 import chat from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import check from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -27,21 +27,13 @@ import personAdd from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import personRemove from '@material-symbols/svg-400/rounded/person_remove.svg?raw';
 import checkBox from '@material-symbols/svg-400/rounded/check_box-fill.svg?raw';
 import checkBoxOutlineBlank from '@material-symbols/svg-400/rounded/check_box_outline_blank.svg?raw';
-
-/** An icon glyph: a Material Symbol's SVG source, and whether it is mirrored in right-to-left text. */
-export interface Glyph {
-  readonly name: string;
-  readonly svg: string;
-  readonly mirror: boolean;
-}
-
-const glyph = (name: string, svg: string, mirror = false): Glyph => ({ name, svg, mirror });
+import { backChevron, glyph, type Glyph } from './glyph';
 
 /** The glyphs the kit and the app draw, by Material Symbol name. */
 export const AppIcons = {
   add: glyph('add', add),
   arrow_back: glyph('arrow_back', arrowBack, true),
-  arrow_back_ios_new: glyph('arrow_back_ios_new', arrowBackIosNew, true),
+  arrow_back_ios_new: backChevron,
   camera: glyph('camera', camera),
   chat: glyph('chat', chat),
   check: glyph('check', check),

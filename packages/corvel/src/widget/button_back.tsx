@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRoute, type Navigator } from 'platform';
-import { AppIcons } from '../theme/app_icons';
+import { backChevron } from '../theme/glyph';
 import { ColorTheme, colorCss, type Argb } from '../theme/color_theme';
-import { IconText } from './icon_text';
+import { GlyphView } from './glyph_view';
 import { rootNavigatorOf } from './kit_root';
 import styles from './button_back.module.css';
 
@@ -31,7 +31,7 @@ export function ButtonBack({ color, backgroundColor, showBackground = false }: B
   return (
     <button type="button" className={styles.button} aria-label="返回" onClick={() => void maybePop(navigator)}>
       <span className={styles.disc} style={{ background: showBackground ? colorCss(backgroundColor ?? 0x8a000000) : undefined }}>
-        <IconText icon={AppIcons.arrow_back_ios_new} size={22} color={chevron} />
+        <GlyphView glyph={backChevron} size={22} color={chevron} />
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IconText, IconThemeOpacity } from './icon_text';
+import { IconThemeOpacity } from './glyph_view';
+import { IconText } from './icon_text';
 import { TextView, shownText } from './text_view';
 
 describe('shownText', () => {

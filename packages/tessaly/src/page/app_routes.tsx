@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { showBottomLayer } from 'corvel';
 import { lazyView } from './common/lazy_view';
-import type { AppRouteTable, ShellViews } from './routes';
+import type { AppRouteTable } from './routes';
 
 // Pushed at once: the screen shows when its code is here.
 const topicPosts = lazyView(() => import('./forum/topic_posts_view').then((m) => m.TopicPostsView));
@@ -16,7 +16,10 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>): (args:
   };
 }
 
-/** The app's routes: the one place that imports the screens of every area. */
+/**
+ * The app's routes: with `shell_views.tsx`, the one place that imports the screens of other areas. It loads with the
+ * first route opened, so that neither its openers nor their preload lists are part of the first screen's download.
+ */
 export const appRoutes: AppRouteTable = {
   post: screen(() => import('./forum/post_details_view').then((m) => m.PostDetailsView)),
   publishPost: screen(() => import('./forum/publish_post_view').then((m) => m.PublishPostView)),
@@ -52,14 +55,4 @@ export const appRoutes: AppRouteTable = {
   helpFeedback: screen(() => import('./seting/help_feedback').then((m) => m.HelpFeedback)),
   feedback: screen(() => import('./seting/feedback_view').then((m) => m.FeedbackView)),
   systemSetting: screen(() => import('./seting/system_setting').then((m) => m.SystemSetting)),
-};
-
-// 首页 comes with the shell's first paint (`preloadIndex`), the sign-in page instead of it; the other tabs just after.
-export const shellViews: ShellViews = {
-  home: lazyView(() => import('./home/app_home').then((m) => m.AppHome)),
-  secretary: lazyView(() => import('./secretary/secretary_home').then((m) => m.SecretaryHome)),
-  helpShop: lazyView(() => import('./mall/help_shop_page').then((m) => m.HelpShopPage)),
-  teaRoom: lazyView(() => import('./forum/tea_room_page').then((m) => m.TeaRoomPage)),
-  userCenter: lazyView(() => import('./user/user_center').then((m) => m.UserCenter)),
-  signIn: lazyView(() => import('./user/login_page').then((m) => m.LoginPage)),
 };

@@ -90,8 +90,11 @@ export interface ShellViews {
   signIn: LazyView<object>;
 }
 
-/** Start-up fills it with the app's table (`main`, and the test kit); nothing else writes it. */
-export const AppRoutes: { table: AppRouteTable | null; shell: ShellViews | null } = { table: null, shell: null };
+/**
+ * Start-up links the shell's in-place pages and how to fetch the table (`main`, and the test kit); nothing else
+ * writes it. The table's code comes with the first route opened.
+ */
+export const AppRoutes: { load: (() => Promise<AppRouteTable>) | null; shell: ShellViews | null } = { load: null, shell: null };
 
 /** The shell's in-place pages; start-up links them before the shell is drawn. */
 export function shellViews(): ShellViews {
@@ -102,12 +105,12 @@ export function shellViews(): ShellViews {
 
 /** The screen of the route `name`; null when there is none to push (no table yet, which is logged, or a sheet). */
 export async function routeScreen<N extends AppRouteName>(name: N, args: AppRouteArgs[N]): Promise<ReactNode | null> {
-  const table = AppRoutes.table;
-  if (!table) {
+  const load = AppRoutes.load;
+  if (!load) {
     Logger.error(`路由 ${name} 尚未接入`, 'AppRoutes');
     return null;
   }
-  return table[name](args);
+  return (await load())[name](args);
 }
 
 /** Opens the route `name` with `args`; answers what its screen closes with. */

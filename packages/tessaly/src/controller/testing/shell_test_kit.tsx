@@ -25,7 +25,8 @@ import { createMockServer, type MockServer } from 'mock_server';
 import { DataManager } from '../../common/data_manager';
 import { ModelUserSession } from '../../model/model_user_session';
 import { buildAppConfig } from '../../app_config_builder';
-import { appRoutes, shellViews } from '../../page/app_routes';
+import { appRoutes } from '../../page/app_routes';
+import { shellViews } from '../../page/shell_views';
 import { AppRoutes } from '../../page/routes';
 import { ChatMsgController, type ChatKitPort } from '../chat_msg_controller';
 import { ImService } from '../im_service';
@@ -264,7 +265,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
   ChatMsgController.shared().setKit(kit);
   ImService.shared().pastFirstScreen();
   // The routes main links at start-up; the screens the widgets open by route load here, so a tap opens them in time.
-  AppRoutes.table = appRoutes;
+  AppRoutes.load = async () => appRoutes;
   AppRoutes.shell = shellViews;
   await Promise.all([import('../../page/user/login_page'), import('../../page/user/recharge_view')]);
   await DataManager.init({ mastInit: true });
@@ -320,7 +321,7 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
       AppRestart.register(previousRestart);
       Logger.setSink(previousSink);
       Common.context = null;
-      AppRoutes.table = null;
+      AppRoutes.load = null;
       AppRoutes.shell = null;
       inPageChannels.reset();
       doubles.restore();

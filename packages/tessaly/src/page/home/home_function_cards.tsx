@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IconText, Logger, focusRing, useVisitOnce } from 'corvel';
+import { GlyphView, Logger, focusRing, useVisitOnce } from 'corvel';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { WalletController } from '../../controller/wallet_controller';
@@ -51,7 +51,7 @@ export function HomeFunctionCards(): ReactNode {
         </button>
         <div className={styles.cardsRight}>
           <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(pointsMall)}>
-            <IconText icon={homeGlyphs.gift} size={26} color={0xffc23a30} />
+            <GlyphView glyph={homeGlyphs.gift} size={26} color={0xffc23a30} />
             <span>积分商城</span>
           </button>
           <button type="button" className={`${styles.smallCard} ${ring}`} onClick={open(messageCentre)}>
@@ -62,7 +62,7 @@ export function HomeFunctionCards(): ReactNode {
       </div>
       {firstRecharge ? (
         <button type="button" className={`${styles.rechargeCard} ${ring}`} onClick={open(recharge)}>
-          <IconText icon={homeGlyphs.gift} size={20} color={0xffffd966} />
+          <GlyphView glyph={homeGlyphs.gift} size={20} color={0xffffd966} />
           <span className={styles.rechargeText}>首充 1 元 = 1 澜晶 + 300 积分</span>
           <span className={styles.rechargeLimit}>限 1 次/账号 &gt;</span>
         </button>

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IconText, Logger, focusRing, requireRootContext, useShown } from 'corvel';
+import { GlyphView, Logger, focusRing, requireRootContext, useShown } from 'corvel';
 import { keepPickedTown } from '../../controller/town_pick_keeper';
 import { TownStore, type TownMap } from '../../utils/town_store';
 import { homeGlyphs } from './home_glyphs';
@@ -37,7 +37,7 @@ export function HomeLocationBar(): ReactNode {
   const name = TownStore.displayName(town);
   return (
     <div className={styles.location}>
-      <IconText icon={homeGlyphs.pin} size={18} color={0xffc23a30} />
+      <GlyphView glyph={homeGlyphs.pin} size={18} color={0xffc23a30} />
       <span className={styles.locationText}>{name ? `${name} · 邻里互助在身边` : '未定位 · 选择街镇，看看身边有什么互助'}</span>
       <button type="button" className={`${styles.locationAction} ${focusRing().className}`} onClick={pick}>
         {name ? '切换' : '去选择'}

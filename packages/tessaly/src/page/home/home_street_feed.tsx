@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AvatarView, IconText, Logger, ResultCode, colorCss, useVisitOnce, type Argb, type ResultData } from 'corvel';
+import { AvatarView, GlyphView, Logger, ResultCode, colorCss, useVisitOnce, type Argb, type ResultData } from 'corvel';
 import { ForumFeedController } from '../../controller/forum_feed_controller';
 import type { PostItemModel } from '../../model/post_item_model';
 import { forumBlocksFirstImage, forumBlocksText, parseForumBlocks, stripForumHtml } from '../../utils/forum_blocks';
@@ -106,7 +106,7 @@ function FeedCard({ post }: { post: PostItemModel }): ReactNode {
 function Stat({ icon, count, color, label }: { icon: (typeof homeGlyphs)[keyof typeof homeGlyphs]; count: number | undefined; color: Argb; label: string }): ReactNode {
   return (
     <span className={styles.stat} aria-label={`${label} ${count ?? 0}`}>
-      <IconText icon={icon} size={14} color={color} />
+      <GlyphView glyph={icon} size={14} color={color} />
       {count ?? 0}
     </span>
   );

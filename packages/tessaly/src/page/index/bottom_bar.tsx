@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconText, colorCss, focusRing, type Argb } from 'corvel';
+import { GlyphView, colorCss, focusRing, type Argb } from 'corvel';
 import { appAssetUrl } from '../common/app_assets';
 import type { BottomBarType } from './bottom_bar_type';
 import styles from './bottom_bar.module.css';
@@ -17,7 +17,7 @@ const white: Argb = 0xffffffff;
 
 function TabIcon({ item, selected, color, size }: { item: BottomBarType; selected: boolean; color: Argb; size: number }): ReactNode {
   const glyph = selected ? (item.selectedIcon ?? item.icon) : item.icon;
-  if (glyph) return <IconText icon={glyph} size={size} color={color} />;
+  if (glyph) return <GlyphView glyph={glyph} size={size} color={color} />;
   const image = selected ? (item.selectedImage ?? item.image) : item.image;
   if (!image) return null;
   const mask = `url("${appAssetUrl(image)}") center / contain no-repeat`;
