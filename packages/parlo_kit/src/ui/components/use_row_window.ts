@@ -85,6 +85,12 @@ export function useRowWindow(
   );
   const shown = useRef(rows);
   const nextStep = useRef<number | null>(null);
+  /**
+   * Whether this frame may still build rows beyond the visible ones. Each render's layout effect updates the
+   * window; without this, the render that a step causes would take the next step at once, and so on until the
+   * whole extent is built in one frame, with a forced layout per step.
+   */
+  const stepDue = useRef(true);
   // A render of its own: the layout effect after it takes the window's next step.
   const [, takeNextStep] = useReducer((n: number) => n + 1, 0);
 
@@ -123,10 +129,12 @@ export function useRowWindow(
     const { target, pinned } = targetAt(list, offset, viewportHeight);
     // A jump builds its row's window at once; scrolling builds what it shows, and the rest a few rows a frame.
     const visible = rowWindow(list, { offset, viewportHeight, beyondTop: 0, beyondBottom: 0 });
-    const next = pinned ? target : stepTowards(list, shown.current, target, visible, rowsBuiltPerFrame);
+    const next = pinned ? target : stepTowards(list, shown.current, target, visible, stepDue.current ? rowsBuiltPerFrame : 0);
+    if (!sameWindow(next, shown.current)) stepDue.current = false;
     if (!sameWindow(next, target) && nextStep.current === null) {
       nextStep.current = requestAnimationFrame(() => {
         nextStep.current = null;
+        stepDue.current = true;
         takeNextStep();
       });
     }
