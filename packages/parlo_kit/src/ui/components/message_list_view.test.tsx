@@ -10,7 +10,6 @@ import { ChatUIKitEvent } from '../../sdk_service/chat_uikit_event';
 import { IndexScrollController } from '../controllers/index_scroll_controller';
 import { MessageModel } from '../models/message_model';
 import { MessageListView, type MessageListSource, type MessageListViewHandle } from './message_list_view';
-import { rowsBuiltPerFrame } from './use_row_window';
 
 /** The messages a builder was asked for; a render may run twice (StrictMode) and ask again for the same. */
 function builtFor(builder: { mock: { calls: [MessageModel][] } }): ImMessage[] {
@@ -157,35 +156,6 @@ describe('MessageListView', () => {
     expect(rowIds()).not.toContain(c.models[0]!.modelId);
     await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
     expect([row.dataset.highlighted, done]).toEqual([undefined, true]);
-  });
-
-  it('after a long scroll builds the rows it shows at once and those beyond them a few a frame', async () => {
-    vi.useFakeTimers();
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.modelId === undefined ? 0 : 80;
-    });
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'message-list' ? 800 : 0;
-    });
-    const c = source(texts(200));
-    show(c);
-    const list = screen.getByTestId('message-list');
-    const rowCount = () => list.querySelectorAll('[data-model-id]').length;
-    // Rows 100 to 110 fill the viewport; none of them was built.
-    act(() => {
-      list.scrollTop = -8000;
-      fireEvent.scroll(list);
-    });
-    expect(screen.getByText('第105条')).toBeTruthy();
-    expect(rowCount()).toBeLessThanOrEqual(11 + 2 * rowsBuiltPerFrame);
-    const frame = () => act(async () => void (await vi.advanceTimersByTimeAsync(17)));
-    await frame();
-    const afterOneFrame = rowCount();
-    expect(afterOneFrame).toBeLessThanOrEqual(11 + 4 * rowsBuiltPerFrame);
-    for (let i = 0; i < 20; i += 1) await frame();
-    // The viewport and 1500 px above it, 300 px below.
-    expect(rowCount()).toBe(33);
-    expect(screen.getByText('第128条')).toBeTruthy();
   });
 
   it('sends targetMessageNotFound for a message that is not loaded, and does not scroll', async () => {

@@ -11,8 +11,9 @@ export interface RowExtents {
 }
 
 /**
- * Rows built per frame beyond those the viewport shows: the rows of the cache extent come in over the next
- * frames rather than all in the frame that scrolled.
+ * Rows built per step beyond those the viewport shows, nearest first. Each step's render measures and takes the
+ * next, so the cache extent is built in the task that scrolled: paced one step a frame, every frame paid the
+ * window's update, a layout and a commit, and a scroll back had more frames over 50 ms on a slow phone.
  */
 export const rowsBuiltPerFrame = 3;
 
@@ -85,12 +86,6 @@ export function useRowWindow(
   );
   const shown = useRef(rows);
   const nextStep = useRef<number | null>(null);
-  /**
-   * Whether this frame may still build rows beyond the visible ones. Each render's layout effect updates the
-   * window; without this, the render that a step causes would take the next step at once, and so on until the
-   * whole extent is built in one frame, with a forced layout per step.
-   */
-  const stepDue = useRef(true);
   // A render of its own: the layout effect after it takes the window's next step.
   const [, takeNextStep] = useReducer((n: number) => n + 1, 0);
 
@@ -134,12 +129,10 @@ export function useRowWindow(
     const { target, pinned } = targetAt(list, offset, viewportHeight);
     // A jump builds its row's window at once; scrolling builds what it shows, and the rest a few rows a frame.
     const visible = rowWindow(list, { offset, viewportHeight, beyondTop: 0, beyondBottom: 0 });
-    const next = pinned ? target : stepTowards(list, shown.current, target, visible, stepDue.current ? rowsBuiltPerFrame : 0);
-    if (!sameWindow(next, shown.current)) stepDue.current = false;
+    const next = pinned ? target : stepTowards(list, shown.current, target, visible, rowsBuiltPerFrame);
     if (!sameWindow(next, target) && nextStep.current === null) {
       nextStep.current = requestAnimationFrame(() => {
         nextStep.current = null;
-        stepDue.current = true;
         takeNextStep();
       });
     }
