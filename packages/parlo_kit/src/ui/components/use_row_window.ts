@@ -11,8 +11,9 @@ export interface RowExtents {
 }
 
 /**
- * Rows built per frame beyond those the viewport shows: the rows of the cache extent come in over the next
- * frames rather than all in the frame that scrolled.
+ * Rows built per step beyond those the viewport shows, nearest first. Each step's render measures and takes the
+ * next, so the cache extent is built in the task that scrolled: paced one step a frame, every frame paid the
+ * window's update, a layout and a commit, and a scroll back had more frames over 50 ms on a slow phone.
  */
 export const rowsBuiltPerFrame = 3;
 
@@ -88,20 +89,25 @@ export function useRowWindow(
   // A render of its own: the layout effect after it takes the window's next step.
   const [, takeNextStep] = useReducer((n: number) => n + 1, 0);
 
-  /** Reads the heights of the rows in the DOM; rows first measured below the viewport move the view by their error. */
+  /**
+   * Reads the heights of the rows in the DOM; rows first measured below the viewport move the view by their error.
+   * Where a row lies follows from the heights themselves (the rows stack up from the space below the window), so
+   * one layout serves every row rather than a box read per row.
+   */
   const measure = useCallback(
     (v: HTMLDivElement) => {
       const guess = estimate();
-      const view = v.getBoundingClientRect();
       // Without a layout (a viewport of no height) nothing is below it.
-      const viewBottom = view.height > 0 ? view.bottom : Number.POSITIVE_INFINITY;
+      const viewBottom = v.clientHeight > 0 ? Math.max(0, -v.scrollTop) : Number.NEGATIVE_INFINITY;
+      let top = shown.current.below;
       let shift = 0;
       for (const child of v.children) {
         const id = (child as HTMLElement).dataset.modelId;
         if (id === undefined) continue;
         const h = (child as HTMLElement).offsetHeight;
+        top += h;
         const before = heights.get(id);
-        if (before === undefined && h !== guess && child.getBoundingClientRect().top >= viewBottom - 1) shift += h - guess;
+        if (before === undefined && h !== guess && top <= viewBottom + 1) shift += h - guess;
         heights.set(id, h);
       }
       // Content grew (or shrank) under the visible rows: keep them where they are.

@@ -10,14 +10,26 @@ export interface PostCardContent {
   imageSize: number;
 }
 
+/** Texts of bodies read before, by their HTML: a feed shown again does not parse its cards again. */
+const plainTexts = new Map<string, string>();
+const plainTextsKept = 500;
+
 /** The text of server HTML, read from an inert document so no markup of it ever runs. */
 export function plainTextOfHtml(html: string, tag: string): string {
+  // Without markup, character references or line ends the parser would change, the text is the HTML itself.
+  if (!/[<&\r\0]/.test(html)) return html;
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
+  let text: string;
   try {
-    return new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '';
+    text = new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '';
   } catch (e) {
     Logger.error(`摘要解析失败: ${e instanceof Error ? e.message : String(e)}`, tag);
     return html;
   }
+  if (plainTexts.size >= plainTextsKept) plainTexts.delete(plainTexts.keys().next().value!);
+  plainTexts.set(html, text);
+  return text;
 }
 
 /** The older body: the files' pictures and the HTML text. */

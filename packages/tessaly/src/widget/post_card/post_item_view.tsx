@@ -52,8 +52,12 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
   const [content] = useState(() => feedPostContent(post, tag));
   const [youthMode, setYouthMode] = useState(false);
   const { like, favorite } = usePostActions(post, (changed) => controller.update(changed));
+  const dress = postDressOf(post);
+  const own = post.userId !== undefined && post.userId === UserSession.shared().userId;
 
+  // Only the owner's menu depends on youth mode: other cards never ask.
   useEffect(() => {
+    if (!own) return undefined;
     let shown = true;
     YouthCheckUtil.getYoungStatus()
       .then((on) => {
@@ -63,10 +67,7 @@ export function PostItemView({ controller, isMyPosts = false, onChanged }: PostI
     return () => {
       shown = false;
     };
-  }, []);
-
-  const dress = postDressOf(post);
-  const own = post.userId !== undefined && post.userId === UserSession.shared().userId;
+  }, [own]);
 
   const openDetails = () => {
     openRoute('post', { id: post.id ?? 0, itemController: controller })
