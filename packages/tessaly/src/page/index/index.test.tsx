@@ -68,13 +68,18 @@ describe('five-tab shell', () => {
     fireEvent.click(tab('邻里'));
     void t.navigator.push(<PostDetailsView id={101} />);
     await heading('帖子详情');
+    // Its one notice lasts a second, which a loaded machine can spend before the sign-in page stands.
+    const layersShown: number[] = [];
+    const stopWatching = t.overlay.changes.on((layers) => layersShown.push(layers.length));
     // The service ends the session (signed out elsewhere); the next call that needs the login hears 510.
     t.service.server.sessions.revokeUser(userId);
     expect((await toApi(userPageInfoPath, { needLogin: true })).code).toBe(-601);
     // The shell lies covered under the post page, which stays until it is closed.
     await screen.findByRole('region', { name: '登录页', hidden: true }, { timeout: 3000 });
     expect([t.navigator.routes.length, ToApi.hasToken, loginState().value.access_token]).toEqual([2, false, undefined]);
-    await waitFor(() => expect(t.overlay.layers).toHaveLength(1));
+    await waitFor(() => expect(layersShown).toContain(1));
+    stopWatching();
+    expect(Math.max(...layersShown)).toBe(1);
     act(() => void t.navigator.pop());
     await screen.findByRole('region', { name: '登录页' });
   });
