@@ -58,7 +58,9 @@ export class GroupListViewController extends ChatUIKitListViewControllerBase<Gro
       const groups = await this.kit.fetchJoinedGroups(page);
       this.pageNum = page;
       if (groups.length < groupPageSize) this.hasMore = false;
-      this.list.push(...this.mapperToGroupItemModelItems(groups));
+      // A notice may have put one of this page's groups on top before the page arrived: it stays there, once.
+      const listed = new Set(this.list.map((m) => m.profile.id));
+      this.list.push(...this.mapperToGroupItemModelItems(groups).filter((m) => !listed.has(m.profile.id)));
       this.refresh();
     } catch (e) {
       Logger.debug(`fetchMoreItemList err: ${String(e)}`, { label: 'GroupListViewController' });

@@ -139,6 +139,18 @@ describe('GroupListViewController', () => {
     expect(c.list.map((g) => g.showName)).toEqual(['晨练群', '群 0', '群 1']);
     expect(states).toEqual([ChatUIKitListViewType.refresh, ChatUIKitListViewType.normal]);
   });
+
+  it('lists once a group that a notice put on top before its page arrived', async () => {
+    const d = await signedIn(lonely);
+    await groupsFor(lonely, 25);
+    const c = new GroupListViewController(d.kit);
+    await c.fetchItemList();
+    await vi.waitFor(async () => expect(await d.kit.getGroup('g-22')).not.toBeNull());
+    await c.addNewGroup('g-22');
+    await c.fetchMoreItemList();
+    const names = c.list.map((g) => g.showName);
+    expect([names.length, new Set(names).size, names[0]]).toEqual([25, 25, '群 22']);
+  });
 });
 
 describe('GroupMemberListViewController', () => {
