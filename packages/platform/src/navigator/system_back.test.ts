@@ -55,6 +55,16 @@ describe('bindBrowserBack', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('a back that lands on an older guard is a back', () => {
+    const nav = new Navigator();
+    unbind = bindBrowserBack(nav);
+    void nav.push('root');
+    void nav.push('sheet');
+    // Where a reload raced the guard's push, the page stands on a base and a back lands on the guard below it.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { corvelGuard: true } }));
+    expect(nav.routes.map((r) => r.element)).toEqual(['root']);
+  });
+
   it('a change of the hash is not a back', async () => {
     const nav = new Navigator();
     unbind = bindBrowserBack(nav);

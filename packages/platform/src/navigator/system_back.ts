@@ -12,8 +12,8 @@ function stateOf(value: unknown): GuardState {
 /**
  * Connects the browser's back to the navigator: a "base" history entry with a "guard" entry above it stand for
  * "inside the app". Arriving on the base is a browser back: it becomes a system back and the guard is put back,
- * so the page address never changes. Arriving on any other entry (a change of the address's hash) only makes
- * that entry the new base.
+ * so the page address never changes. Arriving on an older guard is a back too. Arriving on any other entry (a
+ * change of the address's hash) only makes that entry the new base.
  */
 export function bindBrowserBack(navigator: Navigator = rootNavigator): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
@@ -31,7 +31,11 @@ export function bindBrowserBack(navigator: Navigator = rootNavigator): () => voi
     if (state.corvelBase) {
       guard();
       void navigator.systemBack();
-    } else if (!state.corvelGuard) {
+    } else if (state.corvelGuard) {
+      // A back from a base onto an older guard: a reload that raced the guard's push after a change of the hash
+      // leaves the page on the base. The guard it lands on stands above its own base, so only the back is left.
+      void navigator.systemBack();
+    } else {
       rebase();
     }
   };
