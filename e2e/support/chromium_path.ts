@@ -22,9 +22,8 @@ export function chromiumPath(): string {
  * media capture, so the tests of the microphone and the camera take `mediaLaunch`.
  */
 export function testBrowserPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  return onPath('chromium-headless-shell') ?? chromiumPath();
+  const chosen = process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH);
+  return (chosen ? null : onPath('chromium-headless-shell')) ?? chromiumPath();
 }
 
 export const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];

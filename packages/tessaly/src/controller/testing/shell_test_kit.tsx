@@ -221,9 +221,15 @@ export function resetShellState(): void {
   keyboardInset.set(0);
   TrackUtil.reset();
   PcasData.reset();
-  // Their tickers were made under the last test's clock, and a queue that never fell idle (a late write keeps it
-  // busy) would keep a ticker that no longer fires: its next task would wait unrun until its time-out. The next
-  // task starts one under the current clock.
+  dropQueueTickers();
+}
+
+/**
+ * The paced queues' tickers were made under the last test's clock, and a queue that never fell idle (a late write
+ * keeps it busy) would keep a ticker that no longer fires: its next task would wait unrun until its time-out. The
+ * next task starts one under the current clock; the tasks dropped were the ended test's.
+ */
+function dropQueueTickers(): void {
   stateNotificationQueue().dispose();
   Sql.queueTask.dispose();
 }
@@ -304,10 +310,8 @@ export async function setUpShell({ showPages = false }: ShellOptions = {}): Prom
         });
         vi.useRealTimers();
       } else {
-        // The test took its fake timers out before the kit: the queues' tickers went with that clock, and the close
-        // would wait unrun. Their tasks were the ended test's.
-        stateNotificationQueue().dispose();
-        Sql.queueTask.dispose();
+        // The test took its fake timers out before the kit: the close would wait on a ticker of that clock.
+        dropQueueTickers();
         await Sql.close();
       }
       resetShellState();
