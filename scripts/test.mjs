@@ -114,16 +114,21 @@ copyTownData(root);
 // waits on a throttled page, so it runs beside the other stages rather than after them.
 const bench = browserReady ? runBeside('benchmark (quick)', bin('tsx'), ['e2e/bench/bench.ts', '--quick']) : null;
 
-// The native compiler checks the same program with the same options, in a fraction of the time.
-run('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'auto', '.']);
+// The type check, the lint and both builds run beside the unit tests: none of them reads what another writes, and
+// the lint's one thread costs less CPU than its threads would (each of them walks the import graph again).
+const viteCfg = path.join(root, 'packages/tessaly/vite.config.ts');
+const typeCheck = runBeside('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
+const lint = runBeside('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'off', '.']);
+const releaseBuild = runBeside('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel', 'warn']);
+const e2eBuild = browserReady ? runBeside('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--config', viteCfg, '--logLevel', 'warn']) : null;
 
 const vitestJson = path.join(reports, 'vitest.json');
 run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 if (!countVitest(vitestJson)) failed += 1;
 
-const viteCfg = path.join(root, 'packages/tessaly/vite.config.ts');
-if (run('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel', 'warn'])) {
+await typeCheck.finish();
+await lint.finish();
+if (await releaseBuild.finish()) {
   const hits = scan(path.join(root, 'packages/tessaly/dist'), '__harness');
   if (hits.length > 0) {
     console.error(`Release build contains harness code: ${hits.join(', ')}`);
@@ -134,7 +139,7 @@ if (run('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel
   }
 }
 
-if (browserReady && run('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--config', viteCfg, '--logLevel', 'warn'])) {
+if (e2eBuild && (await e2eBuild.finish())) {
   const pwJson = path.join(reports, 'playwright.json');
   run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (!countPlaywright(pwJson)) failed += 1;
