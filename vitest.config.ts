@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { copyTownData } from './scripts/town_data_asset.mjs';
+import { testAssetUrls } from './scripts/test_asset_urls.mjs';
 
 // Tests read the province–town data file as the app packages it.
-copyTownData(fileURLToPath(new URL('.', import.meta.url)));
+const root = fileURLToPath(new URL('.', import.meta.url));
+copyTownData(root);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), testAssetUrls(root)],
   test: {
     // Waits end on what they wait for; the ceiling only matters on a loaded machine.
     expect: { poll: { timeout: 4000 } },

@@ -44,7 +44,9 @@ const ports = choosePorts(workers);
 
 export default defineConfig({
   testDir: './tests',
-  fullyParallel: false,
+  // Each test stands alone (its service is reset before it), so tests of one file spread over the workers too,
+  // and no long file is left running alone at the end.
+  fullyParallel: true,
   workers,
   retries: 0,
   // A ceiling for a test that hangs, never a speed check: the longest roads take 30 s on a loaded machine.
@@ -81,30 +83,12 @@ export default defineConfig({
     },
     { name: 'phone', use: { browserName: 'chromium' } },
   ],
-  webServer: [
-    ...ports.services.map((port) => ({
-      command: 'npx tsx mock_server/src/main.ts',
-      cwd: '..',
-      url: `http://127.0.0.1:${port}/__mock/health`,
-      env: { MOCK_PORT: String(port) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    })),
-    {
-      command: `npx vite --mode e2e --config packages/tessaly/vite.config.ts --port ${ports.dev} --strictPort`,
-      cwd: '..',
-      url: `http://127.0.0.1:${ports.dev}/`,
-      env: { MOCK_PORT: String(ports.services[0]) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite preview --mode e2e --config packages/tessaly/vite.config.ts --outDir ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --port ${ports.app} --strictPort --bypass-lock`,
-      cwd: '..',
-      url: `http://127.0.0.1:${ports.app}/`,
-      env: { MOCK_PORT: String(ports.services[0]) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  // One launcher starts the services and both app servers together (see support/start_servers.mjs).
+  webServer: {
+    command: 'node e2e/support/start_servers.mjs',
+    cwd: '..',
+    wait: { stdout: /e2e servers ready/ },
+    reuseExistingServer: false,
+    timeout: 90_000,
+  },
 });

@@ -1,7 +1,7 @@
 // The one test command: install, type check, lint, unit tests, release and e2e builds, browser tests, and one
 // quick run of the benchmark beside them.
 // Ends with each stage's time and "N passed, N failed" summed from the runners' JSON reports.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
@@ -20,13 +20,18 @@ const startedAt = Date.now();
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 const startLoad = load();
 
-function run(label, cmd, args, env = {}) {
+/** Runs a stage with its output on the console; waits without blocking, so the stages beside it are timed as they end. */
+async function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
   const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const code = await new Promise((resolve) => {
+    child.on('exit', (c) => resolve(c));
+    child.on('error', () => resolve(1));
+  });
   stageTimes.push(`${label} ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  if (r.status !== 0) stepFailures.push(label);
-  return r.status === 0;
+  if (code !== 0) stepFailures.push(label);
+  return code === 0;
 }
 
 /** Starts a stage in the background, its output kept in a file; `finish()` prints it and answers whether it passed. */
@@ -36,17 +41,16 @@ function runBeside(label, cmd, args) {
   const started = Date.now();
   const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', out, out], env: process.env });
   const exit = new Promise((resolve) => {
-    child.on('exit', (code) => resolve(code));
-    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve({ code, endedAt: Date.now() }));
+    child.on('error', () => resolve({ code: 1, endedAt: Date.now() }));
   });
   return {
     async finish() {
-      const code = await exit;
+      const { code, endedAt } = await exit;
       closeSync(out);
       console.log(`\n=== ${label} (ran beside the stages above) ===`);
       process.stdout.write(readFileSync(log, 'utf8'));
-      // The output file's last write is when the stage ended; its exit is only seen once the stages above are done.
-      stageTimes.push(`${label} ${((statSync(log).mtimeMs - started) / 1000).toFixed(0)} s beside them`);
+      stageTimes.push(`${label} ${((endedAt - started) / 1000).toFixed(0)} s beside them`);
       if (code !== 0) stepFailures.push(label);
       return code === 0;
     },
@@ -114,16 +118,21 @@ copyTownData(root);
 // waits on a throttled page, so it runs beside the other stages rather than after them.
 const bench = browserReady ? runBeside('benchmark (quick)', bin('tsx'), ['e2e/bench/bench.ts', '--quick']) : null;
 
-// The native compiler checks the same program with the same options, in a fraction of the time.
-run('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
-run('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'auto', '.']);
+// The type check, the lint and both builds run beside the unit tests: none of them reads what another writes, and
+// the lint's one thread costs less CPU than its threads would (each of them walks the import graph again).
+const viteCfg = path.join(root, 'packages/tessaly/vite.config.ts');
+const typeCheck = runBeside('type check', process.execPath, [path.join(root, 'node_modules/typescript7/bin/tsc'), '--noEmit', '-p', '.']);
+const lint = runBeside('lint', bin('eslint'), ['--max-warnings', '0', '--concurrency', 'off', '.']);
+const releaseBuild = runBeside('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel', 'warn']);
+const e2eBuild = browserReady ? runBeside('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--config', viteCfg, '--logLevel', 'warn']) : null;
 
 const vitestJson = path.join(reports, 'vitest.json');
-run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+await run('unit and component tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
 if (!countVitest(vitestJson)) failed += 1;
 
-const viteCfg = path.join(root, 'packages/tessaly/vite.config.ts');
-if (run('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel', 'warn'])) {
+await typeCheck.finish();
+await lint.finish();
+if (await releaseBuild.finish()) {
   const hits = scan(path.join(root, 'packages/tessaly/dist'), '__harness');
   if (hits.length > 0) {
     console.error(`Release build contains harness code: ${hits.join(', ')}`);
@@ -134,9 +143,9 @@ if (run('release build', bin('vite'), ['build', '--config', viteCfg, '--logLevel
   }
 }
 
-if (browserReady && run('e2e build', bin('vite'), ['build', '--mode', 'e2e', '--config', viteCfg, '--logLevel', 'warn'])) {
+if (e2eBuild && (await e2eBuild.finish())) {
   const pwJson = path.join(reports, 'playwright.json');
-  run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
+  await run('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
   if (!countPlaywright(pwJson)) failed += 1;
 }
 

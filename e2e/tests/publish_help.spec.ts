@@ -113,7 +113,10 @@ test('阿梅 publishes a card in 安亭镇, follows its review and republishes a
   await expect(page.getByRole('heading', { name: '发布互助' })).toBeVisible();
   await expect(page.getByText('浙江省 · 杭州市 · 西湖区 · 北山街道')).toBeVisible();
   await expect(page.getByPlaceholder('手机号 / 微信号')).toHaveValue('13957101001');
+  // Each back waits for its screen to close: a second back sent before the first one's guard is back in the
+  // history would leave the app, which no hand on a phone is fast enough to do.
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '发布互助' })).toHaveCount(0);
   await page.goBack();
 
   await page.getByRole('button', { name: /邻居联系过我/ }).click();
