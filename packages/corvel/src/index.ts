@@ -3,7 +3,7 @@ export { Logger, logSinkFor, type BuildMode, type LogSink } from './common/logge
 export { discardFile, releaseRecordings } from './common/discard_file';
 export { isEmptyOrNull } from './common/is_empty_or_null';
 export { toStringWithAll, typeName } from './common/to_string_with_all';
-export { QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';
+export { QueueDisposedError, QueueTask, QueueTimeoutError, type TaskWithId } from './common/queue_task';
 export { StateValue, stateNotificationQueue, type StateListener } from './common/state_value';
 export { StateWidget, useStateValue } from './common/use_state_value';
 export { useShown } from './common/use_shown';

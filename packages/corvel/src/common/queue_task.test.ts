@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueueTask, QueueTimeoutError } from './queue_task';
+import { QueueDisposedError, QueueTask, QueueTimeoutError } from './queue_task';
 import { logsPerTest } from './testing/log_capture';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -78,6 +78,20 @@ describe('QueueTask', () => {
     expect(logs.matching('任务执行超时')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
     await expect(slow).resolves.toBe('slow');
+  });
+
+  it('disposing of the queue fails the callers of waiting tasks at once; a started task still answers', async () => {
+    queue = new QueueTask({ interval: 100, defaultTaskTimeout: 10 });
+    const starts: Array<[string, number]> = [];
+    const started = queue.add(timed(starts, 'started', 500));
+    const waiting = queue.add(timed(starts, 'waiting'));
+    const outcome = waiting.catch((e: unknown) => e);
+    queue.dispose();
+    expect(await outcome).toBeInstanceOf(QueueDisposedError);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(started).resolves.toBe('started');
+    expect(starts.map(([name]) => name)).toEqual(['started']);
+    expect(logs.matching('任务执行超时')).toHaveLength(0);
   });
 
   it('a failing task reaches its caller and does not stop the queue', async () => {

@@ -13,12 +13,22 @@ export class QueueTimeoutError extends Error {
   }
 }
 
+/** Raised to the caller of a task that was still waiting when its queue was disposed of. */
+export class QueueDisposedError extends Error {
+  constructor(readonly taskId: string) {
+    super('任务已取消');
+    this.name = 'QueueDisposedError';
+  }
+}
+
 /**
  * Paces asynchronous tasks: one starts per tick, without waiting for the one before. The timer stops
  * itself after the queue has been idle for a while and restarts on the next `add`.
  */
 export class QueueTask {
   private queue: TaskWithId[] = [];
+  /** How to fail each waiting task's caller at once when the queue is disposed of. */
+  private readonly dropped = new Map<string, () => void>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private idleSince: number | null = null;
   readonly interval: number;
@@ -54,6 +64,7 @@ export class QueueTask {
       };
       const run = async (): Promise<void> => {
         started = true;
+        this.dropped.delete(entry.id);
         try {
           const result = await task();
           settle(() => resolve(result));
@@ -65,6 +76,7 @@ export class QueueTask {
       const entry: TaskWithId = { id: QueueTask.generateRandomTaskId(), run };
       if (isAddToFirst) this.queue.unshift(entry);
       else this.queue.push(entry);
+      this.dropped.set(entry.id, () => settle(() => reject(new QueueDisposedError(entry.id))));
       // Read by `settle` only once the task runs, which is after this line.
       const timeout = setTimeout(() => {
         if (settled) return;
@@ -73,6 +85,7 @@ export class QueueTask {
         if (started) return;
         // Not started in time: it never will be, and its caller must not wait for ever.
         this.cancelTask(entry.id);
+        this.dropped.delete(entry.id);
         settled = true;
         reject(new QueueTimeoutError(entry.id));
       }, this.defaultTaskTimeout * 1000);
@@ -94,11 +107,15 @@ export class QueueTask {
     void this.executeStep();
   }
 
+  /** Stops the ticker; a task still waiting never runs, and its caller fails now rather than at its time-out. */
   dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
     this.queue = [];
     this.idleSince = null;
+    const waiting = [...this.dropped.values()];
+    this.dropped.clear();
+    for (const drop of waiting) drop();
   }
 
   private async executeStep(): Promise<void> {
