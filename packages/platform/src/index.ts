@@ -48,6 +48,7 @@ export {
   setPreferences,
   type PreferencesStore,
 } from './preferences/preferences';
+export { MemoryLaunchHints, launchHints, setLaunchHints, type LaunchHints } from './preferences/launch_hints';
 export { FileError, joinPath, normalizePath, parentOf, safeFileName, type FileErrorCode } from './files/file_paths';
 export {
   BaseAppFiles,

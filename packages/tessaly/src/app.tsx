@@ -6,7 +6,8 @@ import { buildAppConfig } from './app_config_builder';
 import { ImService } from './controller/im_service';
 import { UserSession } from './controller/user_session';
 import { AiAnswerToast } from './page/index/ai_answer_toast';
-import { Index, preloadIndex } from './page/index/index';
+import { Index } from './page/index/index';
+import { preloadIndex } from './page/index/index_preload';
 import { LaunchSplashPage } from './page/launch/launch_splash_page';
 
 export const appLocale = 'zh_CN';

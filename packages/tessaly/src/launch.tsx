@@ -6,8 +6,10 @@ import { registerWebOaidBridge } from 'oaid_bridge';
 import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
 import { getDeviceInfo } from './controller/device_info';
 import { FirstScreen } from './controller/first_screen';
+import { hintsSignedIn } from './controller/login_hint';
 import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
+import { preloadIndex } from './page/index/index_preload';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
 import { AppRoutes } from './page/routes';
 
@@ -49,6 +51,9 @@ export async function launch(): Promise<void> {
       return;
     }
   }
+  // The screen the stored login will show is guessed from what the last run knew, so its code loads while the
+  // store opens rather than after the login record is read; the record still decides, and corrects the guess.
+  void routes.then(() => preloadIndex(hintsSignedIn())).catch(() => undefined);
   // Start-up's steps run from now, beside the root's code. The device record is read beside them: a restored
   // login's set-up waits for it, and in a browser its store's code loads on first use.
   void getDeviceInfo();

@@ -3,6 +3,7 @@ import { isProtectedText, keyStore } from 'platform';
 import { Controller } from '../common/controller';
 import { DataManager } from '../common/data_manager';
 import { ModelUserSession } from '../model/model_user_session';
+import { noteLoginRecord } from './login_hint';
 
 export interface StoredSession {
   record: ModelUserSession;
@@ -20,6 +21,20 @@ async function writeNow(record: ModelUserSession): Promise<void> {
     if (text) map[field] = await keyStore.encrypt(text);
   }
   await DataManager.saveCurrentUserInfo(map);
+  // The map as stored: a token the key store could not protect is not in it.
+  noteLoginRecord(map);
+}
+
+async function opened(map: Record<string, unknown>): Promise<StoredSession> {
+  const record = ModelUserSession.fromMap(map);
+  let inClear = false;
+  for (const field of secretFields) {
+    const stored = record[field];
+    if (!stored) continue;
+    if (isProtectedText(stored)) record[field] = (await keyStore.decrypt(stored)) ?? undefined;
+    else inClear = true;
+  }
+  return { record, inClear };
 }
 
 /**
@@ -36,16 +51,13 @@ export class SessionStore extends Controller {
   /** The stored record, or null when none is stored. A record of the wrong shape fails. */
   async read(): Promise<StoredSession | null> {
     const map = await DataManager.getCurrentUserInfo();
-    if (!map) return null;
-    const record = ModelUserSession.fromMap(map);
-    let inClear = false;
-    for (const field of secretFields) {
-      const stored = record[field];
-      if (!stored) continue;
-      if (isProtectedText(stored)) record[field] = (await keyStore.decrypt(stored)) ?? undefined;
-      else inClear = true;
-    }
-    return { record, inClear };
+    // What launch guesses next time follows what this read restores; a record that cannot be read restores nothing.
+    const stored = map ? await opened(map).catch((e: unknown) => {
+      noteLoginRecord(null);
+      throw e;
+    }) : null;
+    noteLoginRecord(stored?.record ?? null);
+    return stored;
   }
 
   /** Stores the record; a secret the key store cannot protect is not stored at all. Writes land in call order. */

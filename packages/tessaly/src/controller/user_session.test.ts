@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sql, ToApi } from 'corvel';
-import { WebCryptoKeyStore, keyStore, setKeyStore } from 'platform';
+import { MemoryLaunchHints, WebCryptoKeyStore, keyStore, setKeyStore, setLaunchHints, type LaunchHints } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { Controller } from '../common/controller';
 import { ControllerRegistry } from '../common/controller_registry';
 import { AppInit } from './app_init';
+import { hintsSignedIn } from './login_hint';
 import { loginState } from './login_state';
 import { setUpShell, type ShellTestKit } from './testing/shell_test_kit';
 import { UserController, userInfoPath } from './user_controller';
@@ -345,6 +346,45 @@ describe('logout', () => {
     expect(DataManager.openUserId).toBeNull();
     expect(t.kit.logouts).toBe(1);
     expect(t.analytics.calls.at(-1)).toEqual({ method: 'signOut' });
+  });
+});
+
+describe('the launch hint of a stored login', () => {
+  let hints: MemoryLaunchHints;
+  let previous: LaunchHints;
+  beforeEach(() => {
+    hints = new MemoryLaunchHints();
+    previous = setLaunchHints(hints);
+  });
+  afterEach(() => void setLaunchHints(previous));
+
+  it.each([
+    ['no stored record', null, true, false],
+    ['a record without a token', { userId: 42 }, true, false],
+    ['a record of the wrong shape', { userId: '42', access_token: 'tok' }, true, false],
+    ['a token the key store can no longer open', { userId: 42, access_token: 'ks1:lost-key' }, true, false],
+    ['a stored login', 'login', false, true],
+  ] as const)('is corrected by the restore when it guessed wrong: %s', async (_name, record, stale, restored) => {
+    if (record === 'login') {
+      const { id, token } = await t.service.signIn();
+      await store({ userId: id, access_token: await t.keys.encrypt(token) });
+    } else if (record) {
+      await store(record);
+    }
+    hints.set('loginRecordHint', stale ? '1' : '0');
+    expect(hintsSignedIn()).toBe(stale);
+    await UserSession.shared().userInit();
+    expect([hintsSignedIn(), Boolean(UserSession.shared().userToken)]).toEqual([restored, restored]);
+  });
+
+  it('guesses the sign-in page on a first run, follows a sign-in and a logout, and holds no secret', async () => {
+    expect(hintsSignedIn()).toBe(false);
+    const { token } = await signInAnswer();
+    await UserSession.shared().userLogin('123456', phone);
+    expect(hintsSignedIn()).toBe(true);
+    expect([...hints.values.values()].join()).not.toMatch(new RegExp(`${token}|${phone}`));
+    await UserSession.shared().unLogin();
+    expect(hintsSignedIn()).toBe(false);
   });
 });
 

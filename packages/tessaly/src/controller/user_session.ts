@@ -9,6 +9,7 @@ import { AdSpark } from '../utils/ad_spark';
 import { AppInit } from './app_init';
 import { getLoginDeviceFields } from './device_info';
 import { ImService } from './im_service';
+import { holdsLogin } from './login_hint';
 import { loginState } from './login_state';
 import { readRegSourceFromClipboard } from './reg_source';
 import { SessionStore } from './session_store';
@@ -101,7 +102,7 @@ export class UserSession extends Controller {
       if (!stored) return true;
       const { record } = stored;
       if (stored.inClear) await SessionStore.shared().protect(record);
-      if (isEmptyOrNull(record.userId) || isEmptyOrNull(record.access_token)) return true;
+      if (!holdsLogin(record)) return true;
       loginState().update(record);
       ToApi.setAuthHeader(record.access_token ?? '');
       await AppInit.shared().init();

@@ -5,7 +5,8 @@ import { NavigatorHost, lifecycle, type LifecycleState } from 'platform';
 import { setUpShell, type ShellTestKit } from '../controller/testing/shell_test_kit';
 import { UserController } from '../controller/user_controller';
 import { ModelUserProfile } from '../model/model_user_profile';
-import { Index, preloadIndex } from '../page/index/index';
+import { Index } from '../page/index/index';
+import { preloadIndex } from '../page/index/index_preload';
 import { preloadOtherTabs } from '../page/index/shell_tabs';
 import { StayReportMixin, StayReporter, staySavePath } from './stay_reporter';
 

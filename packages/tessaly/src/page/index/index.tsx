@@ -4,21 +4,11 @@ import { lifecycle } from 'platform';
 import { EventBus, TabbarChangeEvent } from '../../common/event_bus';
 import { UserSession } from '../../controller/user_session';
 import { OpenAppController } from '../../controller/open_app_controller';
-import { lazyView } from '../common/lazy_view';
-import { shellViews } from '../routes';
+import { preloadShell, shellBody } from './index_preload';
 import { SignInSlot } from './sign_in_slot';
 
 /** The five tabs of the shell: 0 首页, 1 阿闻, 2 互助, 3 邻里, 4 我的. */
 const shellTabCount = 5;
-
-// The sign-in page and the tabs are each other's absence: neither is part of the other's first download.
-const shell = lazyView(() => import('./shell_body').then((m) => m.ShellBody));
-const preloadShell = () => Promise.all([shell.preload(), shellViews().home.preload()]).then(() => undefined);
-
-/** Fetches the code of the screen `Index` is about to show, so that it appears without a blank moment. */
-export function preloadIndex(signedIn: boolean): Promise<void> {
-  return signedIn ? preloadShell() : shellViews().signIn.preload();
-}
 
 /**
  * The app's home: the sign-in page while nobody is signed in, else the current tab above the bottom bar. Each
@@ -52,5 +42,5 @@ export function Index(): ReactNode {
     return () => clearTimeout(timer);
   }, [signedIn]);
 
-  return <Suspense fallback={null}>{signedIn ? <shell.View current={current} onTap={setCurrent} /> : <SignInSlot />}</Suspense>;
+  return <Suspense fallback={null}>{signedIn ? <shellBody.View current={current} onTap={setCurrent} /> : <SignInSlot />}</Suspense>;
 }
