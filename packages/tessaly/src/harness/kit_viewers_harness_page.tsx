@@ -55,23 +55,25 @@ async function withoutFile(kit: ChatUIKit, message: ImMessage): Promise<ImMessag
   return full;
 }
 
-/** The group's seeded message of the kind: for a picture or video, the one with a thumbnail of its own. */
-async function firstOf(kit: ChatUIKit, type: string): Promise<ImMessage> {
-  const page = await kit.client.chatManager.fetchHistoryMessages({ conversationId: neighboursGroupId, type: ImChatType.GroupChat, pageSize: 50 });
+/** The first message of the kind in the page: for a picture or video, the one with a thumbnail of its own. */
+function firstOf(page: readonly ImMessage[], type: string): ImMessage {
   const ownThumbnail = (m: ImMessage) => {
     const body = m.body as { remotePath?: string; thumbnailRemotePath?: string };
     return type === 'txt' || (!!body.thumbnailRemotePath && body.thumbnailRemotePath !== body.remotePath);
   };
-  const found = page.list.find((m) => m.body.type === type && ownThumbnail(m));
+  const found = page.find((m) => m.body.type === type && ownThumbnail(m));
   if (!found) throw new Error(`no ${type} message in the group`);
   return found;
 }
 
+// One fetch serves every kind: a fetch stores its messages one by one, and three of them made this start outlast
+// the tests' wait for "已连接" on a busy machine.
 async function prepare(kit: ChatUIKit): Promise<Prepared> {
-  const imageWithoutFile = await withoutFile(kit, await firstOf(kit, 'img'));
-  const videoWithoutFile = await withoutFile(kit, await firstOf(kit, 'video'));
+  const page = await kit.client.chatManager.fetchHistoryMessages({ conversationId: neighboursGroupId, type: ImChatType.GroupChat, pageSize: 50 });
+  const imageWithoutFile = await withoutFile(kit, firstOf(page.list, 'img'));
+  const videoWithoutFile = await withoutFile(kit, firstOf(page.list, 'video'));
   const image = ImMessage.fromWire(imageWithoutFile.toWire(), kit.currentUserId ?? '');
-  return { image, imageWithoutFile, videoWithoutFile, text: await firstOf(kit, 'txt') };
+  return { image, imageWithoutFile, videoWithoutFile, text: firstOf(page.list, 'txt') };
 }
 
 /** Opens the image and video viewers over the neighbours' seeded messages, and the report screen. */
