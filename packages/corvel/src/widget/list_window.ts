@@ -48,18 +48,13 @@ export function listWindowSpace(heights: readonly number[], start: number, end: 
   return { before, after };
 }
 
-/**
- * A step from the rows shown towards `target`: the rows the viewport shows (`visible`) at once, at most `step`
- * more on each side, nearest first; rows outside `keep` go. Rows that share nothing with the target start again
- * from the visible ones.
- */
-export function stepWindow(heights: readonly number[], shown: ListWindow, target: ListWindow, visible: ListWindow, keep: ListWindow, step: number): ListWindow {
-  const overlaps = shown.start < target.end && target.start < shown.end;
-  let start = Math.min(visible.start, Math.max(keep.start, overlaps ? shown.start : visible.start));
-  let end = Math.max(visible.end, Math.min(keep.end, overlaps ? shown.end : visible.end));
-  if (start > target.start) start = Math.max(target.start, start - step);
-  if (end < target.end) end = Math.min(target.end, end + step);
-  return { start, end, ...listWindowSpace(heights, start, end) };
+/** Whether rows `start` to `end` reach over `from`–`to`, or as far as there are rows. */
+export function windowCovers(heights: readonly number[], start: number, end: number, from: number, to: number): boolean {
+  let top = 0;
+  for (let i = 0; i < start; i += 1) top += heights[i]!;
+  let bottom = top;
+  for (let i = start; i < end; i += 1) bottom += heights[i]!;
+  return (start === 0 || top <= Math.max(0, from)) && (end >= heights.length || bottom >= to);
 }
 
 export function sameWindow(a: ListWindow, b: ListWindow): boolean {

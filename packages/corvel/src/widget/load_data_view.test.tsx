@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logsPerTest } from '../common/testing/log_capture';
 import { ResultData } from '../handle/result_data';
 import { columnsOf } from './list_view_adapt_height';
@@ -321,11 +321,10 @@ describe('LoadDataView windowed', () => {
       if (this.dataset.windowRow !== undefined) return new DOMRect(0, 0, 390, rowHeight);
       return new DOMRect(0, this === scroller ? 0 : -scroller.scrollTop, 390, 0);
     });
-    return (top: number, { frames = 30 } = {}) =>
+    return (top: number) =>
       act(() => {
         scroller.scrollTop = top;
         fireEvent.scroll(scroller);
-        vi.advanceTimersByTime(frames * 16);
       });
   }
 
@@ -339,11 +338,7 @@ describe('LoadDataView windowed', () => {
     );
   }
 
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }));
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('keeps only the rows near the viewport; a row far above comes back in its state', async () => {
     const list = show({ windowed: true, itemBuilder: (item) => <KeptRow item={item} /> });
@@ -384,20 +379,5 @@ describe('LoadDataView windowed', () => {
     fireEvent.click(screen.getByText('row 31'));
     scrollTo(3200);
     expect(shownRows()).toEqual([...rows(26, 5), 'row 31 tapped 1', ...rows(32, 8), 'row 40 (last)']);
-  });
-
-  it('a far scroll shows the viewport\'s rows and one on each side in its first frame, then one more a frame', async () => {
-    const list = show({ windowed: true });
-    await list.calls[0]!.answer(ok(rows(1, 20)));
-    list.scrollEnd();
-    await list.calls[1]!.answer(ok(rows(21, 20)));
-    const scrollTo = fakeLayout(list.scroller());
-    scrollTo(0);
-    scrollTo(2000, { frames: 1 });
-    expect(shownRows()).toEqual(rows(20, 7));
-    scrollTo(2000, { frames: 1 });
-    expect(shownRows()).toEqual(rows(19, 9));
-    scrollTo(2000);
-    expect(shownRows()).toEqual(rows(16, 15));
   });
 });

@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { screenSize } from './kit_root';
-import { RowHeights, listWindow, sameWindow, stepWindow, type ListWindow } from './list_window';
+import { RowHeights, listWindow, listWindowSpace, sameWindow, windowCovers, type ListWindow } from './list_window';
 import styles from './list_view_adapt_height.module.css';
 
 /** A row not measured yet counts as tall as the measured ones on average, or this tall while none is. */
 export const estimatedRowHeight = 240;
-/** Rows are built up to a viewport beyond each edge of the viewport, and go once two viewports beyond it. */
-const screensBuilt = 1;
-const screensKept = 2;
-/**
- * Rows built per frame beyond those the viewport shows, on each side: a card costs tens of milliseconds on a slow
- * phone, so building a viewport's worth at once made a long frame each time.
- */
-const rowsPerFrame = 1;
+/** Rows stay built this many viewports beyond each edge of the viewport. */
+const screensBeyond = 1;
+/** The window is built afresh once the viewport comes this many viewports near one of its ends. */
+const screensLeft = 0.25;
 
 export interface WindowedRowsProps<T> {
   /** The element that scrolls the rows (an ancestor). */
@@ -32,13 +28,12 @@ export interface WindowedRowsProps<T> {
 export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsProps<T>): ReactNode {
   const column = useRef<HTMLDivElement | null>(null);
   const [heights] = useState(() => new RowHeights(estimatedRowHeight));
-  const [rows, setRows] = useState<ListWindow>(() => listWindow(heights.list(items.length), 0, screenSize().height * (1 + screensBuilt)));
+  const [rows, setRows] = useState<ListWindow>(() => listWindow(heights.list(items.length), 0, screenSize().height * (1 + screensBeyond)));
   const shown = useRef(rows);
   const count = useRef(items.length);
-  const frame = useRef<number | null>(null);
 
-  /** The next step of the window at the viewport's offset now, and whether it reaches what the viewport wants. */
-  const wanted = useCallback((): { next: ListWindow; done: boolean } | null => {
+  /** The window the viewport needs now; the same rows while they hold it with room to spare. */
+  const wanted = useCallback((): ListWindow | null => {
     const el = scroller;
     const own = column.current;
     // Without a layout (a scroller of no height) nothing is measured and the window stays.
@@ -50,44 +45,41 @@ export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsPr
     const viewport = el.clientHeight;
     const offset = el.getBoundingClientRect().top - own.getBoundingClientRect().top;
     const list = heights.list(count.current);
-    const around = (screens: number) => listWindow(list, offset - viewport * screens, offset + viewport * (1 + screens));
-    const target = around(screensBuilt);
-    const next = stepWindow(list, shown.current, target, around(0), around(screensKept), rowsPerFrame);
-    return { next, done: next.start <= target.start && next.end >= target.end };
+    const near = viewport * screensLeft;
+    const { start, end } = shown.current;
+    if (end <= list.length && windowCovers(list, start, end, offset - near, offset + viewport + near)) {
+      // The same rows, with the space around them as measured now.
+      return { start, end, ...listWindowSpace(list, start, end) };
+    }
+    const beyond = viewport * screensBeyond;
+    return listWindow(list, offset - beyond, offset + viewport + beyond);
   }, [heights, scroller]);
 
-  const stepNow = useRef<() => void>(() => undefined);
-  const schedule = useCallback(() => {
-    frame.current ??= requestAnimationFrame(() => {
-      frame.current = null;
-      stepNow.current();
-    });
-  }, []);
-  /** One step a frame, drawn before that frame is painted. */
-  const step = useCallback(() => {
-    const want = wanted();
-    if (!want) return;
-    if (!sameWindow(want.next, shown.current)) flushSync(() => setRows(want.next));
-    else if (!want.done) schedule();
-  }, [schedule, wanted]);
+  /** Takes the wanted window; `drawNow` draws it at once, before the frame that shows the scroll's new offset. */
+  const follow = useCallback(
+    (drawNow: boolean) => {
+      const next = wanted();
+      if (!next || sameWindow(next, shown.current)) return;
+      if (drawNow) flushSync(() => setRows(next));
+      else setRows(next);
+    },
+    [wanted],
+  );
 
-  // Every draw of other rows or items measures them and takes the window's next step in the next frame.
+  // A draw of other rows or items: the rows in the DOM are measured and the window follows what that showed.
   useLayoutEffect(() => {
     shown.current = rows;
     count.current = items.length;
-    stepNow.current = step;
-    schedule();
-  }, [items, rows, schedule, step]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- measured in the DOM just drawn, taken before it is painted
+    follow(false);
+  }, [items, rows, follow]);
 
   useEffect(() => {
     if (!scroller) return undefined;
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
-    };
-  }, [scroller, schedule]);
+    const onScroll = () => follow(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, follow]);
 
   const end = Math.min(rows.end, items.length);
   const built: ReactNode[] = [];
