@@ -353,20 +353,20 @@ describe('LoadDataView windowed', () => {
     await list.calls[2]!.answer(ok(rows(41, 5)));
     expect(list.pages()).toEqual([1, 2, 3]);
 
-    // The viewport and one viewport beyond each of its edges.
+    // The viewport and one and a half viewports beyond each of its edges.
     scrollTo(3000);
-    expect(shownRows()).toEqual(rows(26, 15));
+    expect(shownRows()).toEqual(rows(23, 21));
     expect(screen.queryByText('row 2 ✓')).toBeNull();
     // The rows left out keep their place: the space before the window is theirs, as measured.
-    const space = list.scroller().querySelector('[data-window-row="25"]')?.previousElementSibling as HTMLElement;
-    expect(space.style.height).toBe(`${25 * rowHeight}px`);
+    const space = list.scroller().querySelector('[data-window-row="22"]')?.previousElementSibling as HTMLElement;
+    expect(space.style.height).toBe(`${22 * rowHeight}px`);
 
     scrollTo(45 * rowHeight - viewport);
     expect(shownRows().at(-1)).toBe('row 45 (last)');
     expect(screen.getByText('暂无更多数据')).toBeTruthy();
 
     scrollTo(0);
-    expect(shownRows()).toEqual(['row 1', 'row 2 ✓', ...rows(3, 8)]);
+    expect(shownRows()).toEqual(['row 1', 'row 2 ✓', ...rows(3, 11)]);
   });
 
   it('a short scroll inside the window rebuilds no row', async () => {
@@ -378,6 +378,6 @@ describe('LoadDataView windowed', () => {
     scrollTo(3000);
     fireEvent.click(screen.getByText('row 31'));
     scrollTo(3200);
-    expect(shownRows()).toEqual([...rows(26, 5), 'row 31 tapped 1', ...rows(32, 8), 'row 40 (last)']);
+    expect(shownRows()).toEqual([...rows(23, 8), 'row 31 tapped 1', ...rows(32, 8), 'row 40 (last)']);
   });
 });

@@ -2,12 +2,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { flushSync } from 'react-dom';
 import { screenSize } from './kit_root';
 import { RowHeights, listWindow, listWindowSpace, sameWindow, windowCovers, type ListWindow } from './list_window';
-import styles from './list_view_adapt_height.module.css';
+import styles from './windowed_rows.module.css';
 
 /** A row not measured yet counts as tall as the measured ones on average, or this tall while none is. */
 export const estimatedRowHeight = 240;
-/** Rows stay built this many viewports beyond each edge of the viewport. */
-const screensBeyond = 1;
+/**
+ * Rows stay built this many viewports beyond each edge of the viewport. Each new window is a long frame on a slow
+ * phone whatever it builds (a layout and a commit), so it builds well ahead: a window a frame was worse.
+ */
+const screensBeyond = 1.5;
 /** The window is built afresh once the viewport comes this many viewports near one of its ends. */
 const screensLeft = 0.25;
 
@@ -85,18 +88,16 @@ export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsPr
   const built: ReactNode[] = [];
   for (let i = rows.start; i < end; i += 1) {
     built.push(
-      <div key={i} data-window-row={i}>
+      <div key={i} className={styles.row} data-window-row={i}>
         {itemBuilder(i, items[i]!)}
       </div>,
     );
   }
   return (
-    <div className={styles.columns}>
-      <div ref={column} className={styles.column}>
-        <div style={{ height: rows.before }} aria-hidden />
-        {built}
-        <div style={{ height: rows.after }} aria-hidden />
-      </div>
+    <div ref={column} className={styles.rows}>
+      <div style={{ height: rows.before }} aria-hidden />
+      {built}
+      <div style={{ height: rows.after }} aria-hidden />
     </div>
   );
 }
