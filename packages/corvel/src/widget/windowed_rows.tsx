@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { screenSize } from './kit_root';
 import { RowHeights, listWindow, listWindowSpace, sameWindow, windowCovers, type ListWindow } from './list_window';
@@ -35,14 +35,8 @@ export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsPr
   const shown = useRef(rows);
   const count = useRef(items.length);
 
-  /** A window built in the background, not drawn yet. */
-  const building = useRef<ListWindow | null>(null);
-
-  /**
-   * The window the viewport needs now (the same rows while they hold it with room to spare), and whether the rows
-   * drawn miss part of the viewport itself.
-   */
-  const wanted = useCallback((): { next: ListWindow; urgent: boolean } | null => {
+  /** The window the viewport needs now; the same rows while they hold it with room to spare. */
+  const wanted = useCallback((): ListWindow | null => {
     const el = scroller;
     const own = column.current;
     // Without a layout (a scroller of no height) nothing is measured and the window stays.
@@ -56,31 +50,21 @@ export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsPr
     const list = heights.list(count.current);
     const near = viewport * screensLeft;
     const { start, end } = shown.current;
-    const holds = (margin: number) => end <= list.length && windowCovers(list, start, end, offset - margin, offset + viewport + margin);
-    // The same rows, with the space around them as measured now.
-    if (holds(near)) return { next: { start, end, ...listWindowSpace(list, start, end) }, urgent: false };
+    if (end <= list.length && windowCovers(list, start, end, offset - near, offset + viewport + near)) {
+      // The same rows, with the space around them as measured now.
+      return { start, end, ...listWindowSpace(list, start, end) };
+    }
     const beyond = viewport * screensBeyond;
-    return { next: listWindow(list, offset - beyond, offset + viewport + beyond), urgent: !holds(0) };
+    return listWindow(list, offset - beyond, offset + viewport + beyond);
   }, [heights, scroller]);
 
-  /**
-   * Takes the wanted window. Rows ahead of the viewport are built in the background, a slice between frames, so no
-   * frame pays for a viewport of cards; rows the viewport already shows are drawn at once (`drawNow` before the frame
-   * that shows the scroll's new offset).
-   */
+  /** Takes the wanted window; `drawNow` draws it at once, before the frame that shows the scroll's new offset. */
   const follow = useCallback(
     (drawNow: boolean) => {
-      const want = wanted();
-      if (!want || sameWindow(want.next, shown.current)) return;
-      const { next, urgent } = want;
-      if (urgent) {
-        building.current = null;
-        if (drawNow) flushSync(() => setRows(next));
-        else setRows(next);
-      } else if (building.current === null) {
-        building.current = next;
-        startTransition(() => setRows(next));
-      }
+      const next = wanted();
+      if (!next || sameWindow(next, shown.current)) return;
+      if (drawNow) flushSync(() => setRows(next));
+      else setRows(next);
     },
     [wanted],
   );
@@ -89,7 +73,6 @@ export function WindowedRows<T>({ scroller, items, itemBuilder }: WindowedRowsPr
   useLayoutEffect(() => {
     shown.current = rows;
     count.current = items.length;
-    if (building.current === rows) building.current = null;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- measured in the DOM just drawn, taken before it is painted
     follow(false);
   }, [items, rows, follow]);
