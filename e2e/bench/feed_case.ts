@@ -35,16 +35,32 @@ export const feeds: Feed[] = [
 /** Time for a tab's first page of cards to arrive and draw. */
 const firstCardsMs = 3000;
 
-async function wheelThrough(page: Page): Promise<FrameLog> {
+async function wheelThrough(page: Page, afterBurst?: () => Promise<void>): Promise<FrameLog> {
   const size = page.viewportSize() ?? { width: 412, height: 823 };
   await page.mouse.move(size.width / 2, size.height / 2);
   await startFrameLog(page);
   for (let i = 0; i < feedBursts; i += 1) {
     for (let k = 0; k < 4; k += 1) await page.mouse.wheel(0, 500);
     await page.waitForTimeout(200);
+    await afterBurst?.();
   }
   return stopFrameLog(page);
 }
+
+// A windowed feed keeps only the rows near the viewport: each row is kept as it passes, and the twin gets them all.
+const keepWindowRows = `(() => {
+  const kept = (window.__twinRows ??= new Map());
+  for (const row of document.querySelectorAll('[data-window-row]')) kept.set(Number(row.dataset.windowRow), row.outerHTML);
+})()`;
+const unwindowRows = `(() => {
+  const kept = [...(window.__twinRows ?? new Map()).entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]).join('');
+  const column = document.querySelector('[data-window-row]')?.parentElement;
+  if (!column) return;
+  column.querySelectorAll(':scope > [data-window-row]').forEach((n) => n.remove());
+  const spaces = column.querySelectorAll(':scope > [aria-hidden]');
+  spaces.forEach((n) => { n.style.height = '0px'; });
+  spaces[0]?.insertAdjacentHTML('afterend', kept);
+})()`;
 
 /** From the restored shell, opens the feed's tab and scrolls through its cards. */
 export async function runFeed(context: BrowserContext, appUrl: string, feed: Feed): Promise<FrameLog> {
@@ -58,13 +74,14 @@ export async function runFeed(context: BrowserContext, appUrl: string, feed: Fee
   return frames;
 }
 
-/** The feed's cards as the app drew them after scrolling through, as a static page scrolled the same way. */
+/** The feed's cards as the app drew them while scrolling through, all in one static page scrolled the same way. */
 export async function captureFeedForTwin(context: BrowserContext, appUrl: string, feed: Feed): Promise<string> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await showTab(page, feed.tab);
   await page.waitForTimeout(firstCardsMs);
-  await wheelThrough(page);
+  await wheelThrough(page, () => page.evaluate(keepWindowRows));
+  await page.evaluate(unwindowRows);
   const html = (await page.evaluate(`(() => {
     const doc = document.documentElement.cloneNode(true);
     doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((n) => n.remove());

@@ -123,7 +123,10 @@ test.describe('the 邻里 feed', () => {
     await control('/__mock/faults', { path: listPath, kind: 'drop', persistent: true });
     await scrollFeedToEnd(page);
     await expect(page.getByText('网络错误')).toBeVisible({ timeout: 10_000 });
-    await expect(card(page, '周六上午义务修车，玉林路口老地方见')).toBeAttached();
+    // Only cards near the viewport are in the DOM: the first page's are there again at the top.
+    await page.getByTestId('load-data-view').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(card(page, '周六上午义务修车，玉林路口老地方见')).toBeVisible();
+    await scrollFeedToEnd(page);
     expect(await (await fetch(`${mockUrl}/__mock/faults`, { method: 'DELETE' })).json()).toEqual({ ok: true });
     await page.getByRole('button', { name: '重新加载' }).click();
     await expect(page.getByText('网络错误')).toBeHidden();

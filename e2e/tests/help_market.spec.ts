@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { pickAnting } from '../support/town_line';
 import { issueSession, mockUrl, receivedRequests, shot } from '../support/mock_control';
+import { scrollListTo } from '../support/windowed_list';
 
 test('the card looks and the four unlock dialogs', async ({ page }) => {
   await page.goto('/#/__harness/help-cards');
@@ -56,6 +57,23 @@ const marketSearches = async () => (await receivedRequests(searchPath)).filter((
 const pagesAsked = async () => (await marketSearches()).map((r) => Number(r.query.pageNo));
 const scrollMarket = (page: Page) => market(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
+/** Scrolls the market from its top to its end and answers the separators' labels of every card it passed, in card order. */
+const separatorsThrough = (page: Page) =>
+  market(page).evaluate(async (el) => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const labels = new Map<number, string[]>();
+    for (let top = 0; ; top += el.clientHeight / 2) {
+      el.scrollTo({ top });
+      await frames();
+      // Only cards near the viewport are in the DOM.
+      for (const row of el.querySelectorAll<HTMLElement>('[data-window-row]')) {
+        labels.set(Number(row.dataset.windowRow), [...row.querySelectorAll('[role="separator"]')].map((s) => s.getAttribute('aria-label') ?? ''));
+      }
+      if (top >= el.scrollHeight - el.clientHeight) break;
+    }
+    return [...labels.entries()].sort((a, b) => a[0] - b[0]).flatMap((e) => e[1]);
+  });
+
 /** Unlocks one card through its button and the confirmation; answers the contact dialog. */
 async function unlock(page: Page, goodsId: number, toast: string): Promise<Locator> {
   const card = cardOf(page, goodsId);
@@ -91,13 +109,12 @@ test('小满 in 安亭镇: the grouped market, the gift, three unlocks and the r
   await expect.poll(pagesAsked).toEqual([1, 2]);
   await scrollMarket(page);
   await expect(page.getByText('暂无更多数据')).toBeVisible();
-  // The last page's rows are built in the frames after its footer shows.
-  const labels = () => page.getByRole('separator').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-  await expect.poll(labels).toEqual(['📍 就在身边', '📍 本区嘉定区', '📍 本市市辖区', '线上可办互助', '—— 远方的邻里也在互助 ——']);
+  expect(await separatorsThrough(page)).toEqual(['📍 就在身边', '📍 本区嘉定区', '📍 本市市辖区', '线上可办互助', '—— 远方的邻里也在互助 ——']);
   const far = page.locator('[data-far]').first();
   await far.scrollIntoViewIfNeeded();
   await expect(far).toHaveCSS('opacity', '0.75');
   await shot(page, 'help-market-far');
+  await scrollListTo(market(page), cardOf(page, 100205));
   await cardOf(page, 100205).scrollIntoViewIfNeeded();
   await shot(page, 'help-market-shenzong');
   await market(page).evaluate((el) => el.scrollTo({ top: 0 }));

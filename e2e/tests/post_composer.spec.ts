@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { mediaLaunch } from '../support/chromium_path';
 import { expect, storeLogin, test } from '../support/fixtures';
 import { control, mockUrl, receivedRequests, shot } from '../support/mock_control';
+import { scrollListTo } from '../support/windowed_list';
 
 // Chromium's fake microphone; nothing is granted at the start, so the browser answers "prompt".
 test.use({ launchOptions: mediaLaunch });
@@ -149,6 +150,8 @@ test('the draft: saved on the way out, offered again to its owner only', async (
 test('editing her older post 111 keeps its two pictures; the pact', async ({ page, signedIn: _ }) => {
   await page.getByRole('tab', { name: '邻里' }).click();
   const own = card(page, '楼下花坛的月季开了');
+  await expect(page.getByTestId('load-data-view').getByRole('article').first()).toBeVisible();
+  await scrollListTo(page.getByTestId('load-data-view'), own);
   await own.scrollIntoViewIfNeeded();
   await own.getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '编辑帖子' }).click();
@@ -166,5 +169,7 @@ test('editing her older post 111 keeps its two pictures; the pact', async ({ pag
   const [edit] = await receivedRequests('forum/edit');
   const blocks = JSON.parse((edit?.body as { contentBlocks: string }).contentBlocks) as { type: string }[];
   expect(blocks.map((b) => b.type)).toEqual(['img', 'img', 'text']);
+  await expect(page.getByTestId('load-data-view').getByRole('article').first()).toBeVisible();
+  await scrollListTo(page.getByTestId('load-data-view'), card(page, '楼下花坛的月季全开了'));
   await expect(card(page, '楼下花坛的月季全开了')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logsPerTest } from '../common/testing/log_capture';
 import { ResultData } from '../handle/result_data';
 import { columnsOf } from './list_view_adapt_height';
@@ -307,5 +307,77 @@ describe('ListViewAdaptHeight columns', () => {
   ])('%i columns over %i items', (count, n, expected) => {
     const columns = columnsOf(Array.from({ length: n }, (_, i) => i), count);
     expect(columns.map((c) => c.map((e) => e.index))).toEqual(expected);
+  });
+});
+
+describe('LoadDataView windowed', () => {
+  const rowHeight = 100;
+  const viewport = 500;
+
+  /** A layout of rows 100 px tall in a scroller 500 px high; the list's own top is at the scroller's. */
+  function fakeLayout(scroller: HTMLElement) {
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: viewport });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.windowRow !== undefined) return new DOMRect(0, 0, 390, rowHeight);
+      return new DOMRect(0, this === scroller ? 0 : -scroller.scrollTop, 390, 0);
+    });
+    return (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+  }
+
+  /** A row that keeps its taps in its item, as the feeds' cards keep likes. */
+  function KeptRow({ item }: { item: LoadDataItemController<string> }): ReactNode {
+    return (
+      <button type="button" onClick={() => item.update(`${item.data} ✓`)}>
+        {item.data}
+        {item.isLastItem ? ' (last)' : ''}
+      </button>
+    );
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('keeps only the rows near the viewport; a row far above comes back in its state', async () => {
+    const list = show({ windowed: true, itemBuilder: (item) => <KeptRow item={item} /> });
+    await list.calls[0]!.answer(ok(rows(1, 20)));
+    const scrollTo = fakeLayout(list.scroller());
+    scrollTo(0);
+    expect(shownRows()).not.toContain('row 20');
+    fireEvent.click(screen.getByText('row 2'));
+    list.scrollEnd();
+    await list.calls[1]!.answer(ok(rows(21, 20)));
+    list.scrollEnd();
+    await list.calls[2]!.answer(ok(rows(41, 5)));
+    expect(list.pages()).toEqual([1, 2, 3]);
+
+    // The viewport and one and a half viewports beyond each of its edges.
+    scrollTo(3000);
+    expect(shownRows()).toEqual(rows(23, 21));
+    expect(screen.queryByText('row 2 ✓')).toBeNull();
+    // The rows left out keep their place: the space before the window is theirs, as measured.
+    const space = list.scroller().querySelector('[data-window-row="22"]')?.previousElementSibling as HTMLElement;
+    expect(space.style.height).toBe(`${22 * rowHeight}px`);
+
+    scrollTo(45 * rowHeight - viewport);
+    expect(shownRows().at(-1)).toBe('row 45 (last)');
+    expect(screen.getByText('暂无更多数据')).toBeTruthy();
+
+    scrollTo(0);
+    expect(shownRows()).toEqual(['row 1', 'row 2 ✓', ...rows(3, 11)]);
+  });
+
+  it('a short scroll inside the window rebuilds no row', async () => {
+    const list = show({ windowed: true });
+    await list.calls[0]!.answer(ok(rows(1, 20)));
+    list.scrollEnd();
+    await list.calls[1]!.answer(ok(rows(21, 20)));
+    const scrollTo = fakeLayout(list.scroller());
+    scrollTo(3000);
+    fireEvent.click(screen.getByText('row 31'));
+    scrollTo(3200);
+    expect(shownRows()).toEqual([...rows(23, 8), 'row 31 tapped 1', ...rows(32, 8), 'row 40 (last)']);
   });
 });

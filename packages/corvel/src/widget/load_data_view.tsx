@@ -11,6 +11,7 @@ import { LoadDataList, retryCodes, type PageLoader } from './load_data_list';
 import { StatusView } from './status_view';
 import { LoadingView } from './status_views';
 import { TextView } from './text_view';
+import { WindowedRows } from './windowed_rows';
 import styles from './load_data_view.module.css';
 
 export interface LoadDataViewProps<T> {
@@ -28,6 +29,11 @@ export interface LoadDataViewProps<T> {
   emptyInsets?: Insets;
   /** Refuses loaded items of another type: such a page fails with −603. */
   itemGuard?: (item: unknown) => item is T;
+  /**
+   * Only rows near the viewport are in the DOM, for long lists of heavy rows. A row that leaves it is built afresh
+   * when it comes back: what it must still show then belongs in its item (`update`).
+   */
+  windowed?: boolean;
 }
 
 const listText = (text: string) => <TextView text={text} size={14} color={ColorTheme.textLight} />;
@@ -74,6 +80,7 @@ export function LoadDataView<T>({
   showEmptyIcon = true,
   emptyInsets,
   itemGuard,
+  windowed = false,
 }: LoadDataViewProps<T>): ReactNode {
   const [list] = useState(() => new LoadDataList<T>({ loader, pageSize, itemGuard }));
   list.setOptions({ loader, pageSize, itemGuard });
@@ -121,6 +128,9 @@ export function LoadDataView<T>({
     );
   }
 
+  const row = (index: number, item: T) => (
+    <LoadDataRow controller={controller} index={index} item={item} last={index === list.items.length - 1} revision={list.revision} itemBuilder={itemBuilder} />
+  );
   const result = list.lastResult;
   const failed = !result || result.code !== ResultCode.success;
   const hasItems = items.length > 0;
@@ -144,13 +154,7 @@ export function LoadDataView<T>({
         )}
         {hasItems ? (
           <div key={list.listKey}>
-            <ListViewAdaptHeight
-              items={items}
-              columnCount={1}
-              itemBuilder={(index, item) => (
-                <LoadDataRow controller={controller} index={index} item={item} last={index === list.items.length - 1} revision={list.revision} itemBuilder={itemBuilder} />
-              )}
-            />
+            {windowed ? <WindowedRows scroller={scroller} items={items} itemBuilder={row} /> : <ListViewAdaptHeight items={items} columnCount={1} itemBuilder={row} />}
           </div>
         ) : (
           <div className={styles.placeholder} style={{ padding: Insets.css(emptyInsets) }}>

@@ -101,6 +101,7 @@ export function PostListView({ tabValueStr, controller: given, topicId }: PostLi
           emptyText="还没有帖子，来发第一帖吧"
           emptyInsets={{ top: 100 }}
           itemBuilder={postRows(refresh)}
+          windowed
         />
       </div>
     </div>

@@ -276,6 +276,7 @@ export function IdeaShopView({ controller }: { controller: LoadDataController<Go
           controller={controller}
           loader={getDataList}
           itemBuilder={buildSingleItem}
+          windowed
           pageSize={pageSize}
           itemGuard={isGoods}
           emptyInsets={{ top: 100 }}
