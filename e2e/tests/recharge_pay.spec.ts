@@ -62,6 +62,8 @@ test('a gift short of 澜晶: recharge by WeChat Pay from the sheet, which close
   // The gift again: the sheet shows the balance the service now holds.
   await page.goBack();
   await expect(sheet).toHaveCount(0);
+  // Again after the pay ways: the sheet preselects the wallet only when the ways answered first.
+  await control('/__mock/faults', { path: '/dodered-boot/app/wallet/info', kind: 'delay', ms: 800 });
   await page.getByRole('button', { name: '送玫瑰' }).click();
   await expect(balanceRow).toHaveAccessibleName('澜晶支付 (余额 16 澜晶)');
   await expect(balanceRow).toBeChecked();
