@@ -100,6 +100,7 @@ export { ImageCompress } from './handle/image_compress';
 export { LoadDataView, type LoadDataViewProps } from './widget/load_data_view';
 export { LoadDataController, LoadDataItemController } from './widget/load_data_controller';
 export { LoadDataList, loadMoreDistance, retryCodes, type PageFailure, type PageLoader } from './widget/load_data_list';
+export { listWindow, type ListWindow } from './widget/list_window';
 export { ListViewAdaptHeight, columnsOf, type ListViewAdaptHeightProps } from './widget/list_view_adapt_height';
 export { edgeStateOf, useEdgeDrag, type EdgeDragHandlers, type EdgeDragMove, type EdgeState } from './widget/edge_drag';
 export { PullRefreshArea, footerHeight, headerArmDistance, type PullRefreshAreaProps } from './widget/pull_refresh_area';

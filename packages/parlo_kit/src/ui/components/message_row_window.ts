@@ -1,3 +1,5 @@
+import { listWindow } from 'corvel';
+
 /** The rows of a reversed list that are in the DOM, and the space the others take below and above them. */
 export interface RowWindow {
   /** First row in the DOM (0 is the newest, at the bottom). */
@@ -28,29 +30,10 @@ export const estimatedRowHeight = 72;
  */
 export function rowWindow(heights: readonly number[], extent: WindowExtent, pinned: readonly number[] = []): RowWindow {
   const n = heights.length;
-  const from = extent.offset - extent.beyondBottom;
-  const to = extent.offset + extent.viewportHeight + extent.beyondTop;
-  let start = n;
-  let end = n;
-  let below = 0;
-  let y = 0;
-  for (let i = 0; i < n; i += 1) {
-    const h = heights[i]!;
-    if (start === n && y + h > from) {
-      start = i;
-      below = y;
-    }
-    y += h;
-    if (y >= to) {
-      end = i + 1;
-      break;
-    }
-  }
-  if (start === n && n > 0) {
-    // Scrolled past the oldest row (a stale offset): keep the last row.
-    start = n - 1;
-    below = y - heights[n - 1]!;
-  }
+  // The same window as a top-down list's, with the newest row at its top.
+  const w = listWindow(heights, extent.offset - extent.beyondBottom, extent.offset + extent.viewportHeight + extent.beyondTop);
+  let { start, end } = w;
+  let below = w.before;
   for (const p of pinned) {
     if (p < 0 || p >= n) continue;
     if (p < start) {
