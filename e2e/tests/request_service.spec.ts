@@ -53,5 +53,6 @@ test('an offline phone is told the network is weak', async ({ page }) => {
 test('a transparent image is flattened onto cream by the browser codec', async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: '合成缩略图' }).click();
-  await expect(page.getByLabel('缩略图像素')).toHaveText('243,221,189,255 / 0,0,255,255');
+  // The browser's first canvas encode starts its graphics threads: 1–2 s here, 8 s seen on a loaded machine.
+  await expect(page.getByLabel('缩略图像素')).toHaveText('243,221,189,255 / 0,0,255,255', { timeout: 20_000 });
 });
