@@ -51,6 +51,8 @@ const rows: Row[] = [
   { type: T.allText, typed: 'a😀', out: 'a😀', maxLength: 3 },
   { type: T.allText, typed: 'a👍🏽', out: 'a👍', maxLength: 4, toast: true },
   { type: T.allText, typed: 'abc', out: 'abc', maxLength: 3 },
+  // A CR LF pair is one character, though both are plain ASCII.
+  { type: T.allText, typed: 'a\r\nbc', out: 'a\r\nb', maxLength: 4, toast: true },
 ];
 
 describe('input edit rules', () => {

@@ -18,12 +18,23 @@ export interface InputEditResult {
 
 export const overLimitToast = '超过了最大字数限制';
 
-const segmenter: Intl.Segmenter | undefined =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made on first use: building one loads the text-boundary data, a long task on a slow phone, and the sign-in
+// page's fields only ever need the plain path below.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
+
+/** ASCII without a CR LF pair: every code unit is a character of its own. */
+const plainAscii = /^[\x00-\x7f]*$/;
 
 /** User-perceived characters: an emoji with its modifiers or a letter with its accents counts as one. */
 export function graphemesOf(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
+  if (plainAscii.test(text) && !text.includes('\r\n')) return text.split('');
+  const graphemes = graphemeSegmenter();
+  if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
   return Array.from(text);
 }
 
