@@ -48,7 +48,7 @@ export { MenuPopup, PressType, type MenuPopupProps } from './widget/menu_popup';
 export { ToApi, chooseMethod, fullUrlOf, type QueryMap, type RequestOptions } from './handle/to_api';
 export { ApiMethod, apiMethodText, isRepeatable } from './handle/request_method';
 export { RequestFailure, failureCode, type RawResponse, type RequestFailureKind } from './handle/request_failure';
-export { tokenHeaderName } from './handle/request_headers';
+export { RequestHeaders, tokenHeaderName } from './handle/request_headers';
 export { awaitTimeShowLoading, awaitWhileSuccess } from './handle/request_wait';
 export { maskSecrets, maskSecretsInText } from './handle/request_log';
 export { CommonChannel } from './common/common_channel';

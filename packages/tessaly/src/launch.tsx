@@ -1,9 +1,10 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator } from 'platform';
+import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNavigator, type DatabaseLockedError } from 'platform';
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
-import { prepareLaunch, splashImageLimitMs, waitAtMost } from './controller/app_launch';
+import { finishLaunch } from './controller/app_launch';
+import { loadPicture, openLaunchStore, splashImageLimitMs, waitAtMost } from './controller/launch_store';
 import { getDeviceInfo } from './controller/device_info';
 import { FirstScreen } from './controller/first_screen';
 import { hintsSignedIn } from './controller/login_hint';
@@ -13,15 +14,11 @@ import { preloadIndex } from './page/index/index_preload';
 import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
 import { AppRoutes } from './page/routes';
 
-/** Resolves once the launch picture has loaded (or rejects when it cannot). */
-function preloadSplash(): Promise<void> {
-  const image = new Image();
-  image.src = appAssetUrl(splashImage);
-  return image.decode();
-}
-
-/** The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root. */
-export async function launch(): Promise<void> {
+/**
+ * The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root.
+ * `storeOpened` is the first script's run of start-up's steps up to the shared file's opening, when it started them.
+ */
+export async function launch(storeOpened?: Promise<DatabaseLockedError | null>): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   bindPlatform();
@@ -57,9 +54,9 @@ export async function launch(): Promise<void> {
   // Start-up's steps run from now, beside the root's code. The device record is read beside them: a restored
   // login's set-up waits for it, and in a browser its store's code loads on first use.
   void getDeviceInfo();
-  const splashLoaded = preloadSplash();
+  const splashLoaded = loadPicture(appAssetUrl(splashImage));
   splashLoaded.catch(() => undefined);
-  const prepared = prepareLaunch(() => splashLoaded, { imAfterFirstScreen: true });
+  const prepared = finishLaunch(storeOpened ?? openLaunchStore(() => splashLoaded), { imAfterFirstScreen: true });
   // The launch picture stands while start-up prepares, as the phone's launch screen does. It is drawn once it has
   // loaded, after start-up's steps have taken their turn, so its first frame does not hold them up.
   const splashShown = waitAtMost(() => splashLoaded, splashImageLimitMs).then(() => {

@@ -1,6 +1,14 @@
 // The first script is this small one: the database worker and its wasm start loading now, beside the app's own
-// code, rather than once that code has been fetched and evaluated.
+// code, rather than once that code has been fetched and evaluated. Start-up's first steps, up to the shared
+// file's opening, draw nothing: they run from here too, while the views' code loads.
 import { startSqlite } from 'platform';
+import launchPicture from '../assets/images/splash/launch_a.png?no-inline';
+import { loadPicture, openLaunchStore } from './controller/launch_store';
 
 startSqlite();
-void import('./launch').then((m) => m.launch());
+const launching = import('./launch');
+// The browser tests' builds put their doubles in first, from the views' script.
+const storeOpened = __E2E__ ? undefined : openLaunchStore(() => loadPicture(launchPicture));
+// Its failure is the views' script's to meet, whenever that script gets to it.
+storeOpened?.catch(() => undefined);
+void launching.then((m) => m.launch(storeOpened));

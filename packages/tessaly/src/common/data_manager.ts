@@ -1,4 +1,4 @@
-import { Sql, ToApi, isEmptyOrNull } from 'corvel';
+import { RequestHeaders, Sql, isEmptyOrNull } from 'corvel';
 import type { Database } from 'platform';
 
 /** Keys of the device, not of a user: always kept in the shared file. */
@@ -71,7 +71,7 @@ async function onSharedFile<T>(key: string, op: (reopened: Database | null) => P
   try {
     return await op(reopened);
   } finally {
-    if (back !== null && ToApi.hasToken) await openFile(back);
+    if (back !== null && RequestHeaders.hasToken) await openFile(back);
   }
 }
 

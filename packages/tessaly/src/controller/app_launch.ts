@@ -1,16 +1,12 @@
 import { Logger, showDialogLayer } from 'corvel';
-import { DatabaseLockedError, lockPortrait } from 'platform';
+import type { DatabaseLockedError } from 'platform';
 import { DataManager } from '../common/data_manager';
 import { AdSpark } from '../utils/ad_spark';
 import { TrackUtil } from '../utils/track_util';
-import { holdAppVersion } from './app_version';
 import { FirstScreen } from './first_screen';
 import { ImService } from './im_service';
+import { logged, openLaunchStore } from './launch_store';
 import { MessageNoticeWatcher } from './message_notice_watcher';
-
-export const splashImageLimitMs = 3000;
-
-const logged = (what: string) => (e: unknown) => Logger.error(`${what}: ${String(e)}`, 'main');
 
 /**
  * The consent-gated step: attribution, its "active" event and the one-time activation report start only once
@@ -31,35 +27,21 @@ export async function init({ reportAfter }: { reportAfter?: Promise<unknown> } =
   }
 }
 
-/** Waits until `preload` settles or the limit passes; its failure is ignored. */
-export async function waitAtMost(preload: () => Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  try {
-    await Promise.race([
-      (async () => preload())().catch(() => undefined),
-      limit,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * What must exist before the first frame, in order. A database or IM client that fails to open is logged and the
  * app starts anyway: the IM login is tried again at the next sign-in or start. With `imAfterFirstScreen` the kit
  * and the IM client are left to the first screen, which starts them once it has painted, and the activation
  * report waits for that paint too.
  */
-export async function prepareLaunch(preloadSplash: () => Promise<unknown>, { imAfterFirstScreen = false } = {}): Promise<void> {
-  await lockPortrait();
-  await waitAtMost(preloadSplash, splashImageLimitMs);
-  await holdAppVersion().catch(logged('package information'));
-  await DataManager.init().catch((e: unknown) => {
-    logged('database')(e);
-    // Another window holds the local database: say so, and store nothing here rather than touch its files.
-    if (e instanceof DatabaseLockedError) void showDialogLayer({ title: '提示', content: e.message, type: 1, ok: '知道了', barrierDismissible: false });
-  });
+export function prepareLaunch(preloadSplash: () => Promise<unknown>, options: { imAfterFirstScreen?: boolean } = {}): Promise<void> {
+  return finishLaunch(openLaunchStore(preloadSplash), options);
+}
+
+/** The steps after the shared file's opening, `opened` being `openLaunchStore`'s run. */
+export async function finishLaunch(opened: Promise<DatabaseLockedError | null>, { imAfterFirstScreen = false } = {}): Promise<void> {
+  const locked = await opened;
+  // Another window holds the local database: say so, and store nothing here rather than touch its files.
+  if (locked) void showDialogLayer({ title: '提示', content: locked.message, type: 1, ok: '知道了', barrierDismissible: false });
   if (!imAfterFirstScreen) await ImService.shared().start().catch(logged('IM'));
   await init(imAfterFirstScreen ? { reportAfter: FirstScreen.shared().painted } : {});
   MessageNoticeWatcher.shared().start();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inPageChannels, setSqliteDriver } from 'platform';
+import { render, screen } from '@testing-library/react';
+import { DatabaseLockedError, OverlayHostView, inPageChannels, setSqliteDriver } from 'platform';
 import { Sql } from 'corvel';
 import { DataManager } from '../common/data_manager';
 import { TrackUtil, activatePath } from '../utils/track_util';
@@ -70,5 +71,14 @@ describe('start-up', () => {
     // The consent read meets the open shared file's failure, which the store logs and reads as no consent.
     expect(t.logs.filter((l) => l.includes('log-error  Sql-query'))).toHaveLength(1);
     expect([t.kit.inits, MessageNoticeWatcher.shared().isStarted]).toEqual([1, true]);
+  });
+
+  it('tells of a database another window holds once the steps after its opening run, and goes on', async () => {
+    render(<OverlayHostView host={t.overlay} />);
+    vi.spyOn(DataManager, 'init').mockRejectedValueOnce(new DatabaseLockedError());
+    await prepareLaunch(async () => undefined, { imAfterFirstScreen: true });
+    expect(await screen.findByText(DatabaseLockedError.text)).toBeTruthy();
+    expect(t.logs.filter((l) => l.includes('log-error  main')).map((l) => /main {2}(\w+)/.exec(l)?.[1])).toEqual(['database']);
+    expect(MessageNoticeWatcher.shared().isStarted).toBe(true);
   });
 });
