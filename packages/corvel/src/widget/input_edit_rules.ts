@@ -28,7 +28,7 @@ function graphemeSegmenter(): Intl.Segmenter | null {
 }
 
 /** ASCII without a CR LF pair: every code unit is a character of its own. */
-const plainAscii = /^[\x00-\x7f]*$/;
+const plainAscii = /^\p{ASCII}*$/u;
 
 /** User-perceived characters: an emoji with its modifiers or a letter with its accents counts as one. */
 export function graphemesOf(text: string): string[] {
