@@ -4,21 +4,24 @@ import { NavigatorHost, OverlayHostView, bindPlatform, isNativePlatform, rootNav
 import { registerWebAdsparkBridge } from 'adspark_bridge';
 import { registerWebOaidBridge } from 'oaid_bridge';
 import { finishLaunch } from './controller/app_launch';
-import { loadPicture, openLaunchStore, splashImageLimitMs, waitAtMost } from './controller/launch_store';
+import { openLaunchStore, splashImageLimitMs, waitAtMost } from './controller/launch_store';
 import { getDeviceInfo } from './controller/device_info';
 import { FirstScreen } from './controller/first_screen';
 import { hintsSignedIn } from './controller/login_hint';
-import { appAssetUrl } from './page/common/app_assets';
 import { AppFrame } from './page/index/app_frame';
 import { preloadIndex } from './page/index/index_preload';
-import { LaunchSplashPage, splashImage } from './page/launch/launch_splash_page';
+import { LaunchSplashPage } from './page/launch/launch_splash_page';
 import { AppRoutes } from './page/routes';
 
-/**
- * The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root.
- * `storeOpened` is the first script's run of start-up's steps up to the shared file's opening, when it started them.
- */
-export async function launch(storeOpened?: Promise<DatabaseLockedError | null>): Promise<void> {
+/** What the first script started: the launch picture's load, and start-up's steps up to the shared file's opening. */
+export interface LaunchStarted {
+  splashLoaded: Promise<void>;
+  /** Absent where the first script left those steps to this one. */
+  storeOpened?: Promise<DatabaseLockedError | null>;
+}
+
+/** The app's start: start-up's preparations at once, the launch picture once it has loaded, then the root. */
+export async function launch({ splashLoaded, storeOpened }: LaunchStarted): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   bindPlatform();
@@ -51,11 +54,9 @@ export async function launch(storeOpened?: Promise<DatabaseLockedError | null>):
   // The screen the stored login will show is guessed from what the last run knew, so its code loads while the
   // store opens rather than after the login record is read; the record still decides, and corrects the guess.
   void routes.then(() => preloadIndex(hintsSignedIn())).catch(() => undefined);
-  // Start-up's steps run from now, beside the root's code. The device record is read beside them: a restored
-  // login's set-up waits for it, and in a browser its store's code loads on first use.
+  // Start-up's remaining steps run from now, beside the root's code. The device record is read beside them: a
+  // restored login's set-up waits for it, and in a browser its store's code loads on first use.
   void getDeviceInfo();
-  const splashLoaded = loadPicture(appAssetUrl(splashImage));
-  splashLoaded.catch(() => undefined);
   const prepared = finishLaunch(storeOpened ?? openLaunchStore(() => splashLoaded), { imAfterFirstScreen: true });
   // The launch picture stands while start-up prepares, as the phone's launch screen does. It is drawn once it has
   // loaded, after start-up's steps have taken their turn, so its first frame does not hold them up.

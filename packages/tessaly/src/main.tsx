@@ -7,8 +7,10 @@ import { loadPicture, openLaunchStore } from './controller/launch_store';
 
 startSqlite();
 const launching = import('./launch');
+const splashLoaded = loadPicture(launchPicture);
 // The browser tests' builds put their doubles in first, from the views' script.
-const storeOpened = __E2E__ ? undefined : openLaunchStore(() => loadPicture(launchPicture));
-// Its failure is the views' script's to meet, whenever that script gets to it.
+const storeOpened = __E2E__ ? undefined : openLaunchStore(() => splashLoaded);
+// Their failures are the views' script's to meet, whenever that script gets to them.
+splashLoaded.catch(() => undefined);
 storeOpened?.catch(() => undefined);
-void launching.then((m) => m.launch(storeOpened));
+void launching.then((m) => m.launch({ splashLoaded, storeOpened }));
