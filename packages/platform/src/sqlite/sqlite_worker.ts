@@ -119,3 +119,7 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
     },
   );
 };
+
+// The page's first messages reach a new worker only once the page's thread is free to hand them over, which at
+// start-up can be after the views' code has been evaluated: the wasm and the file pool start now, not then.
+void ready().catch(() => undefined);
