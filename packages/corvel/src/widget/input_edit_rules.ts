@@ -27,12 +27,14 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
+const asciiOnly = /^\p{ASCII}*$/u;
+
 /** ASCII without a CR LF pair: every code unit is a character of its own. */
-const plainAscii = /^\p{ASCII}*$/u;
+const isPlainAscii = (text: string): boolean => asciiOnly.test(text) && !text.includes('\r\n');
 
 /** User-perceived characters: an emoji with its modifiers or a letter with its accents counts as one. */
 export function graphemesOf(text: string): string[] {
-  if (plainAscii.test(text) && !text.includes('\r\n')) return text.split('');
+  if (isPlainAscii(text)) return text.split('');
   const graphemes = graphemeSegmenter();
   if (graphemes) return Array.from(graphemes.segment(text), (s) => s.segment);
   return Array.from(text);
